@@ -1,0 +1,87 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { DEMO, expectTabBar, findSecrets, login, openApp, startApp, type AppSession } from './helpers';
+
+describe('signing in and out', () => {
+  let session: AppSession;
+  const tokens: string[] = [];
+
+  before(async () => {
+    session = await startApp();
+    session.page.on('response', async (response) => {
+      if (response.url().endsWith('/v3/tarvo/login') && response.ok()) {
+        const body = (await response.json().catch(() => ({}))) as { token?: string };
+        if (body.token) tokens.push(body.token);
+      }
+    });
+  });
+  after(async () => {
+    const secrets = [DEMO.password, 'wrong-pass', ...tokens];
+    assert.deepEqual(findSecrets(session.consoleLines, secrets), [], 'browser console holds a secret');
+    assert.deepEqual(findSecrets(session.serverLog, secrets), [], 'server log holds a secret');
+    assert.deepEqual(session.pageErrors, []);
+    await session.close();
+  });
+
+  it('rejects empty fields without a request and marks both', async () => {
+    const { page, server } = session;
+    await openApp(session);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.waitForTimeout(300);
+    for (const label of ['Usuário', 'Senha']) {
+      assert.equal(await page.getByLabel(label, { exact: true }).getAttribute('aria-invalid'), 'true');
+    }
+    const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as Array<{ path: string }>;
+    assert.equal(log.filter((r) => r.path.includes('/login')).length, 0);
+  });
+
+  it('shows the failure text for a wrong password', async () => {
+    const { page } = session;
+    await login(page, DEMO.username, 'wrong-pass');
+    await page.getByText('Usuário ou senha incorretos').waitFor();
+  });
+
+  it('reaches the tab bar and reopens signed in after a reload', async () => {
+    const { page } = session;
+    await login(page);
+    await expectTabBar(page);
+    await page.reload();
+    await expectTabBar(page);
+    assert.equal(await page.getByRole('button', { name: 'LOGIN' }).count(), 0);
+  });
+
+  it('asks before logging out; cancel keeps the user, OK lands on an empty login', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'Perfil' }).first().click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Deseja realmente fazer o logout?').waitFor();
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('button', { name: 'Logout' }).waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    assert.equal(await page.getByLabel('Usuário', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByLabel('Senha', { exact: true }).inputValue(), '');
+  });
+
+  it('a 401 on a later call lands on login, and the next start goes to login too', async () => {
+    const { page, server } = session;
+    await login(page);
+    await expectTabBar(page);
+    await fetch(`${server.url}/__test/revoke`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: DEMO.username }),
+    });
+    // the next call of the app (at start: push registration, event types) now gets 401
+    await page.reload();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 20000 });
+    await page.reload();
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+  });
+});

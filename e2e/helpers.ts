@@ -1,0 +1,82 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer } from '../devserver/server';
+import { findChromium } from './chromium.mjs';
+
+export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
+
+export interface AppSession {
+  server: DevServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Everything the page printed to its console, and uncaught page errors. */
+  consoleLines: string[];
+  pageErrors: string[];
+  /** Every line the devserver logged. */
+  serverLog: string[];
+  /** Hosts the page sent requests to. */
+  requestHosts: Set<string>;
+  close(): Promise<void>;
+}
+
+export const DEMO = { username: 'demo', password: 'demo123' } as const;
+
+export async function startApp(options: { serverOptions?: Parameters<typeof startDevServer>[0]; permissions?: string[] } = {}): Promise<AppSession> {
+  const serverLog: string[] = [];
+  const server = await startDevServer({
+    port: 0,
+    staticDir: 'dist',
+    pushIntervalMs: 0,
+    log: (line: string) => serverLog.push(line),
+    ...options.serverOptions,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
+  if (options.permissions) await context.grantPermissions(options.permissions, { origin: server.url });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  const requestHosts = new Set<string>();
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('request', (request) => requestHosts.add(new URL(request.url()).host));
+  return {
+    server,
+    browser,
+    context,
+    page,
+    consoleLines,
+    pageErrors,
+    serverLog,
+    requestHosts,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+export async function openApp(session: AppSession): Promise<void> {
+  await session.page.goto(session.server.url);
+}
+
+export async function login(page: Page, username: string = DEMO.username, password: string = DEMO.password): Promise<void> {
+  await page.getByLabel('Usuário', { exact: true }).fill(username);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+export async function expectTabBar(page: Page): Promise<void> {
+  for (const label of ['Veículos', 'Mapa Global', 'Perfil']) {
+    await page.getByRole('tab', { name: label }).first().waitFor({ timeout: 15000 });
+  }
+}
+
+/** Secrets that must never show up in logs: the demo passwords and every issued token. */
+export function findSecrets(lines: string[], secrets: string[]): string[] {
+  return lines.filter((line) => secrets.some((secret) => secret && line.includes(secret)));
+}

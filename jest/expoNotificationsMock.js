@@ -1,0 +1,16 @@
+/* global jest */
+const sub = () => ({ remove: jest.fn() });
+module.exports = {
+  AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'fcm', data: 'device-token' })),
+  addNotificationReceivedListener: jest.fn(sub),
+  addNotificationResponseReceivedListener: jest.fn(sub),
+  getBadgeCountAsync: jest.fn(async () => 0),
+  setBadgeCountAsync: jest.fn(async () => true),
+  registerTaskAsync: jest.fn(async () => undefined),
+};

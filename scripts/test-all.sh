@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Every check of the project: types, lint, unit/component tests (in a non-UTC zone, and the
+# date-sensitive ones in UTC too), the web build, and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+echo "== typecheck"; npx tsc --noEmit
+echo "== lint"; npx eslint .
+echo "== unit and component tests (America/Sao_Paulo)"
+TZ=America/Sao_Paulo npx jest --ci
+echo "== date-sensitive tests (UTC)"
+TZ=UTC npx jest --ci --selectProjects ios web android --testPathPattern 'src/(services/format|components/pickers)' --passWithNoTests
+echo "== web build"; npm run --silent build:web
+echo "== browser tests"; TZ=America/Sao_Paulo node e2e/run.mjs

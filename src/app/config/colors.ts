@@ -1,0 +1,34 @@
+import { Platform, type ViewStyle } from 'react-native';
+import { flavorColors } from './flavor';
+
+export const DEFAULT_COLORS = {
+  danger: '#f21313',
+  primary: '#1ca1e3',
+  background: '#fff',
+  success: '#2ecc71',
+  silver: '#b7b7b7',
+  grayDark: '#383838',
+  grayLight: '#777',
+  textColor: '#fff',
+  white: '#fff',
+  route: 'rgba(255, 53, 53, 0.5)',
+  routeStart: '#009e43',
+  routeJourney: 'rgba(28, 161, 227, 0.70)',
+  grayLightTransparent: 'rgba(111, 111, 112,0.8)',
+} as const;
+
+export type ColorName = keyof typeof DEFAULT_COLORS;
+
+export function buildColors(overrides?: Partial<Record<ColorName, string>>): Record<ColorName, string> {
+  return { ...DEFAULT_COLORS, ...overrides };
+}
+
+export const Colors: Readonly<Record<ColorName, string>> = Object.freeze(buildColors(flavorColors));
+
+export const borderShadow: ViewStyle =
+  Platform.OS === 'android'
+    ? { elevation: 4 }
+    : Platform.OS === 'ios'
+      ? { shadowColor: '#000', shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.5, shadowRadius: 2 }
+      : // react-native-web reads boxShadow; same look as the iOS shadow
+        { boxShadow: '0px 2px 2px rgba(0,0,0,0.5)' };

@@ -1,0 +1,41 @@
+import { settings } from './settings';
+
+export const STREET_VIEW_URL = settings.streetViewUrl;
+export const FIREBASE_API_KEY = settings.firebaseApiKey;
+export const DEFAULT_COORDINATES = { lat: -14.610173, lng: -54.409393 } as const;
+export const DEFAULT_REGION = {
+  latitude: DEFAULT_COORDINATES.lat,
+  longitude: DEFAULT_COORDINATES.lng,
+  latitudeDelta: 30,
+  longitudeDelta: 30,
+} as const;
+export const INTERVAL_UPDATE_DATA = 90000;
+export const TIMEOUT_MAP_FIT_ZOOM = 800;
+export const ADDRESS_CACHE_SIZE = 2000;
+export const REVIEW_APP_KEY = 'count_to_app_review';
+export const REVIEW_APP_COUNT_LIMIT = 500;
+export const STATUS_BLOCK_VEHICLE_CACHE_NAME = 'status_block_vechicle';
+export const NOTIFICATION_SOUNDS = [
+  'aurora',
+  'bamboo',
+  'chord',
+  'circles',
+  'complete',
+  'hello',
+  'input',
+  'keys',
+  'note',
+  'popcorn',
+  'pulse',
+  'synth',
+  'beep',
+  'siren',
+] as const;
+export type NotificationSound = (typeof NOTIFICATION_SOUNDS)[number];
+
+export interface Region {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}

@@ -1,0 +1,22 @@
+import type { IconType } from '../../components/Icon';
+import { onLogout } from '../../services/account';
+
+export interface MenuEntry {
+  label: string;
+  icon: string;
+  typeIcon: IconType;
+  onPress: () => void;
+}
+
+interface MenuNavigator {
+  navigate: (route: 'companies' | 'soundsConfig') => void;
+}
+
+/** The settings menu, built for the navigator of the screen that shows it. */
+export function menuItems(navigation: MenuNavigator): MenuEntry[] {
+  return [
+    { label: 'Logout', icon: 'logout', typeIcon: 'simple-line-icon', onPress: () => onLogout(navigation) },
+    { label: 'Mudar Empresa', icon: 'domain', typeIcon: 'material-community', onPress: () => navigation.navigate('companies') },
+    { label: 'Configurações', icon: 'settings', typeIcon: 'material-community', onPress: () => navigation.navigate('soundsConfig') },
+  ];
+}

@@ -1,0 +1,1 @@
+export const appIdentity = { name: 'Tarvo', displayName: 'Tarvo' } as const;

@@ -1,0 +1,63 @@
+import React from 'react';
+import { useWindowDimensions } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { Colors } from '../config/colors';
+import { Icon } from '../../components/Icon';
+import type { AppTabParamList } from './routes';
+import { GlobalMapStack, HomeStack, SettingsStack } from './stacks';
+
+const Tabs = createBottomTabNavigator<AppTabParamList>();
+
+const TABS = [
+  { name: 'home', first: 'home', label: 'Veículos', icon: 'car', component: HomeStack },
+  { name: 'globalMap', first: 'globalMap', label: 'Mapa Global', icon: 'map', component: GlobalMapStack },
+  { name: 'settings', first: 'settings', label: 'Perfil', icon: 'account', component: SettingsStack },
+] as const;
+
+// The bar lays label and icon side by side on wide screens (the library's own rule).
+function TabIcon({ name, color }: { name: string; color: string }) {
+  const { width } = useWindowDimensions();
+  return <Icon type="material-community" name={name} size={width >= 768 ? 20 : 25} color={color} />;
+}
+
+type TabRoute = { key: string; name: string; state?: NavigationState | PartialState<NavigationState> };
+
+export function AppTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: '#fff',
+        tabBarInactiveTintColor: Colors.grayLight,
+        tabBarStyle: { backgroundColor: Colors.grayDark },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ color }) => <TabIcon name={tab.icon} color={color} />,
+          }}
+          listeners={({ navigation, route }) => ({
+            // a tab press always opens the tab on its first screen, as a new screen
+            tabPress: (event) => {
+              event.preventDefault();
+              const stackKey = (route as TabRoute).state?.key;
+              navigation.navigate(tab.name);
+              if (stackKey) {
+                navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: tab.first, params: {} }] }), target: stackKey });
+              }
+            },
+          })}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}

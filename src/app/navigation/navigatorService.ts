@@ -1,0 +1,32 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { RootParamList } from './routes';
+
+/** The root navigator, reachable from code that is not a screen (the server client). */
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+const SWITCH_ROUTES = new Set<string>(['authLoading', 'auth', 'app']);
+let pending: { name: string; params?: object } | undefined;
+let topLevel: typeof navigationRef | undefined;
+
+export function setTopLevelNavigator(navigator: typeof navigationRef): void {
+  topLevel = navigator;
+  if (pending && navigator.isReady()) {
+    const { name, params } = pending;
+    pending = undefined;
+    navigate(name, params);
+  }
+}
+
+/** Moves the root navigator to a route; a branch route replaces the whole branch. */
+export function navigate(name: string, params?: object): void {
+  const nav = topLevel;
+  if (!nav || !nav.isReady()) {
+    pending = { name, params };
+    return;
+  }
+  if (SWITCH_ROUTES.has(name)) {
+    nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  } else {
+    nav.dispatch(CommonActions.navigate({ name, params }));
+  }
+}

@@ -1,0 +1,12 @@
+import { AppRoot } from './AppRoot';
+import { settings } from './config/settings';
+import { initCrashReporter } from '../platform/crashReporter';
+import { registerRoot } from '../platform/appRegistry';
+import { registerBackgroundMessageTask } from '../services/notifications/background';
+
+/** Runs once when the process loads: crash reporting, the root view, the background push task. */
+export function start(): void {
+  initCrashReporter(settings.sentryDsn);
+  registerRoot(AppRoot);
+  registerBackgroundMessageTask();
+}

@@ -1,0 +1,97 @@
+import React from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Colors } from '../app/config/colors';
+import { Icon, type IconType } from './Icon';
+import { SearchHeader } from './SearchHeader';
+
+// Read once when the module loads.
+const TITLE_MAX_WIDTH = Dimensions.get('window').width - 80;
+
+export interface HeaderProps {
+  title?: string;
+  /** Left slot holds the back button; otherwise an empty slot of the same width. */
+  showBackButton?: boolean;
+  iconLeft?: string;
+  /** Replaces going back. */
+  onPressLeft?: () => void;
+  /** When given, the right slot holds a button. */
+  onPressRight?: () => void;
+  iconRight?: string;
+  typeIconRight?: IconType;
+  /** The middle slot holds the search field instead of the title. */
+  showSearch?: boolean;
+  search?: string;
+  onChange?: (text: string) => void;
+  onSearch?: () => void;
+  /** Handed to the search field, which does not use it. */
+  hideSearch?: () => void;
+}
+
+export function Header({
+  title,
+  showBackButton = true,
+  iconLeft = 'chevron-left',
+  onPressLeft,
+  onPressRight,
+  iconRight,
+  typeIconRight = 'material-community',
+  showSearch,
+  search,
+  onChange,
+  onSearch,
+}: HeaderProps) {
+  const navigation = useNavigation();
+  const goBack = () => {
+    if (onPressLeft) onPressLeft();
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View style={styles.bar} testID="header">
+      {showBackButton ? (
+        <Pressable style={styles.slot} onPress={goBack} role="button" accessibilityRole="button" accessibilityLabel="Voltar" testID="header-back">
+          <Icon type="material-community" name={iconLeft} size={25} color={Colors.silver} />
+        </Pressable>
+      ) : (
+        <View style={styles.slot} />
+      )}
+      {showSearch ? (
+        <View style={styles.middle}>
+          <SearchHeader value={search} onChange={onChange} onSearch={onSearch} />
+        </View>
+      ) : (
+        <Text style={styles.title} numberOfLines={1} role="heading" accessibilityRole="header" testID="header-title">
+          {title}
+        </Text>
+      )}
+      {onPressRight ? (
+        <Pressable
+          style={styles.slot}
+          onPress={onPressRight}
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel={iconRight}
+          testID="header-right"
+        >
+          {iconRight ? <Icon type={typeIconRight} name={iconRight} size={25} color={Colors.silver} /> : null}
+        </Pressable>
+      ) : (
+        <View style={styles.slot} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 40,
+    backgroundColor: Colors.grayDark,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    margin: 5,
+  },
+  slot: { width: 30, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, height: '100%' },
+  title: { color: Colors.textColor, textAlign: 'center', maxWidth: TITLE_MAX_WIDTH, fontSize: 16 },
+});

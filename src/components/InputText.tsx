@@ -1,0 +1,84 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { MaskedTextInput } from 'react-native-mask-text';
+
+export interface InputTextProps {
+  /** Text of the label row; without it the row is absent. */
+  label?: string;
+  /** A red "*" follows the label. */
+  required?: boolean;
+  value?: string;
+  /** Runs with the new text (for a masked field, the text shaped by the mask). */
+  onChangeText?: (text: string) => void;
+  /** Red border. */
+  error?: boolean;
+  placeholder?: string;
+  /** Hides the typed text (plain field only). */
+  password?: boolean;
+  /** Numeric keypad (plain field only). */
+  onlyNumbers?: boolean;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** When set, the field is masked; the app uses "custom" with options.mask. */
+  typeMask?: 'custom';
+  options?: { mask?: string };
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function InputText({
+  label,
+  required = false,
+  value,
+  onChangeText,
+  error,
+  placeholder,
+  password = false,
+  onlyNumbers = false,
+  autoCapitalize,
+  typeMask,
+  options,
+  containerStyle,
+  testID,
+}: InputTextProps) {
+  const fieldStyle = [styles.field, { borderColor: error ? 'red' : '#777' }];
+  const a11y = { accessibilityLabel: label ?? placeholder, 'aria-invalid': !!error, testID };
+  return (
+    <View style={[styles.box, containerStyle]}>
+      {label ? (
+        <Text style={styles.label}>
+          {label}
+          {required ? <Text style={styles.required}> *</Text> : null}
+        </Text>
+      ) : null}
+      {typeMask ? (
+        <MaskedTextInput
+          {...a11y}
+          mask={options?.mask ?? ''}
+          value={value}
+          onChangeText={(text) => onChangeText?.(text)}
+          autoCapitalize={autoCapitalize}
+          style={fieldStyle}
+        />
+      ) : (
+        <TextInput
+          {...a11y}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          secureTextEntry={password}
+          keyboardType={onlyNumbers ? 'number-pad' : 'default'}
+          autoCapitalize={autoCapitalize}
+          underlineColorAndroid="transparent"
+          style={fieldStyle}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#fff', marginBottom: 10 },
+  label: { color: '#777', marginBottom: 4 },
+  required: { color: 'red' },
+  field: { height: 40, borderWidth: 1, borderRadius: 2, color: '#000', paddingHorizontal: 8 },
+});

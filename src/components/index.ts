@@ -1,0 +1,19 @@
+// The interface kit, by name. Dialogs live in ./dialogs.
+export { InputText } from './InputText';
+export { Button } from './Button';
+export { Header } from './Header';
+export { Animatable } from './Animatable';
+export { Content } from './Content';
+export { ListMenu } from './ListMenu';
+export { Logo } from './Logo';
+export { SearchInput } from './SearchInput';
+export { MarkerIcon } from './MarkerIcon';
+export { Icon } from './Icon';
+export { Loading } from './Loading';
+export { SearchHeader } from './SearchHeader';
+export { Switch } from './Switch';
+export { TimePicker } from './pickers/TimePicker';
+export { DatePicker } from './pickers/DatePicker';
+export { Modal } from './Modal';
+export { Divider } from './Divider';
+export { toastError, toastSuccess, toastInfo } from './toasts';

@@ -1,0 +1,86 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DialogButton } from './alertDialog';
+
+// react-native-web's Alert does nothing, so the web build draws its own dialog.
+interface OpenDialog {
+  id: number;
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+}
+
+let queue: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<(dialogs: OpenDialog[]) => void>();
+const emit = () => listeners.forEach((listener) => listener(queue));
+
+export function showDialog(title: string, message: string, buttons: DialogButton[]): void {
+  queue = [...queue, { id: nextId++, title, message, buttons }];
+  emit();
+}
+
+function close(id: number) {
+  queue = queue.filter((dialog) => dialog.id !== id);
+  emit();
+}
+
+export function DialogHost() {
+  const [dialogs, setDialogs] = useState<OpenDialog[]>(queue);
+  useEffect(() => {
+    listeners.add(setDialogs);
+    return () => {
+      listeners.delete(setDialogs);
+    };
+  }, []);
+  const dialog = dialogs[0];
+  if (!dialog) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.box} role="alertdialog" aria-label={dialog.title} aria-modal testID="dialog">
+        <Text style={styles.title} role="heading">
+          {dialog.title}
+        </Text>
+        <Text style={styles.message}>{dialog.message}</Text>
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              aria-label={button.text}
+              testID={`dialog-button-${index}`}
+              style={styles.button}
+              onPress={() => {
+                close(dialog.id);
+                button.onPress?.();
+              }}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  box: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: 300, maxWidth: '90%' },
+  title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8, color: '#000' },
+  message: { fontSize: 14, color: '#333', marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  buttonText: { color: '#1a73e8', fontWeight: 'bold', fontSize: 14 },
+  cancelText: { fontWeight: 'normal' },
+});

@@ -1,0 +1,51 @@
+import Constants from 'expo-constants';
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+/** Settings baked into the build by app.config.ts (see README "Settings"). */
+export interface BuildSettings {
+  APP_FLAVOR: string;
+  SERVER_URL: string;
+  ADDRESS_SERVER_URL: string;
+  STREET_VIEW_URL: string;
+  FIREBASE_API_KEY: string;
+  SENTRY_DSN: string;
+  MAP_TILE_URL: string;
+  GRENDIX_STORE_URL: string;
+  /** Portal address per flavour key (lower case). */
+  PORTAL_URLS: Record<string, string>;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function readBuildSettings(): BuildSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const portals = extra.PORTAL_URLS && typeof extra.PORTAL_URLS === 'object' ? extra.PORTAL_URLS : {};
+  return {
+    APP_FLAVOR: text(extra.APP_FLAVOR) || 'tarvo',
+    SERVER_URL: text(extra.SERVER_URL),
+    ADDRESS_SERVER_URL: text(extra.ADDRESS_SERVER_URL),
+    STREET_VIEW_URL: text(extra.STREET_VIEW_URL),
+    FIREBASE_API_KEY: text(extra.FIREBASE_API_KEY),
+    SENTRY_DSN: text(extra.SENTRY_DSN),
+    MAP_TILE_URL: text(extra.MAP_TILE_URL),
+    GRENDIX_STORE_URL: text(extra.GRENDIX_STORE_URL),
+    PORTAL_URLS: portals as Record<string, string>,
+  };
+}
+
+/** The user-visible version name (Android versionName, iOS short version, web: app.config version). */
+export function getVersionName(): string {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+}
+
+export type PlatformName = 'ios' | 'android' | 'web';
+export const platformName: PlatformName =
+  Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+
+/** Origin of the page on web, used when the build names no server (the devserver serves the page). */
+export function pageOrigin(): string | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : undefined;
+}

@@ -1,0 +1,28 @@
+import { shouldReport, type CrashUser } from './crashReporter';
+
+type SentryModule = typeof import('@sentry/react-native');
+let sentry: SentryModule | undefined;
+let pendingUser: CrashUser | undefined;
+
+// Loaded only when a reporting address is set: the library is large for a web bundle.
+export function initCrashReporter(dsn: string): void {
+  if (!dsn) return;
+  void import('@sentry/react-native').then((module) => {
+    module.init({
+      dsn,
+      sendDefaultPii: false,
+      beforeSend: (event, hint) => (shouldReport(hint?.originalException) ? event : null),
+    });
+    sentry = module;
+    if (pendingUser) setCrashUser(pendingUser);
+  });
+}
+
+export function setCrashUser(user: CrashUser): void {
+  if (!sentry) {
+    pendingUser = user;
+    return;
+  }
+  sentry.setUser({ username: user.username });
+  sentry.setContext('company', { company_id: user.company_id, company_name: user.company_name });
+}

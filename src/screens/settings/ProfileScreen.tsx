@@ -1,0 +1,66 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { Colors } from '../../app/config/colors';
+import { getVersionName } from '../../platform/buildConfig';
+import { Content, Header, ListMenu, Logo } from '../../components';
+import { getAccount } from '../../services/account';
+import type { Account } from '../../services/tracking/records';
+
+/** The company's e-mail addresses, one line each, split at ";" as written. */
+export function emailLines(email: string | undefined): string[] {
+  return email ? email.split(';') : [''];
+}
+
+export function ProfileScreen() {
+  const [account, setAccount] = useState<Partial<Account>>({});
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      void getAccount().then((stored) => {
+        if (active && stored) setAccount(stored);
+      });
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const company = account.company;
+  return (
+    <Content>
+      <Header title="Perfil" showBackButton={false} />
+      <View style={styles.profile}>
+        <Logo source={company?.logo ?? ''} style={styles.logo} testID="profile-logo" />
+        <Text style={[styles.text, styles.company]} testID="profile-company">
+          {company?.name ?? ''}
+        </Text>
+        {emailLines(company?.email).map((line, index) => (
+          <Text key={index} style={styles.text} testID="profile-email">
+            {line}
+          </Text>
+        ))}
+        <Text style={[styles.text, styles.person]} testID="profile-name">
+          {account.user?.name ?? ''}
+        </Text>
+        <Text style={styles.text} testID="profile-username">
+          {account.username ?? ''}
+        </Text>
+      </View>
+      <ListMenu />
+      <Text style={[styles.text, styles.version]} testID="profile-version">
+        {`Versão ${getVersionName()}`}
+      </Text>
+    </Content>
+  );
+}
+
+const styles = StyleSheet.create({
+  profile: { alignItems: 'center', marginTop: 30 },
+  logo: { marginBottom: 10 },
+  text: { color: Colors.textColor, textAlign: 'center' },
+  company: { fontSize: 20 },
+  person: { fontSize: 14, marginTop: 30 },
+  version: { fontSize: 14, marginVertical: 20 },
+});

@@ -1,0 +1,145 @@
+import { navigate } from '../app/navigation/navigatorService';
+import { showConfirm } from '../components/dialogs';
+import { setCrashUser } from '../platform/crashReporter';
+import { getDevicePushToken } from '../platform/pushService';
+import { readAccountRecord, removeAccountRecord, withAccountLock, writeAccountRecord } from './accountStore';
+import * as auth from './auth';
+import { logger } from './logger';
+import { removeCountFromStorage } from './review';
+import { getItem, getLegacyAuthToken, removeItem, setItem, StorageKeys } from './storage';
+import type { Account, Company, LoggedUser } from './tracking/records';
+import { getLoggedUser } from './tracking/userApi';
+
+function setCrashContext(account: Account) {
+  setCrashUser({
+    username: account.username,
+    company_id: account.company?.id,
+    company_name: account.company?.name,
+  });
+}
+
+async function saveAccountUnlocked(account: Account): Promise<void> {
+  await writeAccountRecord(account);
+  setCrashContext(account);
+}
+
+/** Writes the whole account record (login, signup, migration, company change). */
+export function saveAccount(account: Account): Promise<void> {
+  return withAccountLock(() => saveAccountUnlocked(account));
+}
+
+export function getAccount(): Promise<Account | undefined> {
+  return readAccountRecord();
+}
+
+/**
+ * Changes the stored record from its latest state; the step runs after every earlier
+ * writer has finished. Returning undefined leaves the record as it is.
+ */
+export function updateAccount(change: (current: Account | undefined) => Account | undefined): Promise<Account | undefined> {
+  return withAccountLock(async () => {
+    const current = await readAccountRecord();
+    const next = change(current);
+    if (!next) return current;
+    await saveAccountUnlocked(next);
+    return next;
+  });
+}
+
+const hasToken = (answer: LoggedUser | undefined | null): answer is LoggedUser & { token: string } =>
+  !!answer && typeof answer === 'object' && typeof answer.token === 'string' && answer.token !== '';
+
+async function signIn(answer: LoggedUser | undefined | null, extra: Partial<Account> = {}): Promise<Account | undefined> {
+  if (!hasToken(answer)) return undefined;
+  await saveAccount({ ...answer, companyLogin: answer.company, ...extra });
+  await removeItem(StorageKeys.blocked);
+  return { ...answer };
+}
+
+export async function onLogin(username: string, password: string): Promise<Account | undefined> {
+  return signIn(await auth.authenticate({ username, password }));
+}
+
+export async function onSignup(
+  email: string,
+  password: string,
+  phone: string,
+  vehicleName: string,
+  vehiclePlate: string,
+): Promise<Account | undefined> {
+  return signIn(await auth.signup({ email, password, phone, vehicleName, vehiclePlate }));
+}
+
+export async function onForgotPassword(email: string): Promise<unknown> {
+  const answer = await auth.forgotPassword({ email });
+  return answer === undefined || answer === null || answer === '' ? undefined : answer;
+}
+
+/** Asks first; then signs out on the server (best effort) and clears the account locally. */
+export function onLogout(_navigation?: unknown): void {
+  showConfirm(
+    'Logout',
+    'Deseja realmente fazer o logout?',
+    () => {
+      void finishLogout();
+    },
+    'OK',
+  );
+}
+
+export async function finishLogout(): Promise<void> {
+  try {
+    await auth.logout(await getAccount());
+  } catch (error) {
+    logger.warn('logout', error);
+  }
+  try {
+    await withAccountLock(removeAccountRecord);
+    await removeItem(StorageKeys.vehicles);
+    await removeCountFromStorage();
+  } catch (error) {
+    logger.warn('logout', error);
+  }
+  // a branch change: the whole app stack is replaced by the account screens
+  navigate('auth');
+}
+
+export async function isAuthenticated(): Promise<boolean> {
+  const account = await getAccount();
+  if (!account) return false;
+  setCrashContext(account);
+  return (await getItem<boolean>(StorageKeys.blocked)) !== true;
+}
+
+export async function changeCompany(company: Company): Promise<Account> {
+  return withAccountLock(async () => {
+    const account = await readAccountRecord();
+    await setItem(StorageKeys.vehicles, []);
+    if (!account) throw new Error('changeCompany: no stored account');
+    const next: Account = { ...account, company };
+    await saveAccountUnlocked(next);
+    return next;
+  });
+}
+
+export async function tryMigrateLegacyUser(): Promise<boolean> {
+  const token = await getLegacyAuthToken();
+  if (!token) return false;
+  try {
+    const migrated = await getItem<boolean>(StorageKeys.alreadyMigrated);
+    logger.info('tryMigrateLegacyUser', migrated);
+    if (migrated) return false;
+    logger.info('tryMigrateLegacyUser');
+    const answer = await getLoggedUser(token);
+    if (!hasToken(answer)) return false;
+    const pushToken = await getDevicePushToken();
+    await saveAccount({ ...answer, companyLogin: answer.company, pushToken });
+    await setItem(StorageKeys.alreadyMigrated, true);
+    await removeItem(StorageKeys.blocked);
+    logger.info('tarvo nkey migrated!');
+    return true;
+  } catch (error) {
+    logger.warn('tryMigrateLegacyUser', error);
+    return false;
+  }
+}

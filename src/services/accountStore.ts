@@ -1,0 +1,42 @@
+import { secureStore } from '../platform/secureStore';
+import { getItem, removeItem, setItem, StorageKeys } from './storage';
+import type { Account } from './tracking/records';
+
+// On phones the bearer token lives in the Keychain/Keystore and the plain store keeps the
+// rest of the record. Browsers have no secure storage, so on web the record stays whole.
+const TOKEN_KEY = 'userToken';
+
+export async function readAccountRecord(): Promise<Account | undefined> {
+  const record = await getItem<Account>(StorageKeys.user);
+  if (!record || typeof record !== 'object') return undefined;
+  if (!secureStore.available) return record;
+  const token = await secureStore.getItem(TOKEN_KEY);
+  return token ? { ...record, token } : record;
+}
+
+export async function writeAccountRecord(record: Account): Promise<void> {
+  if (!secureStore.available) {
+    await setItem(StorageKeys.user, record);
+    return;
+  }
+  const { token, ...rest } = record;
+  if (token) await secureStore.setItem(TOKEN_KEY, token);
+  await setItem(StorageKeys.user, rest);
+}
+
+export async function removeAccountRecord(): Promise<void> {
+  await removeItem(StorageKeys.user);
+  if (secureStore.available) await secureStore.removeItem(TOKEN_KEY);
+}
+
+let chain: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs read-modify-write steps on the account record one after another, so no writer
+ * stores a record built from a copy that another writer has changed since.
+ */
+export function withAccountLock<T>(step: () => Promise<T>): Promise<T> {
+  const run = chain.then(step, step);
+  chain = run.catch(() => undefined);
+  return run;
+}

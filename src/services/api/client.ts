@@ -1,0 +1,70 @@
+import { navigate } from '../../app/navigation/navigatorService';
+import { serverOrigin } from '../../app/config/settings';
+import { createHttpClient, isHttpError, type HttpResponse } from '../../platform/http';
+import { logger } from '../logger';
+import { setItem, StorageKeys } from '../storage';
+
+export type Method = 'get' | 'post' | 'put';
+
+export interface RequestOptions {
+  method: Method;
+  /** Relative path, with any query. */
+  url: string;
+  data?: unknown;
+  headers?: Record<string, string>;
+}
+
+export const MAIN_BASE_URL = `${serverOrigin}/v3/tarvo/`;
+export const V1_BASE_URL = `${serverOrigin}/v1/`;
+
+/** Base address + relative path with exactly one slash between them. */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+const mainClient = createHttpClient();
+const v1Client = createHttpClient();
+
+/** Every failed answer of the main client passes here; a 401 marks the account as refused. */
+async function checkFailure(error: unknown): Promise<never> {
+  const status = isHttpError(error) ? error.response?.status : undefined;
+  const url = isHttpError(error) ? error.config?.url : undefined;
+  const message = error instanceof Error ? error.message : String(error);
+  logger.warn('INTERCEPT API ERROR', { url, status, message });
+  if (status === 401) {
+    await setItem(StorageKeys.blocked, true);
+    navigate('auth');
+  }
+  throw error;
+}
+
+mainClient.interceptors.response.use(undefined, checkFailure);
+
+function send<T>(client: typeof mainClient, base: string, options: RequestOptions, headers: Record<string, string>) {
+  return client.request<T>({
+    method: options.method,
+    url: joinUrl(base, options.url),
+    data: options.data,
+    headers,
+  });
+}
+
+/** The request function of the main client, with an optional bearer token. */
+export function apiRequest<T = unknown>(options: RequestOptions, token?: string): Promise<HttpResponse<T>> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (token) {
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
+    headers.Authorization = `Bearer ${token}`;
+  }
+  return send<T>(mainClient, MAIN_BASE_URL, options, headers);
+}
+
+/** The older interface: no token, no 401 rule. */
+export const instanceV1 = {
+  request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+    return send<T>(v1Client, V1_BASE_URL, options, { ...options.headers });
+  },
+};
+
+/** Percent-encodes one value for a path segment or a query component. */
+export const encode = (value: string | number | boolean): string => encodeURIComponent(String(value));

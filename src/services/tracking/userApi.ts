@@ -1,0 +1,23 @@
+import { platformName } from '../../platform/buildConfig';
+import { FIREBASE_API_KEY } from '../../app/config/constants';
+import { apiRequest } from '../api/client';
+import type { Account, LoggedUser } from './records';
+
+/** The current user for a bearer token. */
+export async function getLoggedUser(token: string): Promise<LoggedUser> {
+  const response = await apiRequest<LoggedUser>({ method: 'get', url: 'logged_user' }, token);
+  return response.data;
+}
+
+/** Registers the device's push token for an account. */
+export async function postPushToken(account: Pick<Account, 'token'>, pushToken: string): Promise<unknown> {
+  const response = await apiRequest(
+    {
+      method: 'post',
+      url: 'push',
+      data: { pushId: pushToken, pushVersion: platformName === 'ios' ? 1 : 0, appId: FIREBASE_API_KEY },
+    },
+    account.token,
+  );
+  return response.data;
+}
