@@ -25,7 +25,7 @@ export async function startApp(options: { serverOptions?: Parameters<typeof star
   const serverLog: string[] = [];
   const server = await startDevServer({
     port: 0,
-    staticDir: 'dist',
+    staticDir: process.env.E2E_STATIC_DIR ?? 'dist',
     pushIntervalMs: 0,
     log: (line: string) => serverLog.push(line),
     ...options.serverOptions,

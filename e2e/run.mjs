@@ -8,8 +8,9 @@ if (!findChromium()) {
   console.error('Chromium not found. Install it (Debian: `apt-get install chromium`) or set CHROMIUM_PATH.');
   process.exit(1);
 }
-if (!existsSync('dist/index.html')) {
-  console.error('No web build in dist/. Run `npm run build:web` first.');
+const staticDir = process.env.E2E_STATIC_DIR ?? 'dist';
+if (!existsSync(`${staticDir}/index.html`)) {
+  console.error(`No web build in ${staticDir}/. Run "npm run build:web" first.`);
   process.exit(1);
 }
 const only = process.argv.slice(2);

@@ -151,7 +151,7 @@ export function ring(cx: number, cy: number, outer: number, inner: number): Shap
 
 /** Points along a circle from angle a0 to a1 (radians, 0 = right, positive = clockwise on screen). */
 export function arcPoints(cx: number, cy: number, r: number, a0: number, a1: number, steps?: number): Pt[] {
-  const n = steps ?? Math.max(4, Math.ceil(Math.abs(a1 - a0) / (Math.PI / 12)));
+  const n = steps ?? Math.max(4, Math.ceil(Math.abs(a1 - a0) / (Math.PI / 24)));
   const pts: Pt[] = [];
   for (let i = 0; i <= n; i += 1) {
     const a = a0 + ((a1 - a0) * i) / n;

@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import { shouldReport, type CrashUser } from './crashReporter';
+import { shouldReport, type CrashUser } from './crashFilter';
 
 let enabled = false;
 

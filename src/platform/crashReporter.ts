@@ -1,15 +1,3 @@
-/** Crash reporting: off unless a reporting address is set. Types shared by the platform files. */
-export interface CrashUser {
-  username?: string;
-  company_id?: string | number;
-  company_name?: string;
-}
-
-/** Drops events caused by network failures (they are the user's connection, not our bugs). */
-export function shouldReport(error: unknown): boolean {
-  const message =
-    error instanceof Error ? error.message : typeof error === 'string' ? error : (error as { message?: unknown })?.message;
-  return !(typeof message === 'string' && /network error/i.test(message));
-}
-
+/** Crash reporting: off unless a reporting address is set. */
+export type { CrashUser } from './crashFilter';
 export { initCrashReporter, setCrashUser } from './crashReporter.native';

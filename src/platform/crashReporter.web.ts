@@ -1,4 +1,4 @@
-import { shouldReport, type CrashUser } from './crashReporter';
+import { shouldReport, type CrashUser } from './crashFilter';
 
 type SentryModule = typeof import('@sentry/react-native');
 let sentry: SentryModule | undefined;

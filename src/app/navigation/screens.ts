@@ -1,28 +1,31 @@
-// Screen behind each route. Screens still to come show their header in a frame.
-import React from 'react';
-import { PlaceholderScreen } from '../../screens/placeholder/PlaceholderScreen';
+// The screen behind each route.
+import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
+import { SignupScreen } from '../../screens/account/SignupScreen';
+import { GlobalMapScreen } from '../../screens/globalMap/GlobalMapScreen';
+import { CompaniesScreen } from '../../screens/settings/CompaniesScreen';
 import { ProfileScreen } from '../../screens/settings/ProfileScreen';
+import { SoundsConfigScreen } from '../../screens/settings/SoundsConfigScreen';
+import { VehicleJourneyScreen } from '../../screens/vehicle/journeys/VehicleJourneyScreen';
+import { VehicleRouteScreen } from '../../screens/vehicle/route/VehicleRouteScreen';
+import { StreetViewScreen } from '../../screens/vehicle/StreetViewScreen';
+import { VehicleDetailsScreen } from '../../screens/vehicle/VehicleDetailsScreen';
+import { VehicleListScreen } from '../../screens/vehicles/VehicleListScreen';
 
-type Titled = { route: { params?: { vehicle?: { name?: string } } } };
-const placeholder = (title: (props: Titled) => string, showBackButton = true) =>
-  function Screen(props: Titled) {
-    return React.createElement(PlaceholderScreen, { title: title(props), showBackButton });
-  };
+// Screens type their own route props; the navigators take them as plain components.
+type AnyScreen = React.ComponentType<never>;
 
-const vehicleName = ({ route }: Titled) => route.params?.vehicle?.name ?? '';
-
-export const screens = {
+export const screens: Record<string, AnyScreen> = {
   login: LoginScreen,
-  signup: placeholder(() => ''),
-  forgotPassword: placeholder(() => ''),
-  home: placeholder(() => 'Veículos', false),
-  vehicleDetails: placeholder(vehicleName),
-  vehicleRoute: placeholder((p) => `Rota ${vehicleName(p)}`),
-  vehicleJourney: placeholder((p) => `Jornadas ${vehicleName(p)}`),
-  streetView: placeholder(vehicleName),
-  globalMap: placeholder(() => 'Mapa Global', false),
+  signup: SignupScreen,
+  forgotPassword: ForgotPasswordScreen,
+  home: VehicleListScreen,
+  vehicleDetails: VehicleDetailsScreen,
+  vehicleRoute: VehicleRouteScreen,
+  vehicleJourney: VehicleJourneyScreen,
+  streetView: StreetViewScreen,
+  globalMap: GlobalMapScreen,
   settings: ProfileScreen,
-  companies: placeholder(() => 'Empresas'),
-  soundsConfig: placeholder(() => 'Configurações de som'),
+  companies: CompaniesScreen,
+  soundsConfig: SoundsConfigScreen,
 };

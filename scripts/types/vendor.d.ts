@@ -1,0 +1,40 @@
+// Just the parts of these untyped tools that our generators and tests use.
+declare module 'svg2ttf' {
+  interface Svg2TtfOptions {
+    copyright?: string;
+    description?: string;
+    ts?: number;
+    url?: string;
+    version?: string;
+  }
+  function svg2ttf(svgFont: string, options?: Svg2TtfOptions): { buffer: Uint8Array };
+  export = svg2ttf;
+}
+
+declare module 'opentype.js' {
+  export interface Path {
+    commands: unknown[];
+  }
+  export interface BoundingBox {
+    x1: number;
+    y1: number;
+    x2: number;
+    y2: number;
+  }
+  export interface Glyph {
+    name: string | null;
+    unicode: number | undefined;
+    advanceWidth: number | undefined;
+    path: Path;
+    getBoundingBox(): BoundingBox;
+  }
+  export interface Font {
+    unitsPerEm: number;
+    ascender: number;
+    descender: number;
+    names: { fontFamily?: Record<string, string> };
+    charToGlyph(char: string): Glyph;
+    hasChar(char: string): boolean;
+  }
+  export function parse(buffer: ArrayBuffer): Font;
+}

@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NativeModules } from 'react-native';
+import * as pushRegistration from '../../services/notifications/pushRegistration';
+import * as userApi from '../../services/tracking/userApi';
+import { saveAccount } from '../../services/account';
+import { getItem, setItem } from '../../services/storage';
+import { runGate } from './AuthLoadingScreen';
+
+const account = { token: 't', username: 'demo', company: { id: 1, name: 'Demo' } };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  jest.spyOn(pushRegistration, 'initPushNotifications').mockResolvedValue();
+  jest.spyOn(pushRegistration, 'loadEventTypes').mockResolvedValue();
+  delete (NativeModules as Record<string, unknown>).SQLiteModule;
+});
+
+describe('start gate', () => {
+  it('a stored account opens the app and runs the post-login set-up', async () => {
+    await saveAccount(account);
+    expect(await runGate()).toBe('app');
+    expect(pushRegistration.initPushNotifications).toHaveBeenCalledTimes(1);
+    expect(pushRegistration.loadEventTypes).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused account without a previous-generation token opens the login', async () => {
+    await saveAccount(account);
+    await setItem('blocked', true);
+    expect(await runGate()).toBe('auth');
+    expect(pushRegistration.initPushNotifications).not.toHaveBeenCalled();
+  });
+
+  it('migrates a previous-generation user once', async () => {
+    (NativeModules as Record<string, unknown>).SQLiteModule = { user: async () => ({ token: 'legacy' }) };
+    jest.spyOn(userApi, 'getLoggedUser').mockResolvedValue({ ...account, token: 'fresh' });
+    expect(await runGate()).toBe('app');
+    expect(await getItem('alreadyMigrated')).toBe(true);
+    await AsyncStorage.removeItem('user');
+    expect(await runGate()).toBe('auth');
+  });
+
+  it('a previous-generation token the server refuses gives the login and no account', async () => {
+    (NativeModules as Record<string, unknown>).SQLiteModule = { user: async () => ({ token: 'legacy' }) };
+    jest.spyOn(userApi, 'getLoggedUser').mockRejectedValue(new Error('Request failed with status code 401'));
+    expect(await runGate()).toBe('auth');
+    expect(await getItem('user')).toBeUndefined();
+    expect(await getItem('alreadyMigrated')).toBeUndefined();
+  });
+
+  it('an unreadable account record still opens the login', async () => {
+    await AsyncStorage.setItem('user', '{broken');
+    expect(await runGate()).toBe('auth');
+  });
+
+  it('a 401 during the set-up sends the user to the login', async () => {
+    await saveAccount(account);
+    jest.mocked(pushRegistration.initPushNotifications).mockImplementation(async () => {
+      await setItem('blocked', true);
+    });
+    expect(await runGate()).toBe('auth');
+  });
+});

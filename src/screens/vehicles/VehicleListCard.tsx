@@ -1,0 +1,167 @@
+import React, { useEffect, useState } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../app/config/colors';
+import { images } from '../../app/config/images';
+import { Animatable, MarkerIcon } from '../../components';
+import { checkImage, convertDate, getStreetViewImage } from '../../services/format';
+import { logger } from '../../services/logger';
+import type { Account, Vehicle } from '../../services/tracking/records';
+import { VehicleReadings } from './VehicleReadings';
+
+export const CARD_HEIGHT = 215;
+
+export interface VehicleListCardProps {
+  vehicle: Vehicle;
+  account: Account | undefined;
+  onPress: (vehicle: Vehicle) => void;
+}
+
+type Coordinate = number | null | undefined;
+
+/** The street-level key of the account; undefined when the account has no maps settings. */
+function mapsSettings(account: Account | undefined): { key: string | undefined } | undefined {
+  const maps = account?.settings?.maps;
+  if (!maps) return undefined;
+  return { key: typeof maps.key === 'string' ? maps.key : undefined };
+}
+
+const usable = (value: Coordinate): value is number => typeof value === 'number' && value !== 0;
+
+/**
+ * The photograph of the vehicle's position, checked when the card is created and again
+ * only when the position or the bearing moves (not on every refresh of the list).
+ */
+function useStreetViewImage(vehicle: Vehicle, account: Account | undefined): string | false {
+  const [uriImage, setUriImage] = useState<string | false>(false);
+  const maps = mapsSettings(account);
+  const hasMaps = maps !== undefined;
+  const key = maps?.key;
+  const status = vehicle.status;
+  const hasStatus = !!status;
+  const lat = status?.lat;
+  const lng = status?.lng;
+  const bearing = status?.bearing;
+
+  useEffect(() => {
+    if (!hasMaps || !hasStatus) return;
+    if (!usable(lat) || !usable(lng)) {
+      setUriImage(false);
+      return;
+    }
+    let current = true;
+    checkImage(lat, lng, bearing, key)
+      .then((answer) => {
+        if (current) setUriImage(answer === 'OK' ? getStreetViewImage(lat, lng, bearing, key) : false);
+      })
+      .catch((error: unknown) => {
+        logger.warn('checkImage', error);
+        if (current) setUriImage(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [hasMaps, hasStatus, lat, lng, bearing, key]);
+
+  return uriImage;
+}
+
+function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps) {
+  const uriImage = useStreetViewImage(vehicle, account);
+  const status = vehicle.status;
+  const ignition = status?.ignition === true;
+  const driver = status?.driver_name;
+  const name = vehicle.name ?? '';
+
+  return (
+    <Animatable type="fadeInUp" duration={500} style={styles.card} testID={`vehicle-card-${vehicle.id}`}>
+      <Pressable
+        style={styles.touch}
+        onPress={() => onPress(vehicle)}
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`vehicle-card-press-${vehicle.id}`}
+      >
+        <ImageBackground
+          source={uriImage ? { uri: uriImage } : images.placeholder_image}
+          style={styles.image}
+          resizeMode="cover"
+          testID="vehicle-card-image"
+        >
+          <View style={styles.shade}>
+            <View style={[styles.ring, { borderColor: ignition ? Colors.success : Colors.danger }]} testID="vehicle-card-ring">
+              <MarkerIcon name={vehicle.type ?? ''} color="#fff" size={40} />
+            </View>
+            <View style={styles.info}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+              {driver ? (
+                <Text style={styles.line} numberOfLines={1} testID="vehicle-card-driver">
+                  {driver}
+                </Text>
+              ) : null}
+              <Text style={styles.line} numberOfLines={1}>
+                {status?.address ?? ''}
+              </Text>
+              <Text style={styles.line}>{convertDate(status?.date) ?? ''}</Text>
+              <VehicleReadings vehicle={vehicle} />
+            </View>
+          </View>
+        </ImageBackground>
+      </Pressable>
+    </Animatable>
+  );
+}
+
+// Serialised records, kept per object so each record is written out at most once.
+const jsonOf = new WeakMap<object, string>();
+function recordText(vehicle: Vehicle): string {
+  let text = jsonOf.get(vehicle);
+  if (text === undefined) {
+    text = JSON.stringify(vehicle);
+    jsonOf.set(vehicle, text);
+  }
+  return text;
+}
+
+/**
+ * A refresh hands every card a new record; the card redraws only when the record's content
+ * changed (the whole record, so a tap always passes on what the list holds), or when the
+ * street-level key or the tap action did.
+ */
+export function sameCard(prev: VehicleListCardProps, next: VehicleListCardProps): boolean {
+  if (prev.onPress !== next.onPress) return false;
+  const prevMaps = mapsSettings(prev.account);
+  const nextMaps = mapsSettings(next.account);
+  if (!!prevMaps !== !!nextMaps || prevMaps?.key !== nextMaps?.key) return false;
+  return prev.vehicle === next.vehicle || recordText(prev.vehicle) === recordText(next.vehicle);
+}
+
+export const VehicleListCard = React.memo(VehicleListCardView, sameCard);
+
+const styles = StyleSheet.create({
+  card: { height: CARD_HEIGHT, marginBottom: 2 },
+  touch: { flex: 1 },
+  image: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.grayDark },
+  shade: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  ring: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+    marginBottom: 4,
+  },
+  info: { flex: 1, justifyContent: 'flex-end' },
+  name: { color: Colors.white, fontSize: 20, fontWeight: 'bold' },
+  line: { color: Colors.white, fontSize: 13 },
+});

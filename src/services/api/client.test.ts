@@ -1,0 +1,95 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+let server: http.Server;
+let origin: string;
+const seen: Seen[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seen.push({ method: req.method, url: req.url, headers: req.headers });
+    const status = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('status') ?? 200);
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ ok: status < 400 }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function loadClient() {
+  let client!: typeof import('./client');
+  let nav!: typeof import('../../app/navigation/navigatorService');
+  jest.isolateModules(() => {
+    jest.doMock('../../app/config/settings', () => ({ serverOrigin: origin, settings: { serverOrigin: origin } }));
+    nav = require('../../app/navigation/navigatorService');
+    jest.spyOn(nav, 'navigate').mockImplementation(() => undefined);
+    client = require('./client');
+  });
+  return { client, nav };
+}
+
+beforeEach(async () => {
+  seen.length = 0;
+  await AsyncStorage.clear();
+});
+
+describe('server client', () => {
+  it('joins paths with one slash, on the current and the older base', async () => {
+    const { client } = loadClient();
+    await client.apiRequest({ method: 'get', url: 'login' });
+    await client.apiRequest({ method: 'get', url: '/login' });
+    await client.instanceV1.request({ method: 'get', url: '/forgot_password?email=a%2Bb%40x.com' });
+    expect(seen.map((s) => s.url)).toEqual(['/v3/tarvo/login', '/v3/tarvo/login', '/v1/forgot_password?email=a%2Bb%40x.com']);
+  });
+
+  it('sends the bearer token, replacing a given Authorization and keeping other headers', async () => {
+    const { client } = loadClient();
+    await client.apiRequest({ method: 'get', url: 'x', headers: { authorization: 'Basic abc', 'X-Extra': '1' } }, 'tok');
+    expect(seen[0].headers.authorization).toBe('Bearer tok');
+    expect(seen[0].headers['x-extra']).toBe('1');
+  });
+
+  it('a 401 sets blocked before navigating to the login, then fails the call', async () => {
+    const { client, nav } = loadClient();
+    let blockedAtNavigation: string | null = null;
+    jest.mocked(nav.navigate).mockImplementation(() => {
+      void AsyncStorage.getItem('blocked').then((value) => (blockedAtNavigation = value));
+    });
+    await expect(client.apiRequest({ method: 'get', url: 'x?status=401' }, 'tok')).rejects.toThrow(/401/);
+    expect(nav.navigate).toHaveBeenCalledWith('auth');
+    await Promise.resolve();
+    expect(blockedAtNavigation).toBe('true');
+  });
+
+  it.each([
+    ['a 500 on the main client', 'main', 500],
+    ['a 401 on the older client', 'v1', 401],
+  ])('%s fails without touching blocked or navigation', async (_name, which, status) => {
+    const { client, nav } = loadClient();
+    const call =
+      which === 'main'
+        ? client.apiRequest({ method: 'get', url: `x?status=${status}` })
+        : client.instanceV1.request({ method: 'get', url: `x?status=${status}` });
+    await expect(call).rejects.toThrow(String(status));
+    expect(await AsyncStorage.getItem('blocked')).toBeNull();
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('never logs request headers', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client } = loadClient();
+    await expect(client.apiRequest({ method: 'get', url: 'x?status=500' }, 'very-secret-token')).rejects.toThrow();
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).toContain('INTERCEPT API ERROR');
+    expect(logged).not.toContain('very-secret-token');
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,45 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(customParseFormat);
+dayjs.extend(utc);
+
+export const SERVER_DATE_PATTERN = 'YYYY-MM-DD HH:mm:ss Z';
+// Ends at the minutes: the seconds are skipped, the offset after them is still read.
+const MINUTE_PATTERN = 'YYYY-MM-DD HH:mm Z';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * A server date-time in the device's time zone as "DD/MM/YYYY • HH:mm". Parsed non-strict:
+ * strict parsing with an offset fails unless the device's offset equals the text's.
+ */
+export function convertDate(text: string): string;
+export function convertDate(text: string | null | undefined): string | null | undefined;
+export function convertDate(text: string | null | undefined): string | null | undefined {
+  if (!text) return text;
+  return dayjs(text, SERVER_DATE_PATTERN).format('DD/MM/YYYY • HH:mm');
+}
+
+/** Replaces the hour tokens outside [brackets] with a literal, so hours can pass 23. */
+function withLiteralHours(pattern: string, hours: number): string {
+  return pattern
+    .split(/(\[[^\]]*\])/)
+    .map((part) => (part.startsWith('[') ? part : part.replace(/HH|H/g, `[${hours}]`)))
+    .join('');
+}
+
+/**
+ * The time from `begin` to `end`, to the minute, written with `pattern` (callers pass
+ * "H[h]:m[min]") and without a leading "0h:". Spans of a day or more keep counting hours
+ * ("27h:5min"); an end before the begin shows the span with a leading "-".
+ */
+export function formatDateDiff(begin: string, end: string, pattern: string): string {
+  const span = dayjs(end, MINUTE_PATTERN).valueOf() - dayjs(begin, MINUTE_PATTERN).valueOf();
+  if (Number.isNaN(span)) return dayjs.utc(NaN).format(pattern);
+  const size = Math.abs(span);
+  const format = size >= DAY_MS ? withLiteralHours(pattern, Math.floor(size / HOUR_MS)) : pattern;
+  const text = dayjs.utc(size % DAY_MS).format(format).replace(/^0h:/, '');
+  return span < 0 ? `-${text}` : text;
+}

@@ -1,0 +1,21 @@
+// The tracking calls, one module to import them from.
+export { authenticate } from '../auth';
+export { generateKeyLatLng, getAddressByLatLng, loadAddress } from '../address';
+export { getAllowedNotifications, getCompanies, getEventTypes } from './companies';
+export { getLoggedUser, postPushToken } from './userApi';
+export { postVehicleAction, type VehicleAction } from './vehicleActions';
+export {
+  alertsBody,
+  fetchVehiclePages,
+  getOfflineVehicles,
+  getVehicle,
+  getVehicleEvents,
+  getVehicleJourneys,
+  getVehicleRoutes,
+  getVehicles,
+  getVehicleStatus,
+  getVehicleSummary,
+  putAlertsVehicle,
+  refreshUserProfile,
+  type Period,
+} from './vehicles';

@@ -1,0 +1,48 @@
+import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '../../app/config/constants';
+import { flavorName } from '../../app/config/flavor';
+import { encode } from '../api/client';
+import { getCommandTrunk, getCommandVehicle } from '../format/commands';
+import { executeInAppReview } from '../review';
+import { getItem, removeItem, setItem } from '../storage';
+import type { Account, CommandRefusal, Vehicle } from './records';
+import { authorized, requireAccount } from './request';
+
+/** The action names of the remote commands panel. */
+export type VehicleAction = 'lockTrunk' | 'blockVehicle';
+
+const GUARDED_FLAVOR = 'velsar';
+const refusal = (): CommandRefusal => ({ message: 'unauthorized' });
+
+/** Anything but an empty body or a JSON null, false or 0; {} counts. */
+const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '' && data !== false && data !== 0;
+
+function sendCommand(account: Account, vehicle: Vehicle, command: string): Promise<unknown> {
+  return authorized<unknown>({ method: 'post', url: `vehicles/${encode(vehicle.id)}/actions`, data: { command } }, account);
+}
+
+/**
+ * Sends a remote command. In the velsar flavour a device may block only while it remembers
+ * no block of its own, and unblock only the block it remembers (one value per device).
+ */
+export async function postVehicleAction(vehicle: Vehicle, action: VehicleAction | string): Promise<unknown> {
+  const account = await requireAccount();
+  const command = action === 'lockTrunk' ? getCommandTrunk(vehicle) : getCommandVehicle(vehicle);
+  const blocked = vehicle.status?.blocked === true;
+  const guarded = action === 'blockVehicle' && flavorName === GUARDED_FLAVOR;
+
+  if (guarded) {
+    const remembered = (await getItem<boolean>(STATUS_BLOCK_VEHICLE_CACHE_NAME)) === true;
+    if (blocked !== remembered) return refusal();
+    if (remembered) {
+      // unblocking the remembered block: no review prompt here
+      const answer = await sendCommand(account, vehicle, command);
+      await removeItem(STATUS_BLOCK_VEHICLE_CACHE_NAME);
+      return answer;
+    }
+  }
+
+  const answer = await sendCommand(account, vehicle, command);
+  if (guarded) await setItem(STATUS_BLOCK_VEHICLE_CACHE_NAME, !blocked);
+  if (hasBody(answer)) await executeInAppReview();
+  return answer;
+}

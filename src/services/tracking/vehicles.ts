@@ -1,0 +1,180 @@
+import { updateAccount } from '../account';
+import { encode } from '../api/client';
+import { loadAddress } from '../address/loadAddress';
+import { logger } from '../logger';
+import { getItem, setItem, StorageKeys } from '../storage';
+import type {
+  Account,
+  EventsAnswer,
+  Id,
+  Journey,
+  JourneysAnswer,
+  RouteAnswer,
+  SummaryAnswer,
+  Trip,
+  Vehicle,
+  VehiclePage,
+  VehicleStatus,
+} from './records';
+import { authorized, authorizedGet, requireAccount } from './request';
+import { getLoggedUser } from './userApi';
+
+const PAGE_SIZE = 100;
+const MAX_PAGES = 5;
+
+/** A period as the screens format it: seconds since 1970, or "YYYYMMDDHHmm". */
+export interface Period {
+  begin: string | number;
+  end: string | number;
+}
+
+const vehiclePath = (id: Id, rest = '') => `vehicles/${encode(id)}${rest}`;
+const periodQuery = ({ begin, end }: Period) => `?no_address=true&begin_at=${encode(begin)}&end_at=${encode(end)}`;
+
+/**
+ * Refreshes the stored account from the server. The write re-reads the record under the
+ * account lock, so a company change or a new push token stored meanwhile survives.
+ */
+export async function refreshUserProfile(account: Account | undefined): Promise<boolean> {
+  if (!account) return false;
+  try {
+    const answer = await getLoggedUser(account.token);
+    if (!answer?.token) return false;
+    let written = false;
+    await updateAccount((current) => {
+      // signed out, or signed in as someone else, while the answer was on its way
+      if (!current || current.token !== account.token) return undefined;
+      written = true;
+      return { ...current, ...answer, token: answer.token as string, company: current.company };
+    });
+    return written;
+  } catch (error) {
+    logger.warn('refreshUserProfile', error);
+    return false;
+  }
+}
+
+/** Pages 0 to 4 of the company's fleet, one after the other, each with its addresses. */
+export async function fetchVehiclePages(companyId: Id): Promise<Vehicle[]> {
+  const account = await getAccountOrNothing();
+  void refreshUserProfile(account);
+  const vehicles: Vehicle[] = [];
+  for (let page = 0; page < MAX_PAGES; page += 1) {
+    const answer = await authorizedGet<VehiclePage>(
+      `vehicles?no_address=true&companyId=${encode(companyId)}&page=${page}`,
+    );
+    const results = answer?.results;
+    if (!Array.isArray(results)) throw new Error(`vehicle page ${page} has no results`);
+    await loadAddress(results, 'status');
+    vehicles.push(...results);
+    if (results.length < PAGE_SIZE) break;
+  }
+  return vehicles;
+}
+
+async function getAccountOrNothing(): Promise<Account | undefined> {
+  try {
+    return await requireAccount();
+  } catch {
+    return undefined;
+  }
+}
+
+export async function getOfflineVehicles(): Promise<Vehicle[] | undefined> {
+  return getItem<Vehicle[]>(StorageKeys.vehicles);
+}
+
+/** The company's fleet, kept as the offline copy; falls back to that copy and never fails. */
+export async function getVehicles(companyId: Id): Promise<Vehicle[]> {
+  let vehicles: Vehicle[];
+  try {
+    vehicles = await fetchVehiclePages(companyId);
+  } catch (error) {
+    logger.warn('getVehicles', error);
+    try {
+      const stored = await getOfflineVehicles();
+      if (Array.isArray(stored)) return stored;
+    } catch (storeError) {
+      logger.warn('getVehicles', storeError);
+    }
+    return [];
+  }
+  try {
+    await setItem(StorageKeys.vehicles, vehicles);
+  } catch (error) {
+    // the fresh list is still the best answer
+    logger.warn('getVehicles', error);
+  }
+  return vehicles;
+}
+
+export function getVehicle(id: Id): Promise<Vehicle> {
+  return authorizedGet<Vehicle>(vehiclePath(id));
+}
+
+export function getVehicleStatus(id: Id): Promise<VehicleStatus> {
+  return authorizedGet<VehicleStatus>(vehiclePath(id, '/status'));
+}
+
+/** `day` as "YYYYMMDD". */
+export function getVehicleSummary(id: Id, day: string): Promise<SummaryAnswer> {
+  return authorizedGet<SummaryAnswer>(vehiclePath(id, `/summary?by_date=${encode(day)}`));
+}
+
+export async function getVehicleRoutes(id: Id, period: Period): Promise<RouteAnswer> {
+  const answer = await authorizedGet<RouteAnswer>(vehiclePath(id, `/routes${periodQuery(period)}`));
+  if (Array.isArray(answer?.results)) await loadAddress(answer.results);
+  return answer;
+}
+
+const isPositionObject = (value: unknown) => typeof value === 'object' && value !== null;
+
+export async function getVehicleJourneys(id: Id, period: Period): Promise<Journey[]> {
+  const answer = await authorizedGet<JourneysAnswer>(vehiclePath(id, `/journeys${periodQuery(period)}`));
+  const trips: Trip[] = Array.isArray(answer?.trips) ? answer.trips : [];
+  trips.forEach((trip, index) => {
+    if (!isPositionObject(trip?.begin_at_address) || !isPositionObject(trip?.end_at_address)) {
+      throw new Error(`trip ${index} lacks its begin or end position`);
+    }
+  });
+  await loadAddress(trips, 'begin_at_address');
+  await loadAddress(trips, 'end_at_address');
+  return trips.map((trip) => ({
+    begin_at: trip.begin_at,
+    end_at: trip.end_at,
+    begin_at_address: trip.begin_at_address.address,
+    end_at_address: trip.end_at_address.address,
+    duration: trip.duration,
+    top_speed: trip.top_speed,
+    total_distance: trip.total_distance,
+  }));
+}
+
+/** `day` as "YYYYMMDD". */
+export async function getVehicleEvents(id: Id, day: string): Promise<EventsAnswer> {
+  const answer = await authorizedGet<EventsAnswer>(
+    vehiclePath(id, `/events?no_address=true&all_types=true&by_date=${encode(day)}`),
+  );
+  if (Array.isArray(answer?.results)) await loadAddress(answer.results, 'status');
+  return answer;
+}
+
+/**
+ * One property per alert setting, in list order, a later duplicate overriding an earlier
+ * one. Written as JSON text because an object would move integer-like keys to the front.
+ */
+export function alertsBody(vehicle: Pick<Vehicle, 'alertsV2'>): string {
+  const values = new Map<string, unknown>();
+  for (const alert of vehicle.alertsV2 ?? []) values.set(String(alert.type), alert.value);
+  const members = [...values].map(([type, value]) => `${JSON.stringify(type)}:${JSON.stringify(value ?? null)}`);
+  return `{${members.join(',')}}`;
+}
+
+export function putAlertsVehicle(vehicle: Vehicle): Promise<unknown> {
+  return authorized<unknown>({
+    method: 'put',
+    url: vehiclePath(vehicle.id, '/alerts'),
+    data: alertsBody(vehicle),
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
