@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 
 // Build settings come from the environment; every default points at the local stand-in server.
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
@@ -9,6 +11,12 @@ const portalSettings = Object.fromEntries(
     .map(([key, value]) => [key.slice('PORTAL_URL_'.length).toLowerCase(), value ?? '']),
 );
 
+// every generated notification sound ships with the phone builds
+const soundFiles = readdirSync(path.join(__dirname, 'src/assets/sounds'))
+  .filter((file) => file.endsWith('.wav'))
+  .sort()
+  .map((file) => `./src/assets/sounds/${file}`);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tarvo',
@@ -18,13 +26,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   web: { bundler: 'metro', output: 'single', name: 'Tarvo' },
-  ios: { bundleIdentifier: 'com.tarvo.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'com.tarvo.app',
+    supportsTablet: false,
+    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+  },
   android: { package: 'com.tarvo.app' },
   plugins: [
     'expo-localization',
     '@react-native-community/datetimepicker',
     'expo-secure-store',
     ['expo-audio', { microphonePermission: false }],
+    [
+      // channel sounds (Android raw resources, iOS bundle files) and the small icon
+      'expo-notifications',
+      {
+        icon: './src/assets/images/ic_notification.png',
+        color: '#1ca1e3',
+        sounds: soundFiles,
+      },
+    ],
+    ['expo-font', { fonts: ['./src/assets/fonts/icomoon.ttf'] }],
+    'expo-task-manager',
   ],
   extra: {
     APP_FLAVOR: env('APP_FLAVOR', 'tarvo').toLowerCase(),

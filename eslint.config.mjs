@@ -14,6 +14,7 @@ const PLATFORM_LIBRARIES = [
   'expo-linking',
   'expo-localization',
   'expo-task-manager',
+  'expo-font',
   '@sentry/react-native',
   'react-native-maps',
   'leaflet',

@@ -33,8 +33,8 @@ describe('signing in and out', () => {
     for (const label of ['Usuário', 'Senha']) {
       assert.equal(await page.getByLabel(label, { exact: true }).getAttribute('aria-invalid'), 'true');
     }
-    const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as Array<{ path: string }>;
-    assert.equal(log.filter((r) => r.path.includes('/login')).length, 0);
+    const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as { results: Array<{ path: string }> };
+    assert.equal(log.results.filter((r) => r.path.includes('/login')).length, 0);
   });
 
   it('shows the failure text for a wrong password', async () => {

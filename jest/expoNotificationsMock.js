@@ -12,5 +12,6 @@ module.exports = {
   addNotificationResponseReceivedListener: jest.fn(sub),
   getBadgeCountAsync: jest.fn(async () => 0),
   setBadgeCountAsync: jest.fn(async () => true),
-  registerTaskAsync: jest.fn(async () => undefined),
+  registerTaskAsync: jest.fn(async () => null),
+  BackgroundNotificationTaskResult: { NewData: 0, NoData: 1, Failed: 2 },
 };

@@ -31,3 +31,5 @@ jest.mock('expo-constants', () => ({
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageTag: 'pt-BR', languageCode: 'pt', regionCode: 'BR' }],
 }));
+// The crash-reporting library starts timers on import; the app only needs its two calls.
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), setUser: jest.fn(), setContext: jest.fn() }));

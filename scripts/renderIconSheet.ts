@@ -29,7 +29,8 @@ export function iconSheetHtml(selection: Selection, fontUrl: string, imageDir: s
         .join('');
       return (
         `<figure><div class="pair"><span class="glyph">${glyph}</span>` +
-        `<span class="stack"><span class="layer" style="color:#999">${glyph}</span>${layers}</span></div>` +
+        `<span class="stack"><span class="layer" style="color:#999">${glyph}</span>${layers}</span>` +
+        `<span class="small"><span class="g20">${glyph}</span><span class="g40">${glyph}</span></span></div>` +
         `<figcaption>${escapeHtml(properties.name)}<br><small>U+${properties.code.toString(16).toUpperCase()} · ` +
         `${properties.codes.length} layers</small></figcaption></figure>`
       );
@@ -50,17 +51,21 @@ export function iconSheetHtml(selection: Selection, fontUrl: string, imageDir: s
 body { font-family: sans-serif; margin: 16px; background: #fff; width: 1168px; }
 h2 { font-size: 16px; margin: 12px 0 8px; }
 .grid { display: flex; flex-wrap: wrap; gap: 8px; }
-figure { margin: 0; width: 184px; border: 1px solid #ddd; border-radius: 6px; padding: 6px; box-sizing: border-box; }
+figure { margin: 0; width: 226px; border: 1px solid #ddd; border-radius: 6px; padding: 6px; box-sizing: border-box; }
 .pair { display: flex; gap: 6px; align-items: center; height: 84px; }
 .glyph, .layer { font-family: icomoon; font-size: 80px; line-height: 1; }
 .stack { position: relative; width: 80px; height: 80px; display: inline-block; }
 .stack .layer { position: absolute; left: 0; top: 0; }
+.small { display: inline-flex; flex-direction: column; align-items: center; gap: 2px; }
+.g20 { font-family: icomoon; font-size: 20px; line-height: 1; color: #000; }
+.g40 { font-family: icomoon; font-size: 40px; line-height: 1; color: #fff; background: #383838; border-radius: 4px; padding: 1px; }
 .dark { background: #383838; }
+.img { width: 180px; }
 .dark figcaption { color: #fff; }
 figcaption { font-size: 13px; text-align: center; }
 small { color: #777; }
 </style></head><body>
-<h2>Vehicle icon font (icomoon.ttf): whole glyph, and its layers in colour</h2>
+<h2>Vehicle icon font (icomoon.ttf): whole glyph at 80 px, its layers in colour, and at 20 px and 40 px</h2>
 <div class="grid">${cells}</div>
 <h2>Custom icon images (1x and 3x), on light and dark</h2>
 <div class="grid">${images}</div>

@@ -3,6 +3,9 @@
 // address server names the line nearest to a position, so routes and addresses agree.
 import { hash32, Rng } from './random';
 
+// Bound once: jest's sandbox makes every lookup of the global Math slow in hot loops.
+const { PI, abs, atan2, cos, floor, max, round, sin } = Math;
+
 export interface City {
   key: string;
   name: string;
@@ -120,7 +123,7 @@ export interface LatLng {
 }
 
 const M_PER_DEG = 111320;
-const rad = (deg: number) => (deg * Math.PI) / 180;
+const rad = (deg: number) => (deg * PI) / 180;
 
 export function cityByKey(key: string): City {
   const city = CITIES.find((c) => c.key === key);
@@ -129,64 +132,87 @@ export function cityByKey(key: string): City {
 }
 
 /** Rounds to 6 decimals (about 10 cm), the precision trackers report. */
-export const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
+export const round6 = (n: number) => round(n * 1e6) / 1e6;
+
+const frames = new Map<string, { cos: number; sin: number; lngScale: number }>();
+
+function frameOf(city: City): { cos: number; sin: number; lngScale: number } {
+  let f = frames.get(city.key);
+  if (!f) {
+    f = { cos: cos(rad(city.rotation)), sin: sin(rad(city.rotation)), lngScale: M_PER_DEG * cos(rad(city.lat)) };
+    frames.set(city.key, f);
+  }
+  return f;
+}
 
 export function gridToLatLng(city: City, { u, v }: GridCoord): LatLng {
-  const r = rad(city.rotation);
-  const x = u * Math.cos(r) - v * Math.sin(r);
-  const y = u * Math.sin(r) + v * Math.cos(r);
-  return {
-    lat: round6(city.lat + y / M_PER_DEG),
-    lng: round6(city.lng + x / (M_PER_DEG * Math.cos(rad(city.lat)))),
-  };
+  const f = frameOf(city);
+  const x = u * f.cos - v * f.sin;
+  const y = u * f.sin + v * f.cos;
+  return { lat: round6(city.lat + y / M_PER_DEG), lng: round6(city.lng + x / f.lngScale) };
 }
 
 export function latLngToGrid(city: City, { lat, lng }: LatLng): GridCoord {
   const r = rad(city.rotation);
   const y = (lat - city.lat) * M_PER_DEG;
-  const x = (lng - city.lng) * M_PER_DEG * Math.cos(rad(city.lat));
-  return { u: x * Math.cos(r) + y * Math.sin(r), v: -x * Math.sin(r) + y * Math.cos(r) };
+  const x = (lng - city.lng) * M_PER_DEG * cos(rad(city.lat));
+  return { u: x * cos(r) + y * sin(r), v: -x * sin(r) + y * cos(r) };
 }
 
 /** Compass bearing (degrees clockwise from north) of a move along the grid. */
 export function gridBearing(city: City, du: number, dv: number): number {
   const r = rad(city.rotation);
-  const x = du * Math.cos(r) - dv * Math.sin(r);
-  const y = du * Math.sin(r) + dv * Math.cos(r);
-  const deg = (Math.atan2(x, y) * 180) / Math.PI;
-  return Math.round(((deg % 360) + 360) % 360);
+  const x = du * cos(r) - dv * sin(r);
+  const y = du * sin(r) + dv * cos(r);
+  const deg = (atan2(x, y) * 180) / PI;
+  return round(((deg % 360) + 360) % 360);
 }
 
-const lineNames = new Map<string, Map<string, string>>();
+interface LineTable {
+  /** Index + half → name, for "u" and "v" lines. */
+  u: string[];
+  v: string[];
+  uAvenue: boolean[];
+  vAvenue: boolean[];
+}
 
-/**
- * Name of a grid line: "u" lines run along the first axis (v fixed), "v" lines along the
- * second (u fixed). Central lines get the city's own streets, outer ones generic names.
- */
-export function lineName(city: City, axis: 'u' | 'v', index: number): string {
-  let names = lineNames.get(city.key);
-  if (!names) {
-    names = new Map();
-    const rng = new Rng(hash32('streets', city.key));
-    const generic = [...GENERIC_STREETS];
-    for (let i = generic.length - 1; i > 0; i--) {
-      const j = rng.int(0, i);
-      [generic[i], generic[j]] = [generic[j] as string, generic[i] as string];
-    }
-    const pool = [...city.streets, ...generic.filter((g) => !city.streets.includes(g))];
-    let next = 0;
-    for (let ring = 0; ring <= city.half; ring++) {
-      const indices = ring === 0 ? [0] : [ring, -ring];
-      for (const idx of indices) {
-        for (const ax of ['u', 'v'] as const) {
-          names.set(`${ax}${idx}`, pool[next % pool.length] as string);
-          next++;
-        }
-      }
-    }
-    lineNames.set(city.key, names);
+const lineTables = new Map<string, LineTable>();
+
+function linesOf(city: City): LineTable {
+  let table = lineTables.get(city.key);
+  if (table) return table;
+  const rng = new Rng(hash32('streets', city.key));
+  const generic = [...GENERIC_STREETS];
+  for (let i = generic.length - 1; i > 0; i--) {
+    const j = rng.int(0, i);
+    [generic[i], generic[j]] = [generic[j] as string, generic[i] as string];
   }
-  return names.get(`${axis}${index}`) ?? 'Rua Sem Nome';
+  // Central lines get the city's own streets, outer ones generic names.
+  const pool = [...city.streets, ...generic.filter((g) => !city.streets.includes(g))];
+  const size = 2 * city.half + 1;
+  table = { u: new Array<string>(size), v: new Array<string>(size), uAvenue: [], vAvenue: [] };
+  let next = 0;
+  for (let ring = 0; ring <= city.half; ring++) {
+    for (const idx of ring === 0 ? [0] : [ring, -ring]) {
+      table.u[idx + city.half] = pool[next++ % pool.length] as string;
+      table.v[idx + city.half] = pool[next++ % pool.length] as string;
+    }
+  }
+  table.uAvenue = table.u.map((name) => isAvenue(name));
+  table.vAvenue = table.v.map((name) => isAvenue(name));
+  lineTables.set(city.key, table);
+  return table;
+}
+
+/** Name of a grid line: "u" lines run along the first axis (v fixed), "v" lines along the second. */
+export function lineName(city: City, axis: 'u' | 'v', index: number): string {
+  return linesOf(city)[axis][index + city.half] ?? 'Rua Sem Nome';
+}
+
+/** Whether a grid line is an avenue (driven faster). */
+export function lineIsAvenue(city: City, axis: 'u' | 'v', index: number): boolean {
+  const table = linesOf(city);
+  return (axis === 'u' ? table.uAvenue : table.vAvenue)[index + city.half] ?? false;
 }
 
 export const isAvenue = (name: string) => /^(Avenida|Eixo|Via|Estrada)/.test(name);
@@ -196,7 +222,7 @@ export function cityAt(pos: LatLng): City | undefined {
   for (const city of CITIES) {
     const { u, v } = latLngToGrid(city, pos);
     const limit = (city.half + 1) * city.spacing;
-    if (Math.abs(u) <= limit && Math.abs(v) <= limit) return city;
+    if (abs(u) <= limit && abs(v) <= limit) return city;
   }
   return undefined;
 }
@@ -214,15 +240,15 @@ export function addressOf(pos: LatLng): string {
   if (cell % 23 === 0) return '';
   const { u, v } = latLngToGrid(city, pos);
   const sp = city.spacing;
-  const iu = Math.round(u / sp);
-  const iv = Math.round(v / sp);
-  const onULine = Math.abs(v - iv * sp) <= Math.abs(u - iu * sp);
+  const iu = round(u / sp);
+  const iv = round(v / sp);
+  const onULine = abs(v - iv * sp) <= abs(u - iu * sp);
   const street = onULine ? lineName(city, 'u', iv) : lineName(city, 'v', iu);
   const along = (onULine ? u : v) + (city.half + 1) * sp;
   const leftSide = onULine ? v >= iv * sp : u >= iu * sp;
-  let number = Math.max(2, Math.floor(along / 2) * 2);
+  let number = max(2, floor(along / 2) * 2);
   if (!leftSide) number += 1;
-  const hood = city.hoods[hash32('hood', city.key, Math.floor(u / (3 * sp)), Math.floor(v / (3 * sp))) % city.hoods.length];
+  const hood = city.hoods[hash32('hood', city.key, floor(u / (3 * sp)), floor(v / (3 * sp))) % city.hoods.length];
   const place = `${hood}, ${city.name} - ${city.uf}`;
   return cell % 11 === 0 ? `${street} - ${place}` : `${street}, ${number} - ${place}`;
 }

@@ -1,6 +1,9 @@
 // Seeded hashing and random numbers: every simulated value derives from these, so one seed
 // always gives the same fleet.
 
+// Bound once: jest's sandbox makes every lookup of the global Math slow in hot loops.
+const { floor, imul } = Math;
+
 /** A 32-bit hash of the given parts (FNV-1a over their text, then a murmur finaliser). */
 export function hash32(...parts: readonly (string | number)[]): number {
   let h = 0x811c9dc5;
@@ -8,15 +11,15 @@ export function hash32(...parts: readonly (string | number)[]): number {
     const text = String(part);
     for (let i = 0; i < text.length; i++) {
       h ^= text.charCodeAt(i);
-      h = Math.imul(h, 0x01000193);
+      h = imul(h, 0x01000193);
     }
     h ^= 0x1f;
-    h = Math.imul(h, 0x01000193);
+    h = imul(h, 0x01000193);
   }
   h ^= h >>> 16;
-  h = Math.imul(h, 0x85ebca6b);
+  h = imul(h, 0x85ebca6b);
   h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
+  h = imul(h, 0xc2b2ae35);
   h ^= h >>> 16;
   return h >>> 0;
 }
@@ -37,8 +40,8 @@ export class Rng {
   next(): number {
     this.state = (this.state + 0x6d2b79f5) >>> 0;
     let t = this.state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 
@@ -49,7 +52,7 @@ export class Rng {
 
   /** An integer in [lo, hi], both included. */
   int(lo: number, hi: number): number {
-    return lo + Math.floor(this.next() * (hi - lo + 1));
+    return lo + floor(this.next() * (hi - lo + 1));
   }
 
   chance(p: number): boolean {
@@ -57,18 +60,21 @@ export class Rng {
   }
 
   pick<T>(items: readonly T[]): T {
-    const item = items[Math.floor(this.next() * items.length)];
+    const item = items[floor(this.next() * items.length)];
     if (item === undefined) throw new Error('pick from an empty list');
     return item;
   }
 
   /** Picks by weight; weights need not sum to 1. */
   weighted<T>(items: readonly (readonly [T, number])[]): T {
-    const total = items.reduce((sum, [, w]) => sum + w, 0);
+    // Plain index loops: destructuring compiles to slow helpers under the test transform.
+    let total = 0;
+    for (let i = 0; i < items.length; i++) total += (items[i] as readonly [T, number])[1];
     let r = this.next() * total;
-    for (const [item, w] of items) {
-      r -= w;
-      if (r < 0) return item;
+    for (let i = 0; i < items.length; i++) {
+      const entry = items[i] as readonly [T, number];
+      r -= entry[1];
+      if (r < 0) return entry[0];
     }
     const last = items[items.length - 1];
     if (!last) throw new Error('weighted pick from an empty list');

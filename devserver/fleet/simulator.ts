@@ -1,11 +1,14 @@
 // Time-based movement: each vehicle's day is planned from (seed, vehicle, day) as a list of
-// phases (ignition off, idling, driving one block), starting and ending at its depot. Any
+// phases (ignition off, idling, driving a straight run of blocks), starting and ending at its depot. Any
 // reading, route, trip, event or summary is then read off the plan for the asked time.
 import { EVENT, eventDescription } from './catalog';
-import { addressOf, cityByKey, gridBearing, gridToLatLng, isAvenue, lineName, type City, type GridCoord } from './cities';
+import { addressOf, cityByKey, gridBearing, gridToLatLng, lineIsAvenue, type City, type GridCoord } from './cities';
 import type { VehicleProfile } from './companies';
 import { hash32, Rng } from './random';
 import { DAY_SEC, dayIndexOf, dayStartSec, formatDateTime, TICK_SEC } from './time';
+
+// Bound once: jest's sandbox makes every lookup of the global Math slow in hot loops.
+const { PI, abs, ceil, floor, imul, max, min, round, sign, sin } = Math;
 
 type PhaseKind = 'off' | 'idle' | 'drive';
 
@@ -68,9 +71,9 @@ const PLAN_CACHE_SIZE = 2500;
 export const MAX_ROUTE_SEC = 7 * DAY_SEC;
 export const MAX_JOURNEY_SEC = 31 * DAY_SEC;
 
-const round = (n: number, digits: number) => {
+const roundTo = (n: number, digits: number) => {
   const f = 10 ** digits;
-  return Math.round(n * f) / f;
+  return round(n * f) / f;
 };
 
 export class Simulator {
@@ -98,7 +101,7 @@ export class Simulator {
 
   /** The last moment the vehicle reported, on the 30 s grid. */
   lastReport(v: VehicleProfile, nowSec: number): number {
-    const tick = Math.floor(nowSec / TICK_SEC) * TICK_SEC;
+    const tick = floor(nowSec / TICK_SEC) * TICK_SEC;
     if (v.mode !== 'offline') return tick;
     // An offline tracker went quiet three days ago in the afternoon.
     const day = dayIndexOf(nowSec) - 3;
@@ -112,7 +115,7 @@ export class Simulator {
 
   /** The vehicle's current status record. */
   status(v: VehicleProfile, nowSec: number, overlay: VehicleOverlay | undefined, withAddress: boolean): JsonRecord {
-    const t = Math.floor(this.lastReport(v, nowSec) / TICK_SEC) * TICK_SEC;
+    const t = floor(this.lastReport(v, nowSec) / TICK_SEC) * TICK_SEC;
     const rec = statusRecord(v, this.reading(v, t), overlay, this.seed);
     rec.address = withAddress ? addressOf({ lat: rec.lat as number, lng: rec.lng as number }) : '';
     return rec;
@@ -121,10 +124,12 @@ export class Simulator {
   /** Readings every 30 s between two times (seconds), oldest first, never past the last report. */
   route(v: VehicleProfile, begin: number, end: number, nowSec: number, overlay: VehicleOverlay | undefined, withAddress: boolean): JsonRecord[] {
     if (v.mode === 'noLat' || v.mode === 'noLng') return [];
-    const last = Math.min(end, this.lastReport(v, nowSec));
+    const last = min(end, this.lastReport(v, nowSec));
     const out: JsonRecord[] = [];
-    for (let t = Math.ceil(begin / TICK_SEC) * TICK_SEC; t <= last; t += TICK_SEC) {
-      const rec = statusRecord(v, this.reading(v, t), overlay, this.seed);
+    let plan: DayPlan | undefined;
+    for (let t = ceil(begin / TICK_SEC) * TICK_SEC; t <= last; t += TICK_SEC) {
+      if (!plan || t >= plan.start + DAY_SEC) plan = this.plan(v, dayIndexOf(t));
+      const rec = statusRecord(v, readingIn(plan, v, t), overlay, this.seed);
       if (withAddress) rec.address = addressOf({ lat: rec.lat as number, lng: rec.lng as number });
       out.push(rec);
     }
@@ -132,21 +137,21 @@ export class Simulator {
   }
 
   /** Trips that overlap the period, oldest first; a trip under way ends at the last report. */
-  journeys(v: VehicleProfile, begin: number, end: number, nowSec: number): JsonRecord[] {
+  journeys(v: VehicleProfile, begin: number, end: number, nowSec: number, withAddress = false): JsonRecord[] {
     if (v.mode === 'noLat' || v.mode === 'noLng' || end < begin) return [];
     const last = this.lastReport(v, nowSec);
     const out: JsonRecord[] = [];
-    for (let day = dayIndexOf(begin); day <= dayIndexOf(Math.min(end, last)); day++) {
+    for (let day = dayIndexOf(begin); day <= dayIndexOf(min(end, last)); day++) {
       const plan = this.plan(v, day);
       plan.trips.forEach((trip, n) => {
         if (trip.t0 >= end || trip.t1 <= begin || trip.t0 > last) return;
-        out.push(this.tripRecord(v, plan, trip, n, Math.min(trip.t1, last)));
+        out.push(this.tripRecord(v, plan, trip, n, min(trip.t1, last), withAddress));
       });
     }
     return out;
   }
 
-  private tripRecord(v: VehicleProfile, plan: DayPlan, trip: Trip, n: number, endT: number): JsonRecord {
+  private tripRecord(v: VehicleProfile, plan: DayPlan, trip: Trip, n: number, endT: number, withAddress: boolean): JsonRecord {
     const from = readingIn(plan, v, trip.t0);
     const to = readingIn(plan, v, endT);
     const distanceKm = (to.dayDist - from.dayDist) / 1000;
@@ -154,22 +159,22 @@ export class Simulator {
     let top = 0;
     for (let p = trip.firstPhase; p <= trip.lastPhase; p++) {
       const phase = plan.phases[p] as Phase;
-      if (phase.kind === 'drive' && phase.t0 < endT) top = Math.max(top, Math.round(phase.speed));
+      if (phase.kind === 'drive' && phase.t0 < endT) top = max(top, round(phase.speed));
     }
-    const hh = Math.floor(seconds / 3600);
-    const mm = Math.floor((seconds % 3600) / 60);
+    const hh = floor(seconds / 3600);
+    const mm = floor((seconds % 3600) / 60);
     const ss = seconds % 60;
     const record: JsonRecord = {
       id: `${v.key.replace(':', '-')}-${plan.day}-${n}`,
       begin_at: formatDateTime(trip.t0),
       end_at: formatDateTime(endT),
-      begin_at_address: { lat: from.lat, lng: from.lng },
-      end_at_address: { lat: to.lat, lng: to.lng },
+      begin_at_address: withAddress ? { lat: from.lat, lng: from.lng, address: addressOf(from) } : { lat: from.lat, lng: from.lng },
+      end_at_address: withAddress ? { lat: to.lat, lng: to.lng, address: addressOf(to) } : { lat: to.lat, lng: to.lng },
       duration: `${String(hh).padStart(2, '0')}:${String(mm).padStart(2, '0')}:${String(ss).padStart(2, '0')}`,
       top_speed: top,
-      total_distance: round(distanceKm, 2),
-      avg_speed: seconds > 0 ? round(distanceKm / (seconds / 3600), 1) : 0,
-      idle_time: Math.round(trip.idleSec / 60),
+      total_distance: roundTo(distanceKm, 2),
+      avg_speed: seconds > 0 ? roundTo(distanceKm / (seconds / 3600), 1) : 0,
+      idle_time: round(trip.idleSec / 60),
       vehicle_id: v.id,
     };
     if (v.driver.kind === 'name') record.driver_name = v.driver.name;
@@ -183,49 +188,49 @@ export class Simulator {
     const last = this.lastReport(v, nowSec);
     if (start > last) return [];
     const plan = this.plan(v, day);
-    const until = Math.min(start + DAY_SEC, last);
+    const until = min(start + DAY_SEC, last);
     let drive = 0;
     let idle = 0;
     let off = 0;
     let metres = 0;
     let top = 0;
     for (const phase of plan.phases) {
-      const a = Math.max(phase.t0, start);
-      const b = Math.min(phase.t1, until);
+      const a = max(phase.t0, start);
+      const b = min(phase.t1, until);
       if (b <= a) continue;
       const sec = b - a;
       if (phase.kind === 'drive') {
         drive += sec;
         metres += ((phase.d1 - phase.d0) * sec) / (phase.t1 - phase.t0);
-        top = Math.max(top, Math.round(phase.speed));
+        top = max(top, round(phase.speed));
       } else if (phase.kind === 'idle') idle += sec;
       else off += sec;
     }
     const km = metres / 1000;
     const main: JsonRecord = {
-      date: `${formatDateTime(start).slice(0, 10)}`,
-      distance: round(km, 2),
-      avg_speed: drive > 0 ? round(km / (drive / 3600), 1) : 0,
+      date: formatDateTime(start),
+      distance: roundTo(km, 2),
+      avg_speed: drive > 0 ? roundTo(km / (drive / 3600), 1) : 0,
       max_speed: top,
-      time_on: Math.round((drive + idle) / 60),
-      time_off: Math.round(off / 60),
-      time_idle: Math.round(idle / 60),
-      time_moving: Math.round(drive / 60),
+      time_on: round((drive + idle) / 60),
+      time_off: round(off / 60),
+      time_idle: round(idle / 60),
+      time_moving: round(drive / 60),
       vehicle_id: v.id,
       source: 'principal',
     };
     if (!v.twoSummaries) return [main];
     const aux: JsonRecord = {
       ...main,
-      distance: round(km * 0.97, 2),
-      avg_speed: drive > 0 ? round((km * 0.97) / (drive / 3600), 1) : 0,
+      distance: roundTo(km * 0.97, 2),
+      avg_speed: drive > 0 ? roundTo((km * 0.97) / (drive / 3600), 1) : 0,
       source: 'secundario',
     };
     return [aux, main];
   }
 
   /** Events of a local day up to the last report, newest first. */
-  events(v: VehicleProfile, day: number, nowSec: number, overlay: VehicleOverlay | undefined): JsonRecord[] {
+  events(v: VehicleProfile, day: number, nowSec: number, overlay: VehicleOverlay | undefined, withAddress = false): JsonRecord[] {
     const last = this.lastReport(v, nowSec);
     const start = dayStartSec(day);
     if (start > last || v.mode === 'noLat' || v.mode === 'noLng') return [];
@@ -235,11 +240,12 @@ export class Simulator {
     return raw
       .filter((e) => e.t <= last)
       .sort((a, b) => b.t - a.t || b.type - a.type)
-      .map((e) => this.eventRecord(v, e, overlay));
+      .map((e) => this.eventRecord(v, e, overlay, withAddress));
   }
 
-  eventRecord(v: VehicleProfile, e: { t: number; type: number; detail?: string }, overlay: VehicleOverlay | undefined): JsonRecord {
+  eventRecord(v: VehicleProfile, e: { t: number; type: number; detail?: string }, overlay: VehicleOverlay | undefined, withAddress = false): JsonRecord {
     const status = statusRecord(v, this.reading(v, e.t), overlay, this.seed);
+    if (withAddress) status.address = addressOf({ lat: status.lat as number, lng: status.lng as number });
     const record: JsonRecord = {
       id: `${v.key.replace(':', '-')}-${e.t}-${e.type}`,
       type: e.type,
@@ -270,7 +276,7 @@ function buildDay(seed: number, v: VehicleProfile, day: number): DayPlan {
     plan.phases.push({ t0: start, t1: end, kind: 'off', trip: -1, d0: 0, d1: 0, speed: 0, dist0: 0 });
     return plan;
   }
-  const hours = (h: number) => Math.round((h * 3600) / TICK_SEC) * TICK_SEC;
+  const hours = (h: number) => round((h * 3600) / TICK_SEC) * TICK_SEC;
   let ws: number;
   let we: number;
   if (v.schedule === 'allDay') {
@@ -320,9 +326,9 @@ function destinationNear(rng: Rng, city: City, from: { i: number; j: number }, r
   for (let attempt = 0; attempt < 20; attempt++) {
     const di = rng.int(-range, range);
     const dj = rng.int(-range, range);
-    const i = Math.max(-lim, Math.min(lim, from.i + di));
-    const j = Math.max(-lim, Math.min(lim, from.j + dj));
-    if (Math.abs(i - from.i) + Math.abs(j - from.j) >= 2) return { i, j };
+    const i = max(-lim, min(lim, from.i + di));
+    const j = max(-lim, min(lim, from.j + dj));
+    if (abs(i - from.i) + abs(j - from.j) >= 2) return { i, j };
   }
   return { i: from.i === lim ? from.i - 2 : from.i + 2 > lim ? lim : from.i + 2, j: from.j };
 }
@@ -343,13 +349,13 @@ function addTrip(
   let ci = from.i;
   let cj = from.j;
   while (ci !== to.i || cj !== to.j) {
-    const remI = Math.abs(to.i - ci);
-    const remJ = Math.abs(to.j - cj);
+    const remI = abs(to.i - ci);
+    const remJ = abs(to.j - cj);
     const alongI = remJ === 0 || (remI > 0 && rng.next() < remI / (remI + remJ));
-    const run = rng.int(1, Math.min(4, alongI ? remI : remJ));
+    const run = rng.int(1, min(4, alongI ? remI : remJ));
     for (let k = 0; k < run; k++) {
-      if (alongI) ci += Math.sign(to.i - ci);
-      else cj += Math.sign(to.j - cj);
+      if (alongI) ci += sign(to.i - ci);
+      else cj += sign(to.j - cj);
       nodes.push({ u: ci * sp, v: cj * sp });
     }
     runs.push(run);
@@ -360,35 +366,37 @@ function addTrip(
   let t = tStart;
   let d = 0;
   let dist = distStart;
-  const idle = (sec: number) => {
-    plan.phases.push({ t0: t, t1: t + sec, kind: 'idle', trip: tripIndex, d0: d, d1: d, speed: 0, dist0: dist });
-    trip.idleSec += sec;
-    t += sec;
-  };
-  idle(rng.int(1, 4) * TICK_SEC);
+  t = pushIdle(plan, trip, tripIndex, t, rng.int(1, 4) * TICK_SEC, d, dist);
   let node = 0;
-  runs.forEach((run, r) => {
+  for (let r = 0; r < runs.length; r++) {
+    const run = runs[r] as number;
     const a = nodes[node] as GridCoord;
     const b = nodes[node + 1] as GridCoord;
     // A move along u keeps v fixed: the street is the "u" line at that v.
-    const street = a.v === b.v ? lineName(plan.city, 'u', Math.round(a.v / sp)) : lineName(plan.city, 'v', Math.round(a.u / sp));
-    let kmh = isAvenue(street) ? rng.range(40, 68) : rng.range(22, 45);
-    if (v.speedy && isAvenue(street) && rng.chance(0.12)) kmh = rng.range(84, 104);
-    kmh = round(Math.max(6, Math.min(v.maxSpeed, kmh * v.speedFactor)), 1);
+    const avenue = a.v === b.v ? lineIsAvenue(plan.city, 'u', round(a.v / sp)) : lineIsAvenue(plan.city, 'v', round(a.u / sp));
+    let kmh = avenue ? rng.range(40, 68) : rng.range(22, 45);
+    if (v.speedy && avenue && rng.chance(0.12)) kmh = rng.range(84, 104);
+    kmh = roundTo(max(6, min(v.maxSpeed, kmh * v.speedFactor)), 1);
     const metres = run * sp;
-    const sec = Math.max(5, Math.round(metres / (kmh / 3.6)));
+    const sec = max(5, round(metres / (kmh / 3.6)));
     plan.phases.push({ t0: t, t1: t + sec, kind: 'drive', trip: tripIndex, d0: d, d1: d + metres, speed: kmh, dist0: dist });
-    trip.topSpeed = Math.max(trip.topSpeed, kmh);
+    trip.topSpeed = max(trip.topSpeed, kmh);
     t += sec;
     d += metres;
     dist += metres;
     node += run;
-    if (r + 1 < runs.length && rng.chance(0.3)) idle(rng.int(1, 2) * TICK_SEC);
-  });
-  idle(rng.int(1, 4) * TICK_SEC);
+    if (r + 1 < runs.length && rng.chance(0.3)) t = pushIdle(plan, trip, tripIndex, t, rng.int(1, 2) * TICK_SEC, d, dist);
+  }
+  t = pushIdle(plan, trip, tripIndex, t, rng.int(1, 4) * TICK_SEC, d, dist);
   trip.t1 = t;
   trip.lastPhase = plan.phases.length - 1;
   return { t, dist };
+}
+
+function pushIdle(plan: DayPlan, trip: Trip, tripIndex: number, t: number, sec: number, d: number, dist: number): number {
+  plan.phases.push({ t0: t, t1: t + sec, kind: 'idle', trip: tripIndex, d0: d, d1: d, speed: 0, dist0: dist });
+  trip.idleSec += sec;
+  return t + sec;
 }
 
 function findPhase(plan: DayPlan, t: number): Phase {
@@ -411,14 +419,14 @@ function readingIn(plan: DayPlan, v: VehicleProfile, t: number): Reading {
   let bearing = hash32('parked', v.key) % 360;
   let d = phase.d0;
   if (phase.kind === 'drive' && phase.t1 > phase.t0) {
-    d = phase.d0 + ((phase.d1 - phase.d0) * Math.min(1, Math.max(0, t - phase.t0))) / (phase.t1 - phase.t0);
+    d = phase.d0 + (phase.d1 - phase.d0) * min(1, max(0, (t - phase.t0) / (phase.t1 - phase.t0)));
   }
   if (trip) {
     const segs = trip.nodes.length - 1;
-    const seg = Math.min(segs - 1, Math.max(0, Math.floor(d / sp)));
+    const seg = min(segs - 1, max(0, floor(d / sp)));
     const a = trip.nodes[seg] as GridCoord;
     const b = trip.nodes[seg + 1] as GridCoord;
-    const f = Math.min(1, Math.max(0, (d - seg * sp) / sp));
+    const f = min(1, max(0, (d - seg * sp) / sp));
     pos = { u: a.u + (b.u - a.u) * f, v: a.v + (b.v - a.v) * f };
     bearing = gridBearing(plan.city, b.u - a.u, b.v - a.v);
   }
@@ -426,7 +434,7 @@ function readingIn(plan: DayPlan, v: VehicleProfile, t: number): Reading {
   let speed = 0;
   if (phase.kind === 'drive') {
     // Readings wobble a little under the block's speed, never above it.
-    speed = Math.max(1, Math.round(phase.speed - (hash32('speed', v.key, t) % 4)));
+    speed = max(1, round(phase.speed - ((imul(t, 2654435761) >>> 0) % 4)));
   }
   return {
     t,
@@ -441,7 +449,9 @@ function readingIn(plan: DayPlan, v: VehicleProfile, t: number): Reading {
 }
 
 function statusRecord(v: VehicleProfile, r: Reading, overlay: VehicleOverlay | undefined, seed: number): JsonRecord {
-  const wobble = (name: string) => (hash32(seed, name, v.key, r.t) % 1000) / 1000;
+  // One hash per reading feeds every small wobble of the sensors.
+  const h = hash32(seed, v.key, r.t);
+  const wobble = (shift: number) => ((h >>> shift) & 0x3ff) / 1024;
   const rec: JsonRecord = {
     lat: v.mode === 'noLat' ? 0 : r.lat,
     lng: v.mode === 'noLng' ? 0 : r.lng,
@@ -451,20 +461,20 @@ function statusRecord(v: VehicleProfile, r: Reading, overlay: VehicleOverlay | u
   };
   if (v.rpm !== 'absent') {
     rec.rpm = v.rpm === 'null' ? null
-      : r.kind === 'drive' ? Math.round(1100 + r.speed * 22 + wobble('rpm') * 200)
-      : r.kind === 'idle' ? Math.round(760 + wobble('rpm') * 80) : 0;
+      : r.kind === 'drive' ? round(1100 + r.speed * 22 + wobble(0) * 200)
+      : r.kind === 'idle' ? round(760 + wobble(0) * 80) : 0;
   }
   if (v.temperature !== 'absent') {
-    const hourAngle = ((r.t % DAY_SEC) / DAY_SEC) * 2 * Math.PI;
+    const hourAngle = ((r.t % DAY_SEC) / DAY_SEC) * 2 * PI;
     rec.temperature = v.temperature === 'null' ? null
       : v.temperature === 'zero' ? 0
-      : v.temperature === 'reefer' ? round(-18 + 1.5 * Math.sin(hourAngle) + wobble('temp'), 1)
-      : round(24 + 6 * Math.sin(hourAngle - 2) + wobble('temp'), 1);
+      : v.temperature === 'reefer' ? roundTo(-18 + 1.5 * sin(hourAngle) + wobble(10), 1)
+      : roundTo(24 + 6 * sin(hourAngle - 2) + wobble(10), 1);
   }
   if (v.battery === 'null') rec.battery_voltage = null;
   else {
     const scale = v.battery / 12;
-    rec.battery_voltage = round((r.ignition ? 13.9 + wobble('bat') * 0.4 : 12.3 + wobble('bat') * 0.4) * scale, 2);
+    rec.battery_voltage = roundTo((r.ignition ? 13.9 + wobble(20) * 0.4 : 12.3 + wobble(20) * 0.4) * scale, 2);
   }
   rec.bearing = r.bearing;
   if (v.driver.kind !== 'absent') rec.driver_name = v.driver.name;
@@ -472,8 +482,8 @@ function statusRecord(v: VehicleProfile, r: Reading, overlay: VehicleOverlay | u
   rec.trunk_locked = overlay?.trunkLocked ?? v.trunkLocked;
   // Fields of the tracker that the app does not read.
   const day = dayIndexOf(r.t);
-  rec.odometer = round(v.odometerBase + (day % 1000) * 35 + r.dayDist / 1000, 1);
-  rec.satellites = r.ignition ? 8 + (hash32('sat', v.key, r.t) % 7) : 5 + (hash32('sat', v.key, r.t) % 6);
+  rec.odometer = roundTo(v.odometerBase + (day % 1000) * 35 + r.dayDist / 1000, 1);
+  rec.satellites = (r.ignition ? 8 : 5) + (h % 6);
   rec.gps_fix = v.mode !== 'noLat' && v.mode !== 'noLng';
   rec.power_source = v.battery === 'null' ? 'backup' : 'main';
   rec.input_1 = r.ignition;
@@ -499,7 +509,7 @@ function planEvents(seed: number, v: VehicleProfile, plan: DayPlan): RawEvent[] 
     for (let p = trip.firstPhase; p <= trip.lastPhase; p++) {
       const phase = plan.phases[p] as Phase;
       if (phase.kind !== 'drive') continue;
-      if (phase.speed > 80) out.push({ t: phase.t0 + 3, type: EVENT.speeding, detail: `Excesso de velocidade: ${Math.round(phase.speed)} km/h` });
+      if (phase.speed > 80) out.push({ t: phase.t0 + 3, type: EVENT.speeding, detail: `Excesso de velocidade: ${round(phase.speed)} km/h` });
       else if (rng.chance(0.02)) out.push({ t: phase.t1 - 2, type: EVENT.harshBraking });
     }
     out.push({ t: trip.t1, type: EVENT.ignitionOff });

@@ -1,6 +1,9 @@
 // The simulated fleet lives in Brazil's official time (UTC-3, no daylight saving since 2019):
 // server texts carry that offset, and days ("YYYYMMDD") and journey periods are read in it.
 
+// Bound once: jest's sandbox makes every lookup of the global Math slow in hot loops.
+const { abs, floor } = Math;
+
 export const OFFSET_MINUTES = -180;
 const OFFSET_SEC = OFFSET_MINUTES * 60;
 export const DAY_SEC = 86400;
@@ -11,23 +14,32 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 function offsetText(): string {
   const sign = OFFSET_MINUTES < 0 ? '-' : '+';
-  const abs = Math.abs(OFFSET_MINUTES);
-  return `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+  const minutes = abs(OFFSET_MINUTES);
+  return `${sign}${pad(floor(minutes / 60))}:${pad(minutes % 60)}`;
 }
 const OFFSET_TEXT = offsetText();
 
+const dayTexts = new Map<number, string>();
+const TWO = Array.from({ length: 60 }, (_, i) => pad(i));
+
 /** "YYYY-MM-DD HH:mm:ss -03:00" for a time in seconds since 1970. */
 export function formatDateTime(utcSec: number): string {
-  const d = new Date((Math.floor(utcSec) + OFFSET_SEC) * 1000);
-  return (
-    `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())} ${OFFSET_TEXT}`
-  );
+  const local = floor(utcSec) + OFFSET_SEC;
+  const day = floor(local / DAY_SEC);
+  let dayText = dayTexts.get(day);
+  if (dayText === undefined) {
+    const d = new Date(day * DAY_SEC * 1000);
+    dayText = `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+    if (dayTexts.size > 5000) dayTexts.clear();
+    dayTexts.set(day, dayText);
+  }
+  const s = local - day * DAY_SEC;
+  return `${dayText} ${TWO[floor(s / 3600)]}:${TWO[floor(s / 60) % 60]}:${TWO[s % 60]} ${OFFSET_TEXT}`;
 }
 
 /** The local day number (days since 1970-01-01 in local time) holding the given time. */
 export function dayIndexOf(utcSec: number): number {
-  return Math.floor((utcSec + OFFSET_SEC) / DAY_SEC);
+  return floor((utcSec + OFFSET_SEC) / DAY_SEC);
 }
 
 /** First second of a local day, in seconds since 1970. */

@@ -2,6 +2,9 @@
 import { hash32, Rng } from '../fleet/random';
 import { Canvas } from './png';
 
+// Bound once: jest's sandbox makes every lookup of the global Math slow in hot loops.
+const { floor, max, min, round } = Math;
+
 type Rgb = readonly [number, number, number];
 
 const FACADES: readonly Rgb[] = [
@@ -10,9 +13,9 @@ const FACADES: readonly Rgb[] = [
 ];
 
 const mix = (a: Rgb, b: Rgb, f: number): Rgb => [
-  Math.round(a[0] + (b[0] - a[0]) * f),
-  Math.round(a[1] + (b[1] - a[1]) * f),
-  Math.round(a[2] + (b[2] - a[2]) * f),
+  round(a[0] + (b[0] - a[0]) * f),
+  round(a[1] + (b[1] - a[1]) * f),
+  round(a[2] + (b[2] - a[2]) * f),
 ];
 
 /**
@@ -21,9 +24,9 @@ const mix = (a: Rgb, b: Rgb, f: number): Rgb => [
  */
 export function streetPicture(width: number, height: number, lat: number, lng: number, heading: number): Buffer {
   const c = new Canvas(width, height);
-  const rng = new Rng(hash32('street', lat.toFixed(4), lng.toFixed(4), Math.round(heading / 30)));
-  const horizon = Math.round(height * 0.5);
-  const base = Math.round(height * 0.6);
+  const rng = new Rng(hash32('street', lat.toFixed(4), lng.toFixed(4), round(heading / 30)));
+  const horizon = round(height * 0.5);
+  const base = round(height * 0.6);
   const overcast = rng.chance(0.3);
   const skyTop: Rgb = overcast ? [150, 160, 172] : [88, 150, 222];
   const skyLow: Rgb = overcast ? [205, 208, 212] : [196, 222, 244];
@@ -59,8 +62,8 @@ export function streetPicture(width: number, height: number, lat: number, lng: n
     c.rect(left - spread * 0.04, y, left, y + 1, [226, 226, 220]);
     c.rect(right, y, right + spread * 0.04, y + 1, [226, 226, 220]);
     // Dashed centre line, dashes longer as they come closer.
-    const depth = 1 / Math.max(1, y - horizon);
-    if (Math.floor(depth * 400) % 2 === 0) c.rect(vx - spread * 0.02, y, vx + spread * 0.02 + 1, y + 1, [240, 200, 60]);
+    const depth = 1 / max(1, y - horizon);
+    if (floor(depth * 400) % 2 === 0) c.rect(vx - spread * 0.02, y, vx + spread * 0.02 + 1, y + 1, [240, 200, 60]);
   }
   for (let k = rng.int(0, 3); k > 0; k--) {
     const tx = rng.chance(0.5) ? rng.range(0, vx - height * 0.4) : rng.range(vx + height * 0.4, width);
@@ -74,7 +77,7 @@ export function streetPicture(width: number, height: number, lat: number, lng: n
 export function noImagePicture(width: number, height: number): Buffer {
   const c = new Canvas(width, height);
   c.rect(0, 0, width, height, [228, 228, 228]);
-  c.disc(width / 2, height / 2, Math.min(width, height) * 0.12, [200, 200, 200]);
+  c.disc(width / 2, height / 2, min(width, height) * 0.12, [200, 200, 200]);
   return c.toPng();
 }
 

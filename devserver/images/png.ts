@@ -1,6 +1,9 @@
 // A minimal PNG writer (8-bit RGB) over node:zlib, and a tiny canvas to paint on.
 import { deflateSync } from 'node:zlib';
 
+// Bound once: jest's sandbox makes every lookup of the global Math slow in hot loops.
+const { ceil, floor, max, min } = Math;
+
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
@@ -45,17 +48,17 @@ export class Canvas {
   }
 
   rect(x0: number, y0: number, x1: number, y1: number, [r, g, b]: readonly number[]): void {
-    const xa = Math.max(0, Math.floor(x0));
-    const xb = Math.min(this.width, Math.ceil(x1));
-    const ya = Math.max(0, Math.floor(y0));
-    const yb = Math.min(this.height, Math.ceil(y1));
+    const xa = max(0, floor(x0));
+    const xb = min(this.width, ceil(x1));
+    const ya = max(0, floor(y0));
+    const yb = min(this.height, ceil(y1));
     for (let y = ya; y < yb; y++) for (let x = xa; x < xb; x++) this.set(x, y, r ?? 0, g ?? 0, b ?? 0);
   }
 
   disc(cx: number, cy: number, radius: number, [r, g, b]: readonly number[]): void {
     const r2 = radius * radius;
-    for (let y = Math.floor(cy - radius); y <= cy + radius; y++) {
-      for (let x = Math.floor(cx - radius); x <= cx + radius; x++) {
+    for (let y = floor(cy - radius); y <= cy + radius; y++) {
+      for (let x = floor(cx - radius); x <= cx + radius; x++) {
         if ((x - cx) ** 2 + (y - cy) ** 2 <= r2) this.set(x, y, r ?? 0, g ?? 0, b ?? 0);
       }
     }

@@ -16,8 +16,13 @@ export type Shape = Contour[];
 
 const KAPPA = 0.5522847498;
 
+const samePoint = (a: Pt, b: Pt) => Math.abs(a[0] - b[0]) < 1e-6 && Math.abs(a[1] - b[1]) < 1e-6;
+
 export function polygonContour(points: readonly Pt[]): Contour {
-  const [first, ...rest] = points;
+  // Joined arcs and corners repeat their meeting points; drop the repeats.
+  const pts = points.filter((p, i) => i === 0 || !samePoint(p, points[i - 1]!));
+  while (pts.length > 1 && samePoint(pts[0]!, pts[pts.length - 1]!)) pts.pop();
+  const [first, ...rest] = pts;
   if (!first) throw new Error('empty polygon');
   return { start: first, segments: rest.map((to) => ({ kind: 'L', to })) };
 }

@@ -6,7 +6,8 @@ export const SAMPLE_RATE = 22050;
 type Wave = (phase: number) => number;
 
 const TAU = 2 * Math.PI;
-const sine: Wave = (p) => Math.sin(TAU * p);
+// Phases are wrapped to one cycle first: Math.sin is slow on large arguments.
+const sine: Wave = (p) => Math.sin(TAU * (p - Math.floor(p)));
 const triangle: Wave = (p) => {
   const f = p - Math.floor(p);
   return f < 0.5 ? 4 * f - 1 : 3 - 4 * f;

@@ -32,7 +32,8 @@ declare module 'opentype.js' {
     unitsPerEm: number;
     ascender: number;
     descender: number;
-    names: { fontFamily?: Record<string, string> };
+    /** Name table records by platform ("windows", "macintosh"), then name, then language. */
+    names: Record<string, Record<string, Record<string, string>> | undefined>;
     charToGlyph(char: string): Glyph;
     hasChar(char: string): boolean;
   }

@@ -1,15 +1,47 @@
 import { serverOrigin } from '../app/config/settings';
 
-// On web the stand-in server plays the push service and hands out device tokens.
-let cached: Promise<string> | undefined;
+// On web the stand-in server plays the push service and hands out device tokens. A push
+// service keeps one token per device, so the page keeps its token across reloads.
+export const PUSH_TOKEN_STORAGE_KEY = 'pushService.deviceToken';
+
+let pending: Promise<string> | undefined;
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function readStored(): string | undefined {
+  try {
+    return storage()?.getItem(PUSH_TOKEN_STORAGE_KEY) || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function keep(token: string): void {
+  try {
+    storage()?.setItem(PUSH_TOKEN_STORAGE_KEY, token);
+  } catch {
+    // a page without storage gets a new token after a reload
+  }
+}
 
 export function getDevicePushToken(): Promise<string> {
-  cached ??= fetch(`${serverOrigin}/push-service/token`)
-    .then((response) => (response.ok ? (response.json() as Promise<{ token?: string }>) : {}))
-    .then((body: { token?: string }) => body.token ?? '')
-    .catch((error: unknown) => {
-      cached = undefined;
-      throw error;
+  const stored = readStored();
+  if (stored) return Promise.resolve(stored);
+  pending ??= fetch(`${serverOrigin}/push-service/token`)
+    .then((response) => (response.ok ? (response.json() as Promise<{ token?: unknown }>) : {}))
+    .then((body: { token?: unknown }) => {
+      const token = typeof body.token === 'string' ? body.token : '';
+      if (token) keep(token);
+      return token;
+    })
+    .finally(() => {
+      pending = undefined;
     });
-  return cached;
+  return pending;
 }

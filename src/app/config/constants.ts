@@ -15,23 +15,7 @@ export const ADDRESS_CACHE_SIZE = 2000;
 export const REVIEW_APP_KEY = 'count_to_app_review';
 export const REVIEW_APP_COUNT_LIMIT = 500;
 export const STATUS_BLOCK_VEHICLE_CACHE_NAME = 'status_block_vechicle';
-export const NOTIFICATION_SOUNDS = [
-  'aurora',
-  'bamboo',
-  'chord',
-  'circles',
-  'complete',
-  'hello',
-  'input',
-  'keys',
-  'note',
-  'popcorn',
-  'pulse',
-  'synth',
-  'beep',
-  'siren',
-] as const;
-export type NotificationSound = (typeof NOTIFICATION_SOUNDS)[number];
+export { NOTIFICATION_SOUNDS, type NotificationSound } from './sounds';
 
 export interface Region {
   latitude: number;

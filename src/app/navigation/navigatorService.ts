@@ -25,6 +25,9 @@ export function navigate(name: string, params?: object): void {
     return;
   }
   if (SWITCH_ROUTES.has(name)) {
+    // already in that branch (a 401 on the login itself): keep the screen as it is
+    const root = nav.getRootState();
+    if (root?.routes[root.index ?? 0]?.name === name) return;
     nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   } else {
     nav.dispatch(CommonActions.navigate({ name, params }));

@@ -13,7 +13,8 @@ import { VehicleDetailsScreen } from '../../screens/vehicle/VehicleDetailsScreen
 import { VehicleListScreen } from '../../screens/vehicles/VehicleListScreen';
 
 // Screens type their own route props; the navigators take them as plain components.
-type AnyScreen = React.ComponentType<never>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = React.ComponentType<any>;
 
 export const screens: Record<string, AnyScreen> = {
   login: LoginScreen,

@@ -6,7 +6,8 @@ type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['ope
 /** 500 ms, eased out with a fourth-power curve: p → 1 − (1 − p)^4. */
 export const slideSpec: TransitionSpec = {
   animation: 'timing',
-  config: { duration: 500, easing: Easing.out(Easing.poly(4)), useNativeDriver: true },
+  // the stack runs its animations on the native driver itself
+  config: { duration: 500, easing: Easing.out(Easing.poly(4)) },
 };
 
 /** Offset = (index − animated position) × width: the pushed screen comes from the right, the one below leaves left. */

@@ -1,7 +1,161 @@
-import React from 'react';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../app/config/colors';
+import { images } from '../../app/config/images';
+import { navigate } from '../../app/navigation/navigatorService';
+import { Button, InputText } from '../../components';
+import { onSignup } from '../../services/account';
+import { logger } from '../../services/logger';
+import { initPushNotifications, loadEventTypes } from '../../services/notifications/pushRegistration';
+import { KeyboardScroll } from './KeyboardScroll';
+import { hasError, signupRequest, validateSignup } from './validation';
 
-// Placeholder until this screen is built.
-export function SignupScreen() {
-  return <PlaceholderScreen title={''} showBackButton={true} />;
+export interface SignupScreenProps {
+  /** Back to the login screen below (added in place of this one when it is not there). */
+  navigation: { popTo: (route: 'login') => void };
 }
+
+export function SignupScreen({ navigation }: SignupScreenProps) {
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [vehicleName, setVehicleName] = useState('');
+  const [vehiclePlate, setVehiclePlate] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState('');
+  const [messageError, setMessageError] = useState('');
+
+  // an answer that arrives after the screen closed changes nothing
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const createAccount = async () => {
+    setLoading(true);
+    setMessageError('');
+    const fields = { email, password, phone, vehicleName, vehiclePlate };
+    const found = validateSignup(fields);
+    setErrors(found);
+    if (found.trim() !== '') {
+      setLoading(false);
+      return;
+    }
+    const request = signupRequest(fields);
+    try {
+      const account = await onSignup(request.email, request.password, request.phone, request.vehicleName, request.vehiclePlate);
+      if (account) {
+        // the app opens at once; the push set-up and the event types follow in the background
+        initPushNotifications().catch((error: unknown) => logger.warn('initPushNotifications', error));
+        loadEventTypes().catch((error: unknown) => logger.warn('loadEventTypes', error));
+      }
+      if (!mounted.current) return;
+      setLoading(false);
+      if (account) navigate('app');
+    } catch (error) {
+      logger.warn('signup', error);
+      if (!mounted.current) return;
+      setLoading(false);
+      setMessageError('Erro ao realizar cadastro');
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="signup-screen">
+      <KeyboardScroll>
+        <View style={styles.header}>
+          {images.login_logo ? (
+            <Image source={images.login_logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
+          ) : null}
+        </View>
+        <View style={styles.form}>
+          <InputText
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            autoCapitalize="none"
+            error={hasError(errors, 'email')}
+            testID="signup-email"
+          />
+          <InputText
+            label="Telefone (11 11111 1111)"
+            value={phone}
+            onChangeText={setPhone}
+            typeMask="custom"
+            options={{ mask: '99 99999 9999' }}
+            error={hasError(errors, 'phone')}
+            containerStyle={styles.flush}
+            testID="signup-phone"
+          />
+          <Text style={styles.hint}> Opcional </Text>
+          <InputText
+            label="Nome do veículo"
+            value={vehicleName}
+            onChangeText={setVehicleName}
+            autoCapitalize="none"
+            error={hasError(errors, 'vehicleName')}
+            testID="signup-vehicle-name"
+          />
+          <InputText
+            label="Placa (AAA 1111) (AAA 1A11)"
+            value={vehiclePlate}
+            onChangeText={setVehiclePlate}
+            typeMask="custom"
+            options={{ mask: 'AAA 9S99' }}
+            autoCapitalize="characters"
+            error={hasError(errors, 'vehiclePlate')}
+            testID="signup-vehicle-plate"
+          />
+          <InputText
+            label="Senha"
+            value={password}
+            onChangeText={setPassword}
+            password
+            autoCapitalize="none"
+            error={hasError(errors, 'password')}
+            testID="signup-password"
+          />
+          <Button
+            label="CRIAR CONTA"
+            color="primary"
+            isLoading={loading}
+            titleStyle={styles.bold}
+            style={styles.submit}
+            onPress={() => void createAccount()}
+            testID="signup-submit"
+          />
+          <Button
+            type="clear"
+            size="big"
+            label="CANCELAR"
+            titleStyle={[styles.bold, { color: Colors.primary }]}
+            style={styles.center}
+            onPress={() => navigation.popTo('login')}
+            testID="signup-cancel"
+          />
+          {messageError ? (
+            <Text style={styles.error} role="alert" testID="signup-error">
+              {messageError}
+            </Text>
+          ) : null}
+        </View>
+      </KeyboardScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  header: { flex: 1, margin: 20, minHeight: 90, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: '100%', height: 90 },
+  form: { flex: 4, margin: 20 },
+  flush: { marginBottom: 0 },
+  hint: { marginTop: 5, marginBottom: 10, alignSelf: 'flex-end', fontStyle: 'italic', color: Colors.grayLight },
+  submit: { width: 140, marginTop: 20, alignSelf: 'center' },
+  center: { alignSelf: 'center' },
+  bold: { fontWeight: 'bold' },
+  error: { textAlign: 'center', color: Colors.danger, marginTop: 10 },
+});

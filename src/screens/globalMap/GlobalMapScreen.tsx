@@ -1,7 +1,181 @@
-import React from 'react';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { DEFAULT_REGION, INTERVAL_UPDATE_DATA, type Region } from '../../app/config/constants';
+import type { LatLng } from '../../app/navigation/routes';
+import { Content, Header, Loading } from '../../components';
+import { getAccount } from '../../services/account';
+import { logger } from '../../services/logger';
+import { getOfflineVehicles, getVehicles } from '../../services/tracking/api';
+import type { Account, Vehicle } from '../../services/tracking/records';
+import { CardMap, MapView, Marker, VehicleCard, type StreetViewNavigator } from '../vehicle/map';
+import { filterVehicles, hasPosition, markerType, selectionRegion } from './selection';
 
-// Placeholder until this screen is built.
-export function GlobalMapScreen() {
-  return <PlaceholderScreen title={'Mapa Global'} showBackButton={false} />;
+/** What the screen asks of its navigator: the street view of its stack, the details under "Veículos". */
+export interface GlobalMapNavigation {
+  navigate(...args: Parameters<StreetViewNavigator['navigate']>): void;
+  navigate(name: 'home', params: { screen: 'vehicleDetails'; params: { vehicle: Vehicle }; initial: boolean }): void;
+}
+
+export interface GlobalMapScreenProps {
+  navigation: GlobalMapNavigation;
+}
+
+async function storedVehicles(): Promise<Vehicle[]> {
+  try {
+    return (await getOfflineVehicles()) ?? [];
+  } catch (error) {
+    logger.warn('loadVehicles', error);
+    return [];
+  }
+}
+
+/** Every vehicle of the company on one map. */
+export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
+  const [, setAccount] = useState<Account | undefined>(undefined);
+  const [allVehicles, setAllVehicles] = useState<Vehicle[]>([]);
+  const [vehicles, setVehicles] = useState<Vehicle[]>([]);
+  const [vehicleSelected, setVehicleSelected] = useState<Vehicle | undefined>(undefined);
+  const [firstView] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [showSearch, setShowSearch] = useState(false);
+  const [search, setSearch] = useState('');
+  // selecting the vehicle already selected still steers the map there
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  // The camera's target and the region the map last reported: kept without redrawing the screen.
+  const coordinates = useRef<Region>({ ...DEFAULT_REGION });
+  const currentRegion = useRef<Region>({ ...DEFAULT_REGION });
+  const selected = useRef<Vehicle | undefined>(undefined);
+  selected.current = vehicleSelected;
+  const mounted = useRef(true);
+
+  const onClick = useCallback((vehicle: Vehicle) => {
+    coordinates.current = selectionRegion(vehicle, currentRegion.current);
+    setVehicleSelected(vehicle);
+    redraw();
+  }, []);
+
+  const loadVehicles = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const account = await getAccount();
+      let list = await storedVehicles();
+      // the vehicle list keeps the stored copy fresh; the server is asked only without one
+      if (list.length === 0) {
+        if (!account?.company) throw new Error('no company to load vehicles for');
+        list = await getVehicles(account.company.id);
+      }
+      const current = selected.current;
+      const found = current ? list.find((vehicle) => vehicle.id === current.id) : undefined;
+      if (!mounted.current) return;
+      setVehicles(list);
+      setAllVehicles(list);
+      setAccount(account);
+      setVehicleSelected(found);
+      if (found) onClick(found);
+    } catch (error) {
+      logger.warn('getVehicles', error);
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  }, [onClick]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadVehicles();
+    const timer = setInterval(() => void loadVehicles(), INTERVAL_UPDATE_DATA);
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+    };
+  }, [loadVehicles]);
+
+  // Written in place: the map redraws on its own too (map type) and must find the region
+  // where the user left it in the very object it was handed.
+  const onRegionChange = useCallback((region: Region) => {
+    currentRegion.current = region;
+    Object.assign(coordinates.current, region);
+  }, []);
+
+  const onPressMap = useCallback(() => setVehicleSelected(undefined), []);
+
+  const onPressCardMap = () => {
+    const vehicle = vehicleSelected;
+    if (!vehicle) return;
+    setVehicleSelected(undefined);
+    coordinates.current = { ...DEFAULT_REGION };
+    // the details live in the home stack, above its vehicle list
+    navigation.navigate('home', { screen: 'vehicleDetails', params: { vehicle }, initial: false });
+  };
+
+  const onSearch = (clear = false) => {
+    if (clear || !search) {
+      setVehicles(allVehicles);
+      setShowSearch(false);
+      return;
+    }
+    setVehicles(filterVehicles(allVehicles, search));
+  };
+
+  const onPressRight = () => {
+    if (showSearch) onSearch(true);
+    else setShowSearch(true);
+  };
+
+  // one stable press handler per vehicle, so the markers do not redraw with the screen
+  const markers = useMemo(
+    () =>
+      vehicles.filter(hasPosition).map((vehicle) => (
+        <Marker
+          key={String(vehicle.id)}
+          lat={Number(vehicle.status?.lat)}
+          lng={Number(vehicle.status?.lng)}
+          type={markerType(vehicle.type)}
+          ignition={!!vehicle.status?.ignition}
+          accessibilityLabel={vehicle.name}
+          stopPropagation={true}
+          onPress={() => onClick(vehicle)}
+        />
+      )),
+    [vehicles, onClick],
+  );
+
+  const destinyRoute: LatLng | undefined =
+    vehicleSelected && hasPosition(vehicleSelected)
+      ? { lat: Number(vehicleSelected.status?.lat), lng: Number(vehicleSelected.status?.lng) }
+      : undefined;
+
+  return (
+    <Content>
+      <Header
+        title="Mapa Global"
+        showBackButton={false}
+        showSearch={showSearch}
+        search={search}
+        onChange={setSearch}
+        onSearch={() => onSearch(false)}
+        iconRight={showSearch ? 'close' : 'magnify'}
+        onPressRight={onPressRight}
+      />
+      <MapView
+        coordinates={coordinates.current}
+        markerPressed={!!vehicleSelected}
+        onPressMap={onPressMap}
+        onRegionChange={onRegionChange}
+        destinyRoute={destinyRoute}
+        vehicle={vehicleSelected}
+        navigation={navigation}
+        firstView={firstView}
+        paddingRoute={true}
+        testID="global-map"
+      >
+        {markers}
+      </MapView>
+      {vehicleSelected ? (
+        <CardMap onPress={onPressCardMap} accessibilityLabel={`Ver detalhes de ${vehicleSelected.name ?? ''}`.trim()} testID="global-map-card">
+          <VehicleCard vehicle={vehicleSelected} />
+        </CardMap>
+      ) : null}
+      <Loading isLoading={isLoading} />
+    </Content>
+  );
 }

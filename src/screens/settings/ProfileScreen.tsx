@@ -5,6 +5,7 @@ import { Colors } from '../../app/config/colors';
 import { getVersionName } from '../../platform/buildConfig';
 import { Content, Header, ListMenu, Logo } from '../../components';
 import { getAccount } from '../../services/account';
+import { logger } from '../../services/logger';
 import type { Account } from '../../services/tracking/records';
 
 /** The company's e-mail addresses, one line each, split at ";" as written. */
@@ -18,9 +19,12 @@ export function ProfileScreen() {
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      void getAccount().then((stored) => {
-        if (active && stored) setAccount(stored);
-      });
+      // every focus re-reads the account (back from the switcher, after a company change)
+      getAccount()
+        .then((stored) => {
+          if (active && stored) setAccount(stored);
+        })
+        .catch((error: unknown) => logger.warn('getAccount', error));
       return () => {
         active = false;
       };

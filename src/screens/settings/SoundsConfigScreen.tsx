@@ -1,7 +1,92 @@
-import React from 'react';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import React, { useEffect, useRef, useState } from 'react';
+import { NOTIFICATION_SOUNDS, type NotificationSound } from '../../app/config/constants';
+import { notificationSoundFiles } from '../../assets/sounds';
+import { Content, Header } from '../../components';
+import { deviceLanguageTag } from '../../platform/localization';
+import { playSoundFile, SoundLoadError, SoundPlaybackError } from '../../platform/soundPlayer';
+import { logger } from '../../services/logger';
+import { setItem, StorageKeys } from '../../services/storage';
+import type { EventType } from '../../services/tracking/records';
+import { EventTypeList } from './EventTypeList';
+import { SoundSelectModal } from './SoundSelectModal';
+import { loadSoundSettings, typeKey, type SoundsConfig } from './soundSettings';
+import { useListSearch } from './useListSearch';
 
-// Placeholder until this screen is built.
+const description = (eventType: EventType) => eventType.description;
+
+/** Plays a sound of the app's own files as a preview; failures only reach the log. */
+export function previewSound(sound: NotificationSound): void {
+  playSoundFile(notificationSoundFiles[sound]).catch((error: unknown) => {
+    if (error instanceof SoundLoadError) logger.warn('failed to load the sound', error);
+    else if (error instanceof SoundPlaybackError) logger.warn('playback failed due to audio decoding errors');
+    else logger.warn('previewSound', error);
+  });
+}
+
 export function SoundsConfigScreen() {
-  return <PlaceholderScreen title={'Configurações de som'} showBackButton={true} />;
+  const [loading, setLoading] = useState(false);
+  const search = useListSearch<EventType>(description);
+  const { setAll } = search;
+  const [openSelectSound, setOpenSelectSound] = useState(false);
+  const [selectedEvent, setSelectedEvent] = useState<EventType | undefined>(undefined);
+  const [selectedSound, setSelectedSound] = useState('');
+  const [soundsConfig, setSoundsConfig] = useState<SoundsConfig>({});
+  // the latest record, so that quick choices build on each other; writes go out in order
+  const config = useRef<SoundsConfig>({});
+  const writes = useRef<Promise<void>>(Promise.resolve());
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // loaded once per opening; each opening creates the screen anew
+  useEffect(() => {
+    setLoading(true);
+    void loadSoundSettings(deviceLanguageTag()).then(({ eventTypes, soundsConfig: stored }) => {
+      if (!mounted.current) return;
+      setAll(eventTypes);
+      config.current = stored;
+      setSoundsConfig(stored);
+      setLoading(false);
+    });
+  }, [setAll]);
+
+  const openChooser = (eventType: EventType) => {
+    setSelectedEvent(eventType);
+    setSelectedSound(config.current[typeKey(eventType.type)] ?? '');
+    setOpenSelectSound(true);
+  };
+
+  const choose = (sound: NotificationSound) => {
+    if (!selectedEvent) return;
+    setSelectedSound(sound);
+    previewSound(sound);
+    const next = { ...config.current, [typeKey(selectedEvent.type)]: sound };
+    config.current = next;
+    const write = writes.current.then(() => setItem(StorageKeys.soundsConfig, next));
+    writes.current = write.catch((error: unknown) => logger.warn('soundsConfig', error));
+    // shown once the write has finished; a failed write still shows the choice
+    void writes.current.then(() => {
+      if (mounted.current) setSoundsConfig(config.current);
+    });
+  };
+
+  return (
+    <Content testID="sounds-config-screen">
+      <Header title="Configurações de som" {...search.headerProps} />
+      <EventTypeList loading={loading} eventTypes={search.shown} soundsConfig={soundsConfig} onPress={openChooser} />
+      <SoundSelectModal
+        open={openSelectSound}
+        title={selectedEvent?.description ?? ''}
+        sounds={NOTIFICATION_SOUNDS}
+        selectedSound={selectedSound}
+        onSelect={choose}
+        onClose={() => setOpenSelectSound(false)}
+      />
+    </Content>
+  );
 }

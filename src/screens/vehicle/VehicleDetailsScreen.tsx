@@ -1,7 +1,138 @@
-import React from 'react';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import type { StackScreenProps } from '@react-navigation/stack';
+import dayjs from 'dayjs';
+import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '../../app/config/constants';
+import { flavorName } from '../../app/config/flavor';
+import type { HomeParamList } from '../../app/navigation/routes';
+import { Content, Header } from '../../components';
+import { getAccount } from '../../services/account';
+import { logger } from '../../services/logger';
+import { getItem } from '../../services/storage';
+import { getVehicleStatus } from '../../services/tracking/api';
+import type { UserRecord, Vehicle } from '../../services/tracking/records';
+import { MapView, Marker } from './map';
+import { Actions, AddressInfo, Alerts, Events, VehicleInfo } from './panels';
+import { useMounted } from './panels/useMounted';
 
-// Placeholder until this screen is built.
-export function VehicleDetailsScreen({ route }: { route: { params?: { vehicle?: { name?: string } } } }) {
-  return <PlaceholderScreen title={route.params?.vehicle?.name ?? ''} showBackButton={true} />;
+/** The build's flavour, read through here so tests can run the screen as either flavour. */
+export const detailsFlavor = { name: (): string => flavorName };
+
+const BLOCK_GUARD_FLAVOR = 'velsar';
+
+/**
+ * velsar only: the vehicle's block state from the server, written into the record in place.
+ * A vehicle the server reports blocked hides the commands unless this device remembers a
+ * block of its own. Nothing is written when `isAlive` says the screen has gone.
+ */
+export async function refreshBlockState(vehicle: Vehicle, isAlive: () => boolean = () => true): Promise<Vehicle> {
+  if (detailsFlavor.name() !== BLOCK_GUARD_FLAVOR) return vehicle;
+  const remembered = await getItem<boolean>(STATUS_BLOCK_VEHICLE_CACHE_NAME);
+  const answer = await getVehicleStatus(vehicle.id);
+  if (!isAlive()) return vehicle;
+  if (!vehicle.status) vehicle.status = {};
+  vehicle.status.blocked = answer?.blocked;
+  vehicle.disableBlockVehicle = remembered === true ? false : answer?.blocked === true;
+  return vehicle;
 }
+
+/** Whether the commands panel is offered at all; which of its sections shows is the panel's matter. */
+export function canUseCommands(vehicle: Vehicle, user: UserRecord): boolean {
+  const vehicleCommand = vehicle.lockable === true && user.block_vehicles === true;
+  const trunkCommand = vehicle.lockable_trunk === true && user.lock_trunks === true;
+  return (vehicleCommand || trunkCommand) && vehicle.disableBlockVehicle !== true;
+}
+
+const SPAN = 0.1;
+
+type Props = StackScreenProps<HomeParamList, 'vehicleDetails'>;
+
+/** One vehicle: map, address, day summary, alert settings, commands and the day's events. */
+export function VehicleDetailsScreen({ route, navigation }: Props) {
+  const parameter = route.params.vehicle;
+  const [vehicle, setVehicle] = useState<Vehicle>(parameter);
+  // The record is changed in place (the list holds it too): a bump redraws with it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [user, setUser] = useState<UserRecord>({});
+  const [selectedDate, setSelectedDate] = useState<Date>(() => dayjs().startOf('day').toDate());
+  const isMounted = useMounted();
+
+  const storeVehicle = useCallback(
+    (record: Vehicle) => {
+      if (!isMounted()) return;
+      setVehicle(record);
+      redraw();
+    },
+    [isMounted],
+  );
+
+  // Bound to the navigation context: on creation and whenever the navigator hands a new one.
+  useEffect(() => {
+    refreshBlockState(parameter, isMounted)
+      .then(storeVehicle)
+      .catch((error: unknown) => logger.warn('refreshBlockState', error));
+  }, [parameter, navigation, isMounted, storeVehicle]);
+
+  // loadVehicle: once, when the screen is created.
+  useEffect(() => {
+    const loadVehicle = async () => {
+      try {
+        const account = await getAccount();
+        if (!account) throw new Error('no stored account');
+        if (isMounted()) setUser(account.user ?? {});
+      } catch (error) {
+        logger.warn('loadVehicle', error);
+      }
+      try {
+        storeVehicle(await refreshBlockState(parameter, isMounted));
+      } catch (error) {
+        logger.warn('loadVehicle', error);
+      }
+    };
+    void loadVehicle();
+    // creation only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goToRoute = () => navigation.navigate('vehicleRoute', { vehicle, selectedDate: selectedDate.toISOString() });
+  const goToJourney = useCallback(
+    () => navigation.navigate('vehicleJourney', { vehicle, selectedDate: selectedDate.toISOString() }),
+    [navigation, vehicle, selectedDate],
+  );
+
+  const lat = vehicle.status?.lat ?? 0;
+  const lng = vehicle.status?.lng ?? 0;
+  const region = useMemo(() => ({ latitude: lat, longitude: lng, latitudeDelta: SPAN, longitudeDelta: SPAN }), [lat, lng]);
+  const destinyRoute = useMemo(() => ({ lat, lng }), [lat, lng]);
+
+  return (
+    <Content>
+      <Header title={vehicle.name} iconRight="map-marker-distance" typeIconRight="material-community" onPressRight={goToRoute} />
+      <ScrollView contentContainerStyle={styles.scroll} testID="vehicle-details">
+        <MapView
+          mapStyle={styles.map}
+          region={region}
+          hasZoomOut={false}
+          destinyRoute={destinyRoute}
+          navigation={navigation}
+          vehicle={vehicle}
+        >
+          <Marker lat={lat} lng={lng} type={vehicle.type} ignition={vehicle.status?.ignition} accessibilityLabel={vehicle.name} />
+        </MapView>
+        <View style={styles.panels}>
+          <AddressInfo vehicle={vehicle} />
+          <VehicleInfo vehicle={vehicle} selectedDate={selectedDate} setSelectedDate={setSelectedDate} goToJourney={goToJourney} />
+          <Alerts vehicle={vehicle} />
+          {canUseCommands(vehicle, user) ? <Actions vehicle={vehicle} user={user} /> : null}
+          <Events vehicle={vehicle} selectedDate={selectedDate} />
+        </View>
+      </ScrollView>
+    </Content>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  map: { minHeight: 220 },
+  panels: { backgroundColor: '#fff' },
+});

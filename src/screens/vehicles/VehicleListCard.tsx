@@ -9,6 +9,7 @@ import type { Account, Vehicle } from '../../services/tracking/records';
 import { VehicleReadings } from './VehicleReadings';
 
 export const CARD_HEIGHT = 215;
+export const CARD_SPACING = 2;
 
 export interface VehicleListCardProps {
   vehicle: Vehicle;
@@ -80,16 +81,16 @@ function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps
         role="button"
         accessibilityRole="button"
         accessibilityLabel={name}
-        testID={`vehicle-card-press-${vehicle.id}`}
+        testID={`vehicle-press-${vehicle.id}`}
       >
         <ImageBackground
           source={uriImage ? { uri: uriImage } : images.placeholder_image}
           style={styles.image}
           resizeMode="cover"
-          testID="vehicle-card-image"
+          testID="vehicle-image"
         >
           <View style={styles.shade}>
-            <View style={[styles.ring, { borderColor: ignition ? Colors.success : Colors.danger }]} testID="vehicle-card-ring">
+            <View style={[styles.ring, { borderColor: ignition ? Colors.success : Colors.danger }]} testID="vehicle-ring">
               <MarkerIcon name={vehicle.type ?? ''} color="#fff" size={40} />
             </View>
             <View style={styles.info}>
@@ -97,7 +98,7 @@ function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps
                 {name}
               </Text>
               {driver ? (
-                <Text style={styles.line} numberOfLines={1} testID="vehicle-card-driver">
+                <Text style={styles.line} numberOfLines={1} testID="vehicle-driver">
                   {driver}
                 </Text>
               ) : null}
@@ -141,7 +142,7 @@ export function sameCard(prev: VehicleListCardProps, next: VehicleListCardProps)
 export const VehicleListCard = React.memo(VehicleListCardView, sameCard);
 
 const styles = StyleSheet.create({
-  card: { height: CARD_HEIGHT, marginBottom: 2 },
+  card: { height: CARD_HEIGHT, marginBottom: CARD_SPACING },
   touch: { flex: 1 },
   image: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.grayDark },
   shade: {

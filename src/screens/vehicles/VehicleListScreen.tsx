@@ -1,7 +1,54 @@
-import React from 'react';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import React, { useCallback, useMemo } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { HomeParamList } from '../../app/navigation/routes';
+import { Content, Header } from '../../components';
+import type { Vehicle } from '../../services/tracking/records';
+import { useBadgeReset } from './badgeReset';
+import { CardList } from './CardList';
+import { useVehicleList } from './useVehicleList';
 
-// Placeholder until this screen is built.
+/** The home tab: the company's fleet with its counters, search, paging and timed refresh. */
 export function VehicleListScreen() {
-  return <PlaceholderScreen title={'Veículos'} showBackButton={false} />;
+  const navigation = useNavigation<StackNavigationProp<HomeParamList, 'home'>>();
+  const list = useVehicleList();
+  const { onSearch, onChangeSearch, countIgnitionOn, countIgnitionOff } = list;
+  useBadgeReset();
+
+  const openVehicle = useCallback((vehicle: Vehicle) => navigation.navigate('vehicleDetails', { vehicle }), [navigation]);
+  const endSearch = useCallback(() => onSearch(false), [onSearch]);
+  const clearSearch = useCallback(() => onSearch(true), [onSearch]);
+  const summary = useMemo(() => ({ on: countIgnitionOn, off: countIgnitionOff }), [countIgnitionOn, countIgnitionOff]);
+  const onRefresh = list.onRefresh;
+  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
+
+  const onPressRight = list.downloadGrendix ? undefined : list.showSearch ? clearSearch : onChangeSearch;
+
+  return (
+    <Content>
+      <Header
+        title="Veículos"
+        showBackButton={false}
+        showSearch={list.showSearch}
+        search={list.search}
+        onChange={list.setSearch}
+        onSearch={endSearch}
+        onPressRight={onPressRight}
+        iconRight={onPressRight ? (list.showSearch ? 'close' : 'magnify') : undefined}
+      />
+      <CardList
+        items={list.vehicles}
+        vehiclesSummary={summary}
+        isLoading={list.loading}
+        footerLoading={list.footerLoading}
+        loadMore={list.loadMore}
+        onPress={openVehicle}
+        refreshing={list.refreshing}
+        onRefresh={refresh}
+        filtered={list.search !== ''}
+        account={list.account}
+        downloadGrendix={list.downloadGrendix}
+      />
+    </Content>
+  );
 }

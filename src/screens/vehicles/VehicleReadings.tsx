@@ -42,8 +42,8 @@ export function VehicleReadings({ vehicle }: { vehicle: Vehicle }) {
           <View key={reading.field} style={styles.slot} testID={`reading-${reading.field}`}>
             {value === undefined ? null : (
               <>
-                <Icon type={reading.type} name={reading.icon} size={reading.size} color={Colors.silver} />
-                <Text style={styles.text} numberOfLines={1}>
+                <Icon type={reading.type} name={reading.icon} size={reading.size} color={Colors.silver} testID={`reading-${reading.field}-icon`} />
+                <Text style={styles.text} numberOfLines={1} testID={`reading-${reading.field}-text`}>
                   {readingText(value, reading.unit)}
                 </Text>
               </>

@@ -1,5 +1,4 @@
 import { getCommandTrunk, getCommandVehicle } from './commands';
-import { searchValue } from './search';
 
 describe('command names', () => {
   it.each([
@@ -10,21 +9,5 @@ describe('command names', () => {
   ])('status %p', (status, vehicleCommand, trunkCommand) => {
     expect(getCommandVehicle({ status })).toBe(vehicleCommand);
     expect(getCommandTrunk({ status })).toBe(trunkCommand);
-  });
-});
-
-describe('searchValue', () => {
-  it.each([
-    ['Caminhão ABC-1234', 'abc', true],
-    ['Caminhão ABC-1234', 'CAMINHÃO', true],
-    ['Caminhão', 'caminhao', false],
-    ['Fiat Uno', ' uno', true],
-    ['Fiat Uno', 'uno ', false],
-    ['Fiat Uno', '', false],
-    ['', 'uno', false],
-    [undefined, 'uno', false],
-    ['Fiat Uno', null, false],
-  ])('%p contains %p: %p', (text, term, found) => {
-    expect(searchValue(text, term)).toBe(found);
   });
 });

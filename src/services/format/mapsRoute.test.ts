@@ -3,12 +3,12 @@ import { toastError } from '../../components/toasts';
 import { toMapsRoute } from './mapsRoute';
 
 let mockPlatform = 'ios';
-jest.mock('../../platform/buildConfig', () => ({
-  ...jest.requireActual('../../platform/buildConfig'),
-  get platformName() {
-    return mockPlatform;
-  },
-}));
+// a live getter, so each case picks its platform
+jest.mock('../../platform/buildConfig', () =>
+  Object.defineProperty({ ...jest.requireActual('../../platform/buildConfig'), __esModule: true }, 'platformName', {
+    get: () => mockPlatform,
+  }),
+);
 jest.mock('../../platform/linking', () => ({ openLink: jest.fn(async () => undefined) }));
 jest.mock('../../components/toasts', () => ({ toastError: jest.fn() }));
 

@@ -75,7 +75,7 @@ describe('resetNavigation', () => {
     await act(async () => current?.navigate('companies'));
     await act(async () => resetNavigation(current as NavigationProp<ParamListBase>, 'settings'));
     const state = ref.getRootState();
-    expect(state.routes.map((r) => r.name)).toEqual(['settings']);
-    expect(state.index).toBe(0);
+    expect(state?.routes.map((r) => r.name)).toEqual(['settings']);
+    expect(state?.index).toBe(0);
   });
 });

@@ -1,4 +1,10 @@
+import { notificationAdapter } from '../../platform/notifications';
+import { logger } from '../logger';
+import { backgroundMessageHandler } from './presentation';
+
 /** Registers the task that presents push messages arriving while no interface runs. */
 export function registerBackgroundMessageTask(): void {
-  return undefined;
+  notificationAdapter.registerBackgroundTask(backgroundMessageHandler).catch((error: unknown) => {
+    logger.warn('registerBackgroundMessageTask', error);
+  });
 }

@@ -2,9 +2,8 @@ import { getDevicePushToken } from '../../platform/pushService';
 import { getAccount, updateAccount } from '../account';
 import { logger } from '../logger';
 import { setItem, StorageKeys } from '../storage';
-import { getEventTypesAnswer } from './eventTypesApi';
+import { getEventTypes, postPushToken } from '../tracking/api';
 import { createChannels, fireListeners } from './presentation';
-import { postPushToken } from '../tracking/userApi';
 
 let setUpInThisProcess = false;
 
@@ -25,12 +24,16 @@ export async function updateToken(): Promise<void> {
     logger.info('updateToken', 'device push token read');
     if (!account || !token || token === account.pushToken) return;
     await postPushToken(account, token);
-    await updateAccount((current) => (current ? { ...current, pushToken: token } : current));
+    // only the pushToken changes; a record signed out or replaced meanwhile stays as it is
+    await updateAccount((current) =>
+      current && current.token === account.token ? { ...current, pushToken: token } : undefined,
+    );
   } catch (error) {
     logger.warn('updateToken', error);
   }
 }
 
+/** Post-login setup: the token, then (once per process) channels and listeners. */
 export async function initPushNotifications(): Promise<void> {
   await updateToken();
   if (!setUpInThisProcess) {
@@ -40,8 +43,9 @@ export async function initPushNotifications(): Promise<void> {
   }
 }
 
+/** Refreshes the stored event types; an empty answer keeps the stored list. */
 export async function loadEventTypes(): Promise<void> {
-  const answer = await getEventTypesAnswer();
+  const answer = await getEventTypes();
   if (Array.isArray(answer?.results) && answer.results.length > 0) {
     await setItem(StorageKeys.eventTypes, answer.results);
   }

@@ -80,8 +80,19 @@ async function getAccountOrNothing(): Promise<Account | undefined> {
   }
 }
 
+async function readStoredVehicles(): Promise<Vehicle[] | undefined> {
+  const stored = await getItem<Vehicle[]>(StorageKeys.vehicles);
+  return Array.isArray(stored) ? stored : undefined;
+}
+
+/** The offline copy of the fleet, or nothing; never fails. */
 export async function getOfflineVehicles(): Promise<Vehicle[] | undefined> {
-  return getItem<Vehicle[]>(StorageKeys.vehicles);
+  try {
+    return await readStoredVehicles();
+  } catch (error) {
+    logger.warn('getOfflineVehicles', error);
+    return undefined;
+  }
 }
 
 /** The company's fleet, kept as the offline copy; falls back to that copy and never fails. */
@@ -92,8 +103,8 @@ export async function getVehicles(companyId: Id): Promise<Vehicle[]> {
   } catch (error) {
     logger.warn('getVehicles', error);
     try {
-      const stored = await getOfflineVehicles();
-      if (Array.isArray(stored)) return stored;
+      const stored = await readStoredVehicles();
+      if (stored) return stored;
     } catch (storeError) {
       logger.warn('getVehicles', storeError);
     }

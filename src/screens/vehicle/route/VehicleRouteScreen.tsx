@@ -1,7 +1,152 @@
-import React from 'react';
-import { PlaceholderScreen } from '../../placeholder/PlaceholderScreen';
+import dayjs from 'dayjs';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Colors } from '../../../app/config/colors';
+import type { Region } from '../../../app/config/constants';
+import { Content, Header, Loading } from '../../../components';
+import { getAddressByLatLng, getVehicleRoutes } from '../../../services/tracking/api';
+import { logger } from '../../../services/logger';
+import type { Journey, RoutePoint, StopRecord, Vehicle } from '../../../services/tracking/records';
+import { CardMap, MapView, PinMarker, Route, VehicleCard, type MapPressEvent, type RouteCoordinate } from '../map';
+import { PeriodFilter } from '../PeriodFilter';
+import { initialPeriod, isPeriodName, journeyPeriod, parseDatePeriod, type PeriodValues } from '../period';
+import { pointKey, stopAt, walkRoute, type RouteIndex } from './buildRoute';
 
-// Placeholder until this screen is built.
-export function VehicleRouteScreen({ route }: { route: { params?: { vehicle?: { name?: string } } } }) {
-  return <PlaceholderScreen title={`Rota ${route.params?.vehicle?.name ?? ''}`} showBackButton={true} />;
+export interface VehicleRouteScreenProps {
+  route: { params: { vehicle: Vehicle; selectedDate?: string; journey?: Journey } };
 }
+
+const CARD_DATE = 'DD/MM/YYYY HH:mm';
+
+/** Gives a point its address when it has none; the point is stored again under its key. */
+async function resolveAddress(point: RoutePoint, index: RouteIndex): Promise<void> {
+  if (point.address) return;
+  try {
+    const answer = await getAddressByLatLng(Number(point.lat), Number(point.lng));
+    point.address = answer.address || ' ';
+    index.set(pointKey(point), point);
+  } catch (error) {
+    logger.warn('fail to load address', point, error);
+  }
+}
+
+/** Where one vehicle went in a period: the line, its stops and a pin at a picked reading. */
+export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
+  const { params } = route;
+  const journey = params.journey;
+  const [vehicle, setVehicle] = useState<Vehicle>(params.vehicle);
+  const [period, setPeriod] = useState<PeriodValues>(() => (journey ? journeyPeriod(journey) : initialPeriod(params.selectedDate)));
+  const [coordinates] = useState<Region>(() => ({
+    latitude: Number(params.vehicle.status?.lat ?? 0),
+    longitude: Number(params.vehicle.status?.lng ?? 0),
+    latitudeDelta: 0.001,
+    longitudeDelta: 0.001,
+  }));
+  const [routes, setRoutes] = useState<RouteCoordinate[]>([]);
+  const [stops, setStops] = useState<StopRecord[]>([]);
+  const [pinMarked, setPinMarked] = useState(false);
+  const [open, setOpen] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const title = `Rota ${params.vehicle.name ?? ''}`;
+
+  // the press handlers work on the latest load, whatever render they came from
+  const index = useRef<RouteIndex>(new Map());
+  const stopsRef = useRef<StopRecord[]>([]);
+  const periodRef = useRef(period);
+  periodRef.current = period;
+  const mounted = useRef(true);
+  const vehicleId = params.vehicle.id;
+
+  const loadRoute = useCallback(async () => {
+    setOpen(false);
+    setIsLoading(true);
+    try {
+      const answer = await getVehicleRoutes(vehicleId, parseDatePeriod(periodRef.current, 'X'));
+      const walk = walkRoute(Array.isArray(answer?.results) ? answer.results : []);
+      const { pinPoint } = walk;
+      if (pinPoint) await resolveAddress(pinPoint, walk.routesByCoordinate);
+      if (!mounted.current) return;
+      index.current = walk.routesByCoordinate;
+      stopsRef.current = walk.stops;
+      setRoutes(walk.routes);
+      setStops(walk.stops);
+      // a pick lasts until the next load
+      setVehicle((current) => ({ ...current, status: pinPoint ?? current.status, stop: undefined }));
+      setPinMarked(false);
+    } catch (error) {
+      logger.warn('loadRoute', error);
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  }, [vehicleId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadRoute();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadRoute]);
+
+  const onPressMarker = useCallback(async (event: MapPressEvent) => {
+    const { latitude, longitude } = event.nativeEvent.coordinate;
+    const key = pointKey({ lat: latitude, lng: longitude });
+    const stop = stopAt(stopsRef.current, key);
+    const point = index.current.get(key);
+    if (!point) return;
+    await resolveAddress(point, index.current);
+    if (stop) {
+      stop.arrival.address = point.address;
+      await resolveAddress(stop.departure, index.current);
+    }
+    if (!mounted.current) return;
+    setVehicle((current) => ({ ...current, status: point, stop }));
+    setPinMarked(true);
+  }, []);
+
+  const onPressPoint = useCallback((event: MapPressEvent) => void onPressMarker(event), [onPressMarker]);
+
+  const onChange = (name: string, value: Date) => {
+    if (isPeriodName(name)) setPeriod((current) => ({ ...current, [name]: value }));
+  };
+
+  const status = vehicle.status;
+  const periodText = `Rota de ${dayjs(period.beginAt).format(CARD_DATE)} até ${dayjs(period.endAt).format(CARD_DATE)}`;
+
+  return (
+    <Content>
+      <Header
+        title={title}
+        showBackButton={true}
+        iconRight={journey ? undefined : 'calendar-range'}
+        onPressRight={journey ? undefined : () => setOpen(true)}
+      />
+      <MapView coordinates={coordinates} hasZoomOut={false} pinMarked={pinMarked} journey={true} testID="route-map">
+        {status?.lat && status?.lng ? (
+          <PinMarker lat={Number(status.lat)} lng={Number(status.lng)} zIndex={2000} stopPropagation={true} onPress={onPressPoint} />
+        ) : null}
+        <Route coordinates={routes} stops={stops} onPress={onPressPoint} />
+      </MapView>
+      <CardMap onPress={() => logger.info('CardMap', 'route card pressed')} accessibilityLabel="Veículo no mapa">
+        <Text style={styles.period} testID="route-period">
+          {periodText}
+        </Text>
+        <VehicleCard vehicle={vehicle} />
+      </CardMap>
+      <PeriodFilter
+        title="Filtrar rota por data"
+        open={open}
+        values={period}
+        onChange={onChange}
+        onClose={() => setOpen(false)}
+        onSearch={() => void loadRoute()}
+        minimumDate={period.beginAt}
+      />
+      <Loading isLoading={isLoading} />
+    </Content>
+  );
+}
+
+const styles = StyleSheet.create({
+  period: { fontSize: 12, color: Colors.silver, margin: 10, marginBottom: 0 },
+});

@@ -1,0 +1,40 @@
+// `npx tsx devserver/main.ts`: runs the stand-in server until Ctrl+C.
+import { resolve } from 'node:path';
+import { startDevServer } from './server';
+
+function intEnv(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`${name} must be a whole number, got "${text}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+async function main(): Promise<void> {
+  const staticDir = resolve(process.env.STATIC_DIR || 'dist');
+  const server = await startDevServer({
+    port: intEnv('PORT', 8787),
+    host: process.env.HOST || '127.0.0.1',
+    seed: intEnv('SEED', 1),
+    bigFleetSize: intEnv('FLEET_SIZE', 2000),
+    staticDir,
+    pushIntervalMs: intEnv('PUSH_INTERVAL_MS', 60000),
+  });
+  console.log(`devserver listening on ${server.url}`);
+  console.log(`  tracking API  ${server.url}/v3/tarvo/   (older: ${server.url}/v1/)`);
+  console.log(`  web build     ${staticDir}`);
+  console.log('  demo login    demo / demo123   (more accounts in devserver/README.md)');
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

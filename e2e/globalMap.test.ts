@@ -1,0 +1,136 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+
+const DEMO_VEHICLES = 25;
+const VEHICLE = 'Onix Prata';
+
+const markers = (page: Page) => page.locator('.app-map-marker [role="button"]');
+const card = (page: Page) => page.getByTestId('global-map-card');
+const mapSurface = (page: Page) => page.locator('[data-map-type]').first();
+
+async function waitForMarkers(page: Page, count: number) {
+  await page.waitForFunction((n) => document.querySelectorAll('.app-map-marker [role="button"]').length === n, count, { timeout: 15000 });
+}
+
+/** A point of the map at least 45 px from every marker and clear of the buttons. */
+async function emptyMapPoint(page: Page): Promise<{ x: number; y: number }> {
+  const box = await mapSurface(page).boundingBox();
+  assert.ok(box, 'the map has a box');
+  const centres = await markers(page).evaluateAll((elements) =>
+    elements.map((element) => {
+      const r = element.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }),
+  );
+  for (let y = box.y + 160; y < box.y + box.height - 160; y += 20) {
+    for (let x = box.x + 60; x < box.x + box.width - 60; x += 20) {
+      if (centres.every((c) => Math.hypot(c.x - x, c.y - y) > 45)) return { x, y };
+    }
+  }
+  throw new Error('no empty point on the map');
+}
+
+describe('global map', () => {
+  let session: AppSession;
+
+  before(async () => {
+    session = await startApp();
+    await openApp(session);
+    await login(session.page);
+    await expectTabBar(session.page);
+  });
+  after(async () => {
+    assert.deepEqual(session.pageErrors, []);
+    await session.close();
+  });
+
+  it('shows every vehicle of the company, fitted into view', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
+    await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
+    await waitForMarkers(page, DEMO_VEHICLES);
+    // the fit runs 800 ms after the map is created
+    const box = await mapSurface(page).boundingBox();
+    assert.ok(box);
+    await page.waitForFunction(
+      ({ top, bottom, left, right }) =>
+        [...document.querySelectorAll('.app-map-marker [role="button"]')].every((element) => {
+          const r = element.getBoundingClientRect();
+          return r.top >= top && r.bottom <= bottom && r.left >= left && r.right <= right;
+        }),
+      { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width },
+      { timeout: 5000 },
+    );
+    assert.equal(await card(page).count(), 0);
+  });
+
+  it('switches the map type with its button', async () => {
+    const { page } = session;
+    const standard = page.getByRole('button', { name: 'Mostrar satélite' });
+    assert.equal(await standard.getAttribute('aria-pressed'), 'false');
+    const before = await mapSurface(page).evaluate((element) => getComputedStyle(element).backgroundColor);
+    await standard.click();
+    const hybrid = page.getByRole('button', { name: 'Mostrar mapa' });
+    await hybrid.waitFor();
+    assert.equal(await hybrid.getAttribute('aria-pressed'), 'true');
+    assert.equal(await mapSurface(page).getAttribute('data-map-type'), 'hybrid');
+    assert.notEqual(await mapSurface(page).evaluate((element) => getComputedStyle(element).backgroundColor), before);
+    await hybrid.click();
+    await standard.waitFor();
+    assert.equal(await mapSurface(page).getAttribute('data-map-type'), 'standard');
+  });
+
+  it('a marker tap shows its card and buttons; a tap on the empty map hides it', async () => {
+    const { page } = session;
+    await markers(page).and(page.getByLabel(VEHICLE, { exact: true })).click();
+    await card(page).getByText(VEHICLE).waitFor();
+    await page.getByRole('button', { name: 'Street View' }).waitFor();
+    await page.getByRole('button', { name: 'Como chegar' }).waitFor();
+    // the selection zooms in; wait for the camera to settle before looking for an empty spot
+    await page.waitForTimeout(1300);
+    const point = await emptyMapPoint(page);
+    await page.mouse.click(point.x, point.y);
+    await card(page).waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Street View' }).count(), 0);
+  });
+
+  it('filters the markers by plate or name and shows them all again on close', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'magnify' }).click();
+    const field = page.getByRole('searchbox');
+    await field.fill('onix');
+    await field.press('Enter');
+    await waitForMarkers(page, 1);
+    assert.equal(await markers(page).first().getAttribute('aria-label'), VEHICLE);
+    await page.getByRole('button', { name: 'close' }).click();
+    await waitForMarkers(page, DEMO_VEHICLES);
+  });
+
+  it('opens the street view of the selected vehicle and comes back to the map', async () => {
+    const { page } = session;
+    await markers(page).and(page.getByLabel(VEHICLE, { exact: true })).click();
+    await page.getByRole('button', { name: 'Street View' }).click();
+    const photo = page.getByTestId('street-view-photo');
+    await photo.waitFor();
+    assert.match((await photo.locator('img').first().getAttribute('src')) ?? '', /\/streetview\?size=600x316&location=/);
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+    await card(page).getByText(VEHICLE).waitFor();
+  });
+
+  it('the card opens the details under "Veículos"; "Mapa Global" then shows a fresh map', async () => {
+    const { page } = session;
+    await card(page).getByRole('button', { name: `Ver detalhes de ${VEHICLE}` }).click();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    await page.getByRole('button', { name: 'map-marker-distance' }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Veículos' }).first().getAttribute('aria-selected'), 'true');
+
+    await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
+    await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
+    await waitForMarkers(page, DEMO_VEHICLES);
+    assert.equal(await card(page).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Street View' }).count(), 0);
+  });
+});

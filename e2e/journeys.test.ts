@@ -1,0 +1,126 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { call, login as apiLogin } from '../devserver/testUtils';
+import { DEMO, expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+
+const VEHICLE = 'Onix Prata';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayParam = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+const dayInput = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+async function requests(session: AppSession, path: string): Promise<LoggedRequest[]> {
+  const answer = await fetch(`${session.server.url}/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { results: LoggedRequest[] }).results;
+}
+const clearRequests = (session: AppSession) => fetch(`${session.server.url}/__test/requests`, { method: 'DELETE' });
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 10000;
+  let value = await read();
+  while (!done(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  assert.ok(done(value), what);
+  return value;
+}
+
+const items = (page: Page) => page.getByTestId('journey-item');
+
+describe('journeys', () => {
+  let session: AppSession;
+  let token: string;
+  let vehicleId = '';
+  // yesterday: a whole day of driving, whatever the time of the run
+  const day = new Date();
+  day.setDate(day.getDate() - 1);
+
+  before(async () => {
+    session = await startApp();
+    token = (await apiLogin(session.server, DEMO.username, DEMO.password)).token;
+    const { page } = session;
+    await openApp(session);
+    await login(page);
+    await expectTabBar(page);
+    await page.getByRole('button', { name: VEHICLE }).first().click();
+    await page.getByLabel('Dia do resumo').fill(dayInput(day));
+    const summary = await until(
+      () => requests(session, '/summary'),
+      (list) => list.some((r) => r.query.by_date === dayParam(day)),
+      'the summary of the picked day',
+    );
+    vehicleId = /vehicles\/([^/]+)\/summary/.exec(summary[0]?.path ?? '')?.[1] ?? '';
+  });
+  after(async () => {
+    assert.deepEqual(session.pageErrors, []);
+    await session.close();
+  });
+
+  const serverJourneys = async (begin: string, end: string) =>
+    (await call<{ trips: unknown[] }>(session.server, `/v3/tarvo/vehicles/${vehicleId}/journeys?no_address=true&begin_at=${begin}&end_at=${end}`, { token })).body.trips;
+
+  it('"JORNADAS" lists the journeys of the picked day', async () => {
+    const { page } = session;
+    await clearRequests(session);
+    await page.getByRole('button', { name: 'JORNADAS' }).click();
+    await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
+    const asked = await until(() => requests(session, '/journeys'), (list) => list.length > 0, 'the journeys request');
+    assert.deepEqual(
+      { begin: asked[0]?.query.begin_at, end: asked[0]?.query.end_at },
+      { begin: `${dayParam(day)}0000`, end: `${dayParam(day)}2359` },
+    );
+    const trips = await serverJourneys(`${dayParam(day)}0000`, `${dayParam(day)}2359`);
+    assert.ok(trips.length > 0, 'the demo vehicle drove on the day');
+    await until(() => items(page).count(), (n) => n === trips.length, 'one row per journey');
+    for (const label of ['Data', 'Partida', 'Chegada', 'Tempo ligado', 'Distancia percorrida', 'Velocidade máxima', 'Origem', 'Destino']) {
+      await items(page).first().getByText(label, { exact: true }).waitFor();
+    }
+  });
+
+  it('a journey opens its route without the calendar and comes back highlighted', async () => {
+    const { page } = session;
+    const second = items(page).nth(1);
+    const target = (await second.count()) > 0 ? second : items(page).first();
+    const label = await target.getAttribute('aria-label');
+    await target.click();
+    await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'calendar-range' }).filter({ visible: true }).count(), 0);
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+    await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
+    const selected = page.getByTestId('journey-item').and(page.locator('[aria-selected="true"]'));
+    await selected.waitFor();
+    assert.equal(await selected.count(), 1);
+    assert.equal(await selected.getAttribute('aria-label'), label);
+    assert.equal(await selected.evaluate((element) => getComputedStyle(element).backgroundColor), 'rgb(240, 240, 240)');
+  });
+
+  it('the period filter reloads for the chosen period', async () => {
+    const { page } = session;
+    await clearRequests(session);
+    await page.getByRole('button', { name: 'calendar-range' }).filter({ visible: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Filtrar jornanda por data' });
+    await sheet.waitFor();
+    await sheet.getByText('Início', { exact: true }).waitFor();
+    await sheet.getByText('Fim', { exact: true }).waitFor();
+    await sheet.getByLabel('Início').fill(`${dayInput(day)}T12:00`);
+    await sheet.getByRole('button', { name: 'Confirmar' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const asked = await until(() => requests(session, '/journeys'), (list) => list.length > 0, 'the journeys request');
+    assert.deepEqual(
+      { begin: asked[0]?.query.begin_at, end: asked[0]?.query.end_at },
+      { begin: `${dayParam(day)}1200`, end: `${dayParam(day)}2359` },
+    );
+    const trips = await serverJourneys(`${dayParam(day)}1200`, `${dayParam(day)}2359`);
+    if (trips.length > 0) await until(() => items(page).count(), (n) => n === trips.length, 'the journeys of the afternoon');
+    else await page.getByText('Nenhuma jornada no período').waitFor();
+    assert.equal(await page.locator('[data-testid="journey-item"][aria-selected="true"]').count(), 0, 'a load clears the highlight');
+  });
+});

@@ -1,0 +1,116 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+
+interface StoredCompany {
+  id: number;
+  name: string;
+}
+interface StoredUser {
+  token: string;
+  company: StoredCompany;
+  companyLogin: StoredCompany;
+}
+
+const stored = <T>(page: Page, key: string): Promise<T | null> =>
+  page.evaluate((name) => {
+    const text = window.localStorage.getItem(name);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key) as Promise<T | null>;
+
+async function firstVehicle(session: AppSession, token: string, companyId: number): Promise<{ id: number; name: string }> {
+  const answer = await fetch(`${session.server.url}/v3/tarvo/vehicles?no_address=true&companyId=${companyId}&page=0`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await answer.json()) as { results: { id: number; name: string }[] };
+  return body.results[0];
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('tab', { name: 'Perfil' }).first().click();
+  await page.getByRole('button', { name: 'Mudar Empresa' }).waitFor();
+}
+
+describe('settings', () => {
+  let session: AppSession;
+
+  before(async () => {
+    session = await startApp();
+    await openApp(session);
+    await login(session.page);
+    await expectTabBar(session.page);
+  });
+  after(async () => {
+    assert.deepEqual(session.pageErrors, []);
+    await session.close();
+  });
+
+  it('a company switch shows the new company on the profile, then its fleet in the list', async () => {
+    const { page } = session;
+    const user = (await stored<StoredUser>(page, 'user'))!;
+    const before = await firstVehicle(session, user.token, user.company.id);
+    await page.getByTestId(`vehicle-card-${before.id}`).waitFor({ timeout: 15000 });
+
+    await openProfile(page);
+    await page.getByText('Transportes Demo', { exact: true }).waitFor();
+    await page.screenshot({ path: 'docs/profile.png' });
+
+    await page.getByRole('button', { name: 'Mudar Empresa' }).click();
+    await page.getByRole('button', { name: 'Frota Cem' }).waitFor();
+    await page.getByRole('button', { name: 'magnify' }).click();
+    await page.getByRole('searchbox').fill('CEM');
+    await page.getByRole('searchbox').press('Enter');
+    await page.getByRole('button', { name: 'Transportes Demo' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Frota Cem' }).click();
+
+    // back on the profile, alone in the settings stack
+    await page.getByRole('button', { name: 'Mudar Empresa' }).waitFor();
+    await page.getByText('Frota Cem', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Voltar' }).count(), 0);
+    const after = (await stored<StoredUser>(page, 'user'))!;
+    assert.equal(after.company.name, 'Frota Cem');
+    assert.equal(after.companyLogin.name, 'Transportes Demo');
+
+    assert.deepEqual(await stored(page, 'vehicles'), []);
+
+    // the list takes the company at its next load; a new start is one
+    const next = await firstVehicle(session, user.token, after.company.id);
+    session.server.clearRequests();
+    await page.reload();
+    await expectTabBar(page);
+    await page.getByTestId(`vehicle-card-${next.id}`).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId(`vehicle-card-${before.id}`).count(), 0);
+    assert.ok(
+      session.server.requests('/vehicles').some((entry) => entry.query.companyId === String(after.company.id)),
+      'the list asked the server for the new company',
+    );
+  });
+
+  it('choosing "Siren" for an event type shows it on the row and survives a reload', async () => {
+    const { page } = session;
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    const row = page.getByRole('button', { name: 'Ignição ligada, Padrão' });
+    await row.click();
+
+    const chooser = page.getByRole('dialog', { name: 'Ignição ligada' });
+    await chooser.getByRole('button', { name: 'Siren' }).click();
+    assert.equal(await chooser.getByRole('button', { name: 'Siren' }).getAttribute('aria-selected'), 'true');
+    assert.equal(await chooser.getByRole('button', { name: 'Beep' }).getAttribute('aria-selected'), 'false');
+    assert.deepEqual(Object.values((await stored<Record<string, string>>(page, 'soundsConfig')) ?? {}), ['siren']);
+    await page.screenshot({ path: 'docs/sound-settings.png' });
+
+    await chooser.getByRole('button', { name: 'Fechar' }).click();
+    await page.getByRole('button', { name: 'Ignição ligada, Siren' }).waitFor();
+
+    await page.reload();
+    await expectTabBar(page);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Configurações' }).click();
+    await page.getByRole('button', { name: 'Ignição ligada, Siren' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: /, Siren$/ }).count(), 1);
+    // the preview loaded and played in the page
+    assert.deepEqual(session.consoleLines.filter((line) => /failed to load the sound|playback failed/.test(line)), []);
+  });
+});

@@ -1,0 +1,173 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { call, login as apiLogin } from '../devserver/testUtils';
+import { DEMO, expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+
+// An unblocked vehicle that may be blocked, first on the demo list.
+const VEHICLE = 'Onix Prata';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body?: unknown;
+}
+interface ServerVehicle {
+  id: number | string;
+  status?: { blocked?: boolean };
+  alertsV2?: { type: string; description: string; value: boolean }[];
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayParam = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+const dayInput = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+async function requests(session: AppSession, path: string): Promise<LoggedRequest[]> {
+  const answer = await fetch(`${session.server.url}/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { results: LoggedRequest[] }).results;
+}
+const clearRequests = (session: AppSession) => fetch(`${session.server.url}/__test/requests`, { method: 'DELETE' });
+
+async function serverVehicle(session: AppSession, id: string): Promise<ServerVehicle> {
+  return (await fetch(`${session.server.url}/__test/vehicles/${encodeURIComponent(id)}`)).json() as Promise<ServerVehicle>;
+}
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 10000;
+  let value = await read();
+  while (!done(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  assert.ok(done(value), what);
+  return value;
+}
+
+const details = (page: Page) => page.getByTestId('vehicle-details');
+const figure = (page: Page, icon: string) => page.getByTestId(`summary-${icon}-value`);
+
+describe('vehicle details', () => {
+  let session: AppSession;
+  let token: string;
+  let vehicleId: string;
+
+  before(async () => {
+    session = await startApp();
+    token = (await apiLogin(session.server, DEMO.username, DEMO.password)).token;
+    await openApp(session);
+    await login(session.page);
+    await expectTabBar(session.page);
+  });
+  after(async () => {
+    assert.deepEqual(session.pageErrors, []);
+    await session.close();
+  });
+
+  it('opens from the list with the vehicle on its map, the address and the panels', async () => {
+    const { page } = session;
+    await clearRequests(session);
+    await page.getByRole('button', { name: VEHICLE }).first().click();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    const summary = await until(() => requests(session, '/summary'), (list) => list.length > 0, 'the day summary is asked for');
+    vehicleId = /vehicles\/([^/]+)\/summary/.exec(summary[0]?.path ?? '')?.[1] ?? '';
+    assert.ok(vehicleId);
+    assert.equal(summary[0]?.query.by_date, dayParam(new Date()));
+
+    await details(page).locator(`.app-map-marker [role="button"][aria-label="${VEHICLE}"]`).waitFor();
+    const record = (await serverVehicle(session, vehicleId)) as ServerVehicle & { status: { address?: string } };
+    if (record.status.address) await details(page).getByText(record.status.address).waitFor();
+    for (const text of ['Resumo do dia', 'Distancia percorrida', 'Tempo ligado parado', 'CONFIGURAR NOTIFICAÇÕES', 'Veículo', 'Últimos eventos']) {
+      await details(page).getByText(text, { exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'BLOQUEAR' }).waitFor();
+    await until(() => figure(page, 'timeOff').innerText(), (text) => text !== ' - ' && text !== '-', 'figures of the day');
+  });
+
+  it('switches the map type', async () => {
+    const { page } = session;
+    const surface = details(page).locator('[data-map-type]').first();
+    assert.equal(await surface.getAttribute('data-map-type'), 'standard');
+    await details(page).getByRole('button', { name: 'Mostrar satélite' }).click();
+    await details(page).getByRole('button', { name: 'Mostrar mapa' }).waitFor();
+    assert.equal(await surface.getAttribute('data-map-type'), 'hybrid');
+    await details(page).getByRole('button', { name: 'Mostrar mapa' }).click();
+    await details(page).getByRole('button', { name: 'Mostrar satélite' }).waitFor();
+    assert.equal(await surface.getAttribute('data-map-type'), 'standard');
+  });
+
+  it('another day reloads the figures and the events of that day', async () => {
+    const { page } = session;
+    const day = new Date();
+    day.setDate(day.getDate() - 1);
+    const [expectedSummary, expectedEvents] = await Promise.all([
+      call<{ results: { distance: number; time_on: number }[] }>(session.server, `/v3/tarvo/vehicles/${vehicleId}/summary?by_date=${dayParam(day)}`, { token }),
+      call<{ results: unknown[] }>(session.server, `/v3/tarvo/vehicles/${vehicleId}/events?no_address=true&all_types=true&by_date=${dayParam(day)}`, { token }),
+    ]);
+    await clearRequests(session);
+    await page.getByLabel('Dia do resumo').fill(dayInput(day));
+    for (const path of ['/summary', '/events']) {
+      await until(() => requests(session, path), (list) => list.some((r) => r.query.by_date === dayParam(day)), `${path} for the picked day`);
+    }
+    const last = expectedSummary.body.results.at(-1);
+    if (last) await until(() => figure(page, 'distance').innerText(), (text) => text === `${last.distance} km`, 'the distance of the picked day');
+    const count = expectedEvents.body.results.length;
+    if (count > 0) await until(() => page.getByTestId('event-item').count(), (n) => n === count, 'the events of the picked day');
+    else await details(page).getByText('Sem eventos registrados').waitFor();
+    // a whole day of figures for the docs
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'docs/vehicle-details.png' });
+  });
+
+  it('blocking asks first, reports success, turns the button over and reaches the server', async () => {
+    const { page } = session;
+    assert.notEqual((await serverVehicle(session, vehicleId)).status?.blocked, true);
+    await page.getByRole('button', { name: 'BLOQUEAR' }).click();
+    const confirm = page.getByRole('alertdialog');
+    await confirm.getByText('Tem certeza que deseja bloquear este veículo?').waitFor();
+    await confirm.getByRole('button', { name: 'Sim, bloquear' }).click();
+    const result = page.getByRole('alertdialog', { name: 'SUCESSO' });
+    await result.getByText('O veículo foi bloqueado').waitFor();
+    await result.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'DESBLOQUEAR' }).waitFor();
+    await details(page).getByText('Atenção! Após confirmação, seu desbloqueio será imediata.').waitFor();
+    assert.equal((await serverVehicle(session, vehicleId)).status?.blocked, true);
+  });
+
+  it('alert switches are saved once, when the sheet closes', async () => {
+    const { page } = session;
+    const before = (await serverVehicle(session, vehicleId)).alertsV2 ?? [];
+    assert.ok(before.length >= 2);
+    await clearRequests(session);
+    await page.getByRole('button', { name: 'CONFIGURAR NOTIFICAÇÕES' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Configurar Notificações' });
+    await sheet.waitFor();
+    const [first, second] = before;
+    await sheet.getByRole('switch', { name: first!.description }).first().click();
+    await sheet.getByRole('switch', { name: second!.description }).first().click();
+    await sheet.getByRole('switch', { name: second!.description }).first().click();
+    assert.equal((await requests(session, '/alerts')).length, 0, 'nothing is sent while switching');
+    await sheet.getByRole('button', { name: 'Fechar' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const puts = await until(() => requests(session, '/alerts'), (list) => list.length > 0, 'the save');
+    await page.waitForTimeout(300);
+    assert.equal((await requests(session, '/alerts')).length, 1);
+    const expected = Object.fromEntries(before.map((alert, index) => [alert.type, index === 0 ? !alert.value : alert.value]));
+    assert.equal(puts[0]?.method, 'PUT');
+    assert.deepEqual(puts[0]?.body, expected);
+    const after = (await serverVehicle(session, vehicleId)).alertsV2 ?? [];
+    assert.deepEqual(
+      after.map((alert) => alert.value),
+      before.map((alert, index) => (index === 0 ? !alert.value : alert.value)),
+    );
+  });
+
+  it('the street-level view opens and goes back', async () => {
+    const { page } = session;
+    await details(page).getByRole('button', { name: 'Street View' }).click();
+    await page.getByTestId('street-view').waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+    await details(page).getByText('Resumo do dia').waitFor();
+    await page.getByTestId('street-view').waitFor({ state: 'detached' });
+  });
+});

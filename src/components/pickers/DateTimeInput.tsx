@@ -1,0 +1,32 @@
+import React from 'react';
+import { DateTimeChooser } from '../../platform/dateTimeChooser';
+import { settle } from './pickerValues';
+import type { PickerMode, PickerProps } from './types';
+
+/** Web: the browser's own date, time or date-time input. */
+export function DateTimeInput({
+  name,
+  value,
+  onChange,
+  minimumDate,
+  maximumDate,
+  mode,
+  style,
+  fontSize = 14,
+  testID,
+  accessibilityLabel,
+}: PickerProps & { mode: PickerMode }) {
+  return (
+    <DateTimeChooser
+      mode={mode}
+      value={value}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      onChange={(picked) => onChange?.(name, settle(mode, value, picked))}
+      style={style}
+      fontSize={fontSize}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? name}
+    />
+  );
+}

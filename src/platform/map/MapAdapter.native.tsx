@@ -1,0 +1,73 @@
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import RNMapView, { Marker as RNMarker, Polyline as RNPolyline, PROVIDER_GOOGLE } from 'react-native-maps';
+import type {
+  MapMarkerComponent,
+  MapMarkerProps,
+  MapPolylineComponent,
+  MapPolylineProps,
+  MapSurfaceComponent,
+  MapSurfaceHandle,
+  MapSurfaceProps,
+} from './types';
+
+const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
+
+/** Phones draw every marker view they are given. */
+export const markerViewBudget: number | null = null;
+
+export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface(
+  { style, mapType = 'standard', initialRegion, region, onPress, onRegionChange, onRegionChangeComplete, testID, children },
+  ref,
+) {
+  const map = useRef<RNMapView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (target, durationMs) => map.current?.animateToRegion(target, durationMs),
+      fitToElements: (options) => map.current?.fitToElements({ animated: options?.animated ?? true, edgePadding: options?.edgePadding }),
+    }),
+    [],
+  );
+  return (
+    <RNMapView
+      ref={map}
+      provider={PROVIDER_GOOGLE}
+      style={[StyleSheet.absoluteFill, style]}
+      mapType={mapType}
+      initialRegion={initialRegion}
+      region={region}
+      onPress={onPress}
+      onRegionChange={onRegionChange}
+      onRegionChangeComplete={onRegionChangeComplete}
+      testID={testID}
+    >
+      {children}
+    </RNMapView>
+  );
+});
+
+// Views are rendered into the map once, not on every frame.
+function NativeMarker({ latitude, longitude, anchor = DEFAULT_ANCHOR, rotation, zIndex, onPress, stopPropagation, accessibilityLabel, testID, children }: MapMarkerProps) {
+  return (
+    <RNMarker
+      coordinate={{ latitude, longitude }}
+      anchor={anchor}
+      rotation={rotation}
+      zIndex={zIndex}
+      onPress={onPress}
+      stopPropagation={stopPropagation}
+      tracksViewChanges={false}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {children}
+    </RNMarker>
+  );
+}
+export const MapMarker: MapMarkerComponent = React.memo(NativeMarker);
+
+function NativePolyline({ coordinates, strokeWidth, strokeColor, lineCap }: MapPolylineProps) {
+  return <RNPolyline coordinates={coordinates} strokeWidth={strokeWidth} strokeColor={strokeColor} lineCap={lineCap} />;
+}
+export const MapPolyline: MapPolylineComponent = React.memo(NativePolyline);

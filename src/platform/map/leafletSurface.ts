@@ -1,0 +1,370 @@
+// The Leaflet side of the web map: camera commands, and a marker registry that keeps DOM
+// elements only for the markers in sight. Web only (imported by MapAdapter.web.tsx).
+import L from 'leaflet';
+import type { FitOptions, MapMarkerProps, MapPressEvent, MapRegion, MapType } from './types';
+
+/** More markers than this in sight: those that can be drawn as dots go onto one canvas. */
+export const DOM_MARKER_LIMIT = 150;
+// Markers this far outside the view (as a fraction of its size) are kept, so short pans show them.
+const SIGHT_MARGIN = 0.3;
+const MOVE_REFRESH_MS = 120;
+const FIT_MAX_ZOOM = 17;
+const DEFAULT_FIT_PADDING = 40;
+// Leaflet orders markers by their screen row; this keeps an explicit z-order above that.
+const Z_STEP = 10000;
+const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
+
+export const BACKGROUNDS: Record<MapType, string> = { standard: '#e5e3df', hybrid: '#24352b' };
+// No satellite tiles are configured: the same tiles, darkened and saturated, stand in for them.
+const HYBRID_TILE_FILTER = 'saturate(1.7) contrast(1.15) brightness(0.62) hue-rotate(-12deg)';
+
+type Mode = 'hidden' | 'dom' | 'dot';
+
+export interface MarkerEntry {
+  props: MapMarkerProps;
+  /** Hands the element that holds the marker's view to React, or null when it has none. */
+  setHost: (element: HTMLElement | null) => void;
+  mode: Mode;
+  dirty: boolean;
+  layer?: L.Marker | L.CircleMarker;
+  wrapper?: HTMLDivElement;
+}
+
+interface LineEntry {
+  latLngs: L.LatLng[];
+}
+
+export interface SurfaceCallbacks {
+  onPress?: (event: MapPressEvent) => void;
+  onRegionChange?: (region: MapRegion) => void;
+  onRegionChangeComplete?: (region: MapRegion) => void;
+}
+
+export function regionBounds(region: MapRegion): L.LatLngBounds {
+  const halfLat = Math.abs(region.latitudeDelta) / 2;
+  const halfLng = Math.abs(region.longitudeDelta) / 2;
+  return L.latLngBounds([region.latitude - halfLat, region.longitude - halfLng], [region.latitude + halfLat, region.longitude + halfLng]);
+}
+
+const pressEvent = (lat: number, lng: number): MapPressEvent => ({ nativeEvent: { coordinate: { latitude: lat, longitude: lng } } });
+
+function visualChange(before: MapMarkerProps, after: MapMarkerProps): boolean {
+  return (
+    before.latitude !== after.latitude ||
+    before.longitude !== after.longitude ||
+    before.rotation !== after.rotation ||
+    before.zIndex !== after.zIndex ||
+    before.accessibilityLabel !== after.accessibilityLabel ||
+    before.anchor?.x !== after.anchor?.x ||
+    before.anchor?.y !== after.anchor?.y ||
+    before.dot?.fill !== after.dot?.fill ||
+    before.dot?.stroke !== after.dot?.stroke ||
+    before.testID !== after.testID
+  );
+}
+
+export class LeafletSurface {
+  readonly map: L.Map;
+  private readonly container: HTMLElement;
+  private readonly canvas = L.canvas({ padding: 0.2 });
+  private readonly markers = new Set<MarkerEntry>();
+  private readonly lines = new Set<LineEntry>();
+  private tiles?: L.TileLayer;
+  private refreshQueued = false;
+  private lastMoveRefresh = 0;
+  private pendingCamera?: () => void;
+  private destroyed = false;
+  callbacks: SurfaceCallbacks = {};
+
+  constructor(container: HTMLElement, initialRegion: MapRegion, tileUrl?: string) {
+    this.container = container;
+    this.map = L.map(container, {
+      minZoom: 2,
+      maxZoom: 19,
+      zoomControl: true,
+      attributionControl: !!tileUrl,
+      worldCopyJump: true,
+      // one canvas for the dots; lines stay in SVG
+      preferCanvas: false,
+    });
+    if (tileUrl) {
+      this.tiles = L.tileLayer(tileUrl, { maxZoom: 19, subdomains: 'abc' }).addTo(this.map);
+    }
+    // a view is needed before anything else; the region is applied once the map has a size
+    this.map.setView([initialRegion.latitude, initialRegion.longitude], 4, { animate: false });
+    this.whenSized(() => this.map.fitBounds(regionBounds(initialRegion), { animate: false }));
+    this.setMapType('standard');
+
+    this.map.on('click', (event: L.LeafletMouseEvent) => this.callbacks.onPress?.(pressEvent(event.latlng.lat, event.latlng.lng)));
+    this.map.on('move', () => {
+      this.callbacks.onRegionChange?.(this.region());
+      const now = Date.now();
+      if (now - this.lastMoveRefresh > MOVE_REFRESH_MS) {
+        this.lastMoveRefresh = now;
+        this.refresh();
+      }
+    });
+    this.map.on('moveend zoomend', () => this.queueRefresh());
+    this.map.on('moveend', () => this.callbacks.onRegionChangeComplete?.(this.region()));
+  }
+
+  private sized(): boolean {
+    const size = this.map.getSize();
+    return size.x > 0 && size.y > 0;
+  }
+
+  /** Runs a camera command now, or, while the map has no size (hidden tab, not laid out), once it has one. */
+  private whenSized(command: () => void) {
+    if (this.sized()) {
+      this.pendingCamera = undefined;
+      command();
+    } else {
+      this.pendingCamera = command;
+    }
+  }
+
+  /** The container changed size. */
+  resized() {
+    if (this.destroyed) return;
+    this.map.invalidateSize({ pan: false });
+    if (this.sized() && this.pendingCamera) {
+      const command = this.pendingCamera;
+      this.pendingCamera = undefined;
+      command();
+    }
+    this.queueRefresh();
+  }
+
+  /** The view as a region whose bounds are the view's bounds (so a region read back shows the same view). */
+  region(): MapRegion {
+    const bounds = this.map.getBounds();
+    return {
+      latitude: (bounds.getNorth() + bounds.getSouth()) / 2,
+      longitude: (bounds.getEast() + bounds.getWest()) / 2,
+      latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+      longitudeDelta: bounds.getEast() - bounds.getWest(),
+    };
+  }
+
+  /** Centre and zoom that show the bounds, as fitBounds would pick them. */
+  private viewOf(bounds: L.LatLngBounds): { center: L.LatLng; zoom: number } {
+    const zoom = this.map.getBoundsZoom(bounds);
+    const sw = this.map.project(bounds.getSouthWest(), zoom);
+    const ne = this.map.project(bounds.getNorthEast(), zoom);
+    return { center: this.map.unproject(sw.add(ne).divideBy(2), zoom), zoom };
+  }
+
+  setMapType(type: MapType) {
+    this.container.style.background = BACKGROUNDS[type];
+    this.container.setAttribute('data-map-type', type);
+    const pane = this.map.getPane('tilePane');
+    if (pane) pane.style.filter = type === 'hybrid' ? HYBRID_TILE_FILTER : '';
+  }
+
+  hasTiles(): boolean {
+    return !!this.tiles;
+  }
+
+  /** Shows the region as the phones' map does: the whole region in view. */
+  showRegion(region: MapRegion) {
+    this.whenSized(() => this.map.fitBounds(regionBounds(region), { animate: false }));
+  }
+
+  animateToRegion(region: MapRegion, durationMs = 500) {
+    this.whenSized(() => {
+      const { center, zoom } = this.viewOf(regionBounds(region));
+      const offset = this.map.latLngToContainerPoint(center).distanceTo(this.map.getSize().divideBy(2));
+      // a redraw that asks for the view the map already shows moves nothing
+      if (zoom === this.map.getZoom() && offset < 1) return;
+      this.map.flyTo(center, zoom, { duration: Math.max(durationMs, 1) / 1000 });
+    });
+  }
+
+  fitToElements(options?: FitOptions) {
+    const bounds = L.latLngBounds([]);
+    for (const entry of this.markers) bounds.extend([entry.props.latitude, entry.props.longitude]);
+    for (const line of this.lines) for (const point of line.latLngs) bounds.extend(point);
+    if (!bounds.isValid()) return;
+    const padding = options?.edgePadding;
+    this.whenSized(() =>
+      this.map.fitBounds(bounds, {
+        animate: options?.animated ?? true,
+        maxZoom: FIT_MAX_ZOOM,
+        paddingTopLeft: [padding?.left ?? DEFAULT_FIT_PADDING, padding?.top ?? DEFAULT_FIT_PADDING],
+        paddingBottomRight: [padding?.right ?? DEFAULT_FIT_PADDING, padding?.bottom ?? DEFAULT_FIT_PADDING],
+      }),
+    );
+  }
+
+  // ---- lines
+
+  addLine(latLngs: L.LatLng[]): LineEntry {
+    const line = { latLngs };
+    this.lines.add(line);
+    return line;
+  }
+
+  removeLine(line: LineEntry) {
+    this.lines.delete(line);
+  }
+
+  // ---- markers
+
+  addMarker(props: MapMarkerProps, setHost: (element: HTMLElement | null) => void): MarkerEntry {
+    const entry: MarkerEntry = { props, setHost, mode: 'hidden', dirty: false };
+    this.markers.add(entry);
+    this.queueRefresh();
+    return entry;
+  }
+
+  updateMarker(entry: MarkerEntry, props: MapMarkerProps) {
+    const changed = visualChange(entry.props, props);
+    entry.props = props;
+    if (changed) {
+      entry.dirty = true;
+      this.queueRefresh();
+    }
+  }
+
+  removeMarker(entry: MarkerEntry) {
+    this.markers.delete(entry);
+    this.setMode(entry, 'hidden');
+  }
+
+  /** Number of markers drawn as DOM elements and as dots (for tests and measurements). */
+  counts(): { dom: number; dot: number; total: number } {
+    let dom = 0;
+    let dot = 0;
+    for (const entry of this.markers) {
+      if (entry.mode === 'dom') dom += 1;
+      else if (entry.mode === 'dot') dot += 1;
+    }
+    return { dom, dot, total: this.markers.size };
+  }
+
+  private queueRefresh() {
+    if (this.refreshQueued || this.destroyed) return;
+    this.refreshQueued = true;
+    // one pass after all markers of a React commit have registered
+    queueMicrotask(() => {
+      this.refreshQueued = false;
+      this.refresh();
+    });
+  }
+
+  /** Decides for each marker whether it is drawn, and how. */
+  refresh() {
+    if (this.destroyed || !this.sized()) return;
+    const sight = this.map.getBounds().pad(SIGHT_MARGIN);
+    const inSight: MarkerEntry[] = [];
+    for (const entry of this.markers) {
+      if (sight.contains([entry.props.latitude, entry.props.longitude])) inSight.push(entry);
+      else this.setMode(entry, 'hidden');
+    }
+    const crowded = inSight.length > DOM_MARKER_LIMIT;
+    for (const entry of inSight) this.setMode(entry, crowded && entry.props.dot ? 'dot' : 'dom');
+  }
+
+  private press(entry: MarkerEntry) {
+    const { latitude, longitude, onPress, stopPropagation } = entry.props;
+    onPress?.(pressEvent(latitude, longitude));
+    // as on the phones, a marker that lets the press through also presses the map
+    if (!stopPropagation) this.callbacks.onPress?.(pressEvent(latitude, longitude));
+  }
+
+  private setMode(entry: MarkerEntry, mode: Mode) {
+    if (entry.mode === mode) {
+      if (entry.dirty) this.apply(entry);
+      entry.dirty = false;
+      return;
+    }
+    if (entry.layer) {
+      entry.layer.remove();
+      entry.layer = undefined;
+    }
+    if (entry.mode === 'dom') {
+      entry.wrapper = undefined;
+      entry.setHost(null);
+    }
+    entry.mode = mode;
+    entry.dirty = false;
+    if (mode === 'dom') this.buildDom(entry);
+    else if (mode === 'dot') this.buildDot(entry);
+  }
+
+  private buildDom(entry: MarkerEntry) {
+    const wrapper = document.createElement('div');
+    wrapper.setAttribute('role', 'button');
+    wrapper.tabIndex = 0;
+    wrapper.style.position = 'absolute';
+    wrapper.style.left = '0';
+    wrapper.style.top = '0';
+    wrapper.style.cursor = 'pointer';
+    wrapper.style.outlineOffset = '2px';
+    wrapper.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        this.press(entry);
+      }
+    });
+    const { latitude, longitude } = entry.props;
+    const marker = L.marker([latitude, longitude], {
+      icon: L.divIcon({ className: 'app-map-marker', iconSize: [0, 0], html: wrapper }),
+      keyboard: false,
+      interactive: true,
+    });
+    marker.on('click', () => this.press(entry));
+    entry.layer = marker;
+    entry.wrapper = wrapper;
+    this.styleDom(entry);
+    marker.addTo(this.map);
+    entry.setHost(wrapper);
+  }
+
+  private styleDom(entry: MarkerEntry) {
+    const { wrapper } = entry;
+    const marker = entry.layer as L.Marker;
+    if (!wrapper) return;
+    const { anchor = DEFAULT_ANCHOR, rotation = 0, zIndex = 0, accessibilityLabel, testID } = entry.props;
+    // the anchor point lands on the position and stays put while the view turns around it
+    wrapper.style.transformOrigin = `${anchor.x * 100}% ${anchor.y * 100}%`;
+    wrapper.style.transform = `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%) rotate(${rotation}deg)`;
+    if (accessibilityLabel) wrapper.setAttribute('aria-label', accessibilityLabel);
+    else wrapper.removeAttribute('aria-label');
+    if (testID) wrapper.setAttribute('data-testid', testID);
+    else wrapper.removeAttribute('data-testid');
+    marker.setZIndexOffset(zIndex * Z_STEP);
+  }
+
+  private buildDot(entry: MarkerEntry) {
+    const { latitude, longitude, dot } = entry.props;
+    const circle = L.circleMarker([latitude, longitude], {
+      renderer: this.canvas,
+      radius: 7,
+      weight: 3,
+      color: dot?.stroke ?? '#000',
+      fillColor: dot?.fill ?? '#fff',
+      fillOpacity: 1,
+      opacity: 1,
+      bubblingMouseEvents: false,
+    });
+    circle.on('click', () => this.press(entry));
+    circle.addTo(this.map);
+    entry.layer = circle;
+  }
+
+  private apply(entry: MarkerEntry) {
+    const { latitude, longitude, dot } = entry.props;
+    entry.layer?.setLatLng([latitude, longitude]);
+    if (entry.mode === 'dom') this.styleDom(entry);
+    else if (entry.mode === 'dot' && dot) (entry.layer as L.CircleMarker).setStyle({ color: dot.stroke, fillColor: dot.fill });
+  }
+
+  destroy() {
+    this.destroyed = true;
+    for (const entry of this.markers) this.setMode(entry, 'hidden');
+    this.markers.clear();
+    this.lines.clear();
+    this.map.remove();
+  }
+}

@@ -1,0 +1,95 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as navigatorService from '../../app/navigation/navigatorService';
+import * as account from '../../services/account';
+import { logger } from '../../services/logger';
+import * as pushRegistration from '../../services/notifications/pushRegistration';
+import type { Account } from '../../services/tracking/records';
+import { SignupScreen } from './SignupScreen';
+
+const LABELS = {
+  email: 'Email',
+  phone: 'Telefone (11 11111 1111)',
+  vehicleName: 'Nome do veículo',
+  vehiclePlate: 'Placa (AAA 1111) (AAA 1A11)',
+  password: 'Senha',
+} as const;
+type Field = keyof typeof LABELS;
+
+const signedUp: Account = { token: 't', username: 'ana@example.com', company: { id: 9, name: 'Ana' } };
+
+let navigation: { popTo: jest.Mock };
+let onSignup: jest.SpyInstance;
+let navigate: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  navigation = { popTo: jest.fn() };
+  onSignup = jest.spyOn(account, 'onSignup').mockResolvedValue(signedUp);
+  navigate = jest.spyOn(navigatorService, 'navigate').mockImplementation(() => undefined);
+  jest.spyOn(pushRegistration, 'initPushNotifications').mockResolvedValue(undefined);
+  jest.spyOn(pushRegistration, 'loadEventTypes').mockResolvedValue(undefined);
+  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+});
+
+async function fillAndSubmit(values: Partial<Record<Field, string>>) {
+  await render(<SignupScreen navigation={navigation} />);
+  for (const [field, text] of Object.entries(values) as [Field, string][]) {
+    await fireEvent.changeText(screen.getByLabelText(LABELS[field]), text);
+  }
+  await fireEvent.press(screen.getByRole('button', { name: 'CRIAR CONTA' }));
+}
+
+const marked = () =>
+  (Object.keys(LABELS) as Field[]).filter((field) => screen.getByLabelText(LABELS[field]).props['aria-invalid'] === true);
+
+const filled = { email: 'ana@example.com', vehicleName: 'Caminhão', vehiclePlate: 'ABC1D23', password: 'segredo' };
+
+describe('signup', () => {
+  it('sends the default phone and the plate without the mask space, then opens the app', async () => {
+    await fillAndSubmit(filled);
+    expect(screen.getByLabelText(LABELS.vehiclePlate).props.value).toBe('ABC 1D23');
+    expect(onSignup).toHaveBeenCalledWith('ana@example.com', 'segredo', '11111111111', 'Caminhão', 'ABC1D23');
+    expect(pushRegistration.initPushNotifications).toHaveBeenCalled();
+    expect(pushRegistration.loadEventTypes).toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('app');
+    expect(marked()).toEqual([]);
+  });
+
+  it('sends a typed phone as digits only', async () => {
+    await fillAndSubmit({ ...filled, phone: '21912345678', vehiclePlate: 'XYZ9876' });
+    expect(screen.getByLabelText(LABELS.phone).props.value).toBe('21 91234 5678');
+    expect(onSignup).toHaveBeenCalledWith('ana@example.com', 'segredo', '21912345678', 'Caminhão', 'XYZ9876');
+  });
+
+  it('marks every invalid field at once and sends nothing', async () => {
+    await fillAndSubmit({ email: 'ana@example.com ', phone: '1191234567', vehiclePlate: 'ABC12', password: 'x' });
+    expect(marked()).toEqual(['email', 'phone', 'vehicleName', 'vehiclePlate']);
+    expect(onSignup).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure text and stays on the screen', async () => {
+    onSignup.mockRejectedValueOnce(new Error('Request failed with status code 500'));
+    await fillAndSubmit(filled);
+    expect(await screen.findByText('Erro ao realizar cadastro')).toBeTruthy();
+    expect(logger.warn).toHaveBeenCalledWith('signup', expect.any(Error));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'CRIAR CONTA' })).toBeEnabled();
+  });
+
+  it('ends silently on an answer without a token', async () => {
+    onSignup.mockResolvedValueOnce(undefined);
+    await fillAndSubmit(filled);
+    expect(onSignup).toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(pushRegistration.initPushNotifications).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('CANCELAR goes back to the login', async () => {
+    await render(<SignupScreen navigation={navigation} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCELAR' }));
+    expect(navigation.popTo).toHaveBeenCalledWith('login');
+  });
+});

@@ -1,0 +1,29 @@
+import type { Region } from '../../app/config/constants';
+import { searchValue } from '../../services/format';
+import type { Vehicle } from '../../services/tracking/records';
+
+/** Widest span, in degrees, that selecting a vehicle shows. */
+export const SELECTION_SPAN = 0.2;
+
+/** The region that selecting a vehicle steers to: its position, zoomed in to at most 0.2°, never out. */
+export function selectionRegion(vehicle: Vehicle, current: Region): Region {
+  return {
+    latitude: Number(vehicle.status?.lat ?? 0),
+    longitude: Number(vehicle.status?.lng ?? 0),
+    latitudeDelta: Math.min(SELECTION_SPAN, current.latitudeDelta),
+    longitudeDelta: Math.min(SELECTION_SPAN, current.longitudeDelta),
+  };
+}
+
+/** The vehicle font has the dump truck under a misspelt name. */
+export const markerType = (type: string | undefined): string => (type === 'dump' ? 'dumpturck' : (type ?? ''));
+
+/** Vehicles whose plate or name contains the term (case-insensitive). */
+export function filterVehicles(vehicles: readonly Vehicle[], term: string): Vehicle[] {
+  return vehicles.filter((vehicle) => searchValue(vehicle.plate, term) || searchValue(vehicle.name, term));
+}
+
+const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** Whether the vehicle has a position to stand on; a zero latitude or longitude is still one. */
+export const hasPosition = (vehicle: Vehicle): boolean => isCoordinate(vehicle.status?.lat) && isCoordinate(vehicle.status?.lng);

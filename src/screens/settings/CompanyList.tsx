@@ -1,0 +1,30 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import type { Company } from '../../services/tracking/records';
+import { CompanyItem } from './CompanyItem';
+
+export interface CompanyListProps {
+  loading: boolean;
+  companies: Company[];
+  onPress: (company: Company) => void;
+}
+
+/** A large spinner while loading (no rows to tap), then one row per company in the server's order. */
+export function CompanyList({ loading, companies, onPress }: CompanyListProps) {
+  if (loading) return <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Carregando" testID="company-list-loading" />;
+  return (
+    <FlatList
+      data={companies}
+      keyExtractor={(company, index) => `${String(company.id)}-${index}`}
+      renderItem={({ item }) => <CompanyItem company={item} onPress={onPress} />}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      testID="company-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: 20 },
+  list: { padding: 10 },
+});

@@ -1,0 +1,120 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../app/config/colors';
+import { DatePicker, Icon, Modal, TimePicker } from '../../components';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { PeriodValues } from './period';
+
+export interface PeriodFilterProps {
+  title: string;
+  open: boolean;
+  values: PeriodValues;
+  /** Each picker change, by the picker's name ("beginAt" or "endAt"). */
+  onChange: (name: string, value: Date) => void;
+  onClose: () => void;
+  onSearch: () => void;
+  /** Earliest day the end may take. */
+  minimumDate?: Date;
+}
+
+const BLUE = '#007aff';
+
+/** The period dialog: a centred dialog of pickers on Android, a full-screen sheet elsewhere. */
+export function PeriodFilter(props: PeriodFilterProps) {
+  return Platform.OS === 'android' ? <PeriodDialog {...props} /> : <PeriodSheet {...props} />;
+}
+
+function PeriodDialog({ title, open, values, onChange, onClose, onSearch, minimumDate }: PeriodFilterProps) {
+  const picker = { fontSize: 18, iconSize: 20, onChange } as const;
+  return (
+    <Modal open={open} onClose={onClose} type="center" testID="period-filter">
+      <View style={dialog.box} role="dialog" aria-label={title}>
+        <Text style={dialog.title}>{title}</Text>
+        <View style={dialog.row}>
+          <DatePicker {...picker} name="beginAt" value={values.beginAt} accessibilityLabel="Data de início" testID="period-begin-date" />
+          <TimePicker {...picker} name="beginAt" value={values.beginAt} accessibilityLabel="Hora de início" testID="period-begin-time" />
+        </View>
+        <View style={dialog.row}>
+          <DatePicker
+            {...picker}
+            name="endAt"
+            value={values.endAt}
+            minimumDate={minimumDate}
+            accessibilityLabel="Data de fim"
+            testID="period-end-date"
+          />
+          <TimePicker {...picker} name="endAt" value={values.endAt} accessibilityLabel="Hora de fim" testID="period-end-time" />
+        </View>
+        <View style={dialog.buttons}>
+          <Pressable onPress={onClose} role="button" accessibilityRole="button" accessibilityLabel="Cancelar" testID="period-cancel">
+            <Text style={dialog.buttonText}>Cancelar</Text>
+          </Pressable>
+          <Pressable onPress={onSearch} role="button" accessibilityRole="button" accessibilityLabel="Confirmar" testID="period-search">
+            <Text style={dialog.buttonText}>Confirmar</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function PeriodSheet({ title, open, values, onChange, onClose, onSearch, minimumDate }: PeriodFilterProps) {
+  // The sheet covers the whole screen: keep its header clear of the status bar.
+  const { top } = useSafeAreaInsets();
+  return (
+    <Modal open={open} onClose={onClose} type="fullScreen" testID="period-filter">
+      <View style={[sheet.frame, { paddingTop: top }]} role="dialog" aria-label={title}>
+        <View style={sheet.header}>
+          <Pressable onPress={onClose} role="button" accessibilityRole="button" accessibilityLabel="Cancelar" testID="period-cancel">
+            <Icon type="material-community" name="chevron-left" size={25} color={Colors.grayDark} />
+          </Pressable>
+          <Text style={sheet.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Pressable onPress={onSearch} role="button" accessibilityRole="button" accessibilityLabel="Confirmar" testID="period-search">
+            <Icon type="material-community" name="check" size={25} color={Colors.grayDark} />
+          </Pressable>
+        </View>
+        <Text style={sheet.label}>Início</Text>
+        <DatePicker
+          name="beginAt"
+          mode="datetime"
+          inline
+          value={values.beginAt}
+          onChange={onChange}
+          style={sheet.picker}
+          accessibilityLabel="Início"
+          testID="period-begin"
+        />
+        <Text style={sheet.label}>Fim</Text>
+        <DatePicker
+          name="endAt"
+          mode="datetime"
+          inline
+          value={values.endAt}
+          minimumDate={minimumDate}
+          onChange={onChange}
+          style={sheet.picker}
+          accessibilityLabel="Fim"
+          testID="period-end"
+        />
+      </View>
+    </Modal>
+  );
+}
+
+const dialog = StyleSheet.create({
+  box: { width: '90%', height: '35%', minHeight: 220, alignSelf: 'center', backgroundColor: Colors.white, padding: 20, justifyContent: 'space-between' },
+  title: { fontWeight: 'bold', fontSize: 20, color: '#000' },
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  buttonText: { color: BLUE, fontSize: 16 },
+});
+
+const sheet = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Colors.white },
+  header: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, marginVertical: 10 },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, color: Colors.grayDark },
+  label: { fontWeight: 'bold', fontSize: 18, color: Colors.grayDark, textAlign: 'center', marginTop: 20, marginBottom: 10 },
+  picker: { alignSelf: 'center' },
+});

@@ -1,0 +1,46 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import type { Journey } from '../../../services/tracking/records';
+import { JourneyItem } from './JourneyItem';
+
+export interface JourneyListProps {
+  loading: boolean;
+  journeys: readonly Journey[];
+  journeySelected?: Journey;
+  onPress: (journey: Journey) => void;
+}
+
+/** The journeys of the period, a spinner while loading, or the empty text. */
+export function JourneyList({ loading, journeys, journeySelected, onPress }: JourneyListProps) {
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" testID="journeys-loading" accessibilityLabel="Carregando" />
+      </View>
+    );
+  } else if (journeys.length > 0) {
+    body = (
+      <FlatList
+        data={journeys}
+        keyExtractor={(journey, index) => `${index}-${journey.begin_at}`}
+        renderItem={({ item }) => <JourneyItem journey={item} selected={item === journeySelected} onPress={onPress} />}
+        extraData={journeySelected}
+        testID="journey-list"
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.empty}>Nenhuma jornada no período</Text>
+      </View>
+    );
+  }
+  return <View style={styles.frame}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#fff' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#000' },
+});

@@ -1,0 +1,154 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { Text } from 'react-native';
+import type { HomeParamList } from '../../../app/navigation/routes';
+import type { Journey, Vehicle } from '../../../services/tracking/records';
+import * as vehicles from '../../../services/tracking/vehicles';
+import { VehicleJourneyScreen } from './VehicleJourneyScreen';
+
+const Stack = createStackNavigator<HomeParamList>();
+const routeParams: unknown[] = [];
+function RouteStub({ route }: { route: { params?: unknown } }) {
+  routeParams.push(route.params);
+  return <Text>route screen</Text>;
+}
+
+const vehicle: Vehicle = { id: 8, name: 'Van 8', type: 'van' };
+const navigationRef = createRef<NavigationContainerRef<HomeParamList>>();
+const renderJourneys = (selectedDate?: string) =>
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator>
+        <Stack.Screen name="vehicleJourney" component={VehicleJourneyScreen} initialParams={{ vehicle, selectedDate }} options={{ headerShown: false }} />
+        <Stack.Screen name="vehicleRoute" component={RouteStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+
+const short: Journey = {
+  begin_at: '2024-03-15 08:00:30 -0300',
+  end_at: '2024-03-15 08:25:10 -0300',
+  begin_at_address: 'Rua A, 1',
+  end_at_address: 'Rua B, 2',
+  top_speed: 80,
+  total_distance: 12.3,
+};
+const long: Journey = {
+  begin_at: '2024-03-15 13:00:00 -0300',
+  end_at: '2024-03-15 14:05:00 -0300',
+  begin_at_address: 'Rua C, 3',
+  end_at_address: '',
+  top_speed: null,
+  total_distance: 40,
+};
+
+const flush = () => act(async () => undefined);
+const pad = (n: number) => String(n).padStart(2, '0');
+// The device's local reading of an instant, without the date library.
+const localDay = (iso: string) => {
+  const d = new Date(iso);
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+};
+const localTime = (iso: string) => {
+  const d = new Date(iso);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+};
+const turn = (testID: string, date: Date) =>
+  fireEvent(screen.getByTestId(testID), 'change', { nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } });
+const value = (item: ReturnType<typeof screen.getByTestId>, label: string) => {
+  const cell = within(item).getByText(label).parent;
+  return cell ? within(cell).getAllByText(/.*/).map((node) => node.props.children as string)[1] : undefined;
+};
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  jest.restoreAllMocks();
+  routeParams.length = 0;
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+describe('journeys screen', () => {
+  it('lists the day, opens a journey on its route, comes back highlighted and reloads from the period dialog', async () => {
+    let nextAnswer!: (journeys: Journey[]) => void;
+    const journeys = jest
+      .spyOn(vehicles, 'getVehicleJourneys')
+      .mockResolvedValueOnce([short, long])
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockReturnValueOnce(new Promise((resolve) => (nextAnswer = resolve)));
+    await renderJourneys(new Date(2024, 2, 15).toISOString());
+    await flush();
+    expect(screen.getByText('Jornadas Van 8')).toBeTruthy();
+    expect(journeys).toHaveBeenLastCalledWith(8, { begin: '202403150000', end: '202403152359' });
+
+    const items = screen.getAllByTestId('journey-item');
+    expect(items).toHaveLength(2);
+    const first = items[0]!;
+    expect(['Data', 'Partida', 'Chegada', 'Tempo ligado', 'Distancia percorrida', 'Velocidade máxima', 'Origem', 'Destino'].map((l) => value(first, l))).toEqual([
+      localDay('2024-03-15T11:00:30Z'),
+      localTime('2024-03-15T11:00:30Z'),
+      localTime('2024-03-15T11:25:10Z'),
+      '25min',
+      '12.3 km',
+      '80 km/h',
+      'Rua A, 1',
+      'Rua B, 2',
+    ]);
+    expect(['Tempo ligado', 'Velocidade máxima', 'Destino'].map((l) => value(items[1]!, l))).toEqual(['1h:5min', ' - ', '']);
+
+    await fireEvent.press(first);
+    await screen.findByText('route screen');
+    expect(routeParams.at(-1)).toEqual({ vehicle, journey: short });
+    await act(async () => navigationRef.current?.goBack());
+    await flush();
+    const [again, other] = screen.getAllByTestId('journey-item');
+    expect(again!.props.accessibilityState).toMatchObject({ selected: true });
+    expect(again).toHaveStyle({ backgroundColor: '#f0f0f0' });
+    expect(other).toHaveStyle({ backgroundColor: '#fff' });
+
+    // the dialog: a full-screen sheet with the begin and the end
+    await fireEvent.press(screen.getByRole('button', { name: 'calendar-range' }));
+    expect(screen.getByText('Filtrar jornanda por data')).toBeTruthy();
+    expect(screen.getByText('Início')).toBeTruthy();
+    expect(screen.getByText('Fim')).toBeTruthy();
+    expect(screen.getByTestId('period-end').props.minimumDate).toBe(new Date(2024, 2, 15).getTime());
+    await turn('period-begin', new Date(2024, 2, 14, 6, 30));
+
+    // a failed load keeps the list and clears the highlight
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    await flush();
+    expect(journeys).toHaveBeenLastCalledWith(8, { begin: '202403140630', end: '202403152359' });
+    expect(warn).toHaveBeenCalledWith('loadJourney', 'Network Error');
+    expect(screen.queryByText('Filtrar jornanda por data')).toBeNull();
+    expect(screen.getAllByTestId('journey-item')[0]!.props.accessibilityState).toMatchObject({ selected: false });
+
+    // a running load shows the spinner instead of the list; an empty answer the empty text
+    await fireEvent.press(screen.getByRole('button', { name: 'calendar-range' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(screen.getByTestId('journeys-loading')).toBeTruthy();
+    expect(screen.queryByTestId('journey-item')).toBeNull();
+    await act(async () => nextAnswer([]));
+    expect(screen.getByText('Nenhuma jornada no período')).toBeTruthy();
+  });
+
+  it('opened without a day asks from 00:00 today to now; the dialog cancel keeps the edits without a load', async () => {
+    const journeys = jest.spyOn(vehicles, 'getVehicleJourneys').mockResolvedValue([]);
+    const before = new Date();
+    await renderJourneys();
+    await flush();
+    const period = journeys.mock.calls[0]?.[1];
+    const minute = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}`;
+    expect(period?.begin).toBe(`${minute(before).slice(0, 8)}0000`);
+    expect([minute(before), minute(new Date())]).toContain(period?.end);
+    expect(screen.getByText('Nenhuma jornada no período')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'calendar-range' }));
+    await turn('period-end', new Date(2030, 0, 1, 10, 0));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByText('Filtrar jornanda por data')).toBeNull();
+    expect(journeys).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'calendar-range' }));
+    expect(screen.getByTestId('period-end').props.date).toBe(new Date(2030, 0, 1, 10, 0).getTime());
+  });
+});

@@ -1,0 +1,51 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { borderShadow } from '../../../app/config/colors';
+import { Animatable } from '../../../components/Animatable';
+
+export interface CardMapProps {
+  isLoading?: boolean;
+  /** Without it the card does not respond to presses. */
+  onPress?: () => void;
+  /** Read out for the pressable card. */
+  accessibilityLabel?: string;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+/** The card at the foot of a map: a spinner while loading, else its contents sliding in. */
+export function CardMap({ isLoading, onPress, accessibilityLabel, children, testID = 'card-map' }: CardMapProps) {
+  if (isLoading) {
+    return (
+      <View style={styles.anchor} testID={testID}>
+        <View style={[styles.card, borderShadow, styles.loading]}>
+          <ActivityIndicator />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Animatable type="fadeInUp" duration={500} style={styles.anchor} testID={testID}>
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          style={[styles.card, borderShadow]}
+          testID={`${testID}-press`}
+        >
+          {children}
+        </Pressable>
+      ) : (
+        <View style={[styles.card, borderShadow]}>{children}</View>
+      )}
+    </Animatable>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
+  card: { width: '96%', backgroundColor: '#fff' },
+  loading: { paddingVertical: 20, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Colors } from '../../../app/config/colors';
+import { MarkerIcon } from '../../../components/MarkerIcon';
+import { MapMarker, type MapPressEvent } from '../../../platform/map/MapAdapter';
+
+export interface MarkerProps {
+  lat: number;
+  lng: number;
+  /** The vehicle type: a glyph name of the vehicle font. */
+  type?: string;
+  ignition?: boolean;
+  onPress?: (event: MapPressEvent) => void;
+  stopPropagation?: boolean;
+  /** Read out (and on web the marker's name); the type when not given. */
+  accessibilityLabel?: string;
+  zIndex?: number;
+  testID?: string;
+}
+
+/** One vehicle on the map: a white disc ringed green (ignition on) or red, with the vehicle glyph. */
+function VehicleMarker({ lat, lng, type = '', ignition, onPress, stopPropagation, accessibilityLabel, zIndex, testID }: MarkerProps) {
+  const ring = ignition ? Colors.success : Colors.danger;
+  return (
+    <MapMarker
+      latitude={lat}
+      longitude={lng}
+      onPress={onPress}
+      stopPropagation={stopPropagation}
+      accessibilityLabel={accessibilityLabel || type || 'Veículo'}
+      zIndex={zIndex}
+      dot={{ fill: Colors.white, stroke: ring }}
+      testID={testID}
+    >
+      <View style={[styles.disc, { borderColor: ring }]}>
+        <MarkerIcon name={type} color="#000" size={20} />
+      </View>
+    </MapMarker>
+  );
+}
+
+export const Marker = React.memo(VehicleMarker);
+
+const styles = StyleSheet.create({
+  disc: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 3,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,59 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Colors } from '../../../app/config/colors';
+import { Icon } from '../../../components/Icon';
+import { MapMarker, type MapMarkerProps } from '../../../platform/map/MapAdapter';
+
+/** Position in degrees; everything else goes to the map's marker unchanged. */
+export type RouteMarkerProps = Omit<MapMarkerProps, 'latitude' | 'longitude' | 'children'> & { lat: number; lng: number };
+
+/** Start (ignition on) or end flag of a route. */
+export function IgnitionMarker({ lat, lng, ignition, ...rest }: RouteMarkerProps & { ignition?: boolean }) {
+  return (
+    <MapMarker latitude={lat} longitude={lng} accessibilityLabel={ignition ? 'Início do trajeto' : 'Fim do trajeto'} {...rest}>
+      <Icon type="material-community" name="flag-variant" size={40} color={ignition ? Colors.routeStart : Colors.danger} />
+    </MapMarker>
+  );
+}
+
+/** Heading arrow; the marker's rotation turns it from pointing up. */
+export function ArrowMarker({ lat, lng, ...rest }: RouteMarkerProps) {
+  return (
+    <MapMarker latitude={lat} longitude={lng} accessibilityLabel="Direção" {...rest}>
+      <View style={styles.arrow}>
+        <Icon type="material-community" name="chevron-up" size={20} color="#fff" />
+      </View>
+    </MapMarker>
+  );
+}
+
+/** The picked point. */
+export function PinMarker({ lat, lng, ...rest }: RouteMarkerProps) {
+  return (
+    <MapMarker latitude={lat} longitude={lng} accessibilityLabel="Ponto selecionado" {...rest}>
+      <Icon type="font-awesome" name="map-pin" size={25} color="#000" />
+    </MapMarker>
+  );
+}
+
+/** A stop, at its arrival. */
+export function StopMarker({ lat, lng, ...rest }: RouteMarkerProps) {
+  return (
+    <MapMarker latitude={lat} longitude={lng} accessibilityLabel="Parada" {...rest}>
+      <Icon type="material-community" name="file-powerpoint-box" size={35} color="#f00" />
+    </MapMarker>
+  );
+}
+
+const styles = StyleSheet.create({
+  arrow: {
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    backgroundColor: Colors.success,
+    borderWidth: 2,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,80 @@
+import dayjs from 'dayjs';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../app/config/colors';
+import { Icon } from '../../../components/Icon';
+import { MarkerIcon } from '../../../components/MarkerIcon';
+import { formatDateDiff, SERVER_DATE_PATTERN } from '../../../services/format';
+import type { Vehicle } from '../../../services/tracking/records';
+
+export interface VehicleCardProps {
+  /** `status` may be a route point; `stop` a picked stop. */
+  vehicle: Vehicle;
+}
+
+const local = (text: string | undefined, pattern: string) => (text ? dayjs(text, SERVER_DATE_PATTERN).format(pattern) : '');
+
+/** The vehicle with its address and either its last reading or the picked stop. */
+export function VehicleCard({ vehicle }: VehicleCardProps) {
+  const { status, stop } = vehicle;
+  const ring = status?.ignition && !stop ? Colors.success : Colors.danger;
+  return (
+    <View style={styles.row} testID="vehicle-card-map">
+      <View style={styles.left}>
+        <View style={[styles.circle, { borderColor: ring }]} testID="vehicle-card-ring">
+          <MarkerIcon name={vehicle.type ?? ''} color="#000" size={30} />
+        </View>
+        {stop ? <Icon type="material-community" name="file-powerpoint-box" color="#f00" size={20} testID="vehicle-card-stop" /> : null}
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.name}>{vehicle.name}</Text>
+        <Text style={styles.address} numberOfLines={2}>
+          {status?.address}
+        </Text>
+        {stop ? (
+          <View style={styles.footer} testID="vehicle-card-footer">
+            <Text style={styles.footerText}>{local(stop.arrival.date, 'DD/MM/YYYY')}</Text>
+            <View style={styles.item}>
+              <Icon type="custom-icon" name="arrival" size={20} accessibilityLabel="Chegada" />
+              <Text style={styles.footerText}>{local(stop.arrival.date, 'HH:mm')}</Text>
+            </View>
+            <View style={styles.item}>
+              <Icon type="custom-icon" name="departure" size={20} accessibilityLabel="Partida" />
+              <Text style={styles.footerText}>{local(stop.departure.date, 'HH:mm')}</Text>
+            </View>
+            <View style={styles.item}>
+              <Icon type="custom-icon" name="timeOn" size={20} accessibilityLabel="Tempo parado" />
+              <Text style={styles.footerText}>
+                {stop.arrival.date && stop.departure.date ? formatDateDiff(stop.arrival.date, stop.departure.date, 'H[h]:m[min]') : ''}
+              </Text>
+            </View>
+          </View>
+        ) : (
+          <View style={styles.footer} testID="vehicle-card-footer">
+            <Text style={styles.footerText}>{local(status?.date, 'DD/MM/YYYY • HH:mm')}</Text>
+            <Text style={styles.footerText}>{`${status?.speed ?? '-'}km/h`}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', margin: 10 },
+  left: { alignItems: 'center', marginRight: 8 },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  right: { width: '85%' },
+  name: { fontSize: 18, color: '#000' },
+  address: { fontSize: 12, color: '#000' },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  footerText: { color: Colors.silver, fontSize: 12 },
+});

@@ -1,0 +1,10 @@
+// The map kit of the vehicle screens.
+export { MapView, type MapViewProps, type StreetViewNavigator } from './MapView';
+export { Marker, type MarkerProps } from './Marker';
+export { MapButton, type MapButtonProps } from './MapButton';
+export { MapOptions, type MapOptionsProps } from './MapOptions';
+export { CardMap, type CardMapProps } from './CardMap';
+export { VehicleCard, type VehicleCardProps } from './VehicleCard';
+export { Route, type RouteCoordinate, type RouteProps } from './Route';
+export { ArrowMarker, IgnitionMarker, PinMarker, StopMarker, type RouteMarkerProps } from './RouteMarkers';
+export type { MapPressEvent } from '../../../platform/map/MapAdapter';

@@ -1,0 +1,168 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../app/config/colors';
+import { showAlert, showConfirm } from '../../../components/dialogs';
+import { logger } from '../../../services/logger';
+import { postVehicleAction, type VehicleAction } from '../../../services/tracking/api';
+import type { UserRecord, Vehicle } from '../../../services/tracking/records';
+import { useMounted } from './useMounted';
+
+export const COMMAND_REFUSED = 'Houve um problema de instabilidade. \nTente novamente em alguns segundos';
+const NO_ERROR = 'NONE';
+
+export interface ActionsProps {
+  vehicle: Vehicle;
+  user: UserRecord;
+}
+
+/** An answer with a `message` is a refusal (the velsar guard answers so without a request). */
+function isRefusal(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as { message?: unknown }).message != null;
+}
+
+interface CommandButtonProps {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+// Stays pressable while a command runs, unlike the kit's busy button.
+function CommandButton({ label, busy, onPress, testID }: CommandButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+      style={styles.button}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator size="small" color={Colors.grayDark} testID={`${testID}-spinner`} /> : <Text style={styles.buttonText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+/** The remote commands: block or unblock the vehicle, lock or unlock its trunk. */
+export function Actions({ vehicle, user: userRecord }: ActionsProps) {
+  // Working copies: the vehicle's shares the record's status until a command result replaces it.
+  const [copy, setCopy] = useState<Vehicle>(() => ({ ...vehicle }));
+  const [user] = useState<UserRecord>(() => ({ ...userRecord }));
+  const [isLoading, setIsLoading] = useState<VehicleAction | undefined>(undefined);
+  const [vehicleStatusError, setVehicleStatusError] = useState<string>(NO_ERROR);
+  const isMounted = useMounted();
+
+  const shownId = useRef(vehicle.id);
+  useEffect(() => {
+    if (shownId.current === vehicle.id) return;
+    shownId.current = vehicle.id;
+    setCopy({ ...vehicle });
+  }, [vehicle]);
+
+  const blocked = copy.status?.blocked === true;
+  const trunkLocked = copy.status?.trunk_locked === true;
+
+  const sendBlock = async (pressed: Vehicle) => {
+    const wasBlocked = pressed.status?.blocked === true;
+    setIsLoading('blockVehicle');
+    try {
+      const answer = await postVehicleAction(pressed, 'blockVehicle');
+      logger.info('response from Actions file -> ' + JSON.stringify(answer, null, 4));
+      if (!isMounted()) return;
+      if (isRefusal(answer)) {
+        setVehicleStatusError(COMMAND_REFUSED);
+      } else {
+        setCopy({ ...pressed, status: { ...pressed.status, blocked: !wasBlocked } });
+        showAlert('SUCESSO', `O veículo foi ${wasBlocked ? 'desbloqueado' : 'bloqueado'}`);
+        setVehicleStatusError(NO_ERROR);
+      }
+    } catch (error) {
+      logger.warn('blockVehicle', error);
+    } finally {
+      if (isMounted()) setIsLoading(undefined);
+    }
+  };
+
+  const blockVehicle = () => {
+    const pressed = copy;
+    const verb = pressed.status?.blocked === true ? 'desbloquear' : 'bloquear';
+    showConfirm('ATENÇÃO', `Tem certeza que deseja ${verb} este veículo?`, () => void sendBlock(pressed), `Sim, ${verb}`);
+  };
+
+  const lockTrunk = async () => {
+    const pressed = copy;
+    setIsLoading('lockTrunk');
+    try {
+      await postVehicleAction(pressed, 'lockTrunk');
+      // Whatever the answer, the trunk is shown turned over.
+      if (isMounted()) setCopy({ ...pressed, status: { ...pressed.status, trunk_locked: pressed.status?.trunk_locked !== true } });
+    } catch (error) {
+      logger.warn('lockTrunk', error);
+    } finally {
+      if (isMounted()) setIsLoading(undefined);
+    }
+  };
+
+  const showVehicle = user.block_vehicles === true && copy.lockable === true;
+  const showTrunk = user.lock_trunks === true && copy.lockable_trunk === true;
+
+  return (
+    <View style={styles.panel} testID="actions-panel">
+      {showVehicle ? (
+        <View style={styles.section} testID="actions-vehicle">
+          <Text style={styles.title}>Veículo</Text>
+          <CommandButton
+            label={blocked ? 'DESBLOQUEAR' : 'BLOQUEAR'}
+            busy={isLoading === 'blockVehicle'}
+            onPress={blockVehicle}
+            testID="action-block-vehicle"
+          />
+          {vehicleStatusError === NO_ERROR ? (
+            <Text style={styles.note}>{`Atenção! Após confirmação, seu ${blocked ? 'desbloqueio' : 'bloqueio'} será imediata.`}</Text>
+          ) : (
+            <Text style={styles.error} testID="action-block-error">
+              {vehicleStatusError}
+            </Text>
+          )}
+        </View>
+      ) : null}
+      {showTrunk ? (
+        <View style={styles.section} testID="actions-trunk">
+          <Text style={styles.title}>Baú</Text>
+          <CommandButton
+            label={trunkLocked ? 'DESTRAVAR' : 'TRAVAR'}
+            busy={isLoading === 'lockTrunk'}
+            onPress={() => void lockTrunk()}
+            testID="action-lock-trunk"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    padding: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.silver,
+  },
+  section: { alignItems: 'center', maxWidth: 170, marginBottom: 10 },
+  title: { fontSize: 13, color: Colors.grayLight, marginBottom: 5 },
+  button: {
+    width: 150,
+    height: 35,
+    backgroundColor: Colors.silver,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 3,
+  },
+  buttonText: { fontWeight: 'bold', color: Colors.grayDark },
+  note: { fontSize: 11, color: Colors.grayLight, textAlign: 'center', marginTop: 5 },
+  error: { fontSize: 13, color: Colors.danger, textAlign: 'center', marginTop: 10 },
+});

@@ -1,0 +1,22 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../app/config/colors';
+import type { Vehicle } from '../../../services/tracking/records';
+
+export interface AddressInfoProps {
+  vehicle: Vehicle;
+}
+
+/** The vehicle's current address, as address resolution wrote it into the record. */
+export function AddressInfo({ vehicle }: AddressInfoProps) {
+  return (
+    <View style={styles.block} testID="address-info">
+      <Text style={styles.address}>{vehicle.status?.address ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { borderBottomWidth: 1, borderBottomColor: Colors.silver },
+  address: { textAlign: 'center', marginVertical: 15, marginHorizontal: 30, color: '#000' },
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Icon, type IconType } from '../../../components/Icon';
+
+export interface DashboardItemProps {
+  value: string;
+  label: string;
+  /** Icon name of `iconType`; without it the cell has no icon. */
+  icon?: string;
+  iconType?: IconType;
+  /** Overrides the cell's placement. */
+  style?: StyleProp<ViewStyle>;
+  valueStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A labelled figure: the label small and grey over the bold value. */
+export function DashboardItem({ value, label, icon, iconType = 'custom-icon', style, valueStyle, testID }: DashboardItemProps) {
+  return (
+    <View style={[styles.item, style]} testID={testID}>
+      {icon ? <Icon type={iconType} name={icon} size={30} iconStyle={styles.icon} /> : null}
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.value, valueStyle]} testID={testID ? `${testID}-value` : undefined}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', alignItems: 'center', width: 150, marginTop: 20 },
+  icon: { marginRight: 10 },
+  texts: { flexShrink: 1 },
+  label: { fontSize: 10, color: '#777' },
+  value: { fontWeight: 'bold', color: '#000' },
+});

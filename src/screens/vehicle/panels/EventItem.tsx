@@ -1,0 +1,51 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../app/config/colors';
+import { MarkerIcon } from '../../../components';
+import { convertDate } from '../../../services/format';
+import type { VehicleEvent } from '../../../services/tracking/records';
+
+export interface EventItemProps {
+  event: VehicleEvent;
+  label: string;
+  /** The vehicle's type: the row shows the vehicle, not the event. */
+  vehicleType?: string;
+}
+
+export function EventItem({ event, label, vehicleType }: EventItemProps) {
+  return (
+    <View style={styles.row} testID="event-item">
+      <View style={styles.left}>
+        <View style={styles.disc}>
+          <MarkerIcon name={vehicleType ?? ''} color="#000" size={35} />
+        </View>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.address} numberOfLines={2}>
+          {event.status?.address ?? ''}
+        </Text>
+        <Text style={styles.date}>{convertDate(event.status?.date) ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 15, borderBottomWidth: 1, borderBottomColor: Colors.silver },
+  left: { height: 70, justifyContent: 'flex-start' },
+  disc: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: '#000',
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { width: '85%', marginLeft: 10, flexShrink: 1 },
+  label: { fontSize: 20, color: '#000' },
+  address: { fontSize: 12, marginTop: 5, color: '#000' },
+  date: { fontSize: 12, marginTop: 5, color: Colors.silver },
+});

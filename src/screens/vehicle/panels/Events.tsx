@@ -1,0 +1,68 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../app/config/colors';
+import { logger } from '../../../services/logger';
+import { getItem, StorageKeys } from '../../../services/storage';
+import { getVehicleEvents } from '../../../services/tracking/api';
+import type { EventType, Vehicle, VehicleEvent } from '../../../services/tracking/records';
+import { dayParam } from '../period';
+import { EventItem } from './EventItem';
+import { useMounted } from './useMounted';
+
+export const UNKNOWN_EVENT = 'Evento desconhecido';
+
+/** The event's own name, else the stored type's, else the unknown text. */
+export function getEventLabel(event: Pick<VehicleEvent, 'type' | 'description'>, eventTypes: readonly EventType[]): string {
+  if (event.description) return event.description;
+  const known = eventTypes.find((eventType) => eventType.type === event.type);
+  return known?.description || UNKNOWN_EVENT;
+}
+
+export interface EventsProps {
+  vehicle: Vehicle;
+  selectedDate: Date;
+}
+
+/** The events of the selected day, in the server's order. */
+export function Events({ vehicle, selectedDate }: EventsProps) {
+  const [events, setEvents] = useState<VehicleEvent[]>([]);
+  const [eventTypes, setEventTypes] = useState<EventType[]>([]);
+  const isMounted = useMounted();
+  const vehicleId = vehicle.id;
+  const day = dayParam(selectedDate);
+
+  useEffect(() => {
+    getItem<EventType[]>(StorageKeys.eventTypes)
+      .then((stored) => {
+        if (isMounted() && Array.isArray(stored)) setEventTypes(stored);
+      })
+      .catch((error: unknown) => logger.warn('loadEventTypes', error));
+  }, [isMounted]);
+
+  useEffect(() => {
+    getVehicleEvents(vehicleId, day)
+      .then((answer) => {
+        if (isMounted()) setEvents(Array.isArray(answer?.results) ? answer.results : []);
+      })
+      .catch((error: unknown) => logger.warn('loadEvents', error));
+  }, [vehicleId, day, isMounted]);
+
+  return (
+    <View style={styles.panel} testID="events-panel">
+      <Text style={styles.title}>Últimos eventos</Text>
+      {events.length > 0 ? (
+        events.map((event, index) => (
+          <EventItem key={index} event={event} label={getEventLabel(event, eventTypes)} vehicleType={vehicle.type} />
+        ))
+      ) : (
+        <Text style={styles.empty}>Sem eventos registrados</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderBottomWidth: 1, borderBottomColor: Colors.silver },
+  title: { textAlign: 'center', fontSize: 13, color: Colors.grayLight, marginTop: 20, marginBottom: 5 },
+  empty: { textAlign: 'center', margin: 15, color: '#000' },
+});

@@ -1,0 +1,106 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Colors } from '../../../app/config/colors';
+import { Button } from '../../../components';
+import { convertDistance, convertSpeed, convertTime } from '../../../services/format';
+import { logger } from '../../../services/logger';
+import { getVehicleSummary } from '../../../services/tracking/api';
+import type { DaySummary, Vehicle } from '../../../services/tracking/records';
+import { dayParam } from '../period';
+import { DashboardItem } from './DashboardItem';
+import { DayFilter } from './DayFilter';
+import { useMounted } from './useMounted';
+
+export interface VehicleInfoProps {
+  vehicle: Vehicle;
+  /** The day shown, 00:00 local time. */
+  selectedDate: Date;
+  setSelectedDate: (day: Date) => void;
+  goToJourney: () => void;
+}
+
+interface Figure {
+  label: string;
+  icon: string;
+  value: (summary: DaySummary) => string;
+}
+
+const FIGURES: readonly Figure[] = [
+  { label: 'Distancia percorrida', icon: 'distance', value: (s) => convertDistance(s.distance) },
+  { label: 'Velocidade média', icon: 'avgSpeed', value: (s) => convertSpeed(s.avg_speed) },
+  { label: 'Velocidade máxima', icon: 'maxSpeed', value: (s) => convertSpeed(s.max_speed) },
+  { label: 'Tempo ligado', icon: 'timeOn', value: (s) => convertTime(s.time_on) },
+  { label: 'Tempo parado', icon: 'timeOff', value: (s) => convertTime(s.time_off) },
+  { label: 'Tempo ligado parado', icon: 'timeIdle', value: (s) => convertTime(s.time_idle) },
+];
+
+/** The day summary: the day picker, six figures of the day and the journeys button. */
+export function VehicleInfo({ vehicle, selectedDate, setSelectedDate, goToJourney }: VehicleInfoProps) {
+  const [summary, setSummary] = useState<DaySummary>({});
+  const isMounted = useMounted();
+  const vehicleId = vehicle.id;
+  // The day is read at load time: picking a day loads by itself, not through the effect.
+  const dayRef = useRef(selectedDate);
+  dayRef.current = selectedDate;
+
+  const loadSummary = useCallback(
+    async (day: string) => {
+      try {
+        const answer = await getVehicleSummary(vehicleId, day);
+        const results = answer?.results;
+        // An empty day keeps the figures shown before.
+        if (isMounted() && Array.isArray(results) && results.length > 0) setSummary(results[results.length - 1] ?? {});
+      } catch (error) {
+        logger.warn('loadSummary', error);
+      }
+    },
+    [vehicleId, isMounted],
+  );
+
+  useEffect(() => {
+    void loadSummary(dayParam(dayRef.current));
+  }, [loadSummary]);
+
+  const onPickDay = (_name: string, value: Date) => {
+    setSelectedDate(value);
+    void loadSummary(dayParam(value));
+  };
+
+  return (
+    <View style={styles.panel} testID="vehicle-info">
+      <DayFilter selectedDate={selectedDate} onChange={onPickDay} />
+      <View style={styles.figures}>
+        {FIGURES.map((figure) => (
+          <DashboardItem
+            key={figure.icon}
+            label={figure.label}
+            icon={figure.icon}
+            value={figure.value(summary)}
+            testID={`summary-${figure.icon}`}
+          />
+        ))}
+      </View>
+      <Button
+        label="JORNADAS"
+        onPress={goToJourney}
+        color="silver"
+        style={styles.journeys}
+        titleStyle={styles.journeysText}
+        testID="journeys-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderBottomWidth: 1, borderBottomColor: Colors.silver, paddingBottom: 20 },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginHorizontal: 20,
+    marginBottom: 10,
+  },
+  journeys: { alignSelf: 'center', width: 150, height: 35 },
+  journeysText: { fontWeight: 'bold', color: Colors.grayDark, fontSize: 14 },
+});

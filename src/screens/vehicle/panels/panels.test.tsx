@@ -1,0 +1,385 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Alert, type AlertButton } from 'react-native';
+import * as toasts from '../../../components/toasts';
+import { convertDate } from '../../../services/format';
+import type { AlertSetting, DaySummary, EventType, Vehicle, VehicleEvent } from '../../../services/tracking/records';
+import * as vehicleActions from '../../../services/tracking/vehicleActions';
+import * as vehicles from '../../../services/tracking/vehicles';
+import { alertsBody } from '../../../services/tracking/vehicles';
+import { Actions, COMMAND_REFUSED } from './Actions';
+import { Alerts, ALERT_SAVE_FAILED } from './Alerts';
+import { Events, getEventLabel } from './Events';
+import { VehicleInfo } from './VehicleInfo';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => undefined);
+
+// The wheel is the date library's native view; a turn arrives as its change event.
+const turnWheel = (testID: string, date: Date) =>
+  fireEvent(screen.getByTestId(testID), 'change', { nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } });
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('VehicleInfo', () => {
+  const figures = () =>
+    ['distance', 'avgSpeed', 'maxSpeed', 'timeOn', 'timeOff', 'timeIdle'].map(
+      (icon) => screen.getByTestId(`summary-${icon}-value`).props.children as string,
+    );
+  const LABELS = ['Distancia percorrida', 'Velocidade média', 'Velocidade máxima', 'Tempo ligado', 'Tempo parado', 'Tempo ligado parado'];
+
+  it('shows the last entry of the day, asks again for each picked day as YYYYMMDD and keeps figures on an empty or failed answer', async () => {
+    const first = deferred<{ results: DaySummary[] }>();
+    const summary = jest.spyOn(vehicles, 'getVehicleSummary').mockImplementation((_id, day) => {
+      if (day === '20240315') return first.promise;
+      if (day === '20240316') return Promise.resolve({ results: [] });
+      return Promise.reject(new Error('Request failed with status code 500'));
+    });
+    const setSelectedDate = jest.fn();
+    const goToJourney = jest.fn();
+    await render(
+      <VehicleInfo vehicle={{ id: 7 }} selectedDate={new Date(2024, 2, 15)} setSelectedDate={setSelectedDate} goToJourney={goToJourney} />,
+    );
+    for (const label of ['Resumo do dia', ...LABELS]) expect(screen.getByText(label)).toBeTruthy();
+    expect(figures()).toEqual(Array(6).fill(' - '));
+
+    await act(async () => {
+      first.resolve({
+        results: [
+          { distance: 1, avg_speed: 1, max_speed: 1, time_on: 1, time_off: 1, time_idle: 1 },
+          { distance: 12.5, avg_speed: 40, max_speed: 90, time_on: 125, time_off: 9, time_idle: 60 },
+        ],
+      });
+    });
+    const dayFigures = ['12.5 km', '40 km/h', '90 km/h', '02h05', '00h09', '01h00'];
+    expect(figures()).toEqual(dayFigures);
+
+    // the picker is the iOS sheet: open it, turn the wheel
+    await fireEvent.press(screen.getByRole('button', { name: 'Dia do resumo' }));
+    await turnWheel('day-filter-wheel', new Date(2024, 2, 16, 13, 45));
+    await flush();
+    expect(setSelectedDate).toHaveBeenLastCalledWith(new Date(2024, 2, 16, 0, 0, 0, 0));
+    expect(figures()).toEqual(dayFigures);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Dia do resumo' }));
+    await turnWheel('day-filter-wheel', new Date(2024, 2, 17, 1, 0));
+    await flush();
+    expect(figures()).toEqual(dayFigures);
+    expect(warn).toHaveBeenCalledWith('loadSummary', 'Request failed with status code 500');
+    expect(summary.mock.calls).toEqual([
+      [7, '20240315'],
+      [7, '20240316'],
+      [7, '20240317'],
+    ]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'JORNADAS' }));
+    expect(goToJourney).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads for another vehicle, on the selected day', async () => {
+    const summary = jest.spyOn(vehicles, 'getVehicleSummary').mockResolvedValue({ results: [] });
+    const props = { selectedDate: new Date(2024, 0, 2), setSelectedDate: jest.fn(), goToJourney: jest.fn() };
+    await render(<VehicleInfo vehicle={{ id: 1 }} {...props} />);
+    await screen.rerender(<VehicleInfo vehicle={{ id: 1, name: 'same id' }} {...props} />);
+    await screen.rerender(<VehicleInfo vehicle={{ id: 2 }} {...props} />);
+    await flush();
+    expect(summary.mock.calls).toEqual([
+      [1, '20240102'],
+      [2, '20240102'],
+    ]);
+  });
+});
+
+describe('Alerts', () => {
+  const alertList = (): AlertSetting[] => [
+    { type: 'ignition_on', description: 'Ignição ligada', value: false },
+    { type: 'speeding', description: 'Excesso de velocidade', value: true },
+  ];
+  const record = (): Vehicle => ({ id: 9, name: 'Van', alertsV2: alertList() });
+  const openSheet = async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'CONFIGURAR NOTIFICAÇÕES' }));
+    expect(screen.getByText('Configurar Notificações')).toBeTruthy();
+  };
+  const close = () => fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+  const flip = (index: number, value: boolean) => fireEvent(screen.getByTestId(`alert-switch-${index}`), 'valueChange', value);
+  const switchValues = () => [0, 1].map((i) => screen.getByTestId(`alert-switch-${i}`).props.value as boolean);
+
+  it('closing without a switch change sends nothing; the system back action closes too', async () => {
+    const put = jest.spyOn(vehicles, 'putAlertsVehicle').mockResolvedValue({});
+    await render(<Alerts vehicle={record()} />);
+    await openSheet();
+    expect(screen.getByText('Ignição ligada')).toBeTruthy();
+    expect(switchValues()).toEqual([false, true]);
+    await close();
+    expect(screen.queryByText('Configurar Notificações')).toBeNull();
+    await openSheet();
+    await fireEvent(screen.getByTestId('alert-settings'), 'requestClose');
+    await flush();
+    expect(screen.queryByText('Configurar Notificações')).toBeNull();
+    expect(put).not.toHaveBeenCalled();
+  });
+
+  it('a switch turned on and off again still sends the full list, once, into the shared record', async () => {
+    const put = jest.spyOn(vehicles, 'putAlertsVehicle').mockResolvedValue({});
+    const vehicle = record();
+    await render(<Alerts vehicle={vehicle} />);
+    await openSheet();
+    await flip(0, true);
+    expect(switchValues()).toEqual([true, true]);
+    expect(vehicle.alertsV2?.[0]?.value).toBe(true);
+    await flip(0, false);
+    await close();
+    await flush();
+    expect(put).toHaveBeenCalledTimes(1);
+    const sent = put.mock.calls[0]?.[0] as Vehicle;
+    expect(sent.id).toBe(9);
+    expect(sent.alertsV2).toBe(vehicle.alertsV2);
+    expect(alertsBody(sent)).toBe('{"ignition_on":false,"speeding":true}');
+    expect(screen.queryByText('Configurar Notificações')).toBeNull();
+
+    // saved: closing again without a change sends nothing more
+    await openSheet();
+    await close();
+    await flush();
+    expect(put).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed save shows the toast, closes the sheet and keeps the switched position', async () => {
+    jest.spyOn(vehicles, 'putAlertsVehicle').mockRejectedValue(new Error('Network Error'));
+    const toast = jest.spyOn(toasts, 'toastError').mockImplementation(() => undefined);
+    await render(<Alerts vehicle={record()} />);
+    await openSheet();
+    await flip(1, false);
+    await close();
+    await flush();
+    expect(toast).toHaveBeenCalledWith({ message: ALERT_SAVE_FAILED });
+    expect(warn).toHaveBeenCalledWith('updateAlert', 'Network Error');
+    expect(screen.queryByText('Configurar Notificações')).toBeNull();
+    await openSheet();
+    expect(switchValues()).toEqual([false, false]);
+  });
+
+  it('the sheet stays while the save runs, and a second close then sends nothing more', async () => {
+    const save = deferred<unknown>();
+    const put = jest.spyOn(vehicles, 'putAlertsVehicle').mockReturnValue(save.promise);
+    await render(<Alerts vehicle={record()} />);
+    await openSheet();
+    await flip(0, true);
+    await close();
+    expect(screen.getByText('Configurar Notificações')).toBeTruthy();
+    expect(screen.getByTestId('alert-settings-saving')).toBeTruthy();
+    await close();
+    await fireEvent(screen.getByTestId('alert-settings'), 'requestClose');
+    await act(async () => save.resolve({}));
+    expect(put).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Configurar Notificações')).toBeNull();
+  });
+
+  it('an empty alert list shows the header and no switch', async () => {
+    await render(<Alerts vehicle={{ id: 3, alertsV2: [] }} />);
+    await openSheet();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+});
+
+describe('Events', () => {
+  const types: EventType[] = [
+    { type: 1, description: 'Ignição ligada' },
+    { type: 'panic', description: 'Pânico' },
+  ];
+
+  it.each<[string, Pick<VehicleEvent, 'type' | 'description'>, EventType[], string]>([
+    ['its own description', { type: 1, description: 'Cerca violada' }, types, 'Cerca violada'],
+    ['an empty description: the stored type', { type: 1, description: '' }, types, 'Ignição ligada'],
+    ['no description: the stored type', { type: 'panic' }, types, 'Pânico'],
+    ['a type that is not stored', { type: 99, description: null }, types, 'Evento desconhecido'],
+    ['no stored types', { type: 1 }, [], 'Evento desconhecido'],
+    ['the same code of another kind', { type: '1' }, types, 'Evento desconhecido'],
+  ])('label from %s', (_case, event, eventTypes, label) => {
+    expect(getEventLabel(event, eventTypes)).toBe(label);
+  });
+
+  it('lists the day with names, addresses, times and the vehicle glyph; reloads for another day and keeps the list on a failure', async () => {
+    await AsyncStorage.setItem('eventTypes', JSON.stringify(types));
+    const events = jest.spyOn(vehicles, 'getVehicleEvents').mockImplementation(async (_id, day) => {
+      if (day === '20240315') {
+        return {
+          results: [
+            { type: 1, status: { address: 'Rua A, 10', date: '2024-03-15 08:05:00 -0300' } },
+            { type: 42, description: '', status: { address: 'Rua B, 20', date: '2024-03-15 09:00:00 -0300' } },
+          ],
+        };
+      }
+      if (day === '20240316') return { results: [] };
+      throw new Error('Network Error');
+    });
+    const vehicle: Vehicle = { id: 5, type: 'truck' };
+    await render(<Events vehicle={vehicle} selectedDate={new Date(2024, 2, 15)} />);
+    await flush();
+    expect(screen.getByText('Últimos eventos')).toBeTruthy();
+    const rows = screen.getAllByTestId('event-item');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getByText('Ignição ligada')).toBeTruthy();
+    expect(within(rows[0]!).getByText('Rua A, 10')).toBeTruthy();
+    expect(within(rows[0]!).getByText(convertDate('2024-03-15 08:05:00 -0300'))).toBeTruthy();
+    expect(within(rows[1]!).getByText('Evento desconhecido')).toBeTruthy();
+    expect(within(rows[1]!).getByLabelText('truck')).toBeTruthy();
+
+    await screen.rerender(<Events vehicle={vehicle} selectedDate={new Date(2024, 2, 17)} />);
+    await flush();
+    expect(screen.getAllByTestId('event-item')).toHaveLength(2);
+    expect(warn).toHaveBeenCalledWith('loadEvents', 'Network Error');
+
+    await screen.rerender(<Events vehicle={vehicle} selectedDate={new Date(2024, 2, 16)} />);
+    await flush();
+    expect(screen.queryByTestId('event-item')).toBeNull();
+    expect(screen.getByText('Sem eventos registrados')).toBeTruthy();
+    expect(events.mock.calls).toEqual([
+      [5, '20240315'],
+      [5, '20240317'],
+      [5, '20240316'],
+    ]);
+  });
+});
+
+describe('Actions', () => {
+  const allRights = { block_vehicles: true, lock_trunks: true };
+  const lockable = (blocked: boolean, trunkLocked = false): Vehicle => ({
+    id: 11,
+    lockable: true,
+    lockable_trunk: true,
+    status: { blocked, trunk_locked: trunkLocked },
+  });
+  let dialogs: { title: string; message?: string; buttons: AlertButton[] }[];
+  const lastDialog = () => dialogs[dialogs.length - 1]!;
+  const pressDialogButton = async (text: string) => {
+    const button = lastDialog().buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no dialog button ${text}`);
+    await act(async () => button.onPress?.());
+  };
+
+  beforeEach(() => {
+    dialogs = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+      dialogs.push({ title, message, buttons: buttons ?? [] });
+    });
+  });
+
+  it.each([
+    // blocked, button, note, confirmation, confirm button, result, button after
+    [false, 'BLOQUEAR', 'bloqueio', 'Tem certeza que deseja bloquear este veículo?', 'Sim, bloquear', 'O veículo foi bloqueado', 'DESBLOQUEAR', 'desbloqueio'],
+    [true, 'DESBLOQUEAR', 'desbloqueio', 'Tem certeza que deseja desbloquear este veículo?', 'Sim, desbloquear', 'O veículo foi desbloqueado', 'BLOQUEAR', 'bloqueio'],
+  ])('blocked %s: "%s", asks, sends and reports', async (blocked, label, note, question, confirm, result, labelAfter, noteAfter) => {
+    const post = jest.spyOn(vehicleActions, 'postVehicleAction').mockResolvedValue({ status: 'sent' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const vehicle = lockable(blocked);
+    await render(<Actions vehicle={vehicle} user={allRights} />);
+    expect(screen.getByText('Veículo')).toBeTruthy();
+    expect(screen.getByText(`Atenção! Após confirmação, seu ${note} será imediata.`)).toBeTruthy();
+
+    // cancelled: nothing is sent
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(lastDialog()).toMatchObject({ title: 'ATENÇÃO', message: question });
+    expect(lastDialog().buttons.map((b) => b.text)).toEqual(['Cancelar', confirm]);
+    await pressDialogButton('Cancelar');
+    expect(post).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await pressDialogButton(confirm);
+    expect(post).toHaveBeenCalledWith(vehicle, 'blockVehicle');
+    expect(lastDialog()).toMatchObject({ title: 'SUCESSO', message: result });
+    expect(lastDialog().buttons.map((b) => b.text)).toEqual(['Ok']);
+    expect(log).toHaveBeenCalledWith('response from Actions file -> ' + JSON.stringify({ status: 'sent' }, null, 4));
+    expect(screen.getByRole('button', { name: labelAfter })).toBeTruthy();
+    expect(screen.getByText(`Atenção! Após confirmação, seu ${noteAfter} será imediata.`)).toBeTruthy();
+    // only the panel's copy turns over
+    expect(vehicle.status?.blocked).toBe(blocked);
+  });
+
+  it('a refused command shows the red text and keeps the state; a later accepted one brings the note back', async () => {
+    const post = jest
+      .spyOn(vehicleActions, 'postVehicleAction')
+      .mockResolvedValueOnce({ message: 'unauthorized' })
+      .mockResolvedValueOnce(undefined);
+    await render(<Actions vehicle={lockable(false)} user={{ block_vehicles: true }} />);
+    expect(screen.queryByText('Baú')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'BLOQUEAR' }));
+    await pressDialogButton('Sim, bloquear');
+    expect(screen.getByText(COMMAND_REFUSED)).toBeTruthy();
+    expect(COMMAND_REFUSED).toBe('Houve um problema de instabilidade. \nTente novamente em alguns segundos');
+    expect(screen.getByTestId('action-block-error').props.style).toMatchObject({ color: '#f21313' });
+    expect(screen.queryByText(/Atenção! Após confirmação/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'BLOQUEAR' })).toBeTruthy();
+    expect(dialogs.filter((d) => d.title === 'SUCESSO')).toHaveLength(0);
+
+    // an empty answer counts as accepted
+    await fireEvent.press(screen.getByRole('button', { name: 'BLOQUEAR' }));
+    await pressDialogButton('Sim, bloquear');
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(COMMAND_REFUSED)).toBeNull();
+    expect(screen.getByText('Atenção! Após confirmação, seu desbloqueio será imediata.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'DESBLOQUEAR' })).toBeTruthy();
+  });
+
+  it('a failed request shows nothing and leaves the label; the spinner shows while it runs', async () => {
+    const answer = deferred<unknown>();
+    jest.spyOn(vehicleActions, 'postVehicleAction').mockReturnValue(answer.promise);
+    await render(<Actions vehicle={lockable(false)} user={allRights} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'BLOQUEAR' }));
+    await pressDialogButton('Sim, bloquear');
+    expect(screen.getByTestId('action-block-vehicle-spinner')).toBeTruthy();
+    expect(screen.queryByText('BLOQUEAR')).toBeNull();
+    await act(async () => answer.reject(new Error('Request failed with status code 500')));
+    expect(screen.getByText('BLOQUEAR')).toBeTruthy();
+    expect(screen.getByText('Atenção! Após confirmação, seu bloqueio será imediata.')).toBeTruthy();
+    expect(dialogs.map((d) => d.title)).toEqual(['ATENÇÃO']);
+    expect(warn).toHaveBeenCalledWith('blockVehicle', 'Request failed with status code 500');
+  });
+
+  it('the trunk turns over without any dialog, whatever the answer; a failure keeps it', async () => {
+    const post = jest
+      .spyOn(vehicleActions, 'postVehicleAction')
+      .mockResolvedValueOnce({ status: 'sent' })
+      .mockResolvedValueOnce({ message: 'whatever' })
+      .mockRejectedValueOnce(new Error('Network Error'));
+    await render(<Actions vehicle={lockable(false, false)} user={{ lock_trunks: true }} />);
+    expect(screen.queryByText('Veículo')).toBeNull();
+    expect(screen.getByText('Baú')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'TRAVAR' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'DESTRAVAR' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'DESTRAVAR' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'TRAVAR' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'TRAVAR' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'TRAVAR' })).toBeTruthy();
+    expect(post.mock.calls.map(([v, action]) => [v.status?.trunk_locked, action])).toEqual([
+      [false, 'lockTrunk'],
+      [true, 'lockTrunk'],
+      [false, 'lockTrunk'],
+    ]);
+    expect(dialogs).toEqual([]);
+  });
+});

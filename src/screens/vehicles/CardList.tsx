@@ -1,0 +1,128 @@
+import React, { useCallback } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Colors } from '../../app/config/colors';
+import type { Account, Vehicle } from '../../services/tracking/records';
+import { GrendixOffer } from './GrendixOffer';
+import { CARD_HEIGHT, CARD_SPACING, VehicleListCard } from './VehicleListCard';
+
+export interface CardListProps {
+  items: Vehicle[];
+  vehiclesSummary: { on: number; off: number };
+  isLoading: boolean;
+  footerLoading: boolean;
+  loadMore: () => void;
+  onPress: (vehicle: Vehicle) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** True while the search text is not empty: no paging then. */
+  filtered: boolean;
+  account: Account | undefined;
+  downloadGrendix: boolean;
+}
+
+function Counter({ label, value, color, testID }: { label: string; value: number; color: string; testID: string }) {
+  return (
+    <View style={styles.counter} testID={testID}>
+      <Text style={[styles.counterLabel, { color }]}>{label}</Text>
+      <View style={[styles.circle, { borderColor: color }]}>
+        <Text style={styles.circleText} testID={`${testID}-value`}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Counters({ on, off }: { on: number; off: number }) {
+  return (
+    <View style={styles.counters} testID="vehicle-counters">
+      <Counter label="Total" value={on + off} color={Colors.white} testID="counter-total" />
+      <Counter label="Ligados" value={on} color={Colors.success} testID="counter-on" />
+      <Counter label="Desligados" value={off} color={Colors.danger} testID="counter-off" />
+    </View>
+  );
+}
+
+const keyOf = (vehicle: Vehicle) => String(vehicle.id);
+
+// Fixed sizes let the list place cards without measuring them; offsets start below the counters.
+export const COUNTERS_HEIGHT = 84;
+const ITEM_LENGTH = CARD_HEIGHT + CARD_SPACING;
+const layoutOf = (_data: ArrayLike<Vehicle> | null | undefined, index: number) => ({
+  length: ITEM_LENGTH,
+  offset: COUNTERS_HEIGHT + ITEM_LENGTH * index,
+  index,
+});
+
+/** The counters, the cards and the list's indicators, drawn from what the screen holds. */
+export function CardList({
+  items,
+  vehiclesSummary,
+  isLoading,
+  footerLoading,
+  loadMore,
+  onPress,
+  refreshing,
+  onRefresh,
+  filtered,
+  account,
+  downloadGrendix,
+}: CardListProps) {
+  const renderItem = useCallback<ListRenderItem<Vehicle>>(
+    ({ item }) => <VehicleListCard vehicle={item} account={account} onPress={onPress} />,
+    [account, onPress],
+  );
+
+  // Always handed to the list, so that it notes the end of a short search result as seen:
+  // left unset, closing the search would let the list compare its stale measurements of
+  // that result against the full page and add a page at once.
+  const onEndReached = useCallback(() => {
+    if (!filtered) loadMore();
+  }, [filtered, loadMore]);
+
+  if (isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={Colors.white} testID="vehicle-list-loading" />
+      </View>
+    );
+  }
+  if (downloadGrendix) return <GrendixOffer />;
+
+  // The list fills a box of its own: while a parent has no height yet (the first frame of a
+  // stack screen on web) the box is empty instead of as tall as the cards, which would
+  // look like the end of the list and add a page nobody asked for.
+  return (
+    <View style={styles.frame}>
+      <FlatList
+        testID="vehicle-list"
+        style={StyleSheet.absoluteFill}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        ListHeaderComponent={<Counters on={vehiclesSummary.on} off={vehiclesSummary.off} />}
+        stickyHeaderIndices={[0]}
+        ListEmptyComponent={<Text style={styles.empty}>Nenhum veículo encontrado</Text>}
+        ListFooterComponent={footerLoading ? <ActivityIndicator size="small" color={Colors.white} style={styles.footer} /> : null}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.white} colors={[Colors.primary]} />}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        initialNumToRender={10}
+        windowSize={11}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { flex: 1 },
+  counters: { flexDirection: 'row', alignItems: 'center', height: COUNTERS_HEIGHT, backgroundColor: Colors.grayDark },
+  counter: { flex: 1, alignItems: 'center' },
+  counterLabel: { fontSize: 14, marginBottom: 4 },
+  circle: { width: 44, height: 44, borderRadius: 22, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  circleText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+  empty: { color: Colors.textColor, textAlign: 'center', marginTop: 30, fontSize: 16 },
+  footer: { marginVertical: 10 },
+});

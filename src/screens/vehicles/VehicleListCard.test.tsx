@@ -1,0 +1,158 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Colors } from '../../app/config/colors';
+import { images } from '../../app/config/images';
+import * as format from '../../services/format';
+import type { Account, Vehicle, VehicleStatus } from '../../services/tracking/records';
+import { sameCard, VehicleListCard, type VehicleListCardProps } from './VehicleListCard';
+
+// The street-level service is outside the point here; the card's own rule is.
+jest.mock('../../services/format', () => {
+  const actual = jest.requireActual('../../services/format');
+  return { ...actual, checkImage: jest.fn(), convertDate: jest.fn(actual.convertDate) };
+});
+const checkImage = format.checkImage as jest.MockedFunction<typeof format.checkImage>;
+const convertDate = format.convertDate as unknown as jest.Mock;
+
+const account: Account = { token: 't', company: { id: 1, name: 'Transportes Demo' }, settings: { maps: { key: 'sv-key' } } };
+const vehicle = (status: Partial<VehicleStatus> = {}, extra: Partial<Vehicle> = {}): Vehicle => ({
+  id: 5,
+  name: 'Caminhão 5',
+  plate: 'ABC1D23',
+  type: 'truck',
+  status: { ignition: true, lat: -23.55, lng: -46.63, bearing: 90, address: 'Av. Paulista, 1000', date: '2020-03-14 08:05:00 +0000', ...status },
+  ...extra,
+});
+
+const slotTexts = () =>
+  ['speed', 'rpm', 'temperature', 'battery_voltage'].map((field) => {
+    const slot = screen.getByTestId(`reading-${field}`);
+    const text = within(slot).queryByTestId(`reading-${field}-text`);
+    return text ? String(text.props.children) : slot.children.length === 0 ? '' : 'not empty';
+  });
+
+const renderCard = (props: Partial<VehicleListCardProps> = {}) =>
+  render(<VehicleListCard vehicle={vehicle()} account={account} onPress={() => undefined} {...props} />);
+
+// the entrance animation runs on timers; fake ones end with each test
+jest.useFakeTimers();
+
+beforeEach(() => {
+  checkImage.mockReset().mockResolvedValue('OK');
+  convertDate.mockClear();
+});
+
+describe('readings', () => {
+  it.each([
+    ['speed 0 only', { speed: 0 }, ['0 km/h', '', '', '']],
+    ['temperature 0', { temperature: 0 }, ['', '', '0 ºC', '']],
+    ['all four', { speed: 42, rpm: 1800, temperature: 87.5, battery_voltage: 12.6 }, ['42 km/h', '1800 RPM', '87.5 ºC', '12.6 ']],
+    ['nulls', { speed: null, rpm: null, temperature: null, battery_voltage: null }, ['', '', '', '']],
+  ])('%s', async (_name, status, expected) => {
+    await renderCard({ vehicle: vehicle(status) });
+    expect(slotTexts()).toEqual(expected);
+  });
+
+  it('writes the ordinal sign, not the degree sign, and draws icons in silver', async () => {
+    await renderCard({ vehicle: vehicle({ temperature: 20, speed: 3 }) });
+    expect(screen.getByText('20 \u00baC')).toBeTruthy();
+    expect(screen.queryByText('20 \u00b0C')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('reading-temperature-icon').props.style).color).toBe(Colors.silver);
+    expect(screen.getByTestId('reading-speed-icon').props.source).toBeTruthy();
+  });
+});
+
+describe('card lines', () => {
+  it.each([
+    ['empty driver', '', false],
+    ['no driver', undefined, false],
+    ['a driver', 'Maria', true],
+  ])('%s', async (_name, driver, shown) => {
+    await renderCard({ vehicle: vehicle({ driver_name: driver }) });
+    expect(screen.getByText('Caminhão 5')).toBeTruthy();
+    expect(screen.getByText('Av. Paulista, 1000')).toBeTruthy();
+    expect(screen.queryByTestId('vehicle-driver') !== null).toBe(shown);
+  });
+
+  it('shows the date in local time and hands the record to the tap', async () => {
+    const onPress = jest.fn();
+    const record = vehicle();
+    await renderCard({ vehicle: record, onPress });
+    expect(screen.getByText(format.convertDate('2020-03-14 08:05:00 +0000'))).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Caminhão 5' }));
+    expect(onPress).toHaveBeenCalledWith(record);
+  });
+});
+
+describe('photograph', () => {
+  const imageSource = () => screen.getByTestId('vehicle-image').props.source;
+
+  it('checks once at creation and again only when the position or bearing moves', async () => {
+    const view = await renderCard();
+    expect(checkImage).toHaveBeenCalledTimes(1);
+    expect(checkImage).toHaveBeenLastCalledWith(-23.55, -46.63, 90, 'sv-key');
+    expect(imageSource()).toEqual({ uri: format.getStreetViewImage(-23.55, -46.63, 90, 'sv-key') });
+
+    // a refresh: a new record, same place, new readings
+    await view.rerender(<VehicleListCard vehicle={vehicle({ speed: 30, address: 'Outra rua' })} account={account} onPress={() => undefined} />);
+    expect(screen.getByText('Outra rua')).toBeTruthy();
+    expect(checkImage).toHaveBeenCalledTimes(1);
+
+    checkImage.mockResolvedValue('ZERO_RESULTS');
+    await view.rerender(<VehicleListCard vehicle={vehicle({ bearing: 180 })} account={account} onPress={() => undefined} />);
+    expect(checkImage).toHaveBeenCalledTimes(2);
+    expect(imageSource()).toBe(images.placeholder_image);
+
+    checkImage.mockResolvedValue('OK');
+    await view.rerender(<VehicleListCard vehicle={vehicle({ bearing: 180, lat: -22.9 })} account={account} onPress={() => undefined} />);
+    expect(checkImage).toHaveBeenCalledTimes(3);
+    expect(imageSource()).toEqual({ uri: format.getStreetViewImage(-22.9, -46.63, 180, 'sv-key') });
+  });
+
+  it.each([
+    ['an account without maps settings', { token: 't' }, vehicle()],
+    ['a vehicle without status', account, { id: 9, name: 'Sem status' }],
+    ['a position at latitude 0', account, vehicle({ lat: 0 })],
+  ])('keeps the placeholder and sends no check for %s', async (_name, owner, record) => {
+    await renderCard({ account: owner as Account, vehicle: record as Vehicle });
+    expect(checkImage).not.toHaveBeenCalled();
+    expect(imageSource()).toBe(images.placeholder_image);
+  });
+});
+
+describe('redrawing', () => {
+  const noop = () => undefined;
+  const props = (record: Vehicle, owner: Account = account, onPress = noop): VehicleListCardProps => ({ vehicle: record, account: owner, onPress });
+
+  const base = props(vehicle({ speed: 1 }));
+  it.each([
+    ['skips a new record with the same content', props(vehicle({ speed: 1 })), true],
+    ['skips another account object with the same key', { ...base, account: { ...account, token: 'other' } }, true],
+    ['redraws for a changed reading', props(vehicle({ speed: 2 })), false],
+    ['redraws for a changed block state', props(vehicle({ speed: 1, blocked: true })), false],
+    ['redraws for another street-level key', { ...base, account: { ...account, settings: { maps: { key: 'k2' } } } }, false],
+    ['redraws for an account that lost its maps settings', { ...base, account: { token: 't' } }, false],
+    ['redraws for another tap action', { ...base, onPress: () => null }, false],
+  ])('%s', (_name, next, same) => {
+    expect(sameCard(base, next)).toBe(same);
+  });
+
+  it('a refresh of many records redraws only the cards whose record changed', async () => {
+    const fleet = (changed: number) =>
+      Array.from({ length: 50 }, (_, index) => vehicle({ speed: index === changed ? 99 : index }, { id: index, name: `V${index}` }));
+    const list = (records: Vehicle[]) => (
+      <>
+        {records.map((record) => (
+          <VehicleListCard key={String(record.id)} vehicle={record} account={{ ...account }} onPress={noop} />
+        ))}
+      </>
+    );
+    const view = await render(list(fleet(-1)));
+    expect(screen.getAllByTestId(/^vehicle-card-\d+$/)).toHaveLength(50);
+    convertDate.mockClear();
+    await view.rerender(list(fleet(7)));
+    expect(convertDate).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('99 km/h')).toBeTruthy();
+  });
+});

@@ -1,0 +1,354 @@
+import React from 'react';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Notifications from 'expo-notifications';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { INTERVAL_UPDATE_DATA } from '../../app/config/constants';
+import { settings } from '../../app/config/settings';
+import type { HomeParamList } from '../../app/navigation/routes';
+import * as linking from '../../platform/linking';
+import { saveAccount } from '../../services/account';
+import { logger } from '../../services/logger';
+import { setItem } from '../../services/storage';
+import { getVehicles } from '../../services/tracking/api';
+import type { Account, Vehicle } from '../../services/tracking/records';
+import { COUNTERS_HEIGHT } from './CardList';
+import { CARD_HEIGHT, CARD_SPACING } from './VehicleListCard';
+import { VehicleListScreen } from './VehicleListScreen';
+
+// The server's answer is under the test's control here: timing and content are the point.
+jest.mock('../../services/tracking/api', () => ({
+  ...jest.requireActual('../../services/tracking/api'),
+  getVehicles: jest.fn(),
+}));
+const fetchFleet = getVehicles as jest.MockedFunction<typeof getVehicles>;
+const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
+const badgeCount = Notifications.getBadgeCountAsync as jest.MockedFunction<typeof Notifications.getBadgeCountAsync>;
+const setBadgeCount = Notifications.setBadgeCountAsync as jest.MockedFunction<typeof Notifications.setBadgeCountAsync>;
+
+const demo: Account = { token: 'token-1', username: 'demo', company: { id: 7, name: 'Transportes Demo' } };
+
+const vehicle = (index: number, extra: Partial<Vehicle> = {}): Vehicle => ({
+  id: index,
+  name: `Veículo ${index}`,
+  plate: `QWE${String(index).padStart(4, '0')}`,
+  type: 'car',
+  status: { ignition: index % 3 === 0, date: '2024-03-14 08:05:00 -0300', address: `Rua ${index}`, speed: index },
+  ...extra,
+});
+const fleet = (size: number) => Array.from({ length: size }, (_, index) => vehicle(index));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const Stack = createStackNavigator<HomeParamList>();
+function Details({ route }: { route: { params: { vehicle: Vehicle } } }) {
+  return <Text>{`detalhes de ${route.params.vehicle.name}`}</Text>;
+}
+const renderScreen = () =>
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={VehicleListScreen} />
+        <Stack.Screen name="vehicleDetails" component={Details as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+
+/** Lets every pending promise chain run to its end, without moving the fake clock. */
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 3; round += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+
+const cardIds = () => screen.queryAllByTestId(/^vehicle-card-\d+$/).map((node) => Number(String(node.props.testID).slice(13)));
+const counters = () => ['total', 'on', 'off'].map((name) => Number(screen.getByTestId(`counter-${name}-value`).props.children));
+
+/** Scrolls the list to its end as a device would report it. */
+async function scrollToEnd() {
+  const list = screen.getByTestId('vehicle-list');
+  const height = COUNTERS_HEIGHT + cardIds().length * (CARD_HEIGHT + CARD_SPACING);
+  const viewport = { width: 400, height: 700 };
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  await fireEvent(list, 'contentSizeChange', viewport.width, height);
+  await fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y: height - viewport.height }, contentSize: { width: viewport.width, height }, layoutMeasurement: viewport },
+  });
+  await settle();
+}
+
+/** Intervals of the list's period that were started and not yet stopped. */
+function trackRefreshTimers() {
+  const started = jest.spyOn(global, 'setInterval');
+  const stopped = jest.spyOn(global, 'clearInterval');
+  return () => {
+    const ids = started.mock.calls.flatMap((call, index) => (call[1] === INTERVAL_UPDATE_DATA ? [started.mock.results[index]?.value] : []));
+    const cleared = new Set(stopped.mock.calls.map((call) => call[0]));
+    return ids.filter((id) => !cleared.has(id)).length;
+  };
+}
+
+const tick = async () => {
+  await act(async () => {
+    jest.advanceTimersByTime(INTERVAL_UPDATE_DATA);
+  });
+  await settle();
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  secureItems.clear();
+  fetchFleet.mockReset();
+  badgeCount.mockClear();
+  setBadgeCount.mockClear();
+  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  await saveAccount(demo);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  it('shows the stored list at once, then the server list with its counters', async () => {
+    await setItem('vehicles', [vehicle(100), vehicle(101)]);
+    const answer = deferred<Vehicle[]>();
+    fetchFleet.mockReturnValue(answer.promise);
+    await renderScreen();
+    await settle();
+    expect(cardIds()).toEqual([100, 101]);
+    expect(screen.getByTestId('vehicle-list').props.refreshControl.props.refreshing).toBe(true);
+    expect(fetchFleet).toHaveBeenCalledWith(7);
+
+    await act(async () => answer.resolve(fleet(12)));
+    await settle();
+    expect(cardIds()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(counters()).toEqual([12, 4, 8]);
+    expect(screen.getByTestId('vehicle-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('pages 25 vehicles 10 → 20 → 25, then a further end adds nothing', async () => {
+    fetchFleet.mockResolvedValue(fleet(25));
+    await renderScreen();
+    await settle();
+    expect(cardIds()).toHaveLength(10);
+    expect(counters()).toEqual([25, 9, 16]);
+    await scrollToEnd();
+    expect(cardIds()).toHaveLength(20);
+    await scrollToEnd();
+    expect(cardIds()).toHaveLength(25);
+    await scrollToEnd();
+    expect(cardIds()).toHaveLength(25);
+    expect(fetchFleet).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nothing stored and no server answer, shows no cards and zero counters', async () => {
+    fetchFleet.mockResolvedValue([]);
+    await renderScreen();
+    await settle();
+    expect(screen.getByText('Nenhum veículo encontrado')).toBeTruthy();
+    expect(counters()).toEqual([0, 0, 0]);
+  });
+
+  it('a pull refreshes from the server', async () => {
+    fetchFleet.mockResolvedValueOnce(fleet(3)).mockResolvedValueOnce(fleet(5));
+    await renderScreen();
+    await settle();
+    expect(counters()[0]).toBe(3);
+    await act(async () => screen.getByTestId('vehicle-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(counters()[0]).toBe(5);
+  });
+
+  it('a tap opens the details with the vehicle record', async () => {
+    fetchFleet.mockResolvedValue(fleet(4));
+    await renderScreen();
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Veículo 2' }));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('detalhes de Veículo 2')).toBeTruthy();
+  });
+});
+
+describe('search', () => {
+  const searchFleet = [
+    ...fleet(22),
+    vehicle(30, { plate: 'ABC1D23', status: { ignition: true } }),
+    vehicle(31, { name: 'Carreta aBc', status: { ignition: false } }),
+    vehicle(32, { plate: 'xyabcz', status: { ignition: true } }),
+    vehicle(33, { name: 'Sem relação', plate: 'AB-C' }),
+  ];
+  const openSearch = async (text: string) => {
+    await fireEvent.press(screen.getByRole('button', { name: 'magnify' }));
+    await fireEvent.changeText(screen.getByTestId('search-field'), text);
+  };
+
+  beforeEach(async () => {
+    fetchFleet.mockResolvedValue(searchFleet);
+    await renderScreen();
+    await settle();
+  });
+
+  it('keeps the plates and names holding "abc" in any case; the counters count only those', async () => {
+    await openSearch('abc');
+    await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    expect(cardIds()).toEqual([30, 31, 32]);
+    expect(counters()).toEqual([3, 2, 1]);
+  });
+
+  it('"close" empties the text, closes the field and shows the first page again', async () => {
+    await openSearch('abc');
+    await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await fireEvent.press(screen.getByRole('button', { name: 'close' }));
+    expect(screen.queryByTestId('search-field')).toBeNull();
+    expect(cardIds()).toHaveLength(10);
+    expect(counters()).toEqual([26, 11, 15]);
+  });
+
+  it('ending an empty search shows the first 10 and closes the field', async () => {
+    await scrollToEnd();
+    expect(cardIds()).toHaveLength(20);
+    await openSearch('');
+    await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    expect(screen.queryByTestId('search-field')).toBeNull();
+    expect(screen.getByText('Veículos')).toBeTruthy();
+    expect(cardIds()).toHaveLength(10);
+  });
+
+  it('a typed text blocks paging before editing ends', async () => {
+    await openSearch('x');
+    await scrollToEnd();
+    expect(cardIds()).toHaveLength(10);
+  });
+
+  it('a refresh applies the search again', async () => {
+    await openSearch('abc');
+    await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    fetchFleet.mockResolvedValue([...searchFleet, vehicle(40, { name: 'Novo ABC' })]);
+    await act(async () => screen.getByTestId('vehicle-list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(cardIds()).toEqual([30, 31, 32, 40]);
+    expect(counters()[0]).toBe(4);
+  });
+});
+
+describe('companion app offer', () => {
+  it.each([
+    ['tarvo Rastreamento', true],
+    ['Tarvo Rastreamento', false],
+    ['Transportes Demo', false],
+  ])('company %p without vehicles → offer %p', async (name, offered) => {
+    await saveAccount({ ...demo, company: { id: 9, name } });
+    fetchFleet.mockResolvedValue([]);
+    await renderScreen();
+    await settle();
+    expect(screen.queryByText('Download') !== null).toBe(offered);
+    expect(screen.queryByTestId('header-right') === null).toBe(offered);
+    if (offered) {
+      expect(screen.getByText('Nenhum veículo encontrado.')).toBeTruthy();
+      expect(screen.getByText('Baixe o Grendix e comece a rastrear seus veículos.')).toBeTruthy();
+    } else {
+      expect(screen.getByText('Nenhum veículo encontrado')).toBeTruthy();
+      expect(counters()).toEqual([0, 0, 0]);
+    }
+  });
+
+  it('"Download" opens the store page without waiting; a failure is only logged', async () => {
+    await saveAccount({ ...demo, company: { id: 9, name: 'tarvo Rastreamento' } });
+    fetchFleet.mockResolvedValue([]);
+    const open = jest.spyOn(linking, 'openLink').mockRejectedValue(new Error('Cannot open link'));
+    await renderScreen();
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    await settle();
+    expect(open).toHaveBeenCalledWith(settings.grendixStoreUrl);
+    expect(logger.warn).toHaveBeenCalledWith('openGrendixStore', expect.any(Error));
+    expect(screen.getByText('Download')).toBeTruthy();
+  });
+});
+
+describe('periodic refresh', () => {
+  it('keeps exactly one timer through 1000 ticks, each reloading and refreshing', async () => {
+    const liveTimers = trackRefreshTimers();
+    await setItem('vehicles', fleet(3));
+    fetchFleet.mockResolvedValue(fleet(3));
+    await renderScreen();
+    await settle();
+    expect(liveTimers()).toBe(1);
+    for (let round = 0; round < 1000; round += 1) await tick();
+    expect(liveTimers()).toBe(1);
+    expect(fetchFleet).toHaveBeenCalledTimes(1001);
+  }, 60000);
+
+  it('a pull during a refresh still leaves one timer', async () => {
+    const liveTimers = trackRefreshTimers();
+    await setItem('vehicles', fleet(3));
+    const first = deferred<Vehicle[]>();
+    const second = deferred<Vehicle[]>();
+    fetchFleet.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await renderScreen();
+    await settle();
+    expect(liveTimers()).toBe(0);
+    await act(async () => screen.getByTestId('vehicle-list').props.refreshControl.props.onRefresh());
+    await act(async () => second.resolve(fleet(5)));
+    await act(async () => first.resolve(fleet(4)));
+    await settle();
+    expect(liveTimers()).toBe(1);
+    // whichever ends last decides the list
+    expect(counters()[0]).toBe(4);
+  });
+
+  it.each([
+    ['the first load', false],
+    ['a refresh', true],
+  ])('closing the screen during %s leaves no timer and changes nothing', async (_name, stored) => {
+    const liveTimers = trackRefreshTimers();
+    if (stored) await setItem('vehicles', fleet(2));
+    const answer = deferred<Vehicle[]>();
+    fetchFleet.mockReturnValue(answer.promise);
+    const errors = jest.spyOn(console, 'error');
+    const view = await renderScreen();
+    await settle();
+    await view.unmount();
+    await act(async () => answer.resolve(fleet(20)));
+    await settle();
+    expect(liveTimers()).toBe(0);
+    for (let round = 0; round < 3; round += 1) await tick();
+    expect(fetchFleet).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+    expect(logger.warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('badge', () => {
+  it.each([
+    ['inactive', 4, true],
+    ['inactive', 0, false],
+    ['active', 4, false],
+  ])('app state %p with badge %p → reset %p', async (state, count, reset) => {
+    let onChange: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onChange = listener as (state: AppStateStatus) => void;
+      return { remove: jest.fn() };
+    });
+    badgeCount.mockResolvedValue(count);
+    fetchFleet.mockResolvedValue([]);
+    await renderScreen();
+    await settle();
+    await act(async () => onChange?.(state as AppStateStatus));
+    await settle();
+    expect(badgeCount).toHaveBeenCalledTimes(state === 'active' ? 0 : 1);
+    if (reset) expect(setBadgeCount).toHaveBeenCalledWith(0);
+    else expect(setBadgeCount).not.toHaveBeenCalled();
+  });
+});

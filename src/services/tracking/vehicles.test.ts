@@ -1,0 +1,153 @@
+import type { DevServer } from '../../../devserver/server';
+import type * as AccountModule from '../account';
+import type * as StorageModule from '../storage';
+import type * as Api from './api';
+import type { Vehicle } from './records';
+import { closedPortUrl, eventually, startTestDevServer } from './testServer';
+
+let mockServerUrl = '';
+jest.mock('../../app/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+
+interface App {
+  api: typeof Api;
+  account: typeof AccountModule;
+  storage: typeof StorageModule;
+}
+
+/** The services in a registry of their own, talking to `origin`. */
+function loadApp(origin: string): App {
+  mockServerUrl = origin;
+  let app!: App;
+  jest.isolateModules(() => {
+    app = { api: require('./api'), account: require('../account'), storage: require('../storage') };
+  });
+  return app;
+}
+
+let server: DevServer;
+let app: App;
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  // a fixed clock: the simulated fleet stands still while a test compares records
+  server.setNow(Date.parse('2024-03-15T15:00:00Z'));
+  app = loadApp(server.url);
+  await app.account.onLogin('demo', 'demo123');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clearRequests();
+  server.clearFaults();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => warn.mockRestore());
+
+const pageRequests = () => server.requests('/v3/tarvo/vehicles').filter((r) => r.path === '/v3/tarvo/vehicles');
+const stored = () => app.storage.getItem<Vehicle[]>('vehicles');
+
+describe('getVehicles', () => {
+  it.each([
+    // company, vehicles returned, pages asked for
+    ['exactly 100 vehicles', 2, 100, 2],
+    ['501 vehicles', 3, 500, 5],
+    ['no vehicles', 4, 0, 1],
+  ])('%s', async (_case, companyId, count, pages) => {
+    const vehicles = await app.api.getVehicles(companyId);
+    expect(vehicles).toHaveLength(count);
+    expect(pageRequests().map((r) => r.query)).toEqual(
+      Array.from({ length: pages }, (_, page) => ({ no_address: 'true', companyId: String(companyId), page: String(page) })),
+    );
+    expect(await stored()).toEqual(vehicles);
+  });
+
+  it('fills in addresses page by page, at most one bulk call per page', async () => {
+    const vehicles = await app.api.getVehicles(1);
+    const located = vehicles.filter((v) => v.status?.lat && v.status?.lng);
+    expect(located.length).toBeGreaterThan(0);
+    // the same text the address server gives for that position (empty names included)
+    const fromServer = (v: Vehicle) => (server.getVehicle(v.id)?.status as { address?: string }).address;
+    expect(located.map((v) => v.status?.address)).toEqual(located.map(fromServer));
+    // a status at latitude or longitude 0 keeps no address
+    const unlocated = vehicles.filter((v) => !v.status?.lat || !v.status?.lng);
+    expect(unlocated.every((v) => !v.status?.address)).toBe(true);
+    expect(server.requests('/address/reverse_bulk_min').length).toBeLessThanOrEqual(1);
+  });
+
+  it('keeps and returns the stored list when a later page fails', async () => {
+    const before = await app.api.getVehicles(1);
+    server.setFault({ path: 'companyId=2&page=1', kind: 'status', status: 500 });
+    const vehicles = await app.api.getVehicles(2);
+    expect(pageRequests().map((r) => [r.query.companyId, r.query.page, r.status])).toEqual([
+      ['1', '0', 200],
+      ['2', '0', 200],
+      ['2', '1', 500],
+    ]);
+    expect(vehicles).toEqual(before);
+    expect(await stored()).toEqual(before);
+    expect(warn).toHaveBeenCalledWith('getVehicles', expect.stringContaining('500'));
+  });
+
+  it('gives an empty list with nothing stored and no server', async () => {
+    const offline = loadApp(await closedPortUrl());
+    await offline.account.saveAccount({ token: 'any', username: 'demo' });
+    await expect(offline.api.getVehicles(1)).resolves.toEqual([]);
+    expect(await offline.api.getOfflineVehicles()).toBeUndefined();
+  });
+
+  it('does not wait for the profile refresh it starts', async () => {
+    server.setFault({ path: 'logged_user', kind: 'latency', ms: 600 });
+    await app.api.getVehicles(1);
+    expect(server.requests('logged_user')).toEqual([]);
+    await eventually(() => server.requests('logged_user').length === 1);
+  });
+});
+
+describe('refreshUserProfile', () => {
+  it('keeps a company change and a push token stored while its request waits', async () => {
+    const account = await app.account.getAccount();
+    server.setFault({ path: 'logged_user', kind: 'latency', ms: 300 });
+    const refresh = app.api.refreshUserProfile(account);
+    await eventually(() => server.faults()[0]?.hits === 1);
+
+    const chosen = { id: 3, name: 'Frota Grande' };
+    await app.account.changeCompany(chosen);
+    await app.account.updateAccount((current) => current && { ...current, pushToken: 'device-1' });
+
+    await expect(refresh).resolves.toBe(true);
+    const after = await app.account.getAccount();
+    expect(after?.company).toEqual(chosen);
+    expect(after?.pushToken).toBe('device-1');
+    expect(after?.companyLogin?.id).toBe(1);
+    // fields of the server's answer are taken over
+    expect(after?.expires_at).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a failing request', { path: 'logged_user', kind: 'status' as const, status: 500 }],
+    ['a refused token', { path: 'logged_user', kind: 'unauthorized' as const }],
+  ])('yields false and changes nothing on %s', async (_case, fault) => {
+    const before = await app.account.getAccount();
+    server.setFault(fault);
+    await expect(app.api.refreshUserProfile(before)).resolves.toBe(false);
+    expect(await app.account.getAccount()).toEqual(before);
+    expect(warn).toHaveBeenCalledWith('refreshUserProfile', expect.any(String));
+    // the 401 rule marked the account as refused: undo that for the next tests
+    await app.storage.removeItem('blocked');
+  });
+
+  it('does not write over an account signed in meanwhile', async () => {
+    const before = await app.account.getAccount();
+    server.setFault({ path: 'logged_user', kind: 'latency', ms: 200, times: 1 });
+    const refresh = app.api.refreshUserProfile(before);
+    const other = { token: 'other-token', username: 'viewer' };
+    await app.account.saveAccount(other);
+    await expect(refresh).resolves.toBe(false);
+    expect(await app.account.getAccount()).toEqual(other);
+    if (before) await app.account.saveAccount(before);
+  });
+
+  it('yields false without an account', async () => {
+    await expect(app.api.refreshUserProfile(undefined)).resolves.toBe(false);
+  });
+});
