@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
 
 const DEMO_VEHICLES = 25;
-const VEHICLE = 'Onix Prata';
+// a vehicle whose marker no other marker covers at the fitted zoom; picked in the first test
+let VEHICLE = '';
 
 const markers = (page: Page) => page.locator('.app-map-marker [role="button"]');
 const card = (page: Page) => page.getByTestId('global-map-card');
@@ -13,6 +14,22 @@ const mapSurface = (page: Page) => page.locator('[data-map-type]').first();
 async function waitForMarkers(page: Page, count: number) {
   await page.waitForFunction((n) => document.querySelectorAll('.app-map-marker [role="button"]').length === n, count, { timeout: 15000 });
 }
+
+/** The name of a marker whose centre is not covered by another marker. */
+async function uncoveredMarker(page: Page): Promise<string> {
+  const name = await markers(page).evaluateAll((elements) => {
+    for (const element of elements) {
+      const r = element.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (top && element.contains(top)) return element.getAttribute('aria-label');
+    }
+    return null;
+  });
+  assert.ok(name, 'some marker is uncovered');
+  return name;
+}
+
+const vehicleMarker = (page: Page) => markers(page).and(page.getByLabel(VEHICLE, { exact: true }));
 
 /** A point of the map at least 45 px from every marker and clear of the buttons. */
 async function emptyMapPoint(page: Page): Promise<{ x: number; y: number }> {
@@ -64,6 +81,7 @@ describe('global map', () => {
       { timeout: 5000 },
     );
     assert.equal(await card(page).count(), 0);
+    VEHICLE = await uncoveredMarker(page);
   });
 
   it('switches the map type with its button', async () => {
@@ -84,7 +102,7 @@ describe('global map', () => {
 
   it('a marker tap shows its card and buttons; a tap on the empty map hides it', async () => {
     const { page } = session;
-    await markers(page).and(page.getByLabel(VEHICLE, { exact: true })).click();
+    await vehicleMarker(page).click();
     await card(page).getByText(VEHICLE).waitFor();
     await page.getByRole('button', { name: 'Street View' }).waitFor();
     await page.getByRole('button', { name: 'Como chegar' }).waitFor();
@@ -103,14 +121,14 @@ describe('global map', () => {
     await field.fill('onix');
     await field.press('Enter');
     await waitForMarkers(page, 1);
-    assert.equal(await markers(page).first().getAttribute('aria-label'), VEHICLE);
+    assert.equal(await markers(page).first().getAttribute('aria-label'), 'Onix Prata');
     await page.getByRole('button', { name: 'close' }).click();
     await waitForMarkers(page, DEMO_VEHICLES);
   });
 
   it('opens the street view of the selected vehicle and comes back to the map', async () => {
     const { page } = session;
-    await markers(page).and(page.getByLabel(VEHICLE, { exact: true })).click();
+    await vehicleMarker(page).click();
     await page.getByRole('button', { name: 'Street View' }).click();
     const photo = page.getByTestId('street-view-photo');
     await photo.waitFor();

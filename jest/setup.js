@@ -33,3 +33,4 @@ jest.mock('expo-localization', () => ({
 }));
 // The crash-reporting library starts timers on import; the app only needs its two calls.
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), setUser: jest.fn(), setContext: jest.fn() }));
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn(async () => false) }));

@@ -1,3 +1,4 @@
+import { NOTIFICATION_SOUNDS } from '../src/app/config/sounds';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -8,9 +9,6 @@ import { encodeWav, parseWav } from './lib/wav';
 const ROOT = path.resolve(__dirname, '..');
 const SOUND_DIR = path.join(ROOT, 'src/assets/sounds');
 
-// The names as the app's constants list them (read from the source: the module needs the app runtime).
-const constantsSource = readFileSync(path.join(ROOT, 'src/app/config/constants.ts'), 'utf8');
-const NOTIFICATION_SOUNDS = [.../NOTIFICATION_SOUNDS = \[([^\]]*)\]/.exec(constantsSource)![1]!.matchAll(/'([a-z]+)'/g)].map((m) => m[1]!);
 
 describe('notification sounds', () => {
   it('has one recipe per notification sound', () => {

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 import { Platform, Vibration } from 'react-native';
 import type {
   MessageData,
@@ -79,20 +80,6 @@ export function toBackgroundMessage(payload: Notifications.NotificationTaskPaylo
   return { messageId: typeof id === 'string' && id ? id : `background-${Date.now()}`, data };
 }
 
-interface TaskManagerModule {
-  defineTask(name: string, task: (body: { data: unknown; error: unknown }) => Promise<unknown>): void;
-}
-
-// Optional: the background task needs expo-task-manager, which this build may lack (Metro
-// treats a require inside try as optional).
-function loadTaskManager(): TaskManagerModule | undefined {
-  try {
-    return require('expo-task-manager') as TaskManagerModule;
-  } catch {
-    return undefined;
-  }
-}
-
 export const notificationAdapter: NotificationAdapter = {
   async hasPermission() {
     return (await Notifications.getPermissionsAsync()).granted;
@@ -145,9 +132,7 @@ export const notificationAdapter: NotificationAdapter = {
     await Notifications.setBadgeCountAsync(count);
   },
   async registerBackgroundTask(handler) {
-    const taskManager = loadTaskManager();
-    if (!taskManager) throw new Error('background push task unavailable: expo-task-manager is not installed');
-    taskManager.defineTask(BACKGROUND_MESSAGE_TASK, async ({ data }) => {
+    TaskManager.defineTask(BACKGROUND_MESSAGE_TASK, async ({ data }) => {
       const message = toBackgroundMessage(data as Notifications.NotificationTaskPayload);
       if (message) await handler(message);
       return Notifications.BackgroundNotificationTaskResult.NewData;

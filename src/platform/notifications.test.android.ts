@@ -69,14 +69,8 @@ it('shows a local notification at once on its channel', async () => {
 });
 
 describe('background task', () => {
-  it('is refused without expo-task-manager', async () => {
-    await expect(notificationAdapter.registerBackgroundTask(jest.fn())).rejects.toThrow('expo-task-manager');
-    expect(mocked.registerTaskAsync).not.toHaveBeenCalled();
-  });
-
   it('hands the payload to the handler as a data message', async () => {
-    const defineTask = jest.fn();
-    jest.doMock('expo-task-manager', () => ({ defineTask }), { virtual: true });
+    const defineTask = jest.mocked((jest.requireMock('expo-task-manager') as { defineTask: jest.Mock }).defineTask);
     const handler = jest.fn(async () => undefined);
     await notificationAdapter.registerBackgroundTask(handler);
     expect(defineTask).toHaveBeenCalledWith(BACKGROUND_MESSAGE_TASK, expect.any(Function));

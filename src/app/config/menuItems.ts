@@ -17,6 +17,7 @@ export function menuItems(navigation: MenuNavigator): MenuEntry[] {
   return [
     { label: 'Logout', icon: 'logout', typeIcon: 'simple-line-icon', onPress: () => onLogout(navigation) },
     { label: 'Mudar Empresa', icon: 'domain', typeIcon: 'material-community', onPress: () => navigation.navigate('companies') },
-    { label: 'Configurações', icon: 'settings', typeIcon: 'material-community', onPress: () => navigation.navigate('soundsConfig') },
+    // the icon set names its gear "cog"
+    { label: 'Configurações', icon: 'cog', typeIcon: 'material-community', onPress: () => navigation.navigate('soundsConfig') },
   ];
 }

@@ -49,7 +49,9 @@ export function AppTabs() {
             // a tab press always opens the tab on its first screen, as a new screen
             tabPress: (event) => {
               event.preventDefault();
-              const stackKey = (route as TabRoute).state?.key;
+              // the listener's route object is a snapshot: read the tab's current stack state
+              const current = navigation.getState().routes.find((r: TabRoute) => r.key === route.key) as TabRoute | undefined;
+              const stackKey = current?.state?.key;
               navigation.navigate(tab.name);
               if (stackKey) {
                 navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: tab.first, params: {} }] }), target: stackKey });

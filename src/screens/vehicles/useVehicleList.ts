@@ -4,7 +4,7 @@ import { searchValue } from '../../services/format';
 import { logger } from '../../services/logger';
 import { getOfflineVehicles, getVehicles } from '../../services/tracking/api';
 import type { Account, Vehicle } from '../../services/tracking/records';
-import { RefreshTimer, type TimerFunctions } from './refreshTimer';
+import { RefreshTimer } from './refreshTimer';
 
 export const PAGE_SIZE = 10;
 
@@ -56,16 +56,11 @@ export interface VehicleListState {
   onSearch(clear?: boolean): void;
 }
 
-export interface VehicleListOptions {
-  /** Timer functions for the periodic refresh (tests drive them by hand). */
-  timers?: TimerFunctions;
-}
-
 /**
  * State and loading of the vehicle list. Callbacks read the latest values through refs,
  * since the periodic timer calls them long after the render that created them.
  */
-export function useVehicleList({ timers }: VehicleListOptions = {}): VehicleListState {
+export function useVehicleList(): VehicleListState {
   const [allVehicles, setAllVehicles] = useState<Vehicle[]>([]);
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [offset, setOffset] = useState(PAGE_SIZE);
@@ -185,7 +180,7 @@ export function useVehicleList({ timers }: VehicleListOptions = {}): VehicleList
 
   useEffect(() => {
     mounted.current = true;
-    const refreshTimer = new RefreshTimer(() => void loadRef.current(), undefined, timers);
+    const refreshTimer = new RefreshTimer(() => void loadRef.current());
     timer.current = refreshTimer;
     void loadRef.current();
     refreshTimer.start();
@@ -194,7 +189,7 @@ export function useVehicleList({ timers }: VehicleListOptions = {}): VehicleList
       refreshTimer.dispose();
       if (timer.current === refreshTimer) timer.current = undefined;
     };
-  }, [timers]);
+  }, []);
 
   return {
     allVehicles,

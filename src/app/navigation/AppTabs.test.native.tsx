@@ -1,0 +1,69 @@
+import React from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppTabs } from './AppTabs';
+
+const mockMounts: Record<string, number> = {};
+
+// Minimal screens: each counts its mounts and offers a way deeper into its stack.
+jest.mock('./screens', () => {
+  const React = jest.requireActual('react');
+  const { Pressable, Text: RNText } = jest.requireActual('react-native');
+  const { useNavigation: useNav } = jest.requireActual('@react-navigation/native');
+  const make = (name: string, next?: string) =>
+    function Screen() {
+      const navigation = useNav() as { navigate: (route: string) => void };
+      React.useEffect(() => {
+        mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+      }, []);
+      return (
+        <Pressable onPress={() => next && navigation.navigate(next)}>
+          <RNText>{`screen:${name}`}</RNText>
+        </Pressable>
+      );
+    };
+  const names = ['login', 'signup', 'forgotPassword', 'vehicleJourney', 'streetView', 'companies', 'soundsConfig', 'vehicleRoute'];
+  const screens: Record<string, unknown> = Object.fromEntries(names.map((n) => [n, make(n)]));
+  screens.home = make('home', 'vehicleDetails');
+  screens.vehicleDetails = make('vehicleDetails', 'vehicleRoute');
+  screens.globalMap = make('globalMap');
+  screens.settings = make('settings', 'companies');
+  return { screens };
+});
+
+describe('tab bar', () => {
+  it('pressing the current tab deep in its stack shows a new first screen', async () => {
+    await render(
+      <NavigationContainer>
+        <AppTabs />
+      </NavigationContainer>,
+    );
+    expect(screen.getByText('screen:home')).toBeTruthy();
+    await fireEvent.press(screen.getByText('screen:home'));
+    await fireEvent.press(await screen.findByText('screen:vehicleDetails'));
+    expect(await screen.findByText('screen:vehicleRoute')).toBeTruthy();
+    const before = mockMounts.home;
+    await fireEvent.press(screen.getByLabelText('Veículos'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+    });
+    expect(screen.getByText('screen:home')).toBeTruthy();
+    expect(screen.queryByText('screen:vehicleRoute')).toBeNull();
+    expect(mockMounts.home).toBe(before + 1);
+  });
+
+  it('labels the three tabs in order', async () => {
+    await render(
+      <NavigationContainer>
+        <AppTabs />
+      </NavigationContainer>,
+    );
+    expect(['Veículos', 'Mapa Global', 'Perfil'].map((label) => screen.getByLabelText(label) && label)).toHaveLength(3);
+    expect(screen.getAllByText(/Veículos|Mapa Global|Perfil/).map((node) => (node as unknown as { props: { children: string } }).props.children)).toEqual([
+      'Veículos',
+      'Mapa Global',
+      'Perfil',
+    ]);
+  });
+});
+
