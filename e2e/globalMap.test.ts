@@ -15,10 +15,13 @@ async function waitForMarkers(page: Page, count: number) {
   await page.waitForFunction((n) => document.querySelectorAll('.app-map-marker [role="button"]').length === n, count, { timeout: 15000 });
 }
 
-/** The name of a marker whose centre is not covered by another marker. */
+/** The name of a vehicle with a real position whose marker centre no other marker covers. */
 async function uncoveredMarker(page: Page): Promise<string> {
   const name = await markers(page).evaluateAll((elements) => {
+    const stored = JSON.parse(localStorage.getItem('vehicles') ?? '[]') as { name?: string; status?: { lat?: number; lng?: number } }[];
+    const located = new Set(stored.filter((v) => v.status?.lat && v.status?.lng).map((v) => v.name));
     for (const element of elements) {
+      if (!located.has(element.getAttribute('aria-label') ?? '')) continue;
       const r = element.getBoundingClientRect();
       const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       if (top && element.contains(top)) return element.getAttribute('aria-label');
