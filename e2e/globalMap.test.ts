@@ -85,6 +85,7 @@ describe('global map', () => {
     );
     assert.equal(await card(page).count(), 0);
     VEHICLE = await uncoveredMarker(page);
+    await page.screenshot({ path: 'docs/global-map.png' });
   });
 
   it('switches the map type with its button', async () => {

@@ -35,6 +35,22 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, wha
 
 const items = (page: Page) => page.getByTestId('journey-item');
 
+interface Trip {
+  begin_at: string;
+  end_at: string;
+}
+/** A server date-time ("YYYY-MM-DD HH:mm:ss -0300") as an instant. */
+const instant = (text: string) => new Date(text.replace(' ', 'T').replace(/ ([+-]\d{2}):?(\d{2})$/, '$1:$2'));
+const local = (d: Date) => ({
+  day: `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`,
+  time: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+});
+/** How a journey row names itself to assistive technology, in the device's time. */
+const journeyLabel = (trip: Trip) => {
+  const begin = local(instant(trip.begin_at));
+  return `Jornada ${begin.day} ${begin.time} - ${local(instant(trip.end_at)).time}`;
+};
+
 describe('journeys', () => {
   let session: AppSession;
   let token: string;
@@ -60,12 +76,13 @@ describe('journeys', () => {
     vehicleId = /vehicles\/([^/]+)\/summary/.exec(summary[0]?.path ?? '')?.[1] ?? '';
   });
   after(async () => {
-    assert.deepEqual(session.pageErrors, []);
+    const errors = [...session.pageErrors];
     await session.close();
+    assert.deepEqual(errors, []);
   });
 
   const serverJourneys = async (begin: string, end: string) =>
-    (await call<{ trips: unknown[] }>(session.server, `/v3/tarvo/vehicles/${vehicleId}/journeys?no_address=true&begin_at=${begin}&end_at=${end}`, { token })).body.trips;
+    (await call<{ trips: Trip[] }>(session.server, `/v3/tarvo/vehicles/${vehicleId}/journeys?no_address=true&begin_at=${begin}&end_at=${end}`, { token })).body.trips;
 
   it('"JORNADAS" lists the journeys of the picked day', async () => {
     const { page } = session;
@@ -79,7 +96,20 @@ describe('journeys', () => {
     );
     const trips = await serverJourneys(`${dayParam(day)}0000`, `${dayParam(day)}2359`);
     assert.ok(trips.length > 0, 'the demo vehicle drove on the day');
-    await until(() => items(page).count(), (n) => n === trips.length, 'one row per journey');
+    // the list draws its rows as they scroll into view: the first and the last row stand for all
+    await items(page).first().waitFor();
+    assert.equal(await items(page).first().getAttribute('aria-label'), journeyLabel(trips[0]!));
+    const list = page.getByTestId('journey-list');
+    await page.mouse.move(210, 500);
+    await until(
+      async () => {
+        await page.mouse.wheel(0, 5000);
+        return items(page).last().getAttribute('aria-label');
+      },
+      (label) => label === journeyLabel(trips.at(-1)!),
+      'the last journey at the end of the list',
+    );
+    await list.evaluate((element) => element.querySelector('[data-testid="journey-item"]')?.scrollIntoView());
     for (const label of ['Data', 'Partida', 'Chegada', 'Tempo ligado', 'Distancia percorrida', 'Velocidade máxima', 'Origem', 'Destino']) {
       await items(page).first().getByText(label, { exact: true }).waitFor();
     }
@@ -92,6 +122,10 @@ describe('journeys', () => {
     const label = await target.getAttribute('aria-label');
     await target.click();
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+    await page.getByTestId('route-period').filter({ visible: true }).waitFor();
+    await page.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'hidden' });
+    // the route map fits the journey with an animation; leaving during it upsets Leaflet
+    await page.waitForTimeout(1200);
     assert.equal(await page.getByRole('button', { name: 'calendar-range' }).filter({ visible: true }).count(), 0);
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();

@@ -60,8 +60,9 @@ describe('vehicle details', () => {
     await expectTabBar(session.page);
   });
   after(async () => {
-    assert.deepEqual(session.pageErrors, []);
+    const errors = [...session.pageErrors];
     await session.close();
+    assert.deepEqual(errors, []);
   });
 
   it('opens from the list with the vehicle on its map, the address and the panels', async () => {
@@ -75,8 +76,13 @@ describe('vehicle details', () => {
     assert.equal(summary[0]?.query.by_date, dayParam(new Date()));
 
     await details(page).locator(`.app-map-marker [role="button"][aria-label="${VEHICLE}"]`).waitFor();
-    const record = (await serverVehicle(session, vehicleId)) as ServerVehicle & { status: { address?: string } };
-    if (record.status.address) await details(page).getByText(record.status.address).waitFor();
+    // the address of the record the list handed over
+    const address = await page.evaluate((name) => {
+      const list = JSON.parse(localStorage.getItem('vehicles') ?? '[]') as { name?: string; status?: { address?: string } }[];
+      return list.find((vehicle) => vehicle.name === name)?.status?.address ?? '';
+    }, VEHICLE);
+    assert.ok(address, 'the list resolved the address');
+    await page.getByTestId('address-info').getByText(address, { exact: true }).waitFor();
     for (const text of ['Resumo do dia', 'Distancia percorrida', 'Tempo ligado parado', 'CONFIGURAR NOTIFICAÇÕES', 'Veículo', 'Últimos eventos']) {
       await details(page).getByText(text, { exact: true }).waitFor();
     }
@@ -115,6 +121,7 @@ describe('vehicle details', () => {
     if (count > 0) await until(() => page.getByTestId('event-item').count(), (n) => n === count, 'the events of the picked day');
     else await details(page).getByText('Sem eventos registrados').waitFor();
     // a whole day of figures for the docs
+    await page.getByLabel('Dia do resumo').blur();
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'docs/vehicle-details.png' });
   });

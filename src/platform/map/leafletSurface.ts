@@ -82,6 +82,8 @@ export class LeafletSurface {
       minZoom: 2,
       maxZoom: 19,
       zoomControl: true,
+      // quarter steps let fits hug the markers
+      zoomSnap: 0.25,
       attributionControl: !!tileUrl,
       worldCopyJump: true,
       // one canvas for the dots; lines stay in SVG

@@ -1,0 +1,103 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { findChromium } from '../../e2e/chromium.mjs';
+import { installProbe, type Mark, type MarkName, type ProbeWindow } from './probe';
+import { waitFor } from './deadline';
+
+export const VIEWPORT = { width: 420, height: 860 };
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    // loopback only: nothing in the browser may call out on its own
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-default-apps',
+      '--disable-extensions',
+      '--no-default-browser-check',
+      '--disable-features=Translate,OptimizationHints,MediaRouter',
+    ],
+  });
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  pageErrors: string[];
+  /** Hosts the page sent requests to. */
+  hosts: Set<string>;
+  close(): Promise<void>;
+}
+
+export interface PageOptions {
+  /** Marks armed from the first script on. */
+  marks?: MarkName[];
+  /** Device-store entries written before the app's scripts run (only where the key is absent). */
+  store?: Record<string, unknown>;
+}
+
+/** A fresh context (empty cache and store) with the probe installed. */
+export async function openPage(browser: Browser, options: PageOptions = {}): Promise<BenchPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', serviceWorkers: 'block' });
+  // tsx names nested functions through a helper; functions handed to the page need it there too
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  const entries = Object.entries(options.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)] as const);
+  if (entries.length) {
+    await context.addInitScript((pairs: (readonly [string, string])[]) => {
+      try {
+        for (const [key, text] of pairs) if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+      } catch {
+        // pages without storage (about:blank) keep nothing
+      }
+    }, entries);
+  }
+  await context.addInitScript({ content: `(${installProbe.toString()})(${JSON.stringify(options.marks ?? [])});` });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const pageErrors: string[] = [];
+  const hosts = new Set<string>();
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http')) hosts.add(url.host);
+  });
+  return {
+    context,
+    page,
+    cdp,
+    pageErrors,
+    hosts,
+    close: () => context.close(),
+  };
+}
+
+/** Waits for a mark and gives its frame time (ms since the page's navigation started). */
+export async function markTime(page: Page, name: MarkName, timeoutMs = 30000): Promise<Mark> {
+  return waitFor(
+    () =>
+      page.evaluate((n) => {
+        const mark = (window as unknown as ProbeWindow).__bench?.marks[n];
+        return mark && mark.frame > 0 ? mark : undefined;
+      }, name),
+    timeoutMs,
+    `mark ${name}`,
+  );
+}
+
+export const arm = (page: Page, names: MarkName[]) => page.evaluate((n) => (window as unknown as ProbeWindow).__bench.arm(n), names);
+
+/** JS heap in use after a full collection. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 2; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}

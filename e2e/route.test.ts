@@ -1,0 +1,116 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+
+// A fixed afternoon (São Paulo time) for the server's simulation and the page's clock, so the
+// day's route is the same on every run.
+const START = Date.parse('2025-03-12T18:00:00-03:00');
+const DAY_START = Date.parse('2025-03-12T00:00:00-03:00');
+const VEHICLE = 'Hilux Supervisão';
+
+const flags = (page: Page, name: string) => page.locator(`.app-map-marker [role="button"][aria-label="${name}"]`);
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+/** The route requests the server saw since its log was last cleared. */
+async function routeRequests(session: AppSession): Promise<LoggedRequest[]> {
+  const answer = (await (await fetch(`${session.server.url}/__test/requests?path=/routes`)).json()) as { results: LoggedRequest[] };
+  return answer.results.filter((entry) => entry.method === 'GET' && /\/vehicles\/[^/]+\/routes/.test(entry.path));
+}
+
+async function waitForLoad(page: Page) {
+  await page.getByRole('progressbar', { name: 'Carregando' }).waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** A stop marker whose centre no other marker covers. */
+async function uncoveredStop(page: Page) {
+  const index = await flags(page, 'Parada').evaluateAll((elements) =>
+    elements.findIndex((element) => {
+      const r = element.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!top && element.contains(top);
+    }),
+  );
+  assert.ok(index >= 0, 'some stop marker is uncovered');
+  return flags(page, 'Parada').nth(index);
+}
+
+describe('route of a vehicle', () => {
+  let session: AppSession;
+  const elapsed = Date.now();
+
+  before(async () => {
+    session = await startApp({ serverOptions: { now: () => START + (Date.now() - elapsed) } });
+    await session.page.clock.setSystemTime(START);
+    await openApp(session);
+    await login(session.page);
+    await expectTabBar(session.page);
+  });
+  after(async () => {
+    assert.deepEqual(session.pageErrors, []);
+    await session.close();
+  });
+
+  it('opens from the details and draws the day so far with flags, arrows and stops', async () => {
+    const { page, server } = session;
+    await page.getByRole('button', { name: VEHICLE }).first().click();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
+    await page.getByRole('button', { name: 'map-marker-distance' }).click();
+    await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+    await waitForLoad(page);
+
+    await flags(page, 'Fim do trajeto').waitFor();
+    assert.equal(await flags(page, 'Início do trajeto').count(), 1);
+    assert.ok((await flags(page, 'Direção').count()) > 10, 'arrows along the line');
+    assert.ok((await flags(page, 'Parada').count()) > 0, 'stop markers');
+    assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 1, 'one line');
+    await page.getByText('Rota de 12/03/2025 00:00 até 12/03/2025 18:00').waitFor();
+    await page.getByTestId('vehicle-card-map').getByText(VEHICLE).waitFor();
+
+    const [request] = await routeRequests(session);
+    assert.equal(request.query.begin_at, String(DAY_START / 1000));
+    assert.equal(Number(request.query.end_at) - START / 1000 < 60, true);
+  });
+
+  it('a picked stop shows its arrival, departure and duration', async () => {
+    const { page } = session;
+    // the map fits the route after each load; let it settle before picking
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: 'docs/route.png' });
+    await (await uncoveredStop(page)).click();
+    const card = page.getByTestId('vehicle-card-map');
+    await card.getByRole('img', { name: 'Chegada' }).first().waitFor();
+    await card.getByRole('img', { name: 'Partida' }).first().waitFor();
+    await card.getByRole('img', { name: 'Tempo parado' }).first().waitFor();
+    const footer = (await card.getByTestId('vehicle-card-footer').innerText()).replace(/\s+/g, ' ');
+    assert.match(footer, /^12\/03\/2025 \d{2}:\d{2} \d{2}:\d{2} (\d+h:)?\d+min$/);
+    assert.equal(await card.getByTestId('vehicle-card-stop').count(), 1);
+  });
+
+  it('the period filter edits the period text at once and its search reloads with Unix seconds', async () => {
+    const { page, server } = session;
+    await page.getByRole('button', { name: 'calendar-range' }).click();
+    await page.getByText('Filtrar rota por data').waitFor();
+    await page.getByLabel('Início', { exact: true }).fill('2025-03-12T08:00');
+    await page.getByText('Rota de 12/03/2025 08:00 até 12/03/2025 18:00').waitFor();
+    await page.getByLabel('Fim', { exact: true }).fill('2025-03-12T12:30');
+    await page.getByText('Rota de 12/03/2025 08:00 até 12/03/2025 12:30').waitFor();
+
+    await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByText('Filtrar rota por data').waitFor({ state: 'hidden' });
+    await waitForLoad(page);
+    const [request] = await routeRequests(session);
+    assert.equal(request.query.begin_at, String(Date.parse('2025-03-12T08:00:00-03:00') / 1000));
+    assert.equal(request.query.end_at, String(Date.parse('2025-03-12T12:30:00-03:00') / 1000));
+    await flags(page, 'Fim do trajeto').waitFor();
+    // a new load drops the picked stop
+    assert.equal(await page.getByTestId('vehicle-card-stop').count(), 0);
+  });
+});

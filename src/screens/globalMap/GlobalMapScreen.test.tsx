@@ -1,0 +1,109 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { INTERVAL_UPDATE_DATA } from '../../app/config/constants';
+import type { GlobalMapParamList } from '../../app/navigation/routes';
+import * as account from '../../services/account';
+import { logger } from '../../services/logger';
+import type { Account, Vehicle } from '../../services/tracking/records';
+import * as vehicles from '../../services/tracking/vehicles';
+import { GlobalMapScreen } from './GlobalMapScreen';
+
+const { __camera: camera } = jest.requireMock('react-native-maps') as { __camera: { animateToRegion: jest.Mock } };
+
+const Stack = createStackNavigator<GlobalMapParamList>();
+const navigate = jest.fn();
+function Screen() {
+  return <GlobalMapScreen navigation={{ navigate }} />;
+}
+const renderMap = () =>
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="globalMap" component={Screen} options={{ headerShown: false }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+
+const at = (id: number, name: string, lat: number, lng: number, type = 'car'): Vehicle => ({
+  id,
+  name,
+  plate: `ABC${id}`,
+  type,
+  status: { lat, lng, ignition: true, date: '2025-03-12 10:00:00 -0300', speed: 12, address: `Rua ${id}` },
+});
+const onix = at(1, 'Onix', -23.5, -46.6);
+const dump = at(2, 'Caçamba', -22.9, -43.2, 'dump');
+
+const flush = () => act(async () => undefined);
+const tick = () => act(async () => void jest.advanceTimersByTime(INTERVAL_UPDATE_DATA));
+const markers = () => screen.queryAllByTestId('map-marker');
+const marker = (name: string) => markers().find((m) => m.props.accessibilityLabel === name)!;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  navigate.mockClear();
+  camera.animateToRegion.mockClear();
+  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(account, 'getAccount').mockResolvedValue({ token: 't', company: { id: 5 } } as Account);
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('global map screen', () => {
+  it('reloads every 90 s from the stored list, keeping the selected vehicle by id until it is gone', async () => {
+    const moved = { ...onix, status: { ...onix.status, lat: -23.6, lng: -46.7 } };
+    jest
+      .spyOn(vehicles, 'getOfflineVehicles')
+      .mockResolvedValueOnce([onix, dump])
+      .mockResolvedValueOnce([moved, dump])
+      .mockResolvedValueOnce([dump]);
+    const fetch = jest.spyOn(vehicles, 'getVehicles');
+    await renderMap();
+    await flush();
+    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Onix', 'Caçamba']);
+    expect(fetch).not.toHaveBeenCalled();
+
+    await act(async () => marker('Onix').props.onPress());
+    expect(screen.getByText('Rua 1')).toBeTruthy();
+    // zoomed in from the default 30° view to 0.2°
+    expect(camera.animateToRegion).toHaveBeenLastCalledWith({ latitude: -23.5, longitude: -46.6, latitudeDelta: 0.2, longitudeDelta: 0.2 }, 1000);
+
+    await tick();
+    expect(screen.getByText('Rua 1')).toBeTruthy();
+    expect(marker('Onix').props.coordinate).toEqual({ latitude: -23.6, longitude: -46.7 });
+    expect(camera.animateToRegion).toHaveBeenLastCalledWith(expect.objectContaining({ latitude: -23.6, longitude: -46.7 }), 1000);
+
+    await tick();
+    expect(screen.queryByText('Rua 1')).toBeNull();
+    expect(screen.queryByTestId('global-map-card')).toBeNull();
+    expect(markers()).toHaveLength(1);
+  });
+
+  it('fetches the fleet when nothing is stored; the card opens the details in the home tab and clears the selection', async () => {
+    jest.spyOn(vehicles, 'getOfflineVehicles').mockResolvedValue(undefined);
+    const fetch = jest.spyOn(vehicles, 'getVehicles').mockResolvedValue([onix, dump]);
+    await renderMap();
+    await flush();
+    expect(fetch).toHaveBeenCalledWith(5);
+
+    await act(async () => marker('Caçamba').props.onPress());
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver detalhes de Caçamba' }));
+    expect(navigate).toHaveBeenCalledWith('home', { screen: 'vehicleDetails', params: { vehicle: dump }, initial: false });
+    expect(screen.queryByTestId('global-map-card')).toBeNull();
+  });
+
+  it('searches by plate or name; a load shows every vehicle again', async () => {
+    jest.spyOn(vehicles, 'getOfflineVehicles').mockResolvedValue([onix, dump]);
+    await renderMap();
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'magnify' }));
+    await fireEvent.changeText(screen.getByTestId('search-field'), 'abc2');
+    await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Caçamba']);
+    await tick();
+    expect(markers()).toHaveLength(2);
+    expect(screen.getByTestId('search-field').props.value).toBe('abc2');
+  });
+});
