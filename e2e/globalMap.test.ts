@@ -108,14 +108,14 @@ describe('global map', () => {
     const { page } = session;
     await vehicleMarker(page).click();
     await card(page).getByText(VEHICLE).waitFor();
-    await page.getByRole('button', { name: 'Street View' }).waitFor();
+    await page.getByRole('button', { name: 'Vista da rua' }).waitFor();
     await page.getByRole('button', { name: 'Como chegar' }).waitFor();
     // the selection zooms in; wait for the camera to settle before looking for an empty spot
     await page.waitForTimeout(1300);
     const point = await emptyMapPoint(page);
     await page.mouse.click(point.x, point.y);
     await card(page).waitFor({ state: 'detached' });
-    assert.equal(await page.getByRole('button', { name: 'Street View' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Vista da rua' }).count(), 0);
   });
 
   it('filters the markers by plate or name and shows them all again on close', async () => {
@@ -133,7 +133,7 @@ describe('global map', () => {
   it('opens the street view of the selected vehicle and comes back to the map', async () => {
     const { page } = session;
     await vehicleMarker(page).click();
-    await page.getByRole('button', { name: 'Street View' }).click();
+    await page.getByRole('button', { name: 'Vista da rua' }).click();
     const photo = page.getByTestId('street-view-photo');
     await photo.waitFor();
     assert.match((await photo.locator('img').first().getAttribute('src')) ?? '', /\/streetview\?size=600x316&location=/);
@@ -153,6 +153,6 @@ describe('global map', () => {
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
     await waitForMarkers(page, DEMO_VEHICLES);
     assert.equal(await card(page).count(), 0);
-    assert.equal(await page.getByRole('button', { name: 'Street View' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Vista da rua' }).count(), 0);
   });
 });

@@ -14,7 +14,7 @@ const DEFAULT_FIT_PADDING = 40;
 const Z_STEP = 10000;
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
 
-export const BACKGROUNDS: Record<MapType, string> = { standard: '#e5e3df', hybrid: '#24352b' };
+const BACKGROUNDS: Record<MapType, string> = { standard: '#e5e3df', hybrid: '#24352b' };
 // No satellite tiles are configured: the same tiles, darkened and saturated, stand in for them.
 const HYBRID_TILE_FILTER = 'saturate(1.7) contrast(1.15) brightness(0.62) hue-rotate(-12deg)';
 
@@ -163,10 +163,6 @@ export class LeafletSurface {
     if (pane) pane.style.filter = type === 'hybrid' ? HYBRID_TILE_FILTER : '';
   }
 
-  hasTiles(): boolean {
-    return !!this.tiles;
-  }
-
   /** Shows the region as the phones' map does: the whole region in view. */
   showRegion(region: MapRegion) {
     this.whenSized(() => this.map.fitBounds(regionBounds(region), { animate: false }));
@@ -231,17 +227,6 @@ export class LeafletSurface {
   removeMarker(entry: MarkerEntry) {
     this.markers.delete(entry);
     this.setMode(entry, 'hidden');
-  }
-
-  /** Number of markers drawn as DOM elements and as dots (for tests and measurements). */
-  counts(): { dom: number; dot: number; total: number } {
-    let dom = 0;
-    let dot = 0;
-    for (const entry of this.markers) {
-      if (entry.mode === 'dom') dom += 1;
-      else if (entry.mode === 'dot') dot += 1;
-    }
-    return { dom, dot, total: this.markers.size };
   }
 
   private queueRefresh() {

@@ -48,7 +48,7 @@ export function StreetViewScreen({ route }: StreetViewScreenProps) {
             source={{ uri: photo }}
             style={styles.photo}
             resizeMode="cover"
-            accessibilityLabel={`Street View de ${vehicle?.name ?? ''}`.trim()}
+            accessibilityLabel={`Vista da rua de ${vehicle?.name ?? ''}`.trim()}
             testID="street-view-photo"
           />
         ) : photo === false ? (

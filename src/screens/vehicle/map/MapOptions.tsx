@@ -23,7 +23,7 @@ export function MapOptions({ satellite, onChangeType, hasStreetView, onStreetVie
         testID="map-type-button"
       />
       {hasStreetView ? (
-        <MapButton iconName="google-street-view" onPress={onStreetView} accessibilityLabel="Street View" testID="street-view-button" />
+        <MapButton iconName="google-street-view" onPress={onStreetView} accessibilityLabel="Vista da rua" testID="street-view-button" />
       ) : null}
     </View>
   );
