@@ -43,6 +43,7 @@ export async function startApp(options: { serverOptions?: Parameters<typeof star
   const requestHosts = new Set<string>();
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => pageErrors.push(String(error)));
+  if (process.env.E2E_STACKS) page.on('pageerror', (error) => console.error(error.stack));
   page.on('request', (request) => requestHosts.add(new URL(request.url()).host));
   return {
     server,

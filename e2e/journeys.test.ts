@@ -124,8 +124,6 @@ describe('journeys', () => {
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
     await page.getByTestId('route-period').filter({ visible: true }).waitFor();
     await page.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'hidden' });
-    // the route map fits the journey with an animation; leaving during it upsets Leaflet
-    await page.waitForTimeout(1200);
     assert.equal(await page.getByRole('button', { name: 'calendar-range' }).filter({ visible: true }).count(), 0);
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();

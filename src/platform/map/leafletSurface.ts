@@ -3,6 +3,16 @@
 import L from 'leaflet';
 import type { FitOptions, MapMarkerProps, MapPressEvent, MapRegion, MapType } from './types';
 
+// A zoom animation ends on a 250 ms timer that Leaflet does not clear on remove(); when the
+// map is gone by then (the user left the screen mid-fit), the handler must do nothing.
+type ZoomEndHost = { _mapPane?: HTMLElement; _onZoomTransitionEnd: (this: ZoomEndHost) => void };
+const mapPrototype = L.Map.prototype as unknown as ZoomEndHost;
+const onZoomTransitionEnd = mapPrototype._onZoomTransitionEnd;
+mapPrototype._onZoomTransitionEnd = function (this: ZoomEndHost) {
+  if (!this._mapPane) return;
+  onZoomTransitionEnd.call(this);
+};
+
 /** More markers than this in sight: those that can be drawn as dots go onto one canvas. */
 export const DOM_MARKER_LIMIT = 150;
 // Markers this far outside the view (as a fraction of its size) are kept, so short pans show them.
@@ -352,6 +362,7 @@ export class LeafletSurface {
     for (const entry of this.markers) this.setMode(entry, 'hidden');
     this.markers.clear();
     this.lines.clear();
+    this.map.stop();
     this.map.remove();
   }
 }
