@@ -46,7 +46,8 @@ export interface PageOptions {
 
 /** A fresh context (empty cache and store) with the probe installed. */
 export async function openPage(browser: Browser, options: PageOptions = {}): Promise<BenchPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', serviceWorkers: 'block' });
+  // the fleet's days are Brazil time
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', serviceWorkers: 'block' });
   // tsx names nested functions through a helper; functions handed to the page need it there too
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   const entries = Object.entries(options.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)] as const);
