@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+import { startApp, type AppSession, signIn } from './helpers';
 
 const DEMO_VEHICLES = 25;
 // a vehicle whose marker no other marker covers at the fitted zoom; picked in the first test
@@ -57,9 +57,7 @@ describe('global map', () => {
 
   before(async () => {
     session = await startApp();
-    await openApp(session);
-    await login(session.page);
-    await expectTabBar(session.page);
+    await signIn(session);
   });
   after(async () => {
     assert.deepEqual(session.pageErrors, []);

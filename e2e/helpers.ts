@@ -81,3 +81,10 @@ export async function expectTabBar(page: Page): Promise<void> {
 export function findSecrets(lines: string[], secrets: string[]): string[] {
   return lines.filter((line) => secrets.some((secret) => secret && line.includes(secret)));
 }
+
+/** Opens the app and signs in, up to the tab bar. */
+export async function signIn(session: AppSession, username: string = DEMO.username, password: string = DEMO.password): Promise<void> {
+  await openApp(session);
+  await login(session.page, username, password);
+  await expectTabBar(session.page);
+}

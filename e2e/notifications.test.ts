@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+import { expectTabBar, startApp, type AppSession, signIn } from './helpers';
 
 interface Shown {
   title: string;
@@ -62,9 +62,7 @@ describe('push notifications', () => {
   before(async () => {
     session = await startApp({ permissions: ['notifications'] });
     await session.page.addInitScript({ content: RECORD_NOTIFICATIONS });
-    await openApp(session);
-    await login(session.page);
-    await expectTabBar(session.page);
+    await signIn(session);
     const { page } = session;
     // the post-login set-up and the first vehicle list fill the store
     await page.waitForFunction(

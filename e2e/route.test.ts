@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+import { startApp, type AppSession, signIn } from './helpers';
 
 // A fixed afternoon (São Paulo time) for the server's simulation and the page's clock, so the
 // day's route is the same on every run.
@@ -47,9 +47,7 @@ describe('route of a vehicle', () => {
   before(async () => {
     session = await startApp({ serverOptions: { now: () => START + (Date.now() - elapsed) } });
     await session.page.clock.setSystemTime(START);
-    await openApp(session);
-    await login(session.page);
-    await expectTabBar(session.page);
+    await signIn(session);
   });
   after(async () => {
     assert.deepEqual(session.pageErrors, []);

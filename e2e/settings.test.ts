@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+import { expectTabBar, startApp, type AppSession, signIn } from './helpers';
 
 interface StoredCompany {
   id: number;
@@ -37,9 +37,7 @@ describe('settings', () => {
 
   before(async () => {
     session = await startApp();
-    await openApp(session);
-    await login(session.page);
-    await expectTabBar(session.page);
+    await signIn(session);
   });
   after(async () => {
     assert.deepEqual(session.pageErrors, []);

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+import { DEMO, startApp, type AppSession, signIn } from './helpers';
 
 // An unblocked vehicle that may be blocked, first on the demo list.
 const VEHICLE = 'Onix Prata';
@@ -55,9 +55,7 @@ describe('vehicle details', () => {
   before(async () => {
     session = await startApp();
     token = (await apiLogin(session.server, DEMO.username, DEMO.password)).token;
-    await openApp(session);
-    await login(session.page);
-    await expectTabBar(session.page);
+    await signIn(session);
   });
   after(async () => {
     const errors = [...session.pageErrors];

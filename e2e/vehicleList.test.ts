@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+import { DEMO, login, startApp, type AppSession, signIn } from './helpers';
 
 interface ServerVehicle {
   id: number | string;
@@ -36,9 +36,7 @@ describe('vehicle list', () => {
       token: account.token,
     });
     fleet = page0.body.results;
-    await openApp(session);
-    await login(session.page);
-    await expectTabBar(session.page);
+    await signIn(session);
   });
 
   after(async () => {

@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Colors } from '../../app/config/colors';
-import { images } from '../../app/config/images';
 import { Button, InputText } from '../../components';
 import { showOnlyConfirm } from '../../components/dialogs';
 import { onForgotPassword } from '../../services/account';
 import { logger } from '../../services/logger';
-import { KeyboardScroll } from './KeyboardScroll';
+import { AccountFrame, CancelButton, FormError } from './AccountFrame';
 import { isValidEmail } from './validation';
 
 export interface ForgotPasswordScreenProps {
@@ -61,58 +60,32 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
   };
 
   return (
-    <View style={styles.screen} testID="forgot-password-screen">
-      <KeyboardScroll>
-        <View style={styles.header}>
-          {images.login_logo ? (
-            <Image source={images.login_logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-          ) : null}
-        </View>
-        <View style={styles.form}>
-          <InputText
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            error={errors.includes('email')}
-            testID="forgot-email"
-          />
-          <Button
-            label="RECUPERAR SENHA"
-            color="primary"
-            isLoading={loading}
-            titleStyle={styles.bold}
-            style={styles.submit}
-            onPress={() => void recover()}
-            testID="forgot-submit"
-          />
-          <Button
-            type="clear"
-            size="big"
-            label="CANCELAR"
-            titleStyle={[styles.bold, { color: Colors.primary }]}
-            style={styles.center}
-            onPress={() => navigation.popTo('login')}
-            testID="forgot-cancel"
-          />
-          {messageError ? (
-            <Text style={styles.error} role="alert" testID="forgot-error">
-              {messageError}
-            </Text>
-          ) : null}
-        </View>
-      </KeyboardScroll>
-    </View>
+    <AccountFrame logoShare="fifth" background={Colors.white} testID="forgot-password-screen">
+        <InputText
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          error={errors.includes('email')}
+          testID="forgot-email"
+        />
+        <Button
+          label="RECUPERAR SENHA"
+          color="primary"
+          isLoading={loading}
+          titleStyle={styles.bold}
+          style={styles.submit}
+          onPress={() => void recover()}
+          testID="forgot-submit"
+        />
+        <CancelButton onPress={() => navigation.popTo('login')} testID="forgot-cancel" />
+        <FormError message={messageError} testID="forgot-error" />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  header: { flex: 1, margin: 20, minHeight: 90, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: '100%', height: 90 },
-  form: { flex: 4, margin: 20 },
   submit: { width: 250, marginTop: 20, alignSelf: 'center' },
   center: { alignSelf: 'center' },
   bold: { fontWeight: 'bold' },
-  error: { textAlign: 'center', color: Colors.danger, marginTop: 10 },
 });

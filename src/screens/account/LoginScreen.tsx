@@ -1,16 +1,15 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Colors } from '../../app/config/colors';
 import { flavorUrlResetPassword } from '../../app/config/flavor';
-import { images } from '../../app/config/images';
 import { navigate } from '../../app/navigation/navigatorService';
 import { platformName } from '../../platform/buildConfig';
 import { Button, InputText } from '../../components';
 import { onLogin } from '../../services/account';
 import { logger } from '../../services/logger';
 import { initPushNotifications, loadEventTypes } from '../../services/notifications/pushRegistration';
-import { KeyboardScroll } from './KeyboardScroll';
+import { AccountFrame, FormError } from './AccountFrame';
 
 /** Error names of the empty fields, as the screen marks them. */
 export function validateLogin(username: string, password: string): string {
@@ -53,81 +52,63 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <KeyboardScroll>
-        <View style={styles.header}>
-          {images.login_logo ? (
-            <Image source={images.login_logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-          ) : null}
-        </View>
-        <View style={styles.form}>
-          <InputText
-            label="Usuário"
-            value={username}
-            onChangeText={setUsername}
-            autoCapitalize="none"
-            error={errors.includes('user')}
-            testID="login-username"
-          />
-          <InputText
-            label="Senha"
-            value={password}
-            onChangeText={setPassword}
-            password
-            autoCapitalize="none"
-            error={errors.includes('password')}
-            testID="login-password"
-          />
-          {flavorUrlResetPassword ? (
-            <Button
-              type="clear"
-              size="large"
-              label="Esqueci minha senha"
-              titleStyle={{ color: Colors.grayLight }}
-              style={styles.forgot}
-              onPress={() => navigation.navigate('forgotPassword')}
-              testID="login-forgot"
-            />
-          ) : null}
+    <AccountFrame logoShare="third" background={Colors.background}>
+        <InputText
+          label="Usuário"
+          value={username}
+          onChangeText={setUsername}
+          autoCapitalize="none"
+          error={errors.includes('user')}
+          testID="login-username"
+        />
+        <InputText
+          label="Senha"
+          value={password}
+          onChangeText={setPassword}
+          password
+          autoCapitalize="none"
+          error={errors.includes('password')}
+          testID="login-password"
+        />
+        {flavorUrlResetPassword ? (
           <Button
-            label="LOGIN"
-            color="primary"
-            isLoading={loading}
-            titleStyle={styles.bold}
-            style={styles.login}
-            onPress={() => void signIn()}
-            testID="login-submit"
+            type="clear"
+            size="large"
+            label="Esqueci minha senha"
+            titleStyle={{ color: Colors.grayLight }}
+            style={styles.forgot}
+            onPress={() => navigation.navigate('forgotPassword')}
+            testID="login-forgot"
           />
-          {offersSignup ? (
-            <Button
-              type="clear"
-              size="big"
-              label="CRIAR CONTA"
-              titleStyle={[styles.bold, { color: Colors.primary }]}
-              style={styles.center}
-              onPress={() => navigation.navigate('signup')}
-              testID="login-signup"
-            />
-          ) : null}
-          {messageError ? (
-            <Text style={styles.error} role="alert" testID="login-error">
-              {messageError}
-            </Text>
-          ) : null}
-        </View>
-      </KeyboardScroll>
-    </View>
+        ) : null}
+        <Button
+          label="LOGIN"
+          color="primary"
+          isLoading={loading}
+          titleStyle={styles.bold}
+          style={styles.login}
+          onPress={() => void signIn()}
+          testID="login-submit"
+        />
+        {offersSignup ? (
+          <Button
+            type="clear"
+            size="big"
+            label="CRIAR CONTA"
+            titleStyle={[styles.bold, { color: Colors.primary }]}
+            style={styles.center}
+            onPress={() => navigation.navigate('signup')}
+            testID="login-signup"
+          />
+        ) : null}
+        <FormError message={messageError} testID="login-error" />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  header: { flex: 1, margin: 20, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: '100%', height: 120 },
-  form: { flex: 2, margin: 20 },
   forgot: { alignSelf: 'flex-end' },
   login: { marginTop: 20, alignSelf: 'center' },
   center: { alignSelf: 'center' },
   bold: { fontWeight: 'bold' },
-  error: { textAlign: 'center', color: Colors.danger, marginTop: 10 },
 });

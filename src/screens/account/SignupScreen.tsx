@@ -1,13 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../app/config/colors';
-import { images } from '../../app/config/images';
 import { navigate } from '../../app/navigation/navigatorService';
 import { Button, InputText } from '../../components';
 import { onSignup } from '../../services/account';
 import { logger } from '../../services/logger';
 import { initPushNotifications, loadEventTypes } from '../../services/notifications/pushRegistration';
-import { KeyboardScroll } from './KeyboardScroll';
+import { AccountFrame, CancelButton, FormError } from './AccountFrame';
 import { hasError, signupRequest, validateSignup } from './validation';
 
 export interface SignupScreenProps {
@@ -64,98 +63,72 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
   };
 
   return (
-    <View style={styles.screen} testID="signup-screen">
-      <KeyboardScroll>
-        <View style={styles.header}>
-          {images.login_logo ? (
-            <Image source={images.login_logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
-          ) : null}
-        </View>
-        <View style={styles.form}>
-          <InputText
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            error={hasError(errors, 'email')}
-            testID="signup-email"
-          />
-          <InputText
-            label="Telefone (11 11111 1111)"
-            value={phone}
-            onChangeText={setPhone}
-            typeMask="custom"
-            options={{ mask: '99 99999 9999' }}
-            error={hasError(errors, 'phone')}
-            containerStyle={styles.flush}
-            testID="signup-phone"
-          />
-          <Text style={styles.hint}> Opcional </Text>
-          <InputText
-            label="Nome do veículo"
-            value={vehicleName}
-            onChangeText={setVehicleName}
-            autoCapitalize="none"
-            error={hasError(errors, 'vehicleName')}
-            testID="signup-vehicle-name"
-          />
-          <InputText
-            label="Placa (AAA 1111) (AAA 1A11)"
-            value={vehiclePlate}
-            onChangeText={setVehiclePlate}
-            typeMask="custom"
-            options={{ mask: 'AAA 9S99' }}
-            autoCapitalize="characters"
-            error={hasError(errors, 'vehiclePlate')}
-            testID="signup-vehicle-plate"
-          />
-          <InputText
-            label="Senha"
-            value={password}
-            onChangeText={setPassword}
-            password
-            autoCapitalize="none"
-            error={hasError(errors, 'password')}
-            testID="signup-password"
-          />
-          <Button
-            label="CRIAR CONTA"
-            color="primary"
-            isLoading={loading}
-            titleStyle={styles.bold}
-            style={styles.submit}
-            onPress={() => void createAccount()}
-            testID="signup-submit"
-          />
-          <Button
-            type="clear"
-            size="big"
-            label="CANCELAR"
-            titleStyle={[styles.bold, { color: Colors.primary }]}
-            style={styles.center}
-            onPress={() => navigation.popTo('login')}
-            testID="signup-cancel"
-          />
-          {messageError ? (
-            <Text style={styles.error} role="alert" testID="signup-error">
-              {messageError}
-            </Text>
-          ) : null}
-        </View>
-      </KeyboardScroll>
-    </View>
+    <AccountFrame logoShare="fifth" background={Colors.white} testID="signup-screen">
+        <InputText
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          error={hasError(errors, 'email')}
+          testID="signup-email"
+        />
+        <InputText
+          label="Telefone (11 11111 1111)"
+          value={phone}
+          onChangeText={setPhone}
+          typeMask="custom"
+          options={{ mask: '99 99999 9999' }}
+          error={hasError(errors, 'phone')}
+          containerStyle={styles.flush}
+          testID="signup-phone"
+        />
+        <Text style={styles.hint}> Opcional </Text>
+        <InputText
+          label="Nome do veículo"
+          value={vehicleName}
+          onChangeText={setVehicleName}
+          autoCapitalize="none"
+          error={hasError(errors, 'vehicleName')}
+          testID="signup-vehicle-name"
+        />
+        <InputText
+          label="Placa (AAA 1111) (AAA 1A11)"
+          value={vehiclePlate}
+          onChangeText={setVehiclePlate}
+          typeMask="custom"
+          options={{ mask: 'AAA 9S99' }}
+          autoCapitalize="characters"
+          error={hasError(errors, 'vehiclePlate')}
+          testID="signup-vehicle-plate"
+        />
+        <InputText
+          label="Senha"
+          value={password}
+          onChangeText={setPassword}
+          password
+          autoCapitalize="none"
+          error={hasError(errors, 'password')}
+          testID="signup-password"
+        />
+        <Button
+          label="CRIAR CONTA"
+          color="primary"
+          isLoading={loading}
+          titleStyle={styles.bold}
+          style={styles.submit}
+          onPress={() => void createAccount()}
+          testID="signup-submit"
+        />
+        <CancelButton onPress={() => navigation.popTo('login')} testID="signup-cancel" />
+        <FormError message={messageError} testID="signup-error" />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  header: { flex: 1, margin: 20, minHeight: 90, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: '100%', height: 90 },
-  form: { flex: 4, margin: 20 },
   flush: { marginBottom: 0 },
   hint: { marginTop: 5, marginBottom: 10, alignSelf: 'flex-end', fontStyle: 'italic', color: Colors.grayLight },
   submit: { width: 140, marginTop: 20, alignSelf: 'center' },
   center: { alignSelf: 'center' },
   bold: { fontWeight: 'bold' },
-  error: { textAlign: 'center', color: Colors.danger, marginTop: 10 },
 });

@@ -1,0 +1,74 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../app/config/colors';
+import { images } from '../../app/config/images';
+import { Button } from '../../components';
+import { KeyboardScroll } from './KeyboardScroll';
+
+export interface AccountFrameProps {
+  /** Share of the height taken by the logo: login 1/3, signup and recovery 1/5. */
+  logoShare: 'third' | 'fifth';
+  background: string;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/** The account screens' frame: the flavour's logo over a form that stays above the keyboard. */
+export function AccountFrame({ logoShare, background, children, testID }: AccountFrameProps) {
+  const third = logoShare === 'third';
+  return (
+    <View style={[styles.screen, { backgroundColor: background }]} testID={testID}>
+      <KeyboardScroll>
+        <View style={[styles.header, third ? styles.headerThird : styles.headerFifth]}>
+          {images.login_logo ? (
+            <Image source={images.login_logo} style={third ? styles.logoThird : styles.logoFifth} resizeMode="contain" accessibilityLabel="Logo" />
+          ) : null}
+        </View>
+        <View style={[styles.form, { flex: third ? 2 : 4 }]}>{children}</View>
+      </KeyboardScroll>
+    </View>
+  );
+}
+
+/** The bold text-only button that goes back to the login screen. */
+export function CancelButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    <Button
+      type="clear"
+      size="big"
+      label="CANCELAR"
+      titleStyle={[styles.bold, { color: Colors.primary }]}
+      style={styles.center}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
+
+/** The failure text under the buttons, when there is one. */
+export function FormError({ message, testID }: { message: string; testID?: string }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.error} role="alert" testID={testID}>
+      {message}
+    </Text>
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  center: { alignSelf: 'center' },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flex: 1, margin: 20, alignItems: 'center', justifyContent: 'center' },
+  headerThird: { minHeight: 120 },
+  headerFifth: { minHeight: 90 },
+  logoThird: { width: '100%', height: 120 },
+  logoFifth: { width: '100%', height: 90 },
+  form: { margin: 20 },
+  bold: accountStyles.bold,
+  center: accountStyles.center,
+  error: { textAlign: 'center', color: Colors.danger, marginTop: 10 },
+});
