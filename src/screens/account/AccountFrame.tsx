@@ -30,13 +30,34 @@ export function AccountFrame({ logoShare, background, children, testID }: Accoun
   );
 }
 
-/** The bold text-only button that goes back to the login screen. */
-export function CancelButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+interface ActionProps {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The form's main button, in the primary colour, busy while its request runs. */
+export function SubmitButton({ label, onPress, testID, loading, width }: ActionProps & { loading: boolean; width?: number }) {
+  return (
+    <Button
+      label={label}
+      color="primary"
+      isLoading={loading}
+      titleStyle={styles.bold}
+      style={[styles.submit, width ? { width } : null]}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
+
+/** A bold text-only button in the primary colour ("CRIAR CONTA", "CANCELAR"). */
+export function LinkButton({ label, onPress, testID }: ActionProps) {
   return (
     <Button
       type="clear"
       size="big"
-      label="CANCELAR"
+      label={label}
       titleStyle={[styles.bold, { color: Colors.primary }]}
       style={styles.center}
       onPress={onPress}
@@ -68,6 +89,7 @@ const styles = StyleSheet.create({
   logoThird: { width: '100%', height: 120 },
   logoFifth: { width: '100%', height: 90 },
   form: { margin: 20 },
+  submit: { marginTop: 20, alignSelf: 'center' },
   bold: accountStyles.bold,
   center: accountStyles.center,
   error: { textAlign: 'center', color: Colors.danger, marginTop: 10 },

@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Colors } from '../../app/config/colors';
-import { Button, InputText } from '../../components';
+import { InputText } from '../../components';
 import { showOnlyConfirm } from '../../components/dialogs';
 import { onForgotPassword } from '../../services/account';
 import { logger } from '../../services/logger';
-import { AccountFrame, CancelButton, FormError } from './AccountFrame';
+import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 import { isValidEmail } from './validation';
 
 export interface ForgotPasswordScreenProps {
@@ -61,31 +60,18 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
 
   return (
     <AccountFrame logoShare="fifth" background={Colors.white} testID="forgot-password-screen">
-        <InputText
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          error={errors.includes('email')}
-          testID="forgot-email"
-        />
-        <Button
-          label="RECUPERAR SENHA"
-          color="primary"
-          isLoading={loading}
-          titleStyle={styles.bold}
-          style={styles.submit}
-          onPress={() => void recover()}
-          testID="forgot-submit"
-        />
-        <CancelButton onPress={() => navigation.popTo('login')} testID="forgot-cancel" />
-        <FormError message={messageError} testID="forgot-error" />
+      <InputText
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        error={errors.includes('email')}
+        testID="forgot-email"
+      />
+      <SubmitButton label="RECUPERAR SENHA" width={250} loading={loading} onPress={() => void recover()} testID="forgot-submit" />
+      <LinkButton label="CANCELAR" onPress={() => navigation.popTo('login')} testID="forgot-cancel" />
+      <FormError message={messageError} testID="forgot-error" />
     </AccountFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  submit: { width: 250, marginTop: 20, alignSelf: 'center' },
-  center: { alignSelf: 'center' },
-  bold: { fontWeight: 'bold' },
-});

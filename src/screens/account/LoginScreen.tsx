@@ -9,7 +9,7 @@ import { Button, InputText } from '../../components';
 import { onLogin } from '../../services/account';
 import { logger } from '../../services/logger';
 import { initPushNotifications, loadEventTypes } from '../../services/notifications/pushRegistration';
-import { AccountFrame, FormError } from './AccountFrame';
+import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 
 /** Error names of the empty fields, as the screen marks them. */
 export function validateLogin(username: string, password: string): string {
@@ -53,62 +53,43 @@ export function LoginScreen() {
 
   return (
     <AccountFrame logoShare="third" background={Colors.background}>
-        <InputText
-          label="Usuário"
-          value={username}
-          onChangeText={setUsername}
-          autoCapitalize="none"
-          error={errors.includes('user')}
-          testID="login-username"
-        />
-        <InputText
-          label="Senha"
-          value={password}
-          onChangeText={setPassword}
-          password
-          autoCapitalize="none"
-          error={errors.includes('password')}
-          testID="login-password"
-        />
-        {flavorUrlResetPassword ? (
-          <Button
-            type="clear"
-            size="large"
-            label="Esqueci minha senha"
-            titleStyle={{ color: Colors.grayLight }}
-            style={styles.forgot}
-            onPress={() => navigation.navigate('forgotPassword')}
-            testID="login-forgot"
-          />
-        ) : null}
+      <InputText
+        label="Usuário"
+        value={username}
+        onChangeText={setUsername}
+        autoCapitalize="none"
+        error={errors.includes('user')}
+        testID="login-username"
+      />
+      <InputText
+        label="Senha"
+        value={password}
+        onChangeText={setPassword}
+        password
+        autoCapitalize="none"
+        error={errors.includes('password')}
+        testID="login-password"
+      />
+      {flavorUrlResetPassword ? (
         <Button
-          label="LOGIN"
-          color="primary"
-          isLoading={loading}
-          titleStyle={styles.bold}
-          style={styles.login}
-          onPress={() => void signIn()}
-          testID="login-submit"
+          type="clear"
+          size="large"
+          label="Esqueci minha senha"
+          titleStyle={{ color: Colors.grayLight }}
+          style={styles.forgot}
+          onPress={() => navigation.navigate('forgotPassword')}
+          testID="login-forgot"
         />
-        {offersSignup ? (
-          <Button
-            type="clear"
-            size="big"
-            label="CRIAR CONTA"
-            titleStyle={[styles.bold, { color: Colors.primary }]}
-            style={styles.center}
-            onPress={() => navigation.navigate('signup')}
-            testID="login-signup"
-          />
-        ) : null}
-        <FormError message={messageError} testID="login-error" />
+      ) : null}
+      <SubmitButton label="LOGIN" loading={loading} onPress={() => void signIn()} testID="login-submit" />
+      {offersSignup ? (
+        <LinkButton label="CRIAR CONTA" onPress={() => navigation.navigate('signup')} testID="login-signup" />
+      ) : null}
+      <FormError message={messageError} testID="login-error" />
     </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end' },
-  login: { marginTop: 20, alignSelf: 'center' },
-  center: { alignSelf: 'center' },
-  bold: { fontWeight: 'bold' },
 });

@@ -2,11 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../app/config/colors';
 import { navigate } from '../../app/navigation/navigatorService';
-import { Button, InputText } from '../../components';
+import { InputText } from '../../components';
 import { onSignup } from '../../services/account';
 import { logger } from '../../services/logger';
 import { initPushNotifications, loadEventTypes } from '../../services/notifications/pushRegistration';
-import { AccountFrame, CancelButton, FormError } from './AccountFrame';
+import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 import { hasError, signupRequest, validateSignup } from './validation';
 
 export interface SignupScreenProps {
@@ -64,63 +64,55 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
 
   return (
     <AccountFrame logoShare="fifth" background={Colors.white} testID="signup-screen">
-        <InputText
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          error={hasError(errors, 'email')}
-          testID="signup-email"
-        />
-        <InputText
-          label="Telefone (11 11111 1111)"
-          value={phone}
-          onChangeText={setPhone}
-          typeMask="custom"
-          options={{ mask: '99 99999 9999' }}
-          error={hasError(errors, 'phone')}
-          containerStyle={styles.flush}
-          testID="signup-phone"
-        />
-        <Text style={styles.hint}> Opcional </Text>
-        <InputText
-          label="Nome do veículo"
-          value={vehicleName}
-          onChangeText={setVehicleName}
-          autoCapitalize="none"
-          error={hasError(errors, 'vehicleName')}
-          testID="signup-vehicle-name"
-        />
-        <InputText
-          label="Placa (AAA 1111) (AAA 1A11)"
-          value={vehiclePlate}
-          onChangeText={setVehiclePlate}
-          typeMask="custom"
-          options={{ mask: 'AAA 9S99' }}
-          autoCapitalize="characters"
-          error={hasError(errors, 'vehiclePlate')}
-          testID="signup-vehicle-plate"
-        />
-        <InputText
-          label="Senha"
-          value={password}
-          onChangeText={setPassword}
-          password
-          autoCapitalize="none"
-          error={hasError(errors, 'password')}
-          testID="signup-password"
-        />
-        <Button
-          label="CRIAR CONTA"
-          color="primary"
-          isLoading={loading}
-          titleStyle={styles.bold}
-          style={styles.submit}
-          onPress={() => void createAccount()}
-          testID="signup-submit"
-        />
-        <CancelButton onPress={() => navigation.popTo('login')} testID="signup-cancel" />
-        <FormError message={messageError} testID="signup-error" />
+      <InputText
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        error={hasError(errors, 'email')}
+        testID="signup-email"
+      />
+      <InputText
+        label="Telefone (11 11111 1111)"
+        value={phone}
+        onChangeText={setPhone}
+        typeMask="custom"
+        options={{ mask: '99 99999 9999' }}
+        error={hasError(errors, 'phone')}
+        containerStyle={styles.flush}
+        testID="signup-phone"
+      />
+      <Text style={styles.hint}> Opcional </Text>
+      <InputText
+        label="Nome do veículo"
+        value={vehicleName}
+        onChangeText={setVehicleName}
+        autoCapitalize="none"
+        error={hasError(errors, 'vehicleName')}
+        testID="signup-vehicle-name"
+      />
+      <InputText
+        label="Placa (AAA 1111) (AAA 1A11)"
+        value={vehiclePlate}
+        onChangeText={setVehiclePlate}
+        typeMask="custom"
+        options={{ mask: 'AAA 9S99' }}
+        autoCapitalize="characters"
+        error={hasError(errors, 'vehiclePlate')}
+        testID="signup-vehicle-plate"
+      />
+      <InputText
+        label="Senha"
+        value={password}
+        onChangeText={setPassword}
+        password
+        autoCapitalize="none"
+        error={hasError(errors, 'password')}
+        testID="signup-password"
+      />
+      <SubmitButton label="CRIAR CONTA" width={140} loading={loading} onPress={() => void createAccount()} testID="signup-submit" />
+      <LinkButton label="CANCELAR" onPress={() => navigation.popTo('login')} testID="signup-cancel" />
+      <FormError message={messageError} testID="signup-error" />
     </AccountFrame>
   );
 }
@@ -128,7 +120,4 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
 const styles = StyleSheet.create({
   flush: { marginBottom: 0 },
   hint: { marginTop: 5, marginBottom: 10, alignSelf: 'flex-end', fontStyle: 'italic', color: Colors.grayLight },
-  submit: { width: 140, marginTop: 20, alignSelf: 'center' },
-  center: { alignSelf: 'center' },
-  bold: { fontWeight: 'bold' },
 });
