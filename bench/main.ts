@@ -11,7 +11,7 @@ import { median, round } from './lib/stats';
 import { bundleSize } from './measure/bundle';
 import { measureGlobalMap, type MapRun } from './measure/globalMap';
 import { measureRoute, type RouteRun } from './measure/route';
-import { measureStartup } from './measure/startup';
+import { measureStartup, type Stages } from './measure/startup';
 import { measureTicks, type TickRequests } from './measure/ticks';
 
 const ROOT = resolve(__dirname, '..');
@@ -46,6 +46,11 @@ function table(rows: Row[]): string {
   const head = ['Figure', 'Measured', 'Floor / reference', 'Ratio', 'Goal', 'Met'];
   const cells = rows.map((r) => [r.figure, r.value, r.reference, r.ratio, r.goal, r.met === null ? '—' : r.met ? 'yes' : 'NO']);
   return [head, head.map(() => '---'), ...cells].map((line) => `| ${line.join(' | ')} |`).join('\n');
+}
+
+function stageText(stages: Stages[], end: number): string {
+  const at = (key: keyof Stages) => round(median(stages.map((s) => s[key])));
+  return `${at('script')} / ${at('gate')} / ${at('tabs')} / ${round(end)} ms`;
 }
 
 function tickSummary(ticks: TickRequests[]): TickRequests {
@@ -171,6 +176,14 @@ async function main() {
         met: warm / blankWarm <= 1.2,
       },
       {
+        figure: 'Where a start goes: script run / gate shown / tabs shown / first card',
+        value: `cold ${stageText(startup.coldStages, cold)}`,
+        reference: `warm ${stageText(startup.warmStages, warm)}`,
+        ratio: '—',
+        goal: '—',
+        met: null,
+      },
+      {
         figure: 'Reference: first paint of a blank app with the navigation libraries',
         value: `cold ${ms(median(navCold))}, warm ${ms(median(navWarm))}`,
         reference: `blank: cold ${ms(median(startup.blankCold))}, warm ${ms(blankWarm)}`,
@@ -228,14 +241,26 @@ async function main() {
       },
     );
     const heapRatio = (heapRun.heapLast ?? Number.NaN) / (heapRun.heapFirst ?? Number.NaN);
-    rows.push({
-      figure: `JS heap after ${HEAP_TICKS} refresh ticks (500 vehicles) / after 1`,
-      value: `${round((heapRun.heapLast ?? 0) / 1048576, 2)} MiB / ${round((heapRun.heapFirst ?? 0) / 1048576, 2)} MiB`,
-      reference: 'after a forced collection',
-      ratio: ratioText(heapRatio),
-      goal: '≤ 1.05',
-      met: heapRatio <= 1.05,
-    });
+    const objectRatio = (heapRun.objectsLast ?? Number.NaN) / (heapRun.objectsFirst ?? Number.NaN);
+    const mib = (bytes: number | undefined) => `${round((bytes ?? 0) / 1048576, 2)} MiB`;
+    rows.push(
+      {
+        figure: `JS heap after ${HEAP_TICKS} refresh ticks (500 vehicles) / after 1`,
+        value: `${mib(heapRun.heapLast)} / ${mib(heapRun.heapFirst)}`,
+        reference: 'Runtime.getHeapUsage after a forced collection',
+        ratio: ratioText(heapRatio),
+        goal: '≤ 1.05',
+        met: heapRatio <= 1.05,
+      },
+      {
+        figure: 'The same, the page\'s own objects only (heap snapshot without compiled code and browser records)',
+        value: `${mib(heapRun.objectsLast)} / ${mib(heapRun.objectsFirst)}`,
+        reference: 'what a leak in the app would grow',
+        ratio: ratioText(objectRatio),
+        goal: '≤ 1.05',
+        met: objectRatio <= 1.05,
+      },
+    );
 
     const offLoopback = [...hosts].filter((h) => !LOOPBACK_HOST.test(h));
     const text = table(rows);

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectTabBar, findSecrets, openApp, startApp, type AppSession } from './helpers';
+import { expectTabBar, findSecrets, openApp, startApp, type AppSession, saveScreenshot } from './helpers';
 
 const NEW_ACCOUNT = {
   email: 'nova.frota@exemplo.com.br',
@@ -62,7 +62,7 @@ describe('account screens', () => {
     await form.getByLabel('Senha', { exact: true }).fill(NEW_ACCOUNT.password);
     assert.equal(await form.getByLabel('Telefone (11 11111 1111)').inputValue(), '11 98765 4321');
     assert.equal(await form.getByLabel('Placa (AAA 1111) (AAA 1A11)').inputValue(), 'ABC 1D23');
-    await page.screenshot({ path: 'docs/signup.png' });
+    await saveScreenshot(page, 'signup');
 
     await form.getByRole('button', { name: 'CRIAR CONTA' }).click();
     await expectTabBar(page);

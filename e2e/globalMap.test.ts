@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession, signIn } from './helpers';
+import { startApp, type AppSession, signIn, saveScreenshot } from './helpers';
 
 const DEMO_VEHICLES = 25;
 // a vehicle whose marker no other marker covers at the fitted zoom; picked in the first test
@@ -83,7 +83,7 @@ describe('global map', () => {
     );
     assert.equal(await card(page).count(), 0);
     VEHICLE = await uncoveredMarker(page);
-    await page.screenshot({ path: 'docs/global-map.png' });
+    await saveScreenshot(page, 'global-map');
   });
 
   it('switches the map type with its button', async () => {

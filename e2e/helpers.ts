@@ -88,3 +88,8 @@ export async function signIn(session: AppSession, username: string = DEMO.userna
   await login(session.page, username, password);
   await expectTabBar(session.page);
 }
+
+/** Refreshes a docs/ screenshot, only when asked (E2E_SCREENSHOTS=1), so test runs leave the tree alone. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `docs/${name}.png` });
+}

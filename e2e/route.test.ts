@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession, signIn } from './helpers';
+import { startApp, type AppSession, signIn, saveScreenshot } from './helpers';
 
 // A fixed afternoon (São Paulo time) for the server's simulation and the page's clock, so the
 // day's route is the same on every run.
@@ -80,7 +80,7 @@ describe('route of a vehicle', () => {
     const { page } = session;
     // the map fits the route after each load; let it settle before picking
     await page.waitForTimeout(1200);
-    await page.screenshot({ path: 'docs/route.png' });
+    await saveScreenshot(page, 'route');
     await (await uncoveredStop(page)).click();
     const card = page.getByTestId('vehicle-card-map');
     await card.getByRole('img', { name: 'Chegada' }).first().waitFor();

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { expectTabBar, startApp, type AppSession, signIn } from './helpers';
+import { expectTabBar, startApp, type AppSession, signIn, saveScreenshot } from './helpers';
 
 interface StoredCompany {
   id: number;
@@ -52,7 +52,7 @@ describe('settings', () => {
 
     await openProfile(page);
     await page.getByText('Transportes Demo', { exact: true }).waitFor();
-    await page.screenshot({ path: 'docs/profile.png' });
+    await saveScreenshot(page, 'profile');
 
     await page.getByRole('button', { name: 'Mudar Empresa' }).click();
     await page.getByRole('button', { name: 'Frota Cem' }).waitFor();
@@ -97,7 +97,7 @@ describe('settings', () => {
     assert.equal(await chooser.getByRole('button', { name: 'Siren' }).getAttribute('aria-selected'), 'true');
     assert.equal(await chooser.getByRole('button', { name: 'Beep' }).getAttribute('aria-selected'), 'false');
     assert.deepEqual(Object.values((await stored<Record<string, string>>(page, 'soundsConfig')) ?? {}), ['siren']);
-    await page.screenshot({ path: 'docs/sound-settings.png' });
+    await saveScreenshot(page, 'sound-settings');
 
     await chooser.getByRole('button', { name: 'Fechar' }).click();
     await page.getByRole('button', { name: 'Ignição ligada, Siren' }).waitFor();

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, startApp, type AppSession, signIn } from './helpers';
+import { DEMO, startApp, type AppSession, signIn, saveScreenshot } from './helpers';
 
 // An unblocked vehicle that may be blocked, first on the demo list.
 const VEHICLE = 'Onix Prata';
@@ -122,7 +122,7 @@ describe('vehicle details', () => {
     // a whole day of figures for the docs
     await page.getByLabel('Dia do resumo').blur();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: 'docs/vehicle-details.png' });
+    await saveScreenshot(page, 'vehicle-details');
   });
 
   it('blocking asks first, reports success, turns the button over and reaches the server', async () => {

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, login, startApp, type AppSession, signIn } from './helpers';
+import { DEMO, login, startApp, type AppSession, signIn, saveScreenshot } from './helpers';
 
 interface ServerVehicle {
   id: number | string;
@@ -60,7 +60,7 @@ describe('vehicle list', () => {
     const placed = fleet.slice(0, 10).filter((vehicle) => vehicle.status?.lat && vehicle.status?.lng).length;
     await waitForCount(async () => Math.min(server.requests('/metadata').length, placed), placed, 'street-level checks');
     await page.waitForTimeout(500);
-    await page.screenshot({ path: 'docs/vehicle-list.png' });
+    await saveScreenshot(page, 'vehicle-list');
   });
 
   it('scrolling to the end adds the next cards', async () => {

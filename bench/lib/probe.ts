@@ -31,13 +31,17 @@ export interface ProbeState {
 export type ProbeWindow = Window & { __bench: ProbeState };
 
 /** Conditions the probe knows, by name. */
-export type MarkName = 'firstCard' | 'blank' | 'routeDrawn' | 'loginScreen';
+export type MarkName = 'firstCard' | 'blank' | 'routeDrawn' | 'loginScreen' | 'gate' | 'tabs' | 'listSpinner';
 
 export function installProbe(initial: string[]): void {
   const tests: Record<string, () => boolean> = {
     firstCard: () => document.querySelector('[data-testid^="vehicle-card-"]') !== null,
     blank: () => document.querySelector('[data-testid="blank-ready"]') !== null,
     loginScreen: () => document.querySelector('input[aria-label="Usuário"]') !== null,
+    // the stages of a start, for the breakdown
+    gate: () => document.querySelector('[data-testid="auth-loading"]') !== null,
+    tabs: () => document.querySelector('[role="tab"]') !== null,
+    listSpinner: () => document.querySelector('[data-testid="vehicle-list-loading"]') !== null,
     routeDrawn: () => {
       const line = document.querySelector('.leaflet-overlay-pane path');
       const end = document.querySelector('.app-map-marker [aria-label="Fim do trajeto"]');

@@ -1,9 +1,10 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../../devserver/server';
 import type { RequestLogEntry } from '../../devserver/controls';
 import type { StoredAccount } from '../lib/accounts';
 import { markTime, openPage } from '../lib/browser';
 import type { Deadline } from '../lib/deadline';
+import type { ProbeWindow } from '../lib/probe';
 
 export interface StartupRuns {
   /** Empty store but a signed-in account: page load to the first card. */
@@ -17,8 +18,17 @@ export interface StartupRuns {
   requestsOnly: number[];
   /** What the app asked for before its first card (from the first cold run). */
   coldRequests: RequestLogEntry[];
+  /** Where the time of a start goes: script run (DOMContentLoaded), gate shown, tabs shown. */
+  coldStages: Stages[];
+  warmStages: Stages[];
   pageErrors: string[];
   hosts: Set<string>;
+}
+
+export interface Stages {
+  script: number;
+  gate: number;
+  tabs: number;
 }
 
 interface ReplayRequest {
@@ -51,6 +61,13 @@ function replayPlan(origin: string, entries: RequestLogEntry[]): { chain: Replay
   };
 }
 
+const stages = (page: Page): Promise<Stages> =>
+  page.evaluate(() => {
+    const marks = (window as unknown as ProbeWindow).__bench.marks;
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return { script: navigation?.domContentLoadedEventStart ?? Number.NaN, gate: marks.gate?.found ?? Number.NaN, tabs: marks.tabs?.found ?? Number.NaN };
+  });
+
 /** Load to the first mark, three times in one context: cold, then two reloads (the last counts as warm). */
 async function loadThrice(
   browser: Browser,
@@ -59,20 +76,22 @@ async function loadThrice(
   store: Record<string, unknown>,
   out: { errors: string[]; hosts: Set<string> },
   onCold?: () => void,
-): Promise<{ cold: number; warm: number }> {
-  const session = await openPage(browser, { marks: [mark], store });
+): Promise<{ cold: number; warm: number; coldStages: Stages; warmStages: Stages }> {
+  const session = await openPage(browser, { marks: [mark, 'gate', 'tabs'], store });
   try {
     await session.page.goto(url);
     const cold = (await markTime(session.page, mark)).frame;
+    const coldStages = await stages(session.page);
     onCold?.();
     let warm = Number.NaN;
     for (let i = 0; i < 2; i += 1) {
       await session.page.reload();
       warm = (await markTime(session.page, mark)).frame;
     }
+    const warmStages = await stages(session.page);
     out.errors.push(...session.pageErrors);
     for (const host of session.hosts) out.hosts.add(host);
-    return { cold, warm };
+    return { cold, warm, coldStages, warmStages };
   } finally {
     await session.close();
   }
@@ -93,6 +112,8 @@ export async function measureStartup(
     blankWarm: [],
     requestsOnly: [],
     coldRequests: [],
+    coldStages: [],
+    warmStages: [],
     pageErrors: [],
     hosts: new Set(),
   };
@@ -109,6 +130,8 @@ export async function measureStartup(
     });
     result.appCold.push(a.cold);
     result.appWarm.push(a.warm);
+    result.coldStages.push(a.coldStages);
+    result.warmStages.push(a.warmStages);
   }
   const plan = replayPlan(app.url, result.coldRequests);
   for (let run = 0; run < runs; run += 1) {

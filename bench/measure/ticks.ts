@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../../devserver/server';
 import type { StoredAccount } from '../lib/accounts';
-import { heapAfterGc, markTime, openPage } from '../lib/browser';
+import { heapAfterGc, markTime, objectHeapAfterGc, openPage } from '../lib/browser';
 import { sleep, type Deadline } from '../lib/deadline';
 
 /** What one refresh tick sent, by destination. */
@@ -20,6 +20,9 @@ export interface TickRun {
   ticks: TickRequests[];
   heapFirst?: number;
   heapLast?: number;
+  /** The page's own objects only (see objectHeapAfterGc). */
+  objectsFirst?: number;
+  objectsLast?: number;
   pageErrors: string[];
   hosts: string[];
 }
@@ -105,9 +108,15 @@ export async function measureTicks(
       }
       await flight.settle(options.heap ? 60 : 250, 20000);
       run.ticks.push(classify(server));
-      if (options.heap && tick === 1) run.heapFirst = await heapAfterGc(session.cdp);
+      if (options.heap && tick === 1) {
+        run.heapFirst = await heapAfterGc(session.cdp);
+        run.objectsFirst = await objectHeapAfterGc(session.cdp);
+      }
     }
-    if (options.heap) run.heapLast = await heapAfterGc(session.cdp);
+    if (options.heap) {
+      run.heapLast = await heapAfterGc(session.cdp);
+      run.objectsLast = await objectHeapAfterGc(session.cdp);
+    }
     run.hosts = [...session.hosts];
     return run;
   } finally {

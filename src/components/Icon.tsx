@@ -1,10 +1,5 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import React, { type ComponentType } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, View } from 'react-native';
@@ -37,28 +32,15 @@ interface GlyphProps {
   accessible?: boolean;
 }
 
-// The stock sets by the names the screens use; the glyph names differ per set.
+// The stock sets the app draws from, by the names the screens use; the glyph names differ per
+// set. Each set carries its whole glyph table into the web bundle, so only these three are in.
 const iconSets: Record<string, ComponentType<GlyphProps>> = {
   'material-community': MaterialCommunityIcons as ComponentType<GlyphProps>,
   'font-awesome': FontAwesome as ComponentType<GlyphProps>,
-  'font-awesome-5': FontAwesome5 as ComponentType<GlyphProps>,
   'simple-line-icon': SimpleLineIcons as ComponentType<GlyphProps>,
-  material: MaterialIcons as ComponentType<GlyphProps>,
-  ionicon: Ionicons as ComponentType<GlyphProps>,
-  feather: Feather as ComponentType<GlyphProps>,
-  entypo: Entypo as ComponentType<GlyphProps>,
 };
 
-export type IconType =
-  | 'material-community'
-  | 'font-awesome'
-  | 'font-awesome-5'
-  | 'simple-line-icon'
-  | 'material'
-  | 'ionicon'
-  | 'feather'
-  | 'entypo'
-  | 'custom-icon';
+export type IconType = 'material-community' | 'font-awesome' | 'simple-line-icon' | 'custom-icon';
 
 export interface IconProps {
   /** "custom-icon" for a built-in image, otherwise a stock set; unknown sets fall back to material-community. */

@@ -45,6 +45,8 @@ export function canUseCommands(vehicle: Vehicle, user: UserRecord): boolean {
 
 const SPAN = 0.1;
 
+const coordinate = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
 type Props = StackScreenProps<HomeParamList, 'vehicleDetails'>;
 
 /** One vehicle: map, address, day summary, alert settings, commands and the day's events. */
@@ -100,8 +102,9 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
     [navigation, vehicle, selectedDate],
   );
 
-  const lat = vehicle.status?.lat ?? 0;
-  const lng = vehicle.status?.lng ?? 0;
+  // a position that is not a number is no position: the map stays where it opens
+  const lat = coordinate(vehicle.status?.lat);
+  const lng = coordinate(vehicle.status?.lng);
   const region = useMemo(() => ({ latitude: lat, longitude: lng, latitudeDelta: SPAN, longitudeDelta: SPAN }), [lat, lng]);
   const destinyRoute = useMemo(() => ({ lat, lng }), [lat, lng]);
 

@@ -40,12 +40,18 @@ async function checkFailure(error: unknown): Promise<never> {
 
 mainClient.interceptors.response.use(undefined, checkFailure);
 
+// An answer whose body is not JSON fails like any other bad answer (the client would
+// otherwise hand the raw text on as if it were the record, and a command would look sent).
+// An empty body is still an answer without a body.
+const STRICT_JSON = { responseType: 'json', transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false } } as const;
+
 function send<T>(client: typeof mainClient, base: string, options: RequestOptions, headers: Record<string, string>) {
   return client.request<T>({
     method: options.method,
     url: joinUrl(base, options.url),
     data: options.data,
     headers,
+    ...STRICT_JSON,
   });
 }
 

@@ -5,6 +5,7 @@ import { logger } from '../logger';
 import { getItem, setItem, StorageKeys } from '../storage';
 import type {
   Account,
+  AlertSetting,
   EventsAnswer,
   Id,
   Journey,
@@ -176,7 +177,11 @@ export async function getVehicleEvents(id: Id, day: string): Promise<EventsAnswe
  */
 export function alertsBody(vehicle: Pick<Vehicle, 'alertsV2'>): string {
   const values = new Map<string, unknown>();
-  for (const alert of vehicle.alertsV2 ?? []) values.set(String(alert.type), alert.value);
+  const list: unknown = vehicle.alertsV2;
+  for (const alert of Array.isArray(list) ? (list as (AlertSetting | null)[]) : []) {
+    // entries the server sent empty carry no setting
+    if (alert && typeof alert === 'object') values.set(String(alert.type), alert.value);
+  }
   const members = [...values].map(([type, value]) => `${JSON.stringify(type)}:${JSON.stringify(value ?? null)}`);
   return `{${members.join(',')}}`;
 }

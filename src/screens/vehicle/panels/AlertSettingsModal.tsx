@@ -36,11 +36,14 @@ export function AlertSettingsModal({ open, alerts, onChange, onClose, saving }: 
           </View>
         </View>
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="alert-settings-list">
-          {alerts.map((alert, index) => (
-            <View key={`${index}-${String(alert.type)}`} style={styles.row}>
-              <Switch value={!!alert.value} label={alert.description} name={index} onChange={onChange} testID={`alert-switch-${index}`} />
-            </View>
-          ))}
+          {alerts.map((alert, index) =>
+            // an entry the server sent empty has no switch; the others keep their index
+            alert && typeof alert === 'object' ? (
+              <View key={`${index}-${String(alert.type)}`} style={styles.row}>
+                <Switch value={!!alert.value} label={alert.description} name={index} onChange={onChange} testID={`alert-switch-${index}`} />
+              </View>
+            ) : null,
+          )}
         </ScrollView>
       </View>
     </Modal>

@@ -42,7 +42,8 @@ export function Events({ vehicle, selectedDate }: EventsProps) {
   useEffect(() => {
     getVehicleEvents(vehicleId, day)
       .then((answer) => {
-        if (isMounted()) setEvents(Array.isArray(answer?.results) ? answer.results : []);
+        // entries that are not records have nothing to show
+        if (isMounted()) setEvents(Array.isArray(answer?.results) ? answer.results.filter((event) => !!event && typeof event === 'object') : []);
       })
       .catch((error: unknown) => logger.warn('loadEvents', error));
   }, [vehicleId, day, isMounted]);

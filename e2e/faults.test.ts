@@ -1,0 +1,261 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { FaultSpec } from '../devserver/controls';
+import { expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+
+// Every tracking call the screens make, under the stand-in server's fault switches: the app
+// must neither crash nor leave a rejection unhandled, must show what its screens promise for a
+// failed call, and must keep its store readable. A 401 anywhere ends on the login screen.
+
+const VEHICLE = 'Onix Prata';
+const FLEET = 25;
+
+type Kind = 'status' | 'malformed' | 'drop';
+const KINDS: Kind[] = ['status', 'malformed', 'drop'];
+
+const visible = (page: Page, name: string) => page.getByRole('button', { name }).filter({ visible: true });
+const cards = (page: Page) => page.getByTestId(/^vehicle-card-/);
+
+async function until<T>(read: () => T | Promise<T>, done: (value: T) => boolean, what: string, ms = 10000): Promise<T> {
+  const end = Date.now() + ms;
+  let value = await read();
+  while (!done(value) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  assert.ok(done(value), what);
+  return value;
+}
+
+describe('tracking calls under faults', () => {
+  let session: AppSession;
+  let fleetIds: string[] = [];
+  let checked = 0;
+
+  /** Requests to the path that the fault answered (500, dropped, 401) or spoiled. */
+  const hits = (path: string) => session.server.requests(path).length;
+  const waitForHit = (path: string, from: number) => until(() => hits(path), (n) => n > from, `a request to ${path}`);
+
+  function setFaults(kind: FaultSpec['kind'], paths: (string | [string, string])[], extra: Partial<FaultSpec> = {}) {
+    for (const entry of paths) {
+      const [path, method] = typeof entry === 'string' ? [entry, undefined] : entry;
+      session.server.setFault({ path, kind, ...(method ? { method } : {}), ...extra });
+    }
+  }
+
+  /** No page error and no unhandled rejection so far; the stored account and fleet still parse. */
+  async function assertIntact() {
+    assert.deepEqual(session.pageErrors, []);
+    const fresh = session.consoleLines.slice(checked);
+    checked = session.consoleLines.length;
+    assert.deepEqual(fresh.filter((line) => /unhandled|uncaught/i.test(line)), []);
+    const stored = await session.page.evaluate(() => ({ user: localStorage.getItem('user'), vehicles: localStorage.getItem('vehicles') }));
+    const user = JSON.parse(stored.user ?? 'null') as { token?: unknown; company?: { id?: unknown } } | null;
+    assert.equal(typeof user?.token, 'string', 'the stored account keeps its token');
+    assert.equal(user?.company?.id, 1, 'the stored account keeps its company');
+    const vehicles = JSON.parse(stored.vehicles ?? 'null') as { id: unknown }[] | null;
+    assert.ok(Array.isArray(vehicles), 'the stored fleet is a list');
+    assert.deepEqual(vehicles.map((v) => String(v.id)), fleetIds, 'the stored fleet is the same fleet');
+  }
+
+  async function reloadHome() {
+    await session.page.reload();
+    await cards(session.page).first().waitFor();
+  }
+
+  async function openDetails() {
+    await visible(session.page, VEHICLE).first().click();
+    await session.page.getByRole('heading', { name: VEHICLE }).waitFor();
+  }
+
+  async function back(heading: string) {
+    await visible(session.page, 'Voltar').click();
+    await session.page.getByRole('heading', { name: heading }).filter({ visible: true }).waitFor();
+  }
+
+  async function expectLogin() {
+    const { page } = session;
+    await page.getByLabel('Usuário', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('blocked')), 'true');
+    session.server.clearFaults();
+    await assertIntact();
+    await login(page);
+    await expectTabBar(page);
+    await cards(page).first().waitFor();
+  }
+
+  before(async () => {
+    session = await startApp();
+    await openApp(session);
+    await login(session.page);
+    await expectTabBar(session.page);
+    await cards(session.page).first().waitFor();
+    fleetIds = await session.page.evaluate(() => (JSON.parse(localStorage.getItem('vehicles') ?? '[]') as { id: unknown }[]).map((v) => String(v.id)));
+    assert.equal(fleetIds.length, FLEET);
+  });
+
+  after(async () => {
+    const errors = [...session.pageErrors];
+    await session.close();
+    assert.deepEqual(errors, []);
+  });
+
+  for (const kind of KINDS) {
+    it(`vehicle list, ${kind}: the stored list stays on screen`, async () => {
+      const { page } = session;
+      const before = hits('/vehicles');
+      setFaults(kind, ['/vehicles?']);
+      try {
+        await reloadHome();
+        await waitForHit('/vehicles', before);
+        await page.waitForTimeout(200);
+        assert.equal(await cards(page).count(), 10);
+        assert.equal(await page.getByTestId('counter-total-value').innerText(), String(FLEET));
+      } finally {
+        session.server.clearFaults();
+      }
+      await assertIntact();
+    });
+  }
+
+  it('vehicle list, 5 s latency: the stored list shows at once', async () => {
+    const { page } = session;
+    const before = hits('/vehicles');
+    setFaults('latency', ['/vehicles?'], { ms: 5000, times: 1 });
+    try {
+      await reloadHome();
+      // the delayed page has not been answered yet
+      assert.equal(hits('/vehicles'), before);
+      assert.equal(await page.getByTestId('counter-total-value').innerText(), String(FLEET));
+    } finally {
+      session.server.clearFaults();
+    }
+    await assertIntact();
+  });
+
+  for (const kind of KINDS) {
+    it(`details, route, journeys, companies and event types, ${kind}: each screen shows its empty state`, async () => {
+      const { page } = session;
+      const counts = Object.fromEntries(['/summary', '/events', '/alerts', '/actions', '/routes', '/journeys', '/companies', '/event_types'].map((p) => [p, hits(p)]));
+      await reloadHome();
+      setFaults(kind, ['/summary', '/events', '/status', ['/alerts', 'PUT'], ['/actions', 'POST'], '/routes', '/journeys', '/companies', '/event_types', '/allowed_push_events']);
+      try {
+        // details: the figures keep their dash, the events their empty text
+        await openDetails();
+        await waitForHit('/summary', counts['/summary']);
+        await waitForHit('/events', counts['/events']);
+        await page.getByText('Sem eventos registrados').waitFor();
+        await page.waitForTimeout(150);
+        for (const icon of ['distance', 'avgSpeed', 'maxSpeed', 'timeOn', 'timeOff', 'timeIdle']) {
+          assert.equal((await page.getByTestId(`summary-${icon}-value`).innerText()).trim(), '-', `summary ${icon}`);
+        }
+
+        // the alert sheet closes as after a saved change
+        await page.getByRole('button', { name: 'CONFIGURAR NOTIFICAÇÕES' }).click();
+        const sheet = page.getByRole('dialog', { name: 'Configurar Notificações' });
+        await sheet.getByRole('switch').first().click();
+        await sheet.getByRole('button', { name: 'Fechar' }).click();
+        await sheet.waitFor({ state: 'detached' });
+        await waitForHit('/alerts', counts['/alerts']);
+
+        // a failed command shows nothing; the button keeps its label
+        await page.getByRole('button', { name: 'BLOQUEAR' }).click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Sim, bloquear' }).click();
+        await waitForHit('/actions', counts['/actions']);
+        await page.getByTestId('action-block-vehicle-spinner').waitFor({ state: 'detached' });
+        await page.waitForTimeout(100);
+        assert.equal(await page.getByRole('alertdialog').count(), 0, 'no result dialog');
+        assert.equal(await page.getByRole('button', { name: 'BLOQUEAR' }).count(), 1);
+
+        // route: no line, the card with the period, no spinner
+        await page.getByRole('button', { name: 'map-marker-distance' }).click();
+        await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+        await waitForHit('/routes', counts['/routes']);
+        await page.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'hidden' });
+        await page.getByTestId('route-period').filter({ visible: true }).waitFor();
+        assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 0);
+        await back(VEHICLE);
+
+        // journeys: the empty text
+        await page.getByRole('button', { name: 'JORNADAS' }).click();
+        await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
+        await waitForHit('/journeys', counts['/journeys']);
+        await page.getByText('Nenhuma jornada no período').filter({ visible: true }).waitFor();
+        await back(VEHICLE);
+
+        // companies: an empty list, no message
+        await page.getByRole('tab', { name: 'Perfil' }).first().click();
+        await page.getByRole('button', { name: 'Mudar Empresa' }).click();
+        await waitForHit('/companies', counts['/companies']);
+        await page.waitForTimeout(150);
+        assert.equal(await visible(page, 'Transportes Demo').count(), 0);
+        await back('Perfil');
+
+        // notification sounds: no event types listed
+        await page.getByRole('button', { name: 'Configurações' }).click();
+        await waitForHit('/event_types', counts['/event_types']);
+        await page.waitForTimeout(150);
+        assert.equal(await page.getByRole('button', { name: /Ignição ligada/ }).filter({ visible: true }).count(), 0);
+      } finally {
+        session.server.clearFaults();
+      }
+      await assertIntact();
+      // the server never saw the command: the vehicle is as it was
+      assert.equal((session.server.getVehicle(fleetIds[0] ?? '') as { status?: { blocked?: boolean } } | undefined)?.status?.blocked, false);
+    });
+  }
+
+  it('details and route with 5 s latency: the data arrives late and is shown', async () => {
+    const { page } = session;
+    await reloadHome();
+    setFaults('latency', ['/summary', '/events', '/routes'], { ms: 5000, times: 1 });
+    try {
+      await openDetails();
+      await page.getByRole('button', { name: 'map-marker-distance' }).click();
+      await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+      await page.locator('.leaflet-overlay-pane path').waitFor({ timeout: 9000 });
+      await back(VEHICLE);
+      await until(() => page.getByTestId('summary-timeOff-value').innerText(), (text) => text.trim() !== '-', 'the day figures', 6000);
+    } finally {
+      session.server.clearFaults();
+    }
+    await assertIntact();
+  });
+
+  const unauthorized: { call: string; path: string; method?: string; reach: (page: Page) => Promise<void> }[] = [
+    { call: 'vehicle list', path: '/vehicles?', reach: async () => void (await session.page.reload()) },
+    // the login screen may replace the details before their heading is seen
+    { call: 'summary', path: '/summary', reach: async (page) => visible(page, VEHICLE).first().click() },
+    {
+      call: 'command',
+      path: '/actions',
+      method: 'POST',
+      reach: async (page) => {
+        await openDetails();
+        await page.getByRole('button', { name: 'BLOQUEAR' }).click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Sim, bloquear' }).click();
+      },
+    },
+    {
+      call: 'companies',
+      path: '/companies',
+      reach: async (page) => {
+        await page.getByRole('tab', { name: 'Perfil' }).first().click();
+        await page.getByRole('button', { name: 'Mudar Empresa' }).click();
+      },
+    },
+  ];
+  for (const { call, path, method, reach } of unauthorized) {
+    it(`${call}, 401: back on the login screen, the account marked refused`, async () => {
+      await reloadHome();
+      session.server.setFault({ path, kind: 'unauthorized', ...(method ? { method } : {}) });
+      try {
+        await reach(session.page);
+        await expectLogin();
+      } finally {
+        session.server.clearFaults();
+      }
+    });
+  }
+});

@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { readAccountRecord, removeAccountRecord, writeAccountRecord } from './accountStore';
+import type { Account } from './tracking/records';
+
+// On phones the bearer token goes to the Keychain/Keystore; the plain store never sees it.
+
+const account = {
+  token: 'secret-token-123',
+  username: 'demo',
+  company: { id: 1, name: 'Transportes Demo' },
+  companyLogin: { id: 1, name: 'Transportes Demo' },
+} as Account;
+
+const plainUser = async () => JSON.parse((await AsyncStorage.getItem('user')) ?? 'null') as Record<string, unknown> | null;
+
+describe('account record on phones', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  });
+
+  it('keeps the token in secure storage and the rest in the plain store; reading joins them', async () => {
+    await writeAccountRecord(account);
+
+    const stored = await plainUser();
+    expect(stored).toEqual({ username: 'demo', company: account.company, companyLogin: account.companyLogin });
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(account.token);
+    expect(await SecureStore.getItemAsync('userToken')).toBe(account.token);
+    expect(await readAccountRecord()).toEqual(account);
+  });
+
+  it('a later write without a token keeps the stored one; removing clears both stores', async () => {
+    await writeAccountRecord(account);
+    const { token: _token, ...withoutToken } = account;
+    await writeAccountRecord({ ...withoutToken, company: { id: 2, name: 'Frota Cem' } } as Account);
+    expect(await readAccountRecord()).toEqual({ ...account, company: { id: 2, name: 'Frota Cem' } });
+
+    await removeAccountRecord();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(await SecureStore.getItemAsync('userToken')).toBeNull();
+    expect(await readAccountRecord()).toBeUndefined();
+  });
+});
