@@ -110,7 +110,9 @@ describe('secrets stay secret across a journey', () => {
   it('requests go to the configured host only, and no crash report is sent', () => {
     const host = new URL(session.server.url).host;
     assert.deepEqual([...session.requestHosts].filter((h) => h !== host), []);
-    // the crash reporter's library loads only when a reporting address is configured
-    assert.equal(scriptUrls.length, 1, `scripts loaded: ${scriptUrls.join(', ')}`);
+    // the crash reporter's library (an unnamed chunk of its own) loads only when a reporting
+    // address is configured; screens load their own named chunks when opened
+    const unnamed = scriptUrls.filter((url) => /\/index-[0-9a-f]+\.js$/.test(url));
+    assert.equal(unnamed.length, 1, `scripts loaded: ${scriptUrls.join(', ')}`);
   });
 });

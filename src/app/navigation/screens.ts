@@ -1,16 +1,9 @@
-// The screen behind each route.
-import { ForgotPasswordScreen } from '../../screens/account/ForgotPasswordScreen';
+// The screen behind each route. The first screens a user sees load with the app; the map
+// screens and the less used ones load when first opened.
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import { SignupScreen } from '../../screens/account/SignupScreen';
-import { GlobalMapScreen } from '../../screens/globalMap/GlobalMapScreen';
-import { CompaniesScreen } from '../../screens/settings/CompaniesScreen';
 import { ProfileScreen } from '../../screens/settings/ProfileScreen';
-import { SoundsConfigScreen } from '../../screens/settings/SoundsConfigScreen';
-import { VehicleJourneyScreen } from '../../screens/vehicle/journeys/VehicleJourneyScreen';
-import { VehicleRouteScreen } from '../../screens/vehicle/route/VehicleRouteScreen';
-import { StreetViewScreen } from '../../screens/vehicle/StreetViewScreen';
-import { VehicleDetailsScreen } from '../../screens/vehicle/VehicleDetailsScreen';
 import { VehicleListScreen } from '../../screens/vehicles/VehicleListScreen';
+import { lazyScreen } from './lazyScreen';
 
 // Screens type their own route props; the navigators take them as plain components.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -18,15 +11,15 @@ type AnyScreen = React.ComponentType<any>;
 
 export const screens: Record<string, AnyScreen> = {
   login: LoginScreen,
-  signup: SignupScreen,
-  forgotPassword: ForgotPasswordScreen,
+  signup: lazyScreen(() => import('../../screens/account/SignupScreen').then((m) => m.SignupScreen)),
+  forgotPassword: lazyScreen(() => import('../../screens/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
   home: VehicleListScreen,
-  vehicleDetails: VehicleDetailsScreen,
-  vehicleRoute: VehicleRouteScreen,
-  vehicleJourney: VehicleJourneyScreen,
-  streetView: StreetViewScreen,
-  globalMap: GlobalMapScreen,
+  vehicleDetails: lazyScreen(() => import('../../screens/vehicle/VehicleDetailsScreen').then((m) => m.VehicleDetailsScreen)),
+  vehicleRoute: lazyScreen(() => import('../../screens/vehicle/route/VehicleRouteScreen').then((m) => m.VehicleRouteScreen)),
+  vehicleJourney: lazyScreen(() => import('../../screens/vehicle/journeys/VehicleJourneyScreen').then((m) => m.VehicleJourneyScreen)),
+  streetView: lazyScreen(() => import('../../screens/vehicle/StreetViewScreen').then((m) => m.StreetViewScreen)),
+  globalMap: lazyScreen(() => import('../../screens/globalMap/GlobalMapScreen').then((m) => m.GlobalMapScreen)),
   settings: ProfileScreen,
-  companies: CompaniesScreen,
-  soundsConfig: SoundsConfigScreen,
+  companies: lazyScreen(() => import('../../screens/settings/CompaniesScreen').then((m) => m.CompaniesScreen)),
+  soundsConfig: lazyScreen(() => import('../../screens/settings/SoundsConfigScreen').then((m) => m.SoundsConfigScreen)),
 };
