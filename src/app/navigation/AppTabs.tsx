@@ -1,11 +1,15 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Colors } from '../config/colors';
 import { Icon } from '../../components/Icon';
 import type { AppTabParamList } from './routes';
+import { preloadLazyScreens } from './lazyScreen';
 import { GlobalMapStack, HomeStack, SettingsStack } from './stacks';
+
+// Long enough for the vehicle list's first load to have the network and the thread to itself.
+const PRELOAD_DELAY_MS = 1500;
 
 const Tabs = createBottomTabNavigator<AppTabParamList>();
 
@@ -24,6 +28,10 @@ function TabIcon({ name, color }: { name: string; color: string }) {
 type TabRoute = { key: string; name: string; state?: NavigationState | PartialState<NavigationState> };
 
 export function AppTabs() {
+  useEffect(() => {
+    const timer = setTimeout(preloadLazyScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Tabs.Navigator
       initialRouteName="home"

@@ -6,8 +6,13 @@ import { Colors } from '../config/colors';
  * A screen whose code loads when it is first opened, so the start-up script carries only
  * what the first screens need (the web build splits it into its own chunk).
  */
+const loaders: (() => Promise<unknown>)[] = [];
+
 export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
-  const Lazy = React.lazy(async () => ({ default: await load() }));
+  let loading: Promise<React.ComponentType<P>> | undefined;
+  const once = () => (loading ??= load());
+  loaders.push(once);
+  const Lazy = React.lazy(async () => ({ default: await once() }));
   function LazyScreen(props: P) {
     return (
       <Suspense
@@ -22,6 +27,11 @@ export function lazyScreen<P extends object>(load: () => Promise<React.Component
     );
   }
   return LazyScreen;
+}
+
+/** Fetches every lazy screen in the background, once the first screens are up. */
+export function preloadLazyScreens(): void {
+  for (const load of loaders) load().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({
