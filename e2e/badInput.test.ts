@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+import { DEMO, expectTabBar, login, openApp, startApp, type AppSession, until } from './helpers';
 
 // Input the app did not write or the server should not send: unreadable store entries,
 // records with missing, null or wrongly typed fields, broken push messages and ids that hold
@@ -41,17 +41,6 @@ async function started(page: Page): Promise<'auth' | 'app'> {
 }
 
 const parsed = (text: string | null | undefined): unknown => (text === null || text === undefined ? text : JSON.parse(text));
-
-async function until<T>(read: () => T | Promise<T>, done: (value: T) => boolean, what: string, ms = 10000): Promise<T> {
-  const end = Date.now() + ms;
-  let value = await read();
-  while (!done(value) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  assert.ok(done(value), what);
-  return value;
-}
 
 describe('bad input', () => {
   let session: AppSession;

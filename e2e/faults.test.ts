@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { FaultSpec } from '../devserver/controls';
-import { expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+import { expectTabBar, login, openApp, startApp, type AppSession, until } from './helpers';
 
 // Every tracking call the screens make, under the stand-in server's fault switches: the app
 // must neither crash nor leave a rejection unhandled, must show what its screens promise for a
@@ -16,17 +16,6 @@ const KINDS: Kind[] = ['status', 'malformed', 'drop'];
 
 const visible = (page: Page, name: string) => page.getByRole('button', { name }).filter({ visible: true });
 const cards = (page: Page) => page.getByTestId(/^vehicle-card-/);
-
-async function until<T>(read: () => T | Promise<T>, done: (value: T) => boolean, what: string, ms = 10000): Promise<T> {
-  const end = Date.now() + ms;
-  let value = await read();
-  while (!done(value) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  assert.ok(done(value), what);
-  return value;
-}
 
 describe('tracking calls under faults', () => {
   let session: AppSession;

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { findChromium } from './chromium.mjs';
@@ -92,4 +93,16 @@ export async function signIn(session: AppSession, username: string = DEMO.userna
 /** Refreshes a docs/ screenshot, only when asked (E2E_SCREENSHOTS=1), so test runs leave the tree alone. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: `docs/${name}.png` });
+}
+
+/** Reads a value until it satisfies `done` (or `ms` pass), then asserts it does. */
+export async function until<T>(read: () => T | Promise<T>, done: (value: T) => boolean, what: string, ms = 10000): Promise<T> {
+  const end = Date.now() + ms;
+  let value = await read();
+  while (!done(value) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  assert.ok(done(value), what);
+  return value;
 }

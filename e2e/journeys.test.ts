@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+import { DEMO, expectTabBar, login, openApp, startApp, type AppSession, until } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -21,17 +21,6 @@ async function requests(session: AppSession, path: string): Promise<LoggedReques
   return ((await answer.json()) as { results: LoggedRequest[] }).results;
 }
 const clearRequests = (session: AppSession) => fetch(`${session.server.url}/__test/requests`, { method: 'DELETE' });
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10000;
-  let value = await read();
-  while (!done(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  assert.ok(done(value), what);
-  return value;
-}
 
 const items = (page: Page) => page.getByTestId('journey-item');
 

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, startApp, type AppSession, signIn, saveScreenshot } from './helpers';
+import { DEMO, startApp, type AppSession, signIn, saveScreenshot, until } from './helpers';
 
 // An unblocked vehicle that may be blocked, first on the demo list.
 const VEHICLE = 'Onix Prata';
@@ -31,17 +31,6 @@ const clearRequests = (session: AppSession) => fetch(`${session.server.url}/__te
 
 async function serverVehicle(session: AppSession, id: string): Promise<ServerVehicle> {
   return (await fetch(`${session.server.url}/__test/vehicles/${encodeURIComponent(id)}`)).json() as Promise<ServerVehicle>;
-}
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10000;
-  let value = await read();
-  while (!done(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  assert.ok(done(value), what);
-  return value;
 }
 
 const details = (page: Page) => page.getByTestId('vehicle-details');

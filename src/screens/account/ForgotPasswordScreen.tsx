@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Colors } from '../../app/config/colors';
 import { InputText } from '../../components';
 import { showOnlyConfirm } from '../../components/dialogs';
 import { onForgotPassword } from '../../services/account';
 import { logger } from '../../services/logger';
+import { useMounted } from '../useMounted';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 import { isValidEmail } from './validation';
 
@@ -24,13 +25,8 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
   const [errors, setErrors] = useState('');
   const [messageError, setMessageError] = useState('');
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // an answer that arrives after the screen closed changes nothing
+  const isMounted = useMounted();
 
   const recover = async () => {
     setLoading(true);
@@ -43,7 +39,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
     }
     try {
       const answer = await onForgotPassword(email);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setLoading(false);
       if (answer) {
         showOnlyConfirm('Envio com sucesso', 'Você receberá um e-mail para redefinição de senha', () =>
@@ -52,7 +48,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
       }
     } catch (error) {
       logger.warn('forgotPassword', error);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setLoading(false);
       setMessageError(recoveryErrorText(error));
     }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '../../app/config/colors';
 import { navigate } from '../../app/navigation/navigatorService';
@@ -6,6 +6,7 @@ import { InputText } from '../../components';
 import { onSignup } from '../../services/account';
 import { logger } from '../../services/logger';
 import { initPushNotifications, loadEventTypes } from '../../services/notifications/pushRegistration';
+import { useMounted } from '../useMounted';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 import { hasError, signupRequest, validateSignup } from './validation';
 
@@ -25,13 +26,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
   const [messageError, setMessageError] = useState('');
 
   // an answer that arrives after the screen closed changes nothing
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const createAccount = async () => {
     setLoading(true);
@@ -51,12 +46,12 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         initPushNotifications().catch((error: unknown) => logger.warn('initPushNotifications', error));
         loadEventTypes().catch((error: unknown) => logger.warn('loadEventTypes', error));
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setLoading(false);
       if (account) navigate('app');
     } catch (error) {
       logger.warn('signup', error);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setLoading(false);
       setMessageError('Erro ao realizar cadastro');
     }

@@ -13,7 +13,7 @@ import { getVehicleStatus } from '../../services/tracking/api';
 import type { UserRecord, Vehicle } from '../../services/tracking/records';
 import { MapView, Marker } from './map';
 import { Actions, AddressInfo, Alerts, Events, VehicleInfo } from './panels';
-import { useMounted } from './panels/useMounted';
+import { useMounted } from '../useMounted';
 
 /** The build's flavour, read through here so tests can run the screen as either flavour. */
 export const detailsFlavor = { name: (): string => flavorName };

@@ -5,7 +5,7 @@ import { Content, Header } from '../../../components';
 import { logger } from '../../../services/logger';
 import { getVehicleJourneys } from '../../../services/tracking/api';
 import type { Journey } from '../../../services/tracking/records';
-import { useMounted } from '../panels/useMounted';
+import { useMounted } from '../../useMounted';
 import { initialPeriod, isPeriodName, parseDatePeriod, type PeriodValues } from '../period';
 import { PeriodFilter } from '../PeriodFilter';
 import { JourneyList } from './JourneyList';

@@ -5,7 +5,7 @@ import { showAlert, showConfirm } from '../../../components/dialogs';
 import { logger } from '../../../services/logger';
 import { postVehicleAction, type VehicleAction } from '../../../services/tracking/api';
 import type { UserRecord, Vehicle } from '../../../services/tracking/records';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../useMounted';
 
 export const COMMAND_REFUSED = 'Houve um problema de instabilidade. \nTente novamente em alguns segundos';
 const NO_ERROR = 'NONE';

@@ -6,7 +6,7 @@ import { logger } from '../../../services/logger';
 import { putAlertsVehicle } from '../../../services/tracking/api';
 import type { Vehicle } from '../../../services/tracking/records';
 import { AlertSettingsModal } from './AlertSettingsModal';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../useMounted';
 
 export const ALERT_SAVE_FAILED = 'Falha ao atualizar o alerta';
 

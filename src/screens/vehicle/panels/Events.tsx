@@ -7,7 +7,7 @@ import { getVehicleEvents } from '../../../services/tracking/api';
 import type { EventType, Vehicle, VehicleEvent } from '../../../services/tracking/records';
 import { dayParam } from '../period';
 import { EventItem } from './EventItem';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../useMounted';
 
 export const UNKNOWN_EVENT = 'Evento desconhecido';
 

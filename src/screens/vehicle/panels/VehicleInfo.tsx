@@ -9,7 +9,7 @@ import type { DaySummary, Vehicle } from '../../../services/tracking/records';
 import { dayParam } from '../period';
 import { DashboardItem } from './DashboardItem';
 import { DayFilter } from './DayFilter';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../useMounted';
 
 export interface VehicleInfoProps {
   vehicle: Vehicle;
