@@ -3,7 +3,7 @@
 export type FaultKind = 'latency' | 'status' | 'malformed' | 'drop' | 'unauthorized';
 export const FAULT_KINDS: readonly FaultKind[] = ['latency', 'status', 'malformed', 'drop', 'unauthorized'];
 
-export interface FaultSpec {
+export interface FaultRequest {
   /** A substring of the request target (path and query), or "/regex/flags". */
   path: string;
   kind: FaultKind;
@@ -17,7 +17,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRequest {
   id: number;
   hits: number;
 }
@@ -41,24 +41,24 @@ export class Faults {
   private list: (Fault & { test: (target: string) => boolean })[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    if (typeof spec.path !== 'string' || spec.path === '') throw new Error('path is required');
-    if (!FAULT_KINDS.includes(spec.kind)) throw new Error(`kind must be one of ${FAULT_KINDS.join(', ')}`);
-    if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) throw new Error('times must be a positive integer');
-    if (spec.status !== undefined && !(Number.isInteger(spec.status) && spec.status >= 100 && spec.status <= 599)) {
+  add(request: FaultRequest): Fault {
+    if (typeof request.path !== 'string' || request.path === '') throw new Error('path is required');
+    if (!FAULT_KINDS.includes(request.kind)) throw new Error(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+    if (request.times !== undefined && !(Number.isInteger(request.times) && request.times > 0)) throw new Error('times must be a positive integer');
+    if (request.status !== undefined && !(Number.isInteger(request.status) && request.status >= 100 && request.status <= 599)) {
       throw new Error('status must be an HTTP status');
     }
-    if (spec.ms !== undefined && !(typeof spec.ms === 'number' && spec.ms >= 0 && spec.ms <= 120000)) throw new Error('ms must be 0..120000');
-    const test = matcher(spec.path);
+    if (request.ms !== undefined && !(typeof request.ms === 'number' && request.ms >= 0 && request.ms <= 120000)) throw new Error('ms must be 0..120000');
+    const test = matcher(request.path);
     const fault: Fault = {
       id: this.nextId++,
-      path: spec.path,
-      kind: spec.kind,
+      path: request.path,
+      kind: request.kind,
       hits: 0,
-      ...(spec.method ? { method: spec.method.toUpperCase() } : {}),
-      ...(spec.ms !== undefined ? { ms: spec.ms } : {}),
-      ...(spec.status !== undefined ? { status: spec.status } : {}),
-      ...(spec.times !== undefined ? { times: spec.times } : {}),
+      ...(request.method ? { method: request.method.toUpperCase() } : {}),
+      ...(request.ms !== undefined ? { ms: request.ms } : {}),
+      ...(request.status !== undefined ? { status: request.status } : {}),
+      ...(request.times !== undefined ? { times: request.times } : {}),
     };
     this.list.push({ ...fault, test });
     return fault;

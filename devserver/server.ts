@@ -9,7 +9,7 @@ import { vehicleJson } from './api/records';
 import { logoImage, portalPage, staticFile, storePage } from './api/static';
 import { handleStreetView } from './api/streetView';
 import { basicCredentials, handleV1, handleV3 } from './api/tracking';
-import { Faults, redact, RequestLog, safeTarget, type Fault, type FaultSpec, type RequestLogEntry } from './controls';
+import { Faults, redact, RequestLog, safeTarget, type Fault, type FaultRequest, type RequestLogEntry } from './controls';
 import { Rng } from './fleet/random';
 import {
   HttpError,
@@ -59,7 +59,7 @@ export interface DevServer {
   /** Recent requests (newest last), optionally only those whose path holds the text. */
   requests(pathContains?: string): RequestLogEntry[];
   clearRequests(): void;
-  setFault(spec: FaultSpec): Fault;
+  setFault(request: FaultRequest): Fault;
   faults(): Fault[];
   clearFaults(): void;
   /** Sends a push message; answers how many open streams got it. */
@@ -165,7 +165,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return sendJson(ctx.res, 200, { results: faults.all() });
       case 'POST faults':
         try {
-          return sendJson(ctx.res, 200, faults.add(body as unknown as FaultSpec));
+          return sendJson(ctx.res, 200, faults.add(body as unknown as FaultRequest));
         } catch (e) {
           throw new HttpError(400, e instanceof Error ? e.message : 'falha inválida');
         }
@@ -367,7 +367,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       }),
     requests: (pathContains) => requestLog.all().filter((e) => !pathContains || e.path.includes(pathContains)),
     clearRequests: () => requestLog.clear(),
-    setFault: (spec) => faults.add(spec),
+    setFault: (request) => faults.add(request),
     faults: () => faults.all(),
     clearFaults: () => faults.clear(),
     sendPush,

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { FaultSpec } from '../devserver/controls';
+import type { FaultRequest } from '../devserver/controls';
 import { expectTabBar, login, openApp, startApp, type AppSession, until } from './helpers';
 
 // Every tracking call the screens make, under the stand-in server's fault switches: the app
@@ -26,7 +26,7 @@ describe('tracking calls under faults', () => {
   const hits = (path: string) => session.server.requests(path).length;
   const waitForHit = (path: string, from: number) => until(() => hits(path), (n) => n > from, `a request to ${path}`);
 
-  function setFaults(kind: FaultSpec['kind'], paths: (string | [string, string])[], extra: Partial<FaultSpec> = {}) {
+  function setFaults(kind: FaultRequest['kind'], paths: (string | [string, string])[], extra: Partial<FaultRequest> = {}) {
     for (const entry of paths) {
       const [path, method] = typeof entry === 'string' ? [entry, undefined] : entry;
       session.server.setFault({ path, kind, ...(method ? { method } : {}), ...extra });
