@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectTabBar, findSecrets, openApp, startApp, type AppSession, saveScreenshot } from './helpers';
+import { expectTabBar, findSecrets, openApp, startApp, type AppSession, saveScreenshot, closeSession } from './helpers';
 
 const NEW_ACCOUNT = {
   email: 'nova.frota@exemplo.com.br',
@@ -20,8 +20,7 @@ describe('account screens', () => {
   after(async () => {
     assert.deepEqual(findSecrets(session.consoleLines, [NEW_ACCOUNT.password]), [], 'browser console holds the password');
     assert.deepEqual(findSecrets(session.serverLog, [NEW_ACCOUNT.password]), [], 'server log holds the password');
-    assert.deepEqual(session.pageErrors, []);
-    await session.close();
+    await closeSession(session);
   });
 
   it('recovery: an unknown address is reported, a known one confirms and returns to the login', async () => {

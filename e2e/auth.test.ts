@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { DEMO, expectTabBar, findSecrets, login, openApp, startApp, type AppSession } from './helpers';
+import { DEMO, expectTabBar, findSecrets, login, openApp, startApp, type AppSession, closeSession } from './helpers';
 
 describe('signing in and out', () => {
   let session: AppSession;
@@ -19,22 +19,20 @@ describe('signing in and out', () => {
     const secrets = [DEMO.password, 'wrong-pass', ...tokens];
     assert.deepEqual(findSecrets(session.consoleLines, secrets), [], 'browser console holds a secret');
     assert.deepEqual(findSecrets(session.serverLog, secrets), [], 'server log holds a secret');
-    assert.deepEqual(session.pageErrors, []);
-    await session.close();
+    await closeSession(session);
   });
 
   it('rejects empty fields without a request and marks both', async () => {
     const { page, server } = session;
     await openApp(session);
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
-    await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
+    server.clearRequests();
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.waitForTimeout(300);
     for (const label of ['Usuário', 'Senha']) {
       assert.equal(await page.getByLabel(label, { exact: true }).getAttribute('aria-invalid'), 'true');
     }
-    const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as { results: Array<{ path: string }> };
-    assert.equal(log.results.filter((r) => r.path.includes('/login')).length, 0);
+    assert.equal(server.requests('/login').length, 0);
   });
 
   it('shows the failure text for a wrong password', async () => {

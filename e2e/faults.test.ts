@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { FaultRequest } from '../devserver/controls';
-import { expectTabBar, login, openApp, startApp, type AppSession, until } from './helpers';
+import { expectTabBar, login, openApp, startApp, type AppSession, until, closeSession } from './helpers';
 
 // Every tracking call the screens make, under the stand-in server's fault switches: the app
 // must neither crash nor leave a rejection unhandled, must show what its screens promise for a
@@ -85,9 +85,7 @@ describe('tracking calls under faults', () => {
   });
 
   after(async () => {
-    const errors = [...session.pageErrors];
-    await session.close();
-    assert.deepEqual(errors, []);
+    await closeSession(session);
   });
 
   for (const kind of KINDS) {

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession, signIn, saveScreenshot } from './helpers';
+import { startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
 
 const DEMO_VEHICLES = 25;
 // a vehicle whose marker no other marker covers at the fitted zoom; picked in the first test
@@ -60,8 +60,7 @@ describe('global map', () => {
     await signIn(session);
   });
   after(async () => {
-    assert.deepEqual(session.pageErrors, []);
-    await session.close();
+    await closeSession(session);
   });
 
   it('shows every vehicle of the company, fitted into view', async () => {

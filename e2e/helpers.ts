@@ -106,3 +106,17 @@ export async function until<T>(read: () => T | Promise<T>, done: (value: T) => b
   assert.ok(done(value), what);
   return value;
 }
+
+/** Two digits, as dates are written. */
+export const pad = (n: number) => String(n).padStart(2, '0');
+/** A local day as the app sends it: "YYYYMMDD". */
+export const dayParam = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+/** A local day as a browser date input takes it: "YYYY-MM-DD". */
+export const dayInput = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Closes the browser and the server, then checks the page raised no error. */
+export async function closeSession(session: AppSession): Promise<void> {
+  const errors = [...session.pageErrors];
+  await session.close();
+  assert.deepEqual(errors, [], 'page errors');
+}

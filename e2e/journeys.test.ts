@@ -2,25 +2,9 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, expectTabBar, login, openApp, startApp, type AppSession, until } from './helpers';
+import { DEMO, expectTabBar, login, openApp, startApp, type AppSession, until, dayParam, dayInput, pad, closeSession } from './helpers';
 
 const VEHICLE = 'Onix Prata';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayParam = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-const dayInput = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-async function requests(session: AppSession, path: string): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${session.server.url}/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { results: LoggedRequest[] }).results;
-}
-const clearRequests = (session: AppSession) => fetch(`${session.server.url}/__test/requests`, { method: 'DELETE' });
 
 const items = (page: Page) => page.getByTestId('journey-item');
 
@@ -58,16 +42,14 @@ describe('journeys', () => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByLabel('Dia do resumo').fill(dayInput(day));
     const summary = await until(
-      () => requests(session, '/summary'),
+      () => session.server.requests('/summary'),
       (list) => list.some((r) => r.query.by_date === dayParam(day)),
       'the summary of the picked day',
     );
     vehicleId = /vehicles\/([^/]+)\/summary/.exec(summary[0]?.path ?? '')?.[1] ?? '';
   });
   after(async () => {
-    const errors = [...session.pageErrors];
-    await session.close();
-    assert.deepEqual(errors, []);
+    await closeSession(session);
   });
 
   const serverJourneys = async (begin: string, end: string) =>
@@ -75,10 +57,10 @@ describe('journeys', () => {
 
   it('"JORNADAS" lists the journeys of the picked day', async () => {
     const { page } = session;
-    await clearRequests(session);
+    session.server.clearRequests();
     await page.getByRole('button', { name: 'JORNADAS' }).click();
     await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
-    const asked = await until(() => requests(session, '/journeys'), (list) => list.length > 0, 'the journeys request');
+    const asked = await until(() => session.server.requests('/journeys'), (list) => list.length > 0, 'the journeys request');
     assert.deepEqual(
       { begin: asked[0]?.query.begin_at, end: asked[0]?.query.end_at },
       { begin: `${dayParam(day)}0000`, end: `${dayParam(day)}2359` },
@@ -125,7 +107,7 @@ describe('journeys', () => {
 
   it('the period filter reloads for the chosen period', async () => {
     const { page } = session;
-    await clearRequests(session);
+    session.server.clearRequests();
     await page.getByRole('button', { name: 'calendar-range' }).filter({ visible: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Filtrar jornanda por data' });
     await sheet.waitFor();
@@ -134,7 +116,7 @@ describe('journeys', () => {
     await sheet.getByLabel('Início').fill(`${dayInput(day)}T12:00`);
     await sheet.getByRole('button', { name: 'Confirmar' }).click();
     await sheet.waitFor({ state: 'detached' });
-    const asked = await until(() => requests(session, '/journeys'), (list) => list.length > 0, 'the journeys request');
+    const asked = await until(() => session.server.requests('/journeys'), (list) => list.length > 0, 'the journeys request');
     assert.deepEqual(
       { begin: asked[0]?.query.begin_at, end: asked[0]?.query.end_at },
       { begin: `${dayParam(day)}1200`, end: `${dayParam(day)}2359` },

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession, signIn, saveScreenshot } from './helpers';
+import { startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
 
 // A fixed afternoon (São Paulo time) for the server's simulation and the page's clock, so the
 // day's route is the same on every run.
@@ -11,16 +11,9 @@ const VEHICLE = 'Hilux Supervisão';
 
 const flags = (page: Page, name: string) => page.locator(`.app-map-marker [role="button"][aria-label="${name}"]`);
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
-
 /** The route requests the server saw since its log was last cleared. */
-async function routeRequests(session: AppSession): Promise<LoggedRequest[]> {
-  const answer = (await (await fetch(`${session.server.url}/__test/requests?path=/routes`)).json()) as { results: LoggedRequest[] };
-  return answer.results.filter((entry) => entry.method === 'GET' && /\/vehicles\/[^/]+\/routes/.test(entry.path));
+function routeRequests(session: AppSession) {
+  return session.server.requests('/routes').filter((entry) => entry.method === 'GET' && /\/vehicles\/[^/]+\/routes/.test(entry.path));
 }
 
 async function waitForLoad(page: Page) {
@@ -50,15 +43,14 @@ describe('route of a vehicle', () => {
     await signIn(session);
   });
   after(async () => {
-    assert.deepEqual(session.pageErrors, []);
-    await session.close();
+    await closeSession(session);
   });
 
   it('opens from the details and draws the day so far with flags, arrows and stops', async () => {
     const { page, server } = session;
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
-    await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
+    server.clearRequests();
     await page.getByRole('button', { name: 'map-marker-distance' }).click();
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
     await waitForLoad(page);
@@ -71,7 +63,7 @@ describe('route of a vehicle', () => {
     await page.getByText('Rota de 12/03/2025 00:00 até 12/03/2025 18:00').waitFor();
     await page.getByTestId('vehicle-card-map').getByText(VEHICLE).waitFor();
 
-    const [request] = await routeRequests(session);
+    const [request] = routeRequests(session);
     assert.equal(request.query.begin_at, String(DAY_START / 1000));
     assert.equal(Number(request.query.end_at) - START / 1000 < 60, true);
   });
@@ -100,11 +92,11 @@ describe('route of a vehicle', () => {
     await page.getByLabel('Fim', { exact: true }).fill('2025-03-12T12:30');
     await page.getByText('Rota de 12/03/2025 08:00 até 12/03/2025 12:30').waitFor();
 
-    await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
+    server.clearRequests();
     await page.getByRole('button', { name: 'Confirmar' }).click();
     await page.getByText('Filtrar rota por data').waitFor({ state: 'hidden' });
     await waitForLoad(page);
-    const [request] = await routeRequests(session);
+    const [request] = routeRequests(session);
     assert.equal(request.query.begin_at, String(Date.parse('2025-03-12T08:00:00-03:00') / 1000));
     assert.equal(request.query.end_at, String(Date.parse('2025-03-12T12:30:00-03:00') / 1000));
     await flags(page, 'Fim do trajeto').waitFor();

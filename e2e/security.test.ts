@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { DEMO, expectTabBar, findSecrets, login, openApp, startApp, type AppSession } from './helpers';
+import { DEMO, expectTabBar, findSecrets, login, openApp, startApp, type AppSession, closeSession } from './helpers';
 
 // A whole journey of a user, then a look at everything the app left behind: the browser
 // console, the stand-in server's log, the screen and every request's address. None may hold a
@@ -43,9 +43,7 @@ describe('secrets stay secret across a journey', () => {
   });
 
   after(async () => {
-    const errors = [...session.pageErrors];
-    await session.close();
-    assert.deepEqual(errors, []);
+    await closeSession(session);
   });
 
   it('login, list, details, route, global map, settings and logout', async () => {

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { expectTabBar, startApp, type AppSession, signIn, saveScreenshot } from './helpers';
+import { expectTabBar, startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
 
 interface StoredCompany {
   id: number;
@@ -40,8 +40,7 @@ describe('settings', () => {
     await signIn(session);
   });
   after(async () => {
-    assert.deepEqual(session.pageErrors, []);
-    await session.close();
+    await closeSession(session);
   });
 
   it('a company switch shows the new company on the profile, then its fleet in the list', async () => {

@@ -2,32 +2,16 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, startApp, type AppSession, signIn, saveScreenshot, until } from './helpers';
+import { DEMO, startApp, type AppSession, signIn, saveScreenshot, until, dayParam, dayInput, closeSession } from './helpers';
 
 // An unblocked vehicle that may be blocked, first on the demo list.
 const VEHICLE = 'Onix Prata';
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body?: unknown;
-}
 interface ServerVehicle {
   id: number | string;
   status?: { blocked?: boolean };
   alertsV2?: { type: string; description: string; value: boolean }[];
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayParam = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
-const dayInput = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-async function requests(session: AppSession, path: string): Promise<LoggedRequest[]> {
-  const answer = await fetch(`${session.server.url}/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { results: LoggedRequest[] }).results;
-}
-const clearRequests = (session: AppSession) => fetch(`${session.server.url}/__test/requests`, { method: 'DELETE' });
 
 async function serverVehicle(session: AppSession, id: string): Promise<ServerVehicle> {
   return (await fetch(`${session.server.url}/__test/vehicles/${encodeURIComponent(id)}`)).json() as Promise<ServerVehicle>;
@@ -47,17 +31,15 @@ describe('vehicle details', () => {
     await signIn(session);
   });
   after(async () => {
-    const errors = [...session.pageErrors];
-    await session.close();
-    assert.deepEqual(errors, []);
+    await closeSession(session);
   });
 
   it('opens from the list with the vehicle on its map, the address and the panels', async () => {
     const { page } = session;
-    await clearRequests(session);
+    session.server.clearRequests();
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
-    const summary = await until(() => requests(session, '/summary'), (list) => list.length > 0, 'the day summary is asked for');
+    const summary = await until(() => session.server.requests('/summary'), (list) => list.length > 0, 'the day summary is asked for');
     vehicleId = /vehicles\/([^/]+)\/summary/.exec(summary[0]?.path ?? '')?.[1] ?? '';
     assert.ok(vehicleId);
     assert.equal(summary[0]?.query.by_date, dayParam(new Date()));
@@ -98,10 +80,10 @@ describe('vehicle details', () => {
       call<{ results: { distance: number; time_on: number }[] }>(session.server, `/v3/tarvo/vehicles/${vehicleId}/summary?by_date=${dayParam(day)}`, { token }),
       call<{ results: unknown[] }>(session.server, `/v3/tarvo/vehicles/${vehicleId}/events?no_address=true&all_types=true&by_date=${dayParam(day)}`, { token }),
     ]);
-    await clearRequests(session);
+    session.server.clearRequests();
     await page.getByLabel('Dia do resumo').fill(dayInput(day));
     for (const path of ['/summary', '/events']) {
-      await until(() => requests(session, path), (list) => list.some((r) => r.query.by_date === dayParam(day)), `${path} for the picked day`);
+      await until(() => session.server.requests(path), (list) => list.some((r) => r.query.by_date === dayParam(day)), `${path} for the picked day`);
     }
     const last = expectedSummary.body.results.at(-1);
     if (last) await until(() => figure(page, 'distance').innerText(), (text) => text === `${last.distance} km`, 'the distance of the picked day');
@@ -133,7 +115,7 @@ describe('vehicle details', () => {
     const { page } = session;
     const before = (await serverVehicle(session, vehicleId)).alertsV2 ?? [];
     assert.ok(before.length >= 2);
-    await clearRequests(session);
+    session.server.clearRequests();
     await page.getByRole('button', { name: 'CONFIGURAR NOTIFICAÇÕES' }).click();
     const sheet = page.getByRole('dialog', { name: 'Configurar Notificações' });
     await sheet.waitFor();
@@ -141,12 +123,12 @@ describe('vehicle details', () => {
     await sheet.getByRole('switch', { name: first!.description }).first().click();
     await sheet.getByRole('switch', { name: second!.description }).first().click();
     await sheet.getByRole('switch', { name: second!.description }).first().click();
-    assert.equal((await requests(session, '/alerts')).length, 0, 'nothing is sent while switching');
+    assert.equal((await session.server.requests('/alerts')).length, 0, 'nothing is sent while switching');
     await sheet.getByRole('button', { name: 'Fechar' }).click();
     await sheet.waitFor({ state: 'detached' });
-    const puts = await until(() => requests(session, '/alerts'), (list) => list.length > 0, 'the save');
+    const puts = await until(() => session.server.requests('/alerts'), (list) => list.length > 0, 'the save');
     await page.waitForTimeout(300);
-    assert.equal((await requests(session, '/alerts')).length, 1);
+    assert.equal((await session.server.requests('/alerts')).length, 1);
     const expected = Object.fromEntries(before.map((alert, index) => [alert.type, index === 0 ? !alert.value : alert.value]));
     assert.equal(puts[0]?.method, 'PUT');
     assert.deepEqual(puts[0]?.body, expected);

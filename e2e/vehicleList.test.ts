@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, login, startApp, type AppSession, signIn, saveScreenshot } from './helpers';
+import { DEMO, login, startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
 
 interface ServerVehicle {
   id: number | string;
@@ -40,8 +40,7 @@ describe('vehicle list', () => {
   });
 
   after(async () => {
-    assert.deepEqual(session.pageErrors, []);
-    await session.close();
+    await closeSession(session);
   });
 
   it('shows 10 cards under the counters of the demo company', async () => {
