@@ -1,4 +1,4 @@
-import { updateAccount } from '../account';
+import { getAccount, updateAccount } from '../account';
 import { encode } from '../api/client';
 import { loadAddress } from '../address/loadAddress';
 import { logger } from '../logger';
@@ -17,7 +17,7 @@ import type {
   VehiclePage,
   VehicleStatus,
 } from './records';
-import { authorized, authorizedGet, requireAccount } from './request';
+import { authorized, authorizedGet } from './request';
 import { getLoggedUser } from './userApi';
 
 const PAGE_SIZE = 100;
@@ -37,7 +37,7 @@ const periodQuery = ({ begin, end }: Period) => `?no_address=true&begin_at=${enc
  * account lock, so a company change or a new push token stored meanwhile survives.
  */
 export async function refreshUserProfile(account: Account | undefined): Promise<boolean> {
-  if (!account) return false;
+  if (!account?.token) return false;
   try {
     const answer = await getLoggedUser(account.token);
     if (!answer?.token) return false;
@@ -57,8 +57,7 @@ export async function refreshUserProfile(account: Account | undefined): Promise<
 
 /** Pages 0 to 4 of the company's fleet, one after the other, each with its addresses. */
 export async function fetchVehiclePages(companyId: Id): Promise<Vehicle[]> {
-  const account = await getAccountOrNothing();
-  void refreshUserProfile(account);
+  void refreshUserProfile(await getAccount());
   const vehicles: Vehicle[] = [];
   for (let page = 0; page < MAX_PAGES; page += 1) {
     const answer = await authorizedGet<VehiclePage>(
@@ -71,14 +70,6 @@ export async function fetchVehiclePages(companyId: Id): Promise<Vehicle[]> {
     if (results.length < PAGE_SIZE) break;
   }
   return vehicles;
-}
-
-async function getAccountOrNothing(): Promise<Account | undefined> {
-  try {
-    return await requireAccount();
-  } catch {
-    return undefined;
-  }
 }
 
 async function readStoredVehicles(): Promise<Vehicle[] | undefined> {
