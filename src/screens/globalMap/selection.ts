@@ -1,5 +1,5 @@
 import type { Region } from '../../app/config/constants';
-import { searchValue } from '../../services/format';
+import { matchesVehicle } from '../../services/format';
 import type { Vehicle } from '../../services/tracking/records';
 
 /** Widest span, in degrees, that selecting a vehicle shows. */
@@ -20,7 +20,7 @@ export const markerType = (type: string | undefined): string => (type === 'dump'
 
 /** Vehicles whose plate or name contains the term (case-insensitive). */
 export function filterVehicles(vehicles: readonly Vehicle[], term: string): Vehicle[] {
-  return vehicles.filter((vehicle) => searchValue(vehicle.plate, term) || searchValue(vehicle.name, term));
+  return vehicles.filter((vehicle) => matchesVehicle(vehicle, term));
 }
 
 const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getAccount } from '../../services/account';
-import { searchValue } from '../../services/format';
+import { matchesVehicle } from '../../services/format';
 import { logger } from '../../services/logger';
 import { getOfflineVehicles, getVehicles } from '../../services/tracking/api';
 import type { Account, Vehicle } from '../../services/tracking/records';
@@ -16,10 +16,6 @@ export interface IgnitionCounts {
 export function countIgnition(vehicles: readonly Vehicle[]): IgnitionCounts {
   const on = vehicles.filter((vehicle) => vehicle.status?.ignition === true).length;
   return { on, off: vehicles.length - on };
-}
-
-export function matchesSearch(vehicle: Vehicle, text: string): boolean {
-  return searchValue(vehicle.plate, text) || searchValue(vehicle.name, text);
 }
 
 /** The companion app is offered to an empty fleet of a company of that brand. */
@@ -108,7 +104,7 @@ export function useVehicleList(): VehicleListState {
       const all = allRef.current;
       setPaged(PAGE_SIZE);
       if (!clear && text !== '') {
-        const result = all.filter((vehicle) => matchesSearch(vehicle, text));
+        const result = all.filter((vehicle) => matchesVehicle(vehicle, text));
         setVehicles(result);
         setCounts(countIgnition(result));
         return;

@@ -3,3 +3,8 @@ export function searchValue(text: string | null | undefined, term: string | null
   if (!text || !term) return false;
   return String(text).toLowerCase().includes(String(term).toLowerCase());
 }
+
+/** The list screens keep a vehicle when its plate or its name matches. */
+export function matchesVehicle(vehicle: { plate?: string | null; name?: string | null }, term: string): boolean {
+  return searchValue(vehicle.plate, term) || searchValue(vehicle.name, term);
+}
