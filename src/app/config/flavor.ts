@@ -27,3 +27,6 @@ export const flavorName = current.flavorName;
 export const flavorColors = current.flavorColors;
 export const flavorLoginLogo = current.flavorLoginLogo;
 export const flavorUrlResetPassword = current.flavorUrlResetPassword;
+
+/** The customer whose devices may unblock only the vehicles they blocked themselves. */
+export const BLOCK_GUARD_FLAVOR = 'velsar';

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '../../app/config/constants';
-import { flavorName } from '../../app/config/flavor';
+import { BLOCK_GUARD_FLAVOR, flavorName } from '../../app/config/flavor';
 import type { HomeParamList } from '../../app/navigation/routes';
 import { Content, Header } from '../../components';
 import { getAccount } from '../../services/account';
@@ -18,7 +18,6 @@ import { useMounted } from '../useMounted';
 /** The build's flavour, read through here so tests can run the screen as either flavour. */
 export const detailsFlavor = { name: (): string => flavorName };
 
-const BLOCK_GUARD_FLAVOR = 'velsar';
 
 /**
  * velsar only: the vehicle's block state from the server, written into the record in place.

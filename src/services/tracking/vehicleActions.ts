@@ -1,5 +1,5 @@
 import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '../../app/config/constants';
-import { flavorName } from '../../app/config/flavor';
+import { BLOCK_GUARD_FLAVOR, flavorName } from '../../app/config/flavor';
 import { encode } from '../api/client';
 import { getCommandTrunk, getCommandVehicle } from '../format/commands';
 import { executeInAppReview } from '../review';
@@ -10,7 +10,6 @@ import { authorized, requireAccount } from './request';
 /** The action names of the remote commands panel. */
 export type VehicleAction = 'lockTrunk' | 'blockVehicle';
 
-const GUARDED_FLAVOR = 'velsar';
 const refusal = (): CommandRefusal => ({ message: 'unauthorized' });
 
 /** Anything but an empty body or a JSON null, false or 0; {} counts. */
@@ -28,7 +27,7 @@ export async function postVehicleAction(vehicle: Vehicle, action: VehicleAction 
   const account = await requireAccount();
   const command = action === 'lockTrunk' ? getCommandTrunk(vehicle) : getCommandVehicle(vehicle);
   const blocked = vehicle.status?.blocked === true;
-  const guarded = action === 'blockVehicle' && flavorName === GUARDED_FLAVOR;
+  const guarded = action === 'blockVehicle' && flavorName === BLOCK_GUARD_FLAVOR;
 
   if (guarded) {
     const remembered = (await getItem<boolean>(STATUS_BLOCK_VEHICLE_CACHE_NAME)) === true;
