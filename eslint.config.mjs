@@ -25,7 +25,18 @@ const PLATFORM_LIBRARIES = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**', 'jest/**', 'babel.config.js', 'jest.config.js', 'bench/.tmp/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'coverage/**',
+      'jest/**',
+      'babel.config.js',
+      'jest.config.js',
+      'bench/.tmp/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -45,7 +56,10 @@ export default tseslint.config(
         'error',
         {
           paths: PLATFORM_LIBRARIES.map((name) => ({ name, message: 'Use the adapter in src/platform instead.' })),
-          patterns: PLATFORM_LIBRARIES.map((name) => ({ group: [`${name}/*`], message: 'Use the adapter in src/platform instead.' })),
+          patterns: PLATFORM_LIBRARIES.map((name) => ({
+            group: [`${name}/*`],
+            message: 'Use the adapter in src/platform instead.',
+          })),
         },
       ],
     },
@@ -56,6 +70,19 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', URL: 'readonly', fetch: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        Buffer: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        URL: 'readonly',
+        fetch: 'readonly',
+      },
+    },
   },
 );

@@ -2,6 +2,7 @@
 const common = {
   setupFiles: ['<rootDir>/jest/setup.js'],
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^axios$': 'axios/dist/node/axios.cjs',
     '\\.css$': '<rootDir>/jest/styleStub.js',
   },
@@ -18,7 +19,11 @@ module.exports = {
       ...common,
       displayName: 'ios',
       preset: 'jest-expo/ios',
-      testMatch: [`<rootDir>/src/**/*.test.${tsx}`, `<rootDir>/src/**/*.test.ios.${tsx}`, `<rootDir>/src/**/*.test.native.${tsx}`],
+      testMatch: [
+        `<rootDir>/src/**/*.test.${tsx}`,
+        `<rootDir>/src/**/*.test.ios.${tsx}`,
+        `<rootDir>/src/**/*.test.native.${tsx}`,
+      ],
     },
     {
       ...common,
@@ -37,7 +42,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^axios$': 'axios/dist/node/axios.cjs' },
       testMatch: [`<rootDir>/devserver/**/*.test.${tsx}`, `<rootDir>/scripts/**/*.test.${tsx}`],
     },
   ],

@@ -44,7 +44,14 @@ const ratioText = (value: number) => `${round(value, 2)}×`;
 
 function table(rows: Row[]): string {
   const head = ['Figure', 'Measured', 'Floor / reference', 'Ratio', 'Goal', 'Met'];
-  const cells = rows.map((r) => [r.figure, r.value, r.reference, r.ratio, r.goal, r.met === null ? '—' : r.met ? 'yes' : 'NO']);
+  const cells = rows.map((r) => [
+    r.figure,
+    r.value,
+    r.reference,
+    r.ratio,
+    r.goal,
+    r.met === null ? '—' : r.met ? 'yes' : 'NO',
+  ]);
   return [head, head.map(() => '---'), ...cells].map((line) => `| ${line.join(' | ')} |`).join('\n');
 }
 
@@ -55,7 +62,14 @@ function stageText(stages: Stages[], end: number): string {
 
 function tickSummary(ticks: TickRequests[]): TickRequests {
   const pick = (key: keyof TickRequests) => median(ticks.map((t) => t[key]));
-  return { pages: pick('pages'), address: pick('address'), profile: pick('profile'), streetView: pick('streetView'), other: pick('other'), total: pick('total') };
+  return {
+    pages: pick('pages'),
+    address: pick('address'),
+    profile: pick('profile'),
+    streetView: pick('streetView'),
+    other: pick('other'),
+    total: pick('total'),
+  };
 }
 
 async function main() {
@@ -124,7 +138,11 @@ async function main() {
 
     console.error('refresh ticks');
     const tickRuns = [];
-    for (const [account, n] of [[accounts.cem, 100], [accounts.bench, 500], [accounts.grande, 501]] as const) {
+    for (const [account, n] of [
+      [accounts.cem, 100],
+      [accounts.bench, 500],
+      [accounts.grande, 501],
+    ] as const) {
       const run = await measureTicks(browser, app.server, account, n, 3, deadline);
       errors.push(...run.pageErrors);
       run.hosts.forEach((h) => hosts.add(h));
@@ -204,7 +222,9 @@ async function main() {
       });
     }
     const inView = median(mapRuns.map((r) => r.inViewMs));
-    const allDrawn = mapRuns.every((r) => r.allMs !== null) ? median(mapRuns.map((r) => r.allMs ?? Number.NaN)) : Number.NaN;
+    const allDrawn = mapRuns.every((r) => r.allMs !== null)
+      ? median(mapRuns.map((r) => r.allMs ?? Number.NaN))
+      : Number.NaN;
     const p95 = median(mapRuns.map((r) => r.frameP95));
     rows.push(
       {
@@ -253,7 +273,7 @@ async function main() {
         met: heapRatio <= 1.05,
       },
       {
-        figure: 'The same, the page\'s own objects only (heap snapshot without compiled code and browser records)',
+        figure: "The same, the page's own objects only (heap snapshot without compiled code and browser records)",
         value: `${mib(heapRun.objectsLast)} / ${mib(heapRun.objectsFirst)}`,
         reference: 'what a leak in the app would grow',
         ratio: ratioText(objectRatio),
@@ -265,8 +285,15 @@ async function main() {
     const offLoopback = [...hosts].filter((h) => !LOOPBACK_HOST.test(h));
     const text = table(rows);
     console.log(text);
-    console.log(`\nruns: ${RUNS} (medians); page errors: ${errors.length}; hosts reached: ${offLoopback.length ? `NOT LOOPBACK ${offLoopback.join(', ')}` : 'loopback only'}`);
-    writeResults(text, { errors, offLoopback, chromium: browser.version(), elapsedS: (TIME_LIMIT_MS - deadline.remaining()) / 1000 });
+    console.log(
+      `\nruns: ${RUNS} (medians); page errors: ${errors.length}; hosts reached: ${offLoopback.length ? `NOT LOOPBACK ${offLoopback.join(', ')}` : 'loopback only'}`,
+    );
+    writeResults(text, {
+      errors,
+      offLoopback,
+      chromium: browser.version(),
+      elapsedS: (TIME_LIMIT_MS - deadline.remaining()) / 1000,
+    });
     if (errors.length) console.error(errors.slice(0, 5).join('\n'));
     if (errors.length || offLoopback.length) process.exitCode = 1;
   } finally {
@@ -275,7 +302,10 @@ async function main() {
   }
 }
 
-function writeResults(text: string, info: { errors: string[]; offLoopback: string[]; chromium: string; elapsedS: number }) {
+function writeResults(
+  text: string,
+  info: { errors: string[]; offLoopback: string[]; chromium: string; elapsedS: number },
+) {
   const date = new Date().toISOString().replace('T', ' ').slice(0, 16);
   const body = `# Benchmark results
 

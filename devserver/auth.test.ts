@@ -75,9 +75,13 @@ describe('bearer tokens', () => {
     const a = await login(server, 'demo', 'demo123');
     const b = await login(server, 'demo', 'demo123');
     const other = await login(server, 'viewer', 'viewer123');
-    const revoked = await call(server, '/__test/revoke', { method: 'POST', body: JSON.stringify({ username: 'demo' }) });
+    const revoked = await call(server, '/__test/revoke', {
+      method: 'POST',
+      body: JSON.stringify({ username: 'demo' }),
+    });
     expect(revoked.body).toEqual({ revoked: 2 });
-    for (const token of [a.token, b.token]) expect((await call(server, '/v3/tarvo/companies', { token })).status).toBe(401);
+    for (const token of [a.token, b.token])
+      expect((await call(server, '/v3/tarvo/companies', { token })).status).toBe(401);
     expect((await call(server, '/v3/tarvo/companies', { token: other.token })).status).toBe(200);
     const again = await login(server, 'demo', 'demo123');
     expect((await call(server, '/v3/tarvo/companies', { token: again.token })).status).toBe(200);
@@ -88,15 +92,26 @@ describe('bearer tokens', () => {
 describe('companies and vocabularies', () => {
   it('lists the companies the account sees; the multi account list lacks its login company', async () => {
     const demo = await login(server, 'demo', 'demo123');
-    const names = (await call(server, '/v3/tarvo/companies', { token: demo.token })).body.results.map((c: { name: string }) => c.name);
-    expect(names).toEqual(['Transportes Demo', 'Frota Cem', 'Frota Grande', 'Logística Vazia', 'tarvo Rastreamento', 'Frota Benchmark']);
+    const names = (await call(server, '/v3/tarvo/companies', { token: demo.token })).body.results.map(
+      (c: { name: string }) => c.name,
+    );
+    expect(names).toEqual([
+      'Transportes Demo',
+      'Frota Cem',
+      'Frota Grande',
+      'Logística Vazia',
+      'tarvo Rastreamento',
+      'Frota Benchmark',
+    ]);
 
     const multi = await login(server, 'multi', 'multi123');
     const list = (await call(server, '/v3/tarvo/companies', { token: multi.token })).body.results;
     expect(list.length).toBeGreaterThan(1);
     expect(list.map((c: { id: number }) => c.id)).not.toContain(multi.company.id);
     // Its own company stays reachable.
-    const own = await call(server, `/v3/tarvo/vehicles?no_address=true&companyId=${multi.company.id}&page=0`, { token: multi.token });
+    const own = await call(server, `/v3/tarvo/vehicles?no_address=true&companyId=${multi.company.id}&page=0`, {
+      token: multi.token,
+    });
     expect(own.status).toBe(200);
   });
 
@@ -115,18 +130,38 @@ describe('companies and vocabularies', () => {
 });
 
 describe('signup', () => {
-  const body = { email: 'nova.conta@exemplo.com.br', password: 's3nha:ok', phone: '11999998888', vehicle_name: 'Meu Carro', vehicle_plate: 'ABC1D23', uin: false };
+  const body = {
+    email: 'nova.conta@exemplo.com.br',
+    password: 's3nha:ok',
+    phone: '11999998888',
+    vehicle_name: 'Meu Carro',
+    vehicle_plate: 'ABC1D23',
+    uin: false,
+  };
 
   it('creates the account with one car in a company of its own', async () => {
     const answer = await call(server, '/v3/tarvo/signup', { method: 'POST', body: JSON.stringify(body) });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ username: body.email, token: expect.any(String), company: { name: body.email } });
+    expect(answer.body).toMatchObject({
+      username: body.email,
+      token: expect.any(String),
+      company: { name: body.email },
+    });
     const again = await login(server, body.email, body.password);
-    const list = await call(server, `/v3/tarvo/vehicles?no_address=true&companyId=${again.company.id}&page=0`, { token: again.token });
+    const list = await call(server, `/v3/tarvo/vehicles?no_address=true&companyId=${again.company.id}&page=0`, {
+      token: again.token,
+    });
     expect(list.body.results).toEqual([expect.objectContaining({ name: 'Meu Carro', plate: 'ABC1D23', type: 'car' })]);
     const dup = await call(server, '/v3/tarvo/signup', { method: 'POST', body: JSON.stringify(body) });
     expect(dup.status).toBe(409);
-    expect((await call(server, '/v3/tarvo/signup', { method: 'POST', body: JSON.stringify({ ...body, email: 'demo@tarvo.com.br' }) })).status).toBe(409);
+    expect(
+      (
+        await call(server, '/v3/tarvo/signup', {
+          method: 'POST',
+          body: JSON.stringify({ ...body, email: 'demo@tarvo.com.br' }),
+        })
+      ).status,
+    ).toBe(409);
   });
 
   it.each([
@@ -137,7 +172,10 @@ describe('signup', () => {
     ['vehicle_plate', { vehicle_plate: 'AB1C234' }],
     ['uin', { uin: 12 }],
   ])('refuses a bad %s with 400', async (_field, change) => {
-    const answer = await call(server, '/v3/tarvo/signup', { method: 'POST', body: JSON.stringify({ ...body, ...change }) });
+    const answer = await call(server, '/v3/tarvo/signup', {
+      method: 'POST',
+      body: JSON.stringify({ ...body, ...change }),
+    });
     expect(answer.status).toBe(400);
   });
 });
@@ -158,10 +196,20 @@ describe('password recovery and logout', () => {
 
   it('registers a push id for the account and drops it at logout; the token stays valid', async () => {
     const { token } = await login(server, 'demo', 'demo123');
-    const push = await call(server, '/v3/tarvo/push', { method: 'POST', token, body: JSON.stringify({ pushId: 'web-abcdefgh12', pushVersion: 0, appId: 'k' }) });
+    const push = await call(server, '/v3/tarvo/push', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ pushId: 'web-abcdefgh12', pushVersion: 0, appId: 'k' }),
+    });
     expect(push.status).toBe(200);
-    expect(server.pushRegistrations()).toEqual([expect.objectContaining({ pushId: 'web-abcdefgh12', username: 'demo' })]);
-    const out = await call(server, '/v3/tarvo/logout', { method: 'POST', token, body: JSON.stringify({ pushId: 'web-abcdefgh12' }) });
+    expect(server.pushRegistrations()).toEqual([
+      expect.objectContaining({ pushId: 'web-abcdefgh12', username: 'demo' }),
+    ]);
+    const out = await call(server, '/v3/tarvo/logout', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ pushId: 'web-abcdefgh12' }),
+    });
     expect(out.status).toBe(200);
     expect(server.pushRegistrations()).toEqual([]);
     expect((await call(server, '/v3/tarvo/logged_user', { token })).status).toBe(200);
@@ -175,13 +223,26 @@ it('never writes a token, a password or credentials into its log lines', async (
   await call(server, '/v3/tarvo/companies', { token });
   await call(server, '/v3/tarvo/signup', {
     method: 'POST',
-    body: JSON.stringify({ email: 'log.test@exemplo.com', password: 'SegredoSignup1', phone: '11999998888', vehicle_name: 'X', vehicle_plate: 'ABC1234' }),
+    body: JSON.stringify({
+      email: 'log.test@exemplo.com',
+      password: 'SegredoSignup1',
+      phone: '11999998888',
+      vehicle_name: 'X',
+      vehicle_plate: 'ABC1234',
+    }),
   });
   await call(server, `/streetview/maps/api/streetview/metadata?location=-23.56,-46.65&key=devserver-maps-key`);
   await call(server, `/v1/forgot_password?url=x&email=${encodeURIComponent('demo@tarvo.com.br')}`);
   const text = lines.join('\n');
   expect(lines.length).toBeGreaterThanOrEqual(5);
-  for (const secret of [token, password, 'SegredoSignup1', basic('especial', password).slice(6), 'devserver-maps-key', 'demo@tarvo.com.br']) {
+  for (const secret of [
+    token,
+    password,
+    'SegredoSignup1',
+    basic('especial', password).slice(6),
+    'devserver-maps-key',
+    'demo@tarvo.com.br',
+  ]) {
     expect(text).not.toContain(secret);
   }
   // The test log keeps the request but not the password.

@@ -44,11 +44,16 @@ export class Faults {
   add(request: FaultRequest): Fault {
     if (typeof request.path !== 'string' || request.path === '') throw new Error('path is required');
     if (!FAULT_KINDS.includes(request.kind)) throw new Error(`kind must be one of ${FAULT_KINDS.join(', ')}`);
-    if (request.times !== undefined && !(Number.isInteger(request.times) && request.times > 0)) throw new Error('times must be a positive integer');
-    if (request.status !== undefined && !(Number.isInteger(request.status) && request.status >= 100 && request.status <= 599)) {
+    if (request.times !== undefined && !(Number.isInteger(request.times) && request.times > 0))
+      throw new Error('times must be a positive integer');
+    if (
+      request.status !== undefined &&
+      !(Number.isInteger(request.status) && request.status >= 100 && request.status <= 599)
+    ) {
       throw new Error('status must be an HTTP status');
     }
-    if (request.ms !== undefined && !(typeof request.ms === 'number' && request.ms >= 0 && request.ms <= 120000)) throw new Error('ms must be 0..120000');
+    if (request.ms !== undefined && !(typeof request.ms === 'number' && request.ms >= 0 && request.ms <= 120000))
+      throw new Error('ms must be 0..120000');
     const test = matcher(request.path);
     const fault: Fault = {
       id: this.nextId++,
@@ -119,8 +124,21 @@ export function redact(value: unknown, depth = 0): unknown {
 
 // Query values that may be printed in log lines; the rest (keys, tokens, e-mails) are masked.
 const SAFE_QUERY = new Set([
-  'no_address', 'companyId', 'page', 'by_date', 'begin_at', 'end_at', 'all_types', 'zoom', 'format', 'size', 'fov',
-  'heading', 'lat', 'lon', 'location',
+  'no_address',
+  'companyId',
+  'page',
+  'by_date',
+  'begin_at',
+  'end_at',
+  'all_types',
+  'zoom',
+  'format',
+  'size',
+  'fov',
+  'heading',
+  'lat',
+  'lon',
+  'location',
 ]);
 
 export function safeTarget(rawPath: string, search: string): string {

@@ -35,7 +35,13 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-export function sendBytes(res: ServerResponse, status: number, type: string, data: Buffer | string, cache = 'no-cache'): void {
+export function sendBytes(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  data: Buffer | string,
+  cache = 'no-cache',
+): void {
   const bytes = typeof data === 'string' ? Buffer.from(data) : data;
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length, 'Cache-Control': cache });
   res.end(bytes);

@@ -9,7 +9,15 @@ import { vehicleJson } from './api/records';
 import { logoImage, portalPage, staticFile, storePage } from './api/static';
 import { handleStreetView } from './api/streetView';
 import { basicCredentials, handleV1, handleV3 } from './api/tracking';
-import { Faults, redact, RequestLog, safeTarget, type Fault, type FaultRequest, type RequestLogEntry } from './controls';
+import {
+  Faults,
+  redact,
+  RequestLog,
+  safeTarget,
+  type Fault,
+  type FaultRequest,
+  type RequestLogEntry,
+} from './controls';
 import { Rng } from './fleet/random';
 import {
   HttpError,
@@ -253,8 +261,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     let dropped = false;
     let bodyForLog: unknown;
     const ctx: Ctx = {
-      req, res, method, rawPath, segments, query: new URLSearchParams(search), body: undefined,
-      origin: originOf(req), nowSec: nowMs() / 1000,
+      req,
+      res,
+      method,
+      rawPath,
+      segments,
+      query: new URLSearchParams(search),
+      body: undefined,
+      origin: originOf(req),
+      nowSec: nowMs() / 1000,
     };
 
     res.on('close', () => {
@@ -309,7 +324,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
             return;
           case 'malformed': {
             const text = '{"results": [{"id": 1, "name": "trunc';
-            res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+            res.writeHead(200, {
+              'Content-Type': 'application/json; charset=utf-8',
+              'Content-Length': Buffer.byteLength(text),
+            });
             res.end(text);
             return;
           }
@@ -352,7 +370,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   baseUrl = `http://${shownHost}:${port}`;
 
-  const pushTimer = opts.pushIntervalMs && opts.pushIntervalMs > 0 ? setInterval(pushTick, opts.pushIntervalMs) : undefined;
+  const pushTimer =
+    opts.pushIntervalMs && opts.pushIntervalMs > 0 ? setInterval(pushTick, opts.pushIntervalMs) : undefined;
   pushTimer?.unref();
 
   return {

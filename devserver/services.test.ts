@@ -48,10 +48,17 @@ describe('address server', () => {
   it('names a street for most positions of a vehicle route and leaves some empty', async () => {
     const { token } = await login(server, 'demo', 'demo123');
     const now = Math.floor(Date.now() / 1000);
-    const route = (await call(server, `/v3/tarvo/vehicles/100001/routes?no_address=true&begin_at=${now - 86400}&end_at=${now}`, { token })).body.results as Loose[];
-    const unique = [...new Map(route.map((p) => [`${p.lat.toFixed(4)}-${p.lng.toFixed(4)}`, { lat: p.lat, lon: p.lng }])).values()].slice(0, 500);
+    const route = (
+      await call(server, `/v3/tarvo/vehicles/100001/routes?no_address=true&begin_at=${now - 86400}&end_at=${now}`, {
+        token,
+      })
+    ).body.results as Loose[];
+    const unique = [
+      ...new Map(route.map((p) => [`${p.lat.toFixed(4)}-${p.lng.toFixed(4)}`, { lat: p.lat, lon: p.lng }])).values(),
+    ].slice(0, 500);
     expect(unique.length).toBeGreaterThan(100);
-    const names = (await call(server, '/address/reverse_bulk_min', { method: 'POST', body: JSON.stringify(unique) })).body as Loose[];
+    const names = (await call(server, '/address/reverse_bulk_min', { method: 'POST', body: JSON.stringify(unique) }))
+      .body as Loose[];
     const empty = names.filter((n) => n.display_name === '').length;
     expect(empty).toBeGreaterThan(0);
     expect(empty).toBeLessThan(names.length / 5);
@@ -61,13 +68,18 @@ describe('address server', () => {
     ['a body that is not a list', { lat: 1, lon: 2 }],
     ['a position without numbers', [{ lat: 'x', lon: 2 }]],
   ])('refuses %s', async (_case, body) => {
-    expect((await call(server, '/address/reverse_bulk_min', { method: 'POST', body: JSON.stringify(body) })).status).toBe(400);
+    expect(
+      (await call(server, '/address/reverse_bulk_min', { method: 'POST', body: JSON.stringify(body) })).status,
+    ).toBe(400);
   });
 });
 
 describe('street-level images', () => {
   const meta = (location: string, key = KEY) =>
-    call(server, `/streetview/maps/api/streetview/metadata?size=600x316&location=${location}&fov=90&heading=90&key=${key}`);
+    call(
+      server,
+      `/streetview/maps/api/streetview/metadata?size=600x316&location=${location}&fov=90&heading=90&key=${key}`,
+    );
 
   it('answers OK for most city positions, ZERO_RESULTS elsewhere, REQUEST_DENIED without the key', async () => {
     const statuses: string[] = [];
@@ -77,12 +89,16 @@ describe('street-level images', () => {
     expect((await meta('-23.5601,-46.655')).body.status).toBe(statuses[1]);
     expect((await meta('0,-46.655')).body.status).toBe('ZERO_RESULTS');
     expect((await meta('-23.5601,-46.655', 'wrong')).body.status).toBe('REQUEST_DENIED');
-    expect((await call(server, '/streetview/maps/api/streetview/metadata?location=-23.5601,-46.655')).body.status).toBe('REQUEST_DENIED');
+    expect((await call(server, '/streetview/maps/api/streetview/metadata?location=-23.5601,-46.655')).body.status).toBe(
+      'REQUEST_DENIED',
+    );
   });
 
   it('draws a PNG photograph that depends on the position', async () => {
     const picture = async (location: string) => {
-      const res = await fetch(`${server.url}/streetview/maps/api/streetview?size=600x316&location=${location}&fov=90&heading=40&key=${KEY}`);
+      const res = await fetch(
+        `${server.url}/streetview/maps/api/streetview?size=600x316&location=${location}&fov=90&heading=40&key=${KEY}`,
+      );
       expect(res.headers.get('content-type')).toBe('image/png');
       return Buffer.from(await res.arrayBuffer());
     };
@@ -100,7 +116,11 @@ describe('push channel', () => {
   async function registered(username: string, password: string) {
     const { token } = await login(server, username, password);
     const device = (await call(server, '/push-service/token')).body.token as string;
-    await call(server, '/v3/tarvo/push', { method: 'POST', token, body: JSON.stringify({ pushId: device, pushVersion: 0, appId: 'web' }) });
+    await call(server, '/v3/tarvo/push', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ pushId: device, pushVersion: 0, appId: 'web' }),
+    });
     return openStream(server, device);
   }
 
@@ -108,8 +128,17 @@ describe('push channel', () => {
     const demo = await registered('demo', 'demo123');
     const viewer = await registered('viewer', 'viewer123');
     try {
-      const data = { title: 'Pânico', body: 'Onix Prata', username: 'demo', event: { type: 5 }, vehicle: JSON.stringify({ id: 100001, name: 'Onix Prata' }) };
-      const one = await call(server, '/__test/push', { method: 'POST', body: JSON.stringify({ username: 'demo', data }) });
+      const data = {
+        title: 'Pânico',
+        body: 'Onix Prata',
+        username: 'demo',
+        event: { type: 5 },
+        vehicle: JSON.stringify({ id: 100001, name: 'Onix Prata' }),
+      };
+      const one = await call(server, '/__test/push', {
+        method: 'POST',
+        body: JSON.stringify({ username: 'demo', data }),
+      });
       expect(one.body).toEqual({ delivered: 1 });
       expect(await demo.next()).toEqual({ messageId: expect.any(String), data });
       expect(server.sendPush({ data: { title: 'todos' } })).toBe(2);
@@ -126,14 +155,21 @@ describe('push channel', () => {
     try {
       const { token } = await login(timed, 'demo', 'demo123');
       const device = (await call(timed, '/push-service/token')).body.token as string;
-      await call(timed, '/v3/tarvo/push', { method: 'POST', token, body: JSON.stringify({ pushId: device, pushVersion: 0, appId: 'web' }) });
+      await call(timed, '/v3/tarvo/push', {
+        method: 'POST',
+        token,
+        body: JSON.stringify({ pushId: device, pushVersion: 0, appId: 'web' }),
+      });
       const stream = await openStream(timed, device);
       const messages = [await stream.next(), await stream.next(), await stream.next(), await stream.next()];
       stream.close();
       const parse = (value: unknown) => (typeof value === 'string' ? JSON.parse(value) : value);
       for (const { data } of messages) {
         expect(data).toMatchObject({ username: 'demo', title: expect.any(String), body: expect.any(String) });
-        expect(parse(data.event)).toMatchObject({ type: expect.any(Number), status: { lat: expect.any(Number), date: expect.any(String) } });
+        expect(parse(data.event)).toMatchObject({
+          type: expect.any(Number),
+          status: { lat: expect.any(Number), date: expect.any(String) },
+        });
         expect(String(parse(data.vehicle).id)).toMatch(/^1000\d\d$/);
       }
     } finally {
@@ -190,10 +226,19 @@ describe('faults', () => {
 describe('test controls', () => {
   it('log requests without the secrets and clear them', async () => {
     const { token } = await login(server, 'demo', 'demo123');
-    await call(server, `/v3/tarvo/vehicles/${encodeURIComponent('a/b?c')}/alerts`, { method: 'PUT', token, body: JSON.stringify({ speeding: true }) });
+    await call(server, `/v3/tarvo/vehicles/${encodeURIComponent('a/b?c')}/alerts`, {
+      method: 'PUT',
+      token,
+      body: JSON.stringify({ speeding: true }),
+    });
     const entries = (await call(server, '/__test/requests')).body.results as Loose[];
     expect(entries.map((e) => e.path)).toEqual(['/v3/tarvo/login', '/v3/tarvo/vehicles/a%2Fb%3Fc/alerts']);
-    expect(entries[1]).toMatchObject({ method: 'PUT', body: { speeding: true }, auth: { scheme: 'Bearer', username: 'demo', valid: true }, status: 200 });
+    expect(entries[1]).toMatchObject({
+      method: 'PUT',
+      body: { speeding: true },
+      auth: { scheme: 'Bearer', username: 'demo', valid: true },
+      status: 200,
+    });
     expect(JSON.stringify(entries)).not.toContain(token);
     await call(server, '/__test/requests', { method: 'DELETE' });
     expect(server.requests()).toEqual([]);
@@ -245,18 +290,21 @@ describe('web build and pages', () => {
     expect(res.headers.get('content-type')).toBe(type);
   });
 
-  it.each(['/missing.js', '/%2e%2e/%2e%2e/etc/passwd', '/..%2F..%2Fpackage.json', '/a/../../etc/passwd'])('does not serve %s', async (path) => {
-    // node:http sends the path as written, without the dot-segment clean-up of fetch.
-    const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
-      get({ host: '127.0.0.1', port: server.port, path }, (res) => {
-        let text = '';
-        res.on('data', (c: Buffer) => (text += c.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-      }).on('error', reject);
-    });
-    expect(status).toBeGreaterThanOrEqual(400);
-    expect(text).not.toMatch(/root:|"name"/);
-  });
+  it.each(['/missing.js', '/%2e%2e/%2e%2e/etc/passwd', '/..%2F..%2Fpackage.json', '/a/../../etc/passwd'])(
+    'does not serve %s',
+    async (path) => {
+      // node:http sends the path as written, without the dot-segment clean-up of fetch.
+      const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+        get({ host: '127.0.0.1', port: server.port, path }, (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        }).on('error', reject);
+      });
+      expect(status).toBeGreaterThanOrEqual(400);
+      expect(text).not.toMatch(/root:|"name"/);
+    },
+  );
 
   it('escapes the portal flavour and answers CORS preflights', async () => {
     const page = await (await fetch(`${server.url}/portal/${encodeURIComponent('<b>x</b>')}`)).text();

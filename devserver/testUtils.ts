@@ -14,7 +14,11 @@ export interface Answer<T = unknown> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Loose = any;
 
-export async function call<T = Loose>(server: DevServer, path: string, init: RequestInit & { token?: string } = {}): Promise<Answer<T>> {
+export async function call<T = Loose>(
+  server: DevServer,
+  path: string,
+  init: RequestInit & { token?: string } = {},
+): Promise<Answer<T>> {
   const headers = new Headers(init.headers);
   if (init.token) headers.set('Authorization', `Bearer ${init.token}`);
   if (init.body !== undefined && !headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
@@ -36,9 +40,14 @@ export async function login(server: DevServer, username: string, password: strin
 }
 
 /** Opens a push stream and collects the JSON of its `data:` lines. */
-export async function openStream(server: DevServer, token: string): Promise<{ messages: Loose[]; next(ms?: number): Promise<Loose>; close(): void }> {
+export async function openStream(
+  server: DevServer,
+  token: string,
+): Promise<{ messages: Loose[]; next(ms?: number): Promise<Loose>; close(): void }> {
   const controller = new AbortController();
-  const res = await fetch(`${server.url}/push-service/stream?token=${encodeURIComponent(token)}`, { signal: controller.signal });
+  const res = await fetch(`${server.url}/push-service/stream?token=${encodeURIComponent(token)}`, {
+    signal: controller.signal,
+  });
   if (!res.body) throw new Error('no stream body');
   const reader = res.body.getReader();
   const decoder = new TextDecoder();

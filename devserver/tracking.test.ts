@@ -48,10 +48,22 @@ describe('vehicle list', () => {
     }
     const statuses = list.map((v) => v.status);
     expect(list[0]).toMatchObject({
-      id: expect.anything(), name: expect.any(String), plate: expect.any(String), type: expect.any(String),
-      lockable: expect.any(Boolean), lockable_trunk: expect.any(Boolean),
-      alertsV2: expect.arrayContaining([{ type: expect.any(String), description: expect.any(String), value: expect.any(Boolean) }]),
-      status: { lat: expect.any(Number), lng: expect.any(Number), date: expect.stringMatching(DATE_TEXT), ignition: expect.any(Boolean), bearing: expect.any(Number) },
+      id: expect.anything(),
+      name: expect.any(String),
+      plate: expect.any(String),
+      type: expect.any(String),
+      lockable: expect.any(Boolean),
+      lockable_trunk: expect.any(Boolean),
+      alertsV2: expect.arrayContaining([
+        { type: expect.any(String), description: expect.any(String), value: expect.any(Boolean) },
+      ]),
+      status: {
+        lat: expect.any(Number),
+        lng: expect.any(Number),
+        date: expect.stringMatching(DATE_TEXT),
+        ignition: expect.any(Boolean),
+        bearing: expect.any(Number),
+      },
       imei: expect.any(String),
     });
     expect(statuses.every((s) => s.address === '')).toBe(true);
@@ -100,12 +112,20 @@ describe('one vehicle', () => {
   it('stores alert switches and answers them in alertsV2', async () => {
     const before = (await get('vehicles/100001')).body.alertsV2 as Loose[];
     const body = Object.fromEntries(before.map((a) => [a.type, !a.value]));
-    const put = await call(server, '/v3/tarvo/vehicles/100001/alerts', { method: 'PUT', token, body: JSON.stringify(body) });
+    const put = await call(server, '/v3/tarvo/vehicles/100001/alerts', {
+      method: 'PUT',
+      token,
+      body: JSON.stringify(body),
+    });
     expect(put.status).toBe(200);
     const after = (await get('vehicles/100001')).body.alertsV2 as Loose[];
     expect(after.map((a) => a.value)).toEqual(before.map((a) => !a.value));
     for (const bad of [{ speeding: 'yes' }, { no_such_alert: true }]) {
-      const answer = await call(server, '/v3/tarvo/vehicles/100001/alerts', { method: 'PUT', token, body: JSON.stringify(bad) });
+      const answer = await call(server, '/v3/tarvo/vehicles/100001/alerts', {
+        method: 'PUT',
+        token,
+        body: JSON.stringify(bad),
+      });
       expect(answer.status).toBe(400);
     }
   });
@@ -119,9 +139,15 @@ describe('commands', () => {
 
   it('blocks, unblocks and locks, changing the server-side status', async () => {
     const action = (id: string, command: string, as = token) =>
-      call(server, `/v3/tarvo/vehicles/${id}/actions`, { method: 'POST', token: as, body: JSON.stringify({ command }) });
+      call(server, `/v3/tarvo/vehicles/${id}/actions`, {
+        method: 'POST',
+        token: as,
+        body: JSON.stringify({ command }),
+      });
     // 100001 starts unblocked; 100006 carries a lockable trunk that starts locked.
-    expect((await action('100001', 'block_vehicle')).body).toEqual(expect.objectContaining({ id: 100001, command: 'block_vehicle', status: 'sent' }));
+    expect((await action('100001', 'block_vehicle')).body).toEqual(
+      expect.objectContaining({ id: 100001, command: 'block_vehicle', status: 'sent' }),
+    );
     expect((await get('vehicles/100001/status')).body.blocked).toBe(true);
     expect(server.getVehicle(100001)?.status).toMatchObject({ blocked: true });
     await action('100001', 'unblock_vehicle');
@@ -142,7 +168,11 @@ describe('commands', () => {
   ])('%s sending %s to %s gets %i', async (username, command, id, status) => {
     const password = `${username}123`;
     const account = await login(server, username, password);
-    const answer = await call(server, `/v3/tarvo/vehicles/${id}/actions`, { method: 'POST', token: account.token, body: JSON.stringify({ command }) });
+    const answer = await call(server, `/v3/tarvo/vehicles/${id}/actions`, {
+      method: 'POST',
+      token: account.token,
+      body: JSON.stringify({ command }),
+    });
     expect(answer.status).toBe(status);
     if (status !== 200) expect(answer.body).toHaveProperty('message');
   });
@@ -168,35 +198,49 @@ describe('history', () => {
   });
 
   it('never answers readings after the current time', async () => {
-    const answer = await get(`vehicles/100001/routes?no_address=true&begin_at=${NOW / 1000 - 600}&end_at=${NOW / 1000 + 3600}`);
+    const answer = await get(
+      `vehicles/100001/routes?no_address=true&begin_at=${NOW / 1000 - 600}&end_at=${NOW / 1000 + 3600}`,
+    );
     expect(answer.body.results).toHaveLength(21);
     expect(answer.body.results.at(-1).date).toBe('2024-03-14 15:00:00 -03:00');
   });
 
   it('answers journeys whose ends match the route', async () => {
-    const trips = (await get('vehicles/100001/journeys?no_address=true&begin_at=202403130000&end_at=202403132359')).body.trips as Loose[];
+    const trips = (await get('vehicles/100001/journeys?no_address=true&begin_at=202403130000&end_at=202403132359')).body
+      .trips as Loose[];
     expect(trips.length).toBeGreaterThan(3);
-    const route = (await get(`vehicles/100001/routes?no_address=true&begin_at=${YESTERDAY.begin}&end_at=${YESTERDAY.begin + 86399}`)).body.results as Loose[];
+    const route = (
+      await get(`vehicles/100001/routes?no_address=true&begin_at=${YESTERDAY.begin}&end_at=${YESTERDAY.begin + 86399}`)
+    ).body.results as Loose[];
     const at = (sec: number) => route.find((p) => secOf(p.date) >= sec);
     for (const trip of trips) {
       expect(trip).toMatchObject({
-        begin_at: expect.stringMatching(DATE_TEXT), end_at: expect.stringMatching(DATE_TEXT),
+        begin_at: expect.stringMatching(DATE_TEXT),
+        end_at: expect.stringMatching(DATE_TEXT),
         begin_at_address: { lat: expect.any(Number), lng: expect.any(Number) },
         end_at_address: { lat: expect.any(Number), lng: expect.any(Number) },
-        duration: expect.anything(), top_speed: expect.any(Number), total_distance: expect.any(Number),
+        duration: expect.anything(),
+        top_speed: expect.any(Number),
+        total_distance: expect.any(Number),
       });
       expect(secOf(trip.end_at)).toBeGreaterThan(secOf(trip.begin_at));
       const inside = at(secOf(trip.begin_at) + 30);
       if (inside && secOf(inside.date) < secOf(trip.end_at)) expect(inside.ignition).toBe(true);
     }
-    for (let i = 1; i < trips.length; i++) expect(secOf(trips[i].begin_at)).toBeGreaterThanOrEqual(secOf(trips[i - 1].end_at));
+    for (let i = 1; i < trips.length; i++)
+      expect(secOf(trips[i].begin_at)).toBeGreaterThanOrEqual(secOf(trips[i - 1].end_at));
   });
 
   it('answers day summaries in km, km/h and minutes, the vehicle’s own last', async () => {
     const one = (await get(`vehicles/100001/summary?by_date=${YESTERDAY.day}`)).body.results as Loose[];
     expect(one).toHaveLength(1);
     const day = one[0];
-    expect(day).toMatchObject({ distance: expect.any(Number), avg_speed: expect.any(Number), max_speed: expect.any(Number), time_idle: expect.any(Number) });
+    expect(day).toMatchObject({
+      distance: expect.any(Number),
+      avg_speed: expect.any(Number),
+      max_speed: expect.any(Number),
+      time_idle: expect.any(Number),
+    });
     expect(day.time_on + day.time_off).toBe(1440);
     expect(day.distance).toBeGreaterThan(0);
     expect(day.time_idle).toBeLessThanOrEqual(day.time_on);
@@ -211,8 +255,10 @@ describe('history', () => {
     const types = new Set((await get('event_types')).body.results.map((t: Loose) => t.type));
     const all: Loose[] = [];
     for (const id of ['100001', '100002', '100005', '100006']) {
-      const events = (await get(`vehicles/${id}/events?no_address=true&all_types=true&by_date=${YESTERDAY.day}`)).body.results as Loose[];
-      for (let i = 1; i < events.length; i++) expect(secOf(events[i].status.date)).toBeLessThanOrEqual(secOf(events[i - 1].status.date));
+      const events = (await get(`vehicles/${id}/events?no_address=true&all_types=true&by_date=${YESTERDAY.day}`)).body
+        .results as Loose[];
+      for (let i = 1; i < events.length; i++)
+        expect(secOf(events[i].status.date)).toBeLessThanOrEqual(secOf(events[i - 1].status.date));
       all.push(...events);
     }
     expect(all.length).toBeGreaterThan(20);
@@ -243,7 +289,9 @@ it('moves vehicles as time passes', async () => {
   try {
     const { token: t } = await login(moving, 'demo', 'demo123');
     const snapshot = async () =>
-      (await call(moving, '/v3/tarvo/vehicles?no_address=true&companyId=3&page=0', { token: t })).body.results.map((v: Loose) => v.status);
+      (await call(moving, '/v3/tarvo/vehicles?no_address=true&companyId=3&page=0', { token: t })).body.results.map(
+        (v: Loose) => v.status,
+      );
     const before = await snapshot();
     moving.setNow(NOW + 90000);
     const after = await snapshot();

@@ -18,7 +18,11 @@ describe('account screens', () => {
     await openApp(session);
   });
   after(async () => {
-    assert.deepEqual(findSecrets(session.consoleLines, [NEW_ACCOUNT.password]), [], 'browser console holds the password');
+    assert.deepEqual(
+      findSecrets(session.consoleLines, [NEW_ACCOUNT.password]),
+      [],
+      'browser console holds the password',
+    );
     assert.deepEqual(findSecrets(session.serverLog, [NEW_ACCOUNT.password]), [], 'server log holds the password');
     await closeSession(session);
   });

@@ -9,7 +9,16 @@ import { DEMO, expectTabBar, login, openApp, startApp, type AppSession, until } 
 // the characters of a path or a query.
 
 const NOT_JSON = '{not json';
-const STORE_KEYS = ['user', 'blocked', 'vehicles', 'eventTypes', 'soundsConfig', 'alreadyMigrated', 'count_to_app_review', 'status_block_vechicle'];
+const STORE_KEYS = [
+  'user',
+  'blocked',
+  'vehicles',
+  'eventTypes',
+  'soundsConfig',
+  'alreadyMigrated',
+  'count_to_app_review',
+  'status_block_vechicle',
+];
 // what a signed-in device may hold besides what the app wrote itself
 const EXTRA_VALUES: Record<string, unknown> = {
   soundsConfig: { '1': 'siren' },
@@ -22,7 +31,10 @@ const EXTRA_VALUES: Record<string, unknown> = {
 type Store = Record<string, string | null>;
 
 const readStore = (page: Page) =>
-  page.evaluate((keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])), STORE_KEYS) as Promise<Store>;
+  page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+    STORE_KEYS,
+  ) as Promise<Store>;
 
 const writeStore = (page: Page, store: Store) =>
   page.evaluate((entries) => {
@@ -40,7 +52,8 @@ async function started(page: Page): Promise<'auth' | 'app'> {
   return (await loginField.count()) > 0 ? 'auth' : 'app';
 }
 
-const parsed = (text: string | null | undefined): unknown => (text === null || text === undefined ? text : JSON.parse(text));
+const parsed = (text: string | null | undefined): unknown =>
+  text === null || text === undefined ? text : JSON.parse(text);
 
 describe('bad input', () => {
   let session: AppSession;
@@ -56,18 +69,28 @@ describe('bad input', () => {
     errorsSeen = session.pageErrors.length;
     linesSeen = session.consoleLines.length;
     assert.deepEqual(errors, []);
-    assert.deepEqual(lines.filter((line) => /unhandled|uncaught/i.test(line)), []);
+    assert.deepEqual(
+      lines.filter((line) => /unhandled|uncaught/i.test(line)),
+      [],
+    );
   };
 
   before(async () => {
     // a fixed simulation clock: a refresh stores the very list it replaces
-    session = await startApp({ serverOptions: { now: () => Date.parse('2024-05-06T14:00:00-03:00') }, permissions: ['notifications'] });
+    session = await startApp({
+      serverOptions: { now: () => Date.parse('2024-05-06T14:00:00-03:00') },
+      permissions: ['notifications'],
+    });
     token = (await apiLogin(session.server, DEMO.username, DEMO.password)).token;
     await openApp(session);
     await login(session.page);
     await expectTabBar(session.page);
     const { page } = session;
-    await page.waitForFunction(() => !!localStorage.getItem('vehicles') && !!localStorage.getItem('eventTypes'), undefined, { timeout: 15000 });
+    await page.waitForFunction(
+      () => !!localStorage.getItem('vehicles') && !!localStorage.getItem('eventTypes'),
+      undefined,
+      { timeout: 15000 },
+    );
     await page.evaluate((values) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
     }, EXTRA_VALUES);
@@ -87,7 +110,11 @@ describe('bad input', () => {
       const where = await started(page);
       // an unreadable account cannot be signed in; everything else opens the app
       if (key === 'user') assert.equal(where, 'auth');
-      if (where === 'app') await page.getByTestId(/^vehicle-card-/).first().waitFor();
+      if (where === 'app')
+        await page
+          .getByTestId(/^vehicle-card-/)
+          .first()
+          .waitFor();
       await page.waitForTimeout(300);
       const after = await readStore(page);
       for (const other of STORE_KEYS) {
@@ -114,7 +141,10 @@ describe('bad input', () => {
     await page.getByRole('alertdialog', { name: 'SUCESSO' }).getByRole('button', { name: 'Ok' }).click();
     await page.getByRole('tab', { name: 'Perfil' }).first().click();
     await page.getByRole('button', { name: 'Configurações' }).click();
-    await page.getByRole('button', { name: /^Ignição ligada/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Ignição ligada/ })
+      .first()
+      .waitFor();
     assertNoErrors();
     await writeStore(page, baseline);
     await page.reload();
@@ -125,7 +155,11 @@ describe('bad input', () => {
     const { page, server } = session;
     const deviceToken = await page.evaluate(() => localStorage.getItem('pushService.deviceToken') ?? '');
     assert.ok(deviceToken);
-    await until(() => server.pushRegistrations().some((r) => r.pushId === deviceToken), Boolean, 'the device token is registered');
+    await until(
+      () => server.pushRegistrations().some((r) => r.pushId === deviceToken),
+      Boolean,
+      'the device token is registered',
+    );
     const messages = [
       { event: '{not json', vehicle: '{not json' },
       { event: '{not json', vehicle: JSON.stringify({ id: 100001 }) },
@@ -134,7 +168,15 @@ describe('bad input', () => {
       { event: { type: null }, vehicle: { id: { nested: true } } },
     ];
     for (const fields of messages) {
-      const delivered = await until(() => server.sendPush({ token: deviceToken, data: { title: 'Teste', body: 'Mensagem', username: 'demo', ...fields } }), (n) => n > 0, 'the page listens for pushes');
+      const delivered = await until(
+        () =>
+          server.sendPush({
+            token: deviceToken,
+            data: { title: 'Teste', body: 'Mensagem', username: 'demo', ...fields },
+          }),
+        (n) => n > 0,
+        'the page listens for pushes',
+      );
       assert.ok(delivered > 0);
     }
     await page.waitForTimeout(800);
@@ -153,27 +195,60 @@ describe('bad input', () => {
         type: 42,
         lockable: 'yes',
         alertsV2: [{ type: null, description: 5, value: 'on' }, null],
-        status: { lat: 'x', lng: null, ignition: 'yes', speed: 'fast', date: 12345, address: 7, temperature: 'hot', battery_voltage: {}, rpm: [] },
+        status: {
+          lat: 'x',
+          lng: null,
+          ignition: 'yes',
+          speed: 'fast',
+          date: 12345,
+          address: 7,
+          temperature: 'hot',
+          battery_voltage: {},
+          rpm: [],
+        },
       },
-      { id: 'b4', name: 'Registro estranho', status: { lat: -23.55, lng: -46.63, date: 'ontem', ignition: true, speed: -1, bearing: 'norte' } },
+      {
+        id: 'b4',
+        name: 'Registro estranho',
+        status: { lat: -23.55, lng: -46.63, date: 'ontem', ignition: true, speed: -1, bearing: 'norte' },
+      },
     ];
     const answers: Record<string, unknown> = {
       summary: { results: [{ distance: 'longe', avg_speed: null, max_speed: {}, time_on: -5 }, null] },
       events: { results: [{ type: null, status: null }, { status: { lat: 'x' }, description: 9 }, 5, null] },
-      routes: { results: [{ lat: null, lng: null }, { lat: 'a', lng: 'b', ignition: 'on' }, {}, null, { lat: -23.5, lng: -46.6, ignition: true, date: 7 }] },
+      routes: {
+        results: [
+          { lat: null, lng: null },
+          { lat: 'a', lng: 'b', ignition: 'on' },
+          {},
+          null,
+          { lat: -23.5, lng: -46.6, ignition: true, date: 7 },
+        ],
+      },
       journeys: {
         trips: [
-          { begin_at: null, end_at: 5, begin_at_address: { lat: -23.5, lng: -46.6 }, end_at_address: { lat: null, lng: 'x' }, duration: 5, top_speed: 'x' },
+          {
+            begin_at: null,
+            end_at: 5,
+            begin_at_address: { lat: -23.5, lng: -46.6 },
+            end_at_address: { lat: null, lng: 'x' },
+            duration: 5,
+            top_speed: 'x',
+          },
         ],
       },
       companies: { results: [{ id: null, name: null }, { name: 5 }, { id: 99 }] },
     };
 
-    const fulfill = (body: unknown) => (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    const fulfill = (body: unknown) => (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
     before(async () => {
       const { page } = session;
-      await page.route(/\/v3\/tarvo\/vehicles\?/, fulfill({ results: broken, page: 0, per_page: 100, total: broken.length }));
+      await page.route(
+        /\/v3\/tarvo\/vehicles\?/,
+        fulfill({ results: broken, page: 0, per_page: 100, total: broken.length }),
+      );
       await page.route(/\/vehicles\/[^/]+\/summary/, fulfill(answers.summary));
       await page.route(/\/vehicles\/[^/]+\/events/, fulfill(answers.events));
       await page.route(/\/vehicles\/[^/]+\/routes/, fulfill(answers.routes));
@@ -189,7 +264,11 @@ describe('bad input', () => {
 
     it('the list, the global map, the details, route, journeys and companies screens stay up', async () => {
       const { page } = session;
-      await until(() => page.getByTestId(/^vehicle-card-/).count(), (n) => n === broken.length, 'a card per record');
+      await until(
+        () => page.getByTestId(/^vehicle-card-/).count(),
+        (n) => n === broken.length,
+        'a card per record',
+      );
       assert.equal(await page.getByTestId('counter-total-value').innerText(), String(broken.length));
 
       await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
@@ -228,7 +307,9 @@ describe('bad input', () => {
     ]) {
       it(`"${id}" (${company}): the details' requests reach that vehicle`, async () => {
         const { page, server } = session;
-        const companies = await call<{ results: { id: number; name: string }[] }>(server, '/v3/tarvo/companies', { token });
+        const companies = await call<{ results: { id: number; name: string }[] }>(server, '/v3/tarvo/companies', {
+          token,
+        });
         const target = companies.body.results.find((c) => c.name === company);
         assert.ok(target);
         await page.evaluate((next) => {
@@ -249,7 +330,11 @@ describe('bad input', () => {
         await page.getByTestId(`vehicle-press-${id}`).click();
         await page.getByRole('heading', { name: vehicle.name }).waitFor();
         const encoded = `/v3/tarvo/vehicles/${encodeURIComponent(id)}/`;
-        const seen = await until(() => server.requests('/v3/tarvo/vehicles/'), (list) => list.some((e) => e.path.endsWith('/summary')) && list.some((e) => e.path.endsWith('/events')), 'the summary and events requests');
+        const seen = await until(
+          () => server.requests('/v3/tarvo/vehicles/'),
+          (list) => list.some((e) => e.path.endsWith('/summary')) && list.some((e) => e.path.endsWith('/events')),
+          'the summary and events requests',
+        );
         for (const entry of seen) {
           assert.ok(entry.path.startsWith(encoded), `${entry.path} names the vehicle as one segment`);
           assert.ok(entry.status === 200, `${entry.path} answered ${entry.status}`);

@@ -24,9 +24,18 @@ describe('tracking calls under faults', () => {
 
   /** Requests to the path that the fault answered (500, dropped, 401) or spoiled. */
   const hits = (path: string) => session.server.requests(path).length;
-  const waitForHit = (path: string, from: number) => until(() => hits(path), (n) => n > from, `a request to ${path}`);
+  const waitForHit = (path: string, from: number) =>
+    until(
+      () => hits(path),
+      (n) => n > from,
+      `a request to ${path}`,
+    );
 
-  function setFaults(kind: FaultRequest['kind'], paths: (string | [string, string])[], extra: Partial<FaultRequest> = {}) {
+  function setFaults(
+    kind: FaultRequest['kind'],
+    paths: (string | [string, string])[],
+    extra: Partial<FaultRequest> = {},
+  ) {
     for (const entry of paths) {
       const [path, method] = typeof entry === 'string' ? [entry, undefined] : entry;
       session.server.setFault({ path, kind, ...(method ? { method } : {}), ...extra });
@@ -38,14 +47,24 @@ describe('tracking calls under faults', () => {
     assert.deepEqual(session.pageErrors, []);
     const fresh = session.consoleLines.slice(checked);
     checked = session.consoleLines.length;
-    assert.deepEqual(fresh.filter((line) => /unhandled|uncaught/i.test(line)), []);
-    const stored = await session.page.evaluate(() => ({ user: localStorage.getItem('user'), vehicles: localStorage.getItem('vehicles') }));
+    assert.deepEqual(
+      fresh.filter((line) => /unhandled|uncaught/i.test(line)),
+      [],
+    );
+    const stored = await session.page.evaluate(() => ({
+      user: localStorage.getItem('user'),
+      vehicles: localStorage.getItem('vehicles'),
+    }));
     const user = JSON.parse(stored.user ?? 'null') as { token?: unknown; company?: { id?: unknown } } | null;
     assert.equal(typeof user?.token, 'string', 'the stored account keeps its token');
     assert.equal(user?.company?.id, 1, 'the stored account keeps its company');
     const vehicles = JSON.parse(stored.vehicles ?? 'null') as { id: unknown }[] | null;
     assert.ok(Array.isArray(vehicles), 'the stored fleet is a list');
-    assert.deepEqual(vehicles.map((v) => String(v.id)), fleetIds, 'the stored fleet is the same fleet');
+    assert.deepEqual(
+      vehicles.map((v) => String(v.id)),
+      fleetIds,
+      'the stored fleet is the same fleet',
+    );
   }
 
   async function reloadHome() {
@@ -80,7 +99,9 @@ describe('tracking calls under faults', () => {
     await login(session.page);
     await expectTabBar(session.page);
     await cards(session.page).first().waitFor();
-    fleetIds = await session.page.evaluate(() => (JSON.parse(localStorage.getItem('vehicles') ?? '[]') as { id: unknown }[]).map((v) => String(v.id)));
+    fleetIds = await session.page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('vehicles') ?? '[]') as { id: unknown }[]).map((v) => String(v.id)),
+    );
     assert.equal(fleetIds.length, FLEET);
   });
 
@@ -124,9 +145,24 @@ describe('tracking calls under faults', () => {
   for (const kind of KINDS) {
     it(`details, route, journeys, companies and event types, ${kind}: each screen shows its empty state`, async () => {
       const { page } = session;
-      const counts = Object.fromEntries(['/summary', '/events', '/alerts', '/actions', '/routes', '/journeys', '/companies', '/event_types'].map((p) => [p, hits(p)]));
+      const counts = Object.fromEntries(
+        ['/summary', '/events', '/alerts', '/actions', '/routes', '/journeys', '/companies', '/event_types'].map(
+          (p) => [p, hits(p)],
+        ),
+      );
       await reloadHome();
-      setFaults(kind, ['/summary', '/events', '/status', ['/alerts', 'PUT'], ['/actions', 'POST'], '/routes', '/journeys', '/companies', '/event_types', '/allowed_push_events']);
+      setFaults(kind, [
+        '/summary',
+        '/events',
+        '/status',
+        ['/alerts', 'PUT'],
+        ['/actions', 'POST'],
+        '/routes',
+        '/journeys',
+        '/companies',
+        '/event_types',
+        '/allowed_push_events',
+      ]);
       try {
         // details: the figures keep their dash, the events their empty text
         await openDetails();
@@ -183,13 +219,23 @@ describe('tracking calls under faults', () => {
         await page.getByRole('button', { name: 'Configurações' }).click();
         await waitForHit('/event_types', counts['/event_types']);
         await page.waitForTimeout(150);
-        assert.equal(await page.getByRole('button', { name: /Ignição ligada/ }).filter({ visible: true }).count(), 0);
+        assert.equal(
+          await page
+            .getByRole('button', { name: /Ignição ligada/ })
+            .filter({ visible: true })
+            .count(),
+          0,
+        );
       } finally {
         session.server.clearFaults();
       }
       await assertIntact();
       // the server never saw the command: the vehicle is as it was
-      assert.equal((session.server.getVehicle(fleetIds[0] ?? '') as { status?: { blocked?: boolean } } | undefined)?.status?.blocked, false);
+      assert.equal(
+        (session.server.getVehicle(fleetIds[0] ?? '') as { status?: { blocked?: boolean } } | undefined)?.status
+          ?.blocked,
+        false,
+      );
     });
   }
 
@@ -203,7 +249,12 @@ describe('tracking calls under faults', () => {
       await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
       await page.locator('.leaflet-overlay-pane path').waitFor({ timeout: 9000 });
       await back(VEHICLE);
-      await until(() => page.getByTestId('summary-timeOff-value').innerText(), (text) => text.trim() !== '-', 'the day figures', 6000);
+      await until(
+        () => page.getByTestId('summary-timeOff-value').innerText(),
+        (text) => text.trim() !== '-',
+        'the day figures',
+        6000,
+      );
     } finally {
       session.server.clearFaults();
     }

@@ -12,13 +12,18 @@ const card = (page: Page) => page.getByTestId('global-map-card');
 const mapSurface = (page: Page) => page.locator('[data-map-type]').first();
 
 async function waitForMarkers(page: Page, count: number) {
-  await page.waitForFunction((n) => document.querySelectorAll('.app-map-marker [role="button"]').length === n, count, { timeout: 15000 });
+  await page.waitForFunction((n) => document.querySelectorAll('.app-map-marker [role="button"]').length === n, count, {
+    timeout: 15000,
+  });
 }
 
 /** The name of a vehicle with a real position whose marker centre no other marker covers. */
 async function uncoveredMarker(page: Page): Promise<string> {
   const name = await markers(page).evaluateAll((elements) => {
-    const stored = JSON.parse(localStorage.getItem('vehicles') ?? '[]') as { name?: string; status?: { lat?: number; lng?: number } }[];
+    const stored = JSON.parse(localStorage.getItem('vehicles') ?? '[]') as {
+      name?: string;
+      status?: { lat?: number; lng?: number };
+    }[];
     const located = new Set(stored.filter((v) => v.status?.lat && v.status?.lng).map((v) => v.name));
     for (const element of elements) {
       if (!located.has(element.getAttribute('aria-label') ?? '')) continue;
@@ -133,7 +138,10 @@ describe('global map', () => {
     await page.getByRole('button', { name: 'Vista da rua' }).click();
     const photo = page.getByTestId('street-view-photo');
     await photo.waitFor();
-    assert.match((await photo.locator('img').first().getAttribute('src')) ?? '', /\/streetview\?size=600x316&location=/);
+    assert.match(
+      (await photo.locator('img').first().getAttribute('src')) ?? '',
+      /\/streetview\?size=600x316&location=/,
+    );
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await card(page).getByText(VEHICLE).waitFor();
@@ -141,7 +149,9 @@ describe('global map', () => {
 
   it('the card opens the details under "Veículos"; "Mapa Global" then shows a fresh map', async () => {
     const { page } = session;
-    await card(page).getByRole('button', { name: `Ver detalhes de ${VEHICLE}` }).click();
+    await card(page)
+      .getByRole('button', { name: `Ver detalhes de ${VEHICLE}` })
+      .click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await page.getByRole('button', { name: 'map-marker-distance' }).waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Veículos' }).first().getAttribute('aria-selected'), 'true');

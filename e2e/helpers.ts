@@ -22,7 +22,9 @@ export interface AppSession {
 
 export const DEMO = { username: 'demo', password: 'demo123' } as const;
 
-export async function startApp(options: { serverOptions?: Parameters<typeof startDevServer>[0]; permissions?: string[] } = {}): Promise<AppSession> {
+export async function startApp(
+  options: { serverOptions?: Parameters<typeof startDevServer>[0]; permissions?: string[] } = {},
+): Promise<AppSession> {
   const serverLog: string[] = [];
   const server = await startDevServer({
     port: 0,
@@ -34,7 +36,14 @@ export async function startApp(options: { serverOptions?: Parameters<typeof star
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: server.url });
@@ -66,7 +75,11 @@ export async function openApp(session: AppSession): Promise<void> {
   await session.page.goto(session.server.url);
 }
 
-export async function login(page: Page, username: string = DEMO.username, password: string = DEMO.password): Promise<void> {
+export async function login(
+  page: Page,
+  username: string = DEMO.username,
+  password: string = DEMO.password,
+): Promise<void> {
   await page.getByLabel('Usuário', { exact: true }).fill(username);
   await page.getByLabel('Senha', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
@@ -84,7 +97,11 @@ export function findSecrets(lines: string[], secrets: string[]): string[] {
 }
 
 /** Opens the app and signs in, up to the tab bar. */
-export async function signIn(session: AppSession, username: string = DEMO.username, password: string = DEMO.password): Promise<void> {
+export async function signIn(
+  session: AppSession,
+  username: string = DEMO.username,
+  password: string = DEMO.password,
+): Promise<void> {
   await openApp(session);
   await login(session.page, username, password);
   await expectTabBar(session.page);
@@ -96,7 +113,12 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Reads a value until it satisfies `done` (or `ms` pass), then asserts it does. */
-export async function until<T>(read: () => T | Promise<T>, done: (value: T) => boolean, what: string, ms = 10000): Promise<T> {
+export async function until<T>(
+  read: () => T | Promise<T>,
+  done: (value: T) => boolean,
+  what: string,
+  ms = 10000,
+): Promise<T> {
   const end = Date.now() + ms;
   let value = await read();
   while (!done(value) && Date.now() < end) {

@@ -2,7 +2,19 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, expectTabBar, login, openApp, startApp, type AppSession, until, dayParam, dayInput, pad, closeSession } from './helpers';
+import {
+  DEMO,
+  expectTabBar,
+  login,
+  openApp,
+  startApp,
+  type AppSession,
+  until,
+  dayParam,
+  dayInput,
+  pad,
+  closeSession,
+} from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -53,14 +65,24 @@ describe('journeys', () => {
   });
 
   const serverJourneys = async (begin: string, end: string) =>
-    (await call<{ trips: Trip[] }>(session.server, `/v3/tarvo/vehicles/${vehicleId}/journeys?no_address=true&begin_at=${begin}&end_at=${end}`, { token })).body.trips;
+    (
+      await call<{ trips: Trip[] }>(
+        session.server,
+        `/v3/tarvo/vehicles/${vehicleId}/journeys?no_address=true&begin_at=${begin}&end_at=${end}`,
+        { token },
+      )
+    ).body.trips;
 
   it('"JORNADAS" lists the journeys of the picked day', async () => {
     const { page } = session;
     session.server.clearRequests();
     await page.getByRole('button', { name: 'JORNADAS' }).click();
     await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
-    const asked = await until(() => session.server.requests('/journeys'), (list) => list.length > 0, 'the journeys request');
+    const asked = await until(
+      () => session.server.requests('/journeys'),
+      (list) => list.length > 0,
+      'the journeys request',
+    );
     assert.deepEqual(
       { begin: asked[0]?.query.begin_at, end: asked[0]?.query.end_at },
       { begin: `${dayParam(day)}0000`, end: `${dayParam(day)}2359` },
@@ -81,7 +103,16 @@ describe('journeys', () => {
       'the last journey at the end of the list',
     );
     await list.evaluate((element) => element.querySelector('[data-testid="journey-item"]')?.scrollIntoView());
-    for (const label of ['Data', 'Partida', 'Chegada', 'Tempo ligado', 'Distancia percorrida', 'Velocidade máxima', 'Origem', 'Destino']) {
+    for (const label of [
+      'Data',
+      'Partida',
+      'Chegada',
+      'Tempo ligado',
+      'Distancia percorrida',
+      'Velocidade máxima',
+      'Origem',
+      'Destino',
+    ]) {
       await items(page).first().getByText(label, { exact: true }).waitFor();
     }
   });
@@ -116,14 +147,27 @@ describe('journeys', () => {
     await sheet.getByLabel('Início').fill(`${dayInput(day)}T12:00`);
     await sheet.getByRole('button', { name: 'Confirmar' }).click();
     await sheet.waitFor({ state: 'detached' });
-    const asked = await until(() => session.server.requests('/journeys'), (list) => list.length > 0, 'the journeys request');
+    const asked = await until(
+      () => session.server.requests('/journeys'),
+      (list) => list.length > 0,
+      'the journeys request',
+    );
     assert.deepEqual(
       { begin: asked[0]?.query.begin_at, end: asked[0]?.query.end_at },
       { begin: `${dayParam(day)}1200`, end: `${dayParam(day)}2359` },
     );
     const trips = await serverJourneys(`${dayParam(day)}1200`, `${dayParam(day)}2359`);
-    if (trips.length > 0) await until(() => items(page).count(), (n) => n === trips.length, 'the journeys of the afternoon');
+    if (trips.length > 0)
+      await until(
+        () => items(page).count(),
+        (n) => n === trips.length,
+        'the journeys of the afternoon',
+      );
     else await page.getByText('Nenhuma jornada no período').waitFor();
-    assert.equal(await page.locator('[data-testid="journey-item"][aria-selected="true"]').count(), 0, 'a load clears the highlight');
+    assert.equal(
+      await page.locator('[data-testid="journey-item"][aria-selected="true"]').count(),
+      0,
+      'a load clears the highlight',
+    );
   });
 });

@@ -66,15 +66,19 @@ describe('push notifications', () => {
     const { page } = session;
     // the post-login set-up and the first vehicle list fill the store
     await page.waitForFunction(
-      (key) => !!localStorage.getItem('vehicles') && !!localStorage.getItem('eventTypes') && !!localStorage.getItem(key),
+      (key) =>
+        !!localStorage.getItem('vehicles') && !!localStorage.getItem('eventTypes') && !!localStorage.getItem(key),
       TOKEN_KEY,
       { timeout: 15000 },
     );
-    const stored = await page.evaluate((key) => ({
-      token: localStorage.getItem(key) ?? '',
-      eventTypes: JSON.parse(localStorage.getItem('eventTypes') ?? '[]') as (typeof eventType)[],
-      vehicles: JSON.parse(localStorage.getItem('vehicles') ?? '[]') as (typeof vehicle)[],
-    }), TOKEN_KEY);
+    const stored = await page.evaluate(
+      (key) => ({
+        token: localStorage.getItem(key) ?? '',
+        eventTypes: JSON.parse(localStorage.getItem('eventTypes') ?? '[]') as (typeof eventType)[],
+        vehicles: JSON.parse(localStorage.getItem('vehicles') ?? '[]') as (typeof vehicle)[],
+      }),
+      TOKEN_KEY,
+    );
     deviceToken = stored.token;
     eventType = stored.eventTypes[0] as typeof eventType;
     vehicle = stored.vehicles[0] as typeof vehicle;
@@ -87,13 +91,21 @@ describe('push notifications', () => {
 
   after(async () => {
     assert.deepEqual(session.pageErrors, []);
-    assert.deepEqual(session.consoleLines.filter((line) => /^warning: (showNotificationWithSound|registerBackgroundMessageTask|updateToken)/.test(line)), []);
+    assert.deepEqual(
+      session.consoleLines.filter((line) =>
+        /^warning: (showNotificationWithSound|registerBackgroundMessageTask|updateToken)/.test(line),
+      ),
+      [],
+    );
     await session.close();
   });
 
   it("shows a message for the user with the event type's name, the stored vehicle's name and the chosen sound", async () => {
     const { page } = session;
-    await page.evaluate((type) => localStorage.setItem('soundsConfig', JSON.stringify({ [String(type)]: 'siren' })), eventType.type);
+    await page.evaluate(
+      (type) => localStorage.setItem('soundsConfig', JSON.stringify({ [String(type)]: 'siren' })),
+      eventType.type,
+    );
     await sendPush({
       username: 'demo',
       data: {
@@ -108,16 +120,27 @@ describe('push notifications', () => {
     const [first] = await shown();
     assert.equal(first?.title, eventType.description);
     assert.equal(first?.body, vehicle.name);
-    await page.waitForFunction(() => window.__playedSounds.some((src) => src.includes('siren')), undefined, { timeout: 5000 });
+    await page.waitForFunction(() => window.__playedSounds.some((src) => src.includes('siren')), undefined, {
+      timeout: 5000,
+    });
   });
 
-  it("never shows a message meant for another user", async () => {
-    await sendPush({ token: deviceToken, data: { title: 'Para outro', body: 'x', username: 'viewer', event: { type: eventType.type } } });
+  it('never shows a message meant for another user', async () => {
+    await sendPush({
+      token: deviceToken,
+      data: { title: 'Para outro', body: 'x', username: 'viewer', event: { type: eventType.type } },
+    });
     // a later message for this user shows that the earlier one has been handled
-    await sendPush({ token: deviceToken, data: { title: 'Depois', body: 'y', username: 'demo', event: { type: eventType.type } } });
+    await sendPush({
+      token: deviceToken,
+      data: { title: 'Depois', body: 'y', username: 'demo', event: { type: eventType.type } },
+    });
     await waitForShown(2);
     await session.page.waitForTimeout(300);
-    assert.deepEqual((await shown()).map((n) => n.title), [eventType.description, 'Depois']);
+    assert.deepEqual(
+      (await shown()).map((n) => n.title),
+      [eventType.description, 'Depois'],
+    );
   });
 
   it('keeps the device token across a reload', async () => {
@@ -128,7 +151,10 @@ describe('push notifications', () => {
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), deviceToken);
     await sendPush({ token: deviceToken, data: { title: 'Após recarregar', body: 'z', username: 'demo' } });
     await waitForShown(1);
-    assert.deepEqual((await shown()).map((n) => n.title), ['Após recarregar']);
+    assert.deepEqual(
+      (await shown()).map((n) => n.title),
+      ['Após recarregar'],
+    );
     assert.equal(server.requests('/push-service/token').length, 0);
   });
 });

@@ -13,7 +13,9 @@ const flags = (page: Page, name: string) => page.locator(`.app-map-marker [role=
 
 /** The route requests the server saw since its log was last cleared. */
 function routeRequests(session: AppSession) {
-  return session.server.requests('/routes').filter((entry) => entry.method === 'GET' && /\/vehicles\/[^/]+\/routes/.test(entry.path));
+  return session.server
+    .requests('/routes')
+    .filter((entry) => entry.method === 'GET' && /\/vehicles\/[^/]+\/routes/.test(entry.path));
 }
 
 async function waitForLoad(page: Page) {

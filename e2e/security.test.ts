@@ -51,7 +51,10 @@ describe('secrets stay secret across a journey', () => {
     await openApp(session);
     await login(page);
     await expectTabBar(page);
-    await page.getByTestId(/^vehicle-card-/).first().waitFor();
+    await page
+      .getByTestId(/^vehicle-card-/)
+      .first()
+      .waitFor();
     await snapshot(page);
 
     await visible(page, VEHICLE).first().click();
@@ -67,7 +70,11 @@ describe('secrets stay secret across a journey', () => {
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
     // other markers may cover it: the press goes to the marker itself
-    await page.getByTestId('global-map').locator(`.app-map-marker [aria-label="${VEHICLE}"]`).first().dispatchEvent('click');
+    await page
+      .getByTestId('global-map')
+      .locator(`.app-map-marker [aria-label="${VEHICLE}"]`)
+      .first()
+      .dispatchEvent('click');
     await page.getByTestId('global-map-card').waitFor();
     await snapshot(page);
 
@@ -77,7 +84,10 @@ describe('secrets stay secret across a journey', () => {
     await snapshot(page);
     await visible(page, 'Voltar').click();
     await page.getByRole('button', { name: 'Configurações' }).click();
-    await page.getByRole('button', { name: /^Ignição ligada/ }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Ignição ligada/ })
+      .first()
+      .waitFor();
     await snapshot(page);
     await visible(page, 'Voltar').click();
 
@@ -102,12 +112,19 @@ describe('secrets stay secret across a journey', () => {
     assert.deepEqual(findSecrets(session.serverLog, secrets), [], 'server log');
     assert.deepEqual(findSecrets(screens, secrets), [], 'screen text');
     // the push channel names its device token in the stream's address by design; bearer tokens never
-    assert.deepEqual(findSecrets(requestUrls, [...bearerTokens, ...secrets.slice(tokens.size)]), [], 'request addresses');
+    assert.deepEqual(
+      findSecrets(requestUrls, [...bearerTokens, ...secrets.slice(tokens.size)]),
+      [],
+      'request addresses',
+    );
   });
 
   it('requests go to the configured host only, and no crash report is sent', () => {
     const host = new URL(session.server.url).host;
-    assert.deepEqual([...session.requestHosts].filter((h) => h !== host), []);
+    assert.deepEqual(
+      [...session.requestHosts].filter((h) => h !== host),
+      [],
+    );
     // the crash reporter's library (an unnamed chunk of its own) loads only when a reporting
     // address is configured; screens load their own named chunks when opened
     const unnamed = scriptUrls.filter((url) => /\/index-[0-9a-f]+\.js$/.test(url));

@@ -19,7 +19,11 @@ const stored = <T>(page: Page, key: string): Promise<T | null> =>
     return text === null ? null : (JSON.parse(text) as unknown);
   }, key) as Promise<T | null>;
 
-async function firstVehicle(session: AppSession, token: string, companyId: number): Promise<{ id: number; name: string }> {
+async function firstVehicle(
+  session: AppSession,
+  token: string,
+  companyId: number,
+): Promise<{ id: number; name: string }> {
   const answer = await fetch(`${session.server.url}/v3/tarvo/vehicles?no_address=true&companyId=${companyId}&page=0`, {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -108,6 +112,9 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Ignição ligada, Siren' }).waitFor();
     assert.equal(await page.getByRole('button', { name: /, Siren$/ }).count(), 1);
     // the preview loaded and played in the page
-    assert.deepEqual(session.consoleLines.filter((line) => /failed to load the sound|playback failed/.test(line)), []);
+    assert.deepEqual(
+      session.consoleLines.filter((line) => /failed to load the sound|playback failed/.test(line)),
+      [],
+    );
   });
 });

@@ -2,7 +2,17 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, startApp, type AppSession, signIn, saveScreenshot, until, dayParam, dayInput, closeSession } from './helpers';
+import {
+  DEMO,
+  startApp,
+  type AppSession,
+  signIn,
+  saveScreenshot,
+  until,
+  dayParam,
+  dayInput,
+  closeSession,
+} from './helpers';
 
 // An unblocked vehicle that may be blocked, first on the demo list.
 const VEHICLE = 'Onix Prata';
@@ -14,7 +24,9 @@ interface ServerVehicle {
 }
 
 async function serverVehicle(session: AppSession, id: string): Promise<ServerVehicle> {
-  return (await fetch(`${session.server.url}/__test/vehicles/${encodeURIComponent(id)}`)).json() as Promise<ServerVehicle>;
+  return (
+    await fetch(`${session.server.url}/__test/vehicles/${encodeURIComponent(id)}`)
+  ).json() as Promise<ServerVehicle>;
 }
 
 const details = (page: Page) => page.getByTestId('vehicle-details');
@@ -39,7 +51,11 @@ describe('vehicle details', () => {
     session.server.clearRequests();
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
-    const summary = await until(() => session.server.requests('/summary'), (list) => list.length > 0, 'the day summary is asked for');
+    const summary = await until(
+      () => session.server.requests('/summary'),
+      (list) => list.length > 0,
+      'the day summary is asked for',
+    );
     vehicleId = /vehicles\/([^/]+)\/summary/.exec(summary[0]?.path ?? '')?.[1] ?? '';
     assert.ok(vehicleId);
     assert.equal(summary[0]?.query.by_date, dayParam(new Date()));
@@ -47,17 +63,31 @@ describe('vehicle details', () => {
     await details(page).locator(`.app-map-marker [role="button"][aria-label="${VEHICLE}"]`).waitFor();
     // the address of the record the list handed over
     const address = await page.evaluate((name) => {
-      const list = JSON.parse(localStorage.getItem('vehicles') ?? '[]') as { name?: string; status?: { address?: string } }[];
+      const list = JSON.parse(localStorage.getItem('vehicles') ?? '[]') as {
+        name?: string;
+        status?: { address?: string };
+      }[];
       return list.find((vehicle) => vehicle.name === name)?.status?.address ?? '';
     }, VEHICLE);
     // the address server leaves some positions without a name; then the panel is empty too
     if (address) await page.getByTestId('address-info').getByText(address, { exact: true }).waitFor();
     else await page.getByTestId('address-info').waitFor();
-    for (const text of ['Resumo do dia', 'Distancia percorrida', 'Tempo ligado parado', 'CONFIGURAR NOTIFICAÇÕES', 'Veículo', 'Últimos eventos']) {
+    for (const text of [
+      'Resumo do dia',
+      'Distancia percorrida',
+      'Tempo ligado parado',
+      'CONFIGURAR NOTIFICAÇÕES',
+      'Veículo',
+      'Últimos eventos',
+    ]) {
       await details(page).getByText(text, { exact: true }).waitFor();
     }
     await page.getByRole('button', { name: 'BLOQUEAR' }).waitFor();
-    await until(() => figure(page, 'timeOff').innerText(), (text) => text !== ' - ' && text !== '-', 'figures of the day');
+    await until(
+      () => figure(page, 'timeOff').innerText(),
+      (text) => text !== ' - ' && text !== '-',
+      'figures of the day',
+    );
   });
 
   it('switches the map type', async () => {
@@ -77,18 +107,40 @@ describe('vehicle details', () => {
     const day = new Date();
     day.setDate(day.getDate() - 1);
     const [expectedSummary, expectedEvents] = await Promise.all([
-      call<{ results: { distance: number; time_on: number }[] }>(session.server, `/v3/tarvo/vehicles/${vehicleId}/summary?by_date=${dayParam(day)}`, { token }),
-      call<{ results: unknown[] }>(session.server, `/v3/tarvo/vehicles/${vehicleId}/events?no_address=true&all_types=true&by_date=${dayParam(day)}`, { token }),
+      call<{ results: { distance: number; time_on: number }[] }>(
+        session.server,
+        `/v3/tarvo/vehicles/${vehicleId}/summary?by_date=${dayParam(day)}`,
+        { token },
+      ),
+      call<{ results: unknown[] }>(
+        session.server,
+        `/v3/tarvo/vehicles/${vehicleId}/events?no_address=true&all_types=true&by_date=${dayParam(day)}`,
+        { token },
+      ),
     ]);
     session.server.clearRequests();
     await page.getByLabel('Dia do resumo').fill(dayInput(day));
     for (const path of ['/summary', '/events']) {
-      await until(() => session.server.requests(path), (list) => list.some((r) => r.query.by_date === dayParam(day)), `${path} for the picked day`);
+      await until(
+        () => session.server.requests(path),
+        (list) => list.some((r) => r.query.by_date === dayParam(day)),
+        `${path} for the picked day`,
+      );
     }
     const last = expectedSummary.body.results.at(-1);
-    if (last) await until(() => figure(page, 'distance').innerText(), (text) => text === `${last.distance} km`, 'the distance of the picked day');
+    if (last)
+      await until(
+        () => figure(page, 'distance').innerText(),
+        (text) => text === `${last.distance} km`,
+        'the distance of the picked day',
+      );
     const count = expectedEvents.body.results.length;
-    if (count > 0) await until(() => page.getByTestId('event-item').count(), (n) => n === count, 'the events of the picked day');
+    if (count > 0)
+      await until(
+        () => page.getByTestId('event-item').count(),
+        (n) => n === count,
+        'the events of the picked day',
+      );
     else await details(page).getByText('Sem eventos registrados').waitFor();
     // a whole day of figures for the docs
     await page.getByLabel('Dia do resumo').blur();
@@ -126,10 +178,16 @@ describe('vehicle details', () => {
     assert.equal((await session.server.requests('/alerts')).length, 0, 'nothing is sent while switching');
     await sheet.getByRole('button', { name: 'Fechar' }).click();
     await sheet.waitFor({ state: 'detached' });
-    const puts = await until(() => session.server.requests('/alerts'), (list) => list.length > 0, 'the save');
+    const puts = await until(
+      () => session.server.requests('/alerts'),
+      (list) => list.length > 0,
+      'the save',
+    );
     await page.waitForTimeout(300);
     assert.equal((await session.server.requests('/alerts')).length, 1);
-    const expected = Object.fromEntries(before.map((alert, index) => [alert.type, index === 0 ? !alert.value : alert.value]));
+    const expected = Object.fromEntries(
+      before.map((alert, index) => [alert.type, index === 0 ? !alert.value : alert.value]),
+    );
     assert.equal(puts[0]?.method, 'PUT');
     assert.deepEqual(puts[0]?.body, expected);
     const after = (await serverVehicle(session, vehicleId)).alertsV2 ?? [];

@@ -13,7 +13,8 @@ interface ServerVehicle {
 // A fixed simulation clock: the counters read here and in the page describe the same moment.
 const NOW = Date.parse('2024-05-06T14:00:00Z');
 const cards = (session: AppSession) => session.page.getByTestId(/^vehicle-card-/);
-const counter = (session: AppSession, name: 'total' | 'on' | 'off') => session.page.getByTestId(`counter-${name}-value`);
+const counter = (session: AppSession, name: 'total' | 'on' | 'off') =>
+  session.page.getByTestId(`counter-${name}-value`);
 
 async function waitForCount(read: () => Promise<number>, expected: number, what: string) {
   const until = Date.now() + 10000;
@@ -32,9 +33,13 @@ describe('vehicle list', () => {
   before(async () => {
     session = await startApp({ serverOptions: { now: () => NOW } });
     const account = await apiLogin(session.server, DEMO.username, DEMO.password);
-    const page0 = await call<{ results: ServerVehicle[] }>(session.server, `/v3/tarvo/vehicles?no_address=true&companyId=${account.company.id}&page=0`, {
-      token: account.token,
-    });
+    const page0 = await call<{ results: ServerVehicle[] }>(
+      session.server,
+      `/v3/tarvo/vehicles?no_address=true&companyId=${account.company.id}&page=0`,
+      {
+        token: account.token,
+      },
+    );
     fleet = page0.body.results;
     await signIn(session);
   });
@@ -57,7 +62,11 @@ describe('vehicle list', () => {
 
     // the photographs of the first page, then the picture for the docs
     const placed = fleet.slice(0, 10).filter((vehicle) => vehicle.status?.lat && vehicle.status?.lng).length;
-    await waitForCount(async () => Math.min(server.requests('/metadata').length, placed), placed, 'street-level checks');
+    await waitForCount(
+      async () => Math.min(server.requests('/metadata').length, placed),
+      placed,
+      'street-level checks',
+    );
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'vehicle-list');
   });
@@ -119,7 +128,11 @@ describe('vehicle list', () => {
       await cards(session).first().waitFor();
       assert.equal(await cards(session).count(), 10);
       assert.equal(await counter(session, 'total').innerText(), '25');
-      await waitForCount(async () => server.requests('/vehicles').filter((entry) => entry.status === 503).length, 1, 'failed refreshes');
+      await waitForCount(
+        async () => server.requests('/vehicles').filter((entry) => entry.status === 503).length,
+        1,
+        'failed refreshes',
+      );
       await page.waitForTimeout(300);
       assert.equal(await counter(session, 'total').innerText(), '25');
       assert.equal(await cards(session).count(), 10, 'the stored list, first page only');

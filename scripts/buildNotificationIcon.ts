@@ -20,7 +20,8 @@ export function notificationIcon(size = 96): Buffer {
           // an upward arrow head: inside the triangle (0,-0.6) (0.38,0.5) (-0.38,0.5), notched at the base
           const u = px / c;
           const v = py / c;
-          const arrow = v < 0.5 && v > -0.6 && Math.abs(u) < (v + 0.6) * 0.345 && !(v > 0.2 && Math.abs(u) < (v - 0.2) * 0.9);
+          const arrow =
+            v < 0.5 && v > -0.6 && Math.abs(u) < (v + 0.6) * 0.345 && !(v > 0.2 && Math.abs(u) < (v - 0.2) * 0.9);
           if (ring || arrow) hits++;
         }
       }

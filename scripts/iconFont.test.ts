@@ -82,7 +82,13 @@ describe('vehicle icon selection table', () => {
     for (const entry of icons) {
       expect(Object.keys(entry)).toEqual(['icon', 'attrs', 'properties', 'setIdx', 'setId', 'iconIdx']);
       expect(entry).toMatchObject({ attrs: [], setIdx: 0, setId: 0 });
-      expect(entry.icon).toMatchObject({ attrs: [], isMulticolor: false, isMulticolor2: false, grid: 0, colorPermutations: {} });
+      expect(entry.icon).toMatchObject({
+        attrs: [],
+        isMulticolor: false,
+        isMulticolor2: false,
+        grid: 0,
+        colorPermutations: {},
+      });
       for (const d of entry.icon.paths) {
         expect(d).toMatch(/^M[-\d. MLCZ]+Z$/);
         const coords = d.match(/-?\d+(\.\d+)?/g)!.map(Number);
@@ -94,9 +100,12 @@ describe('vehicle icon selection table', () => {
 });
 
 describe('icomoon.ttf', () => {
-  const font = opentype.parse(fontBytes.buffer.slice(fontBytes.byteOffset, fontBytes.byteOffset + fontBytes.byteLength));
+  const font = opentype.parse(
+    fontBytes.buffer.slice(fontBytes.byteOffset, fontBytes.byteOffset + fontBytes.byteLength),
+  );
   const glyphAt = (code: number) => font.charToGlyph(String.fromCodePoint(code));
-  const contours = (code: number) => glyphAt(code).path.commands.filter((c) => (c as { type: string }).type === 'M').length;
+  const contours = (code: number) =>
+    glyphAt(code).path.commands.filter((c) => (c as { type: string }).type === 'M').length;
 
   it('is the family "icomoon" on a 1024 em', () => {
     expect(font.names.windows?.fontFamily?.en).toBe('icomoon');
@@ -131,7 +140,11 @@ describe('icomoon.ttf', () => {
   it('is rebuilt byte for byte, together with its table', () => {
     const tmp = mkdtempSync(path.join(os.tmpdir(), 'icon-font-'));
     try {
-      execFileSync(path.join(ROOT, 'node_modules/.bin/tsx'), [path.join(ROOT, 'scripts/buildIconFont.ts'), '--out', tmp]);
+      execFileSync(path.join(ROOT, 'node_modules/.bin/tsx'), [
+        path.join(ROOT, 'scripts/buildIconFont.ts'),
+        '--out',
+        tmp,
+      ]);
       expect(readFileSync(path.join(tmp, 'icomoon.ttf')).equals(fontBytes)).toBe(true);
       expect(readFileSync(path.join(tmp, 'vehicleIconSelection.json'), 'utf8')).toBe(
         readFileSync(path.join(FONT_DIR, 'vehicleIconSelection.json'), 'utf8'),

@@ -34,15 +34,18 @@ describe('app images', () => {
     }
   });
 
-  it.each(Object.entries(customImageFiles))('custom icon %s (%s) exists at 1x, 2x and 3x with a drawing', (_name, file) => {
-    [1, 2, 3].forEach((scale) => {
-      const png = read(scale === 1 ? file : file.replace('.png', `@${scale}x.png`));
-      expect([png.width, png.height]).toEqual([CUSTOM_ICON_SIZE * scale, CUSTOM_ICON_SIZE * scale]);
-      expect(inkShare(png)).toBeGreaterThan(0.1);
-      // Transparent corners, so the pictogram sits on any background.
-      expect(png.data[3]).toBe(0);
-    });
-  });
+  it.each(Object.entries(customImageFiles))(
+    'custom icon %s (%s) exists at 1x, 2x and 3x with a drawing',
+    (_name, file) => {
+      [1, 2, 3].forEach((scale) => {
+        const png = read(scale === 1 ? file : file.replace('.png', `@${scale}x.png`));
+        expect([png.width, png.height]).toEqual([CUSTOM_ICON_SIZE * scale, CUSTOM_ICON_SIZE * scale]);
+        expect(inkShare(png)).toBeGreaterThan(0.1);
+        // Transparent corners, so the pictogram sits on any background.
+        expect(png.data[3]).toBe(0);
+      });
+    },
+  );
 
   it.each([
     ['login/tarvo.png', 600, 200],
@@ -62,7 +65,9 @@ describe('app images', () => {
       const counts = new Map<string, number>();
       for (let i = 0; i < png.data.length; i += 4) {
         if (png.data[i + 3] !== 255) continue;
-        const key = [png.data[i], png.data[i + 1], png.data[i + 2]].map((v) => v!.toString(16).padStart(2, '0')).join('');
+        const key = [png.data[i], png.data[i + 1], png.data[i + 2]]
+          .map((v) => v!.toString(16).padStart(2, '0'))
+          .join('');
         counts.set(key, (counts.get(key) ?? 0) + 1);
       }
       return [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];

@@ -82,7 +82,8 @@ function chromiumPath(argv: readonly string[]): string {
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const outIndex = argv.indexOf('--out');
-  const out = outIndex >= 0 && argv[outIndex + 1] ? path.resolve(argv[outIndex + 1]!) : path.join(ROOT, 'docs/icons.png');
+  const out =
+    outIndex >= 0 && argv[outIndex + 1] ? path.resolve(argv[outIndex + 1]!) : path.join(ROOT, 'docs/icons.png');
   const fontDir = path.join(ROOT, 'src/assets/fonts');
   const selection = JSON.parse(readFileSync(path.join(fontDir, 'vehicleIconSelection.json'), 'utf8')) as Selection;
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'icon-sheet-'));
@@ -90,9 +91,16 @@ async function main(): Promise<void> {
     const page = path.join(tmp, 'icons.html');
     writeFileSync(
       page,
-      iconSheetHtml(selection, pathToFileURL(path.join(fontDir, 'icomoon.ttf')).href, path.join(ROOT, 'src/assets/images')),
+      iconSheetHtml(
+        selection,
+        pathToFileURL(path.join(fontDir, 'icomoon.ttf')).href,
+        path.join(ROOT, 'src/assets/images'),
+      ),
     );
-    const browser = await chromium.launch({ executablePath: chromiumPath(argv), args: ['--allow-file-access-from-files'] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(argv),
+      args: ['--allow-file-access-from-files'],
+    });
     try {
       const tab = await browser.newPage({ viewport: { width: 1200, height: 800 } });
       // Only the local page and its files: nothing leaves the machine.

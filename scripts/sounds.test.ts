@@ -1,4 +1,4 @@
-import { NOTIFICATION_SOUNDS } from '../src/app/config/sounds';
+import { NOTIFICATION_SOUNDS } from '../src/config/sounds';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -8,7 +8,6 @@ import { encodeWav, parseWav } from './lib/wav';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOUND_DIR = path.join(ROOT, 'src/assets/sounds');
-
 
 describe('notification sounds', () => {
   it('has one recipe per notification sound', () => {
@@ -21,7 +20,9 @@ describe('notification sounds', () => {
     try {
       execFileSync(path.join(ROOT, 'node_modules/.bin/tsx'), [path.join(ROOT, 'scripts/buildSounds.ts'), '--out', tmp]);
       for (const name of NOTIFICATION_SOUNDS) {
-        const same = readFileSync(path.join(tmp, `${name}.wav`)).equals(readFileSync(path.join(SOUND_DIR, `${name}.wav`)));
+        const same = readFileSync(path.join(tmp, `${name}.wav`)).equals(
+          readFileSync(path.join(SOUND_DIR, `${name}.wav`)),
+        );
         expect({ name, same }).toEqual({ name, same: true });
       }
     } finally {
@@ -41,7 +42,9 @@ describe('notification sounds', () => {
   });
 
   it('gives every sound its own samples', () => {
-    const files = NOTIFICATION_SOUNDS.map((name) => readFileSync(path.join(SOUND_DIR, `${name}.wav`)).toString('base64'));
+    const files = NOTIFICATION_SOUNDS.map((name) =>
+      readFileSync(path.join(SOUND_DIR, `${name}.wav`)).toString('base64'),
+    );
     expect(new Set(files).size).toBe(files.length);
   });
 

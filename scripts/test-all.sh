@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint .
+echo "== format"; npx prettier --check . --log-level warn
 echo "== unit and component tests (America/Sao_Paulo)"
 TZ=America/Sao_Paulo npx jest --ci
 echo "== date-sensitive tests (UTC)"

@@ -24,7 +24,10 @@ export interface BenchServer {
 }
 
 /** A stand-in server on loopback with a fixed simulation clock, so the fleet holds still. */
-export async function startServer(staticDir: string, options: { fleetSize?: number; now?: number } = {}): Promise<BenchServer> {
+export async function startServer(
+  staticDir: string,
+  options: { fleetSize?: number; now?: number } = {},
+): Promise<BenchServer> {
   const log: string[] = [];
   const fixed = options.now;
   const server = await startDevServer({

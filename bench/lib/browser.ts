@@ -7,7 +7,7 @@ export const VIEWPORT = { width: 420, height: 860 };
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   return chromium.launch({
     executablePath,
     headless: true,
@@ -47,7 +47,12 @@ export interface PageOptions {
 /** A fresh context (empty cache and store) with the probe installed. */
 export async function openPage(browser: Browser, options: PageOptions = {}): Promise<BenchPage> {
   // the fleet's days are Brazil time
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    serviceWorkers: 'block',
+  });
   // tsx names nested functions through a helper; functions handed to the page need it there too
   await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
   const entries = Object.entries(options.store ?? {}).map(([key, value]) => [key, JSON.stringify(value)] as const);
@@ -93,7 +98,8 @@ export async function markTime(page: Page, name: MarkName, timeoutMs = 30000): P
   );
 }
 
-export const arm = (page: Page, names: MarkName[]) => page.evaluate((n) => (window as unknown as ProbeWindow).__bench.arm(n), names);
+export const arm = (page: Page, names: MarkName[]) =>
+  page.evaluate((n) => (window as unknown as ProbeWindow).__bench.arm(n), names);
 
 /** JS heap in use after a full collection. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {

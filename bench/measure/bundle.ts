@@ -17,7 +17,9 @@ export function bundleSize(dist: string): BundleSize {
   const initial = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
   if (initial.length === 0) throw new Error(`no script in ${dist}/index.html`);
   const jsDir = join(dist, '_expo/static/js/web');
-  const all = readdirSync(jsDir).filter((f) => f.endsWith('.js')).map((f) => join(jsDir, f));
+  const all = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => join(jsDir, f));
   return {
     initialRaw: initial.reduce((sum, f) => sum + readFileSync(f).length, 0),
     initialGzip: initial.reduce((sum, f) => sum + gz(f), 0),

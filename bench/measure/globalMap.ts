@@ -21,10 +21,11 @@ export interface MapRun {
   hosts: string[];
 }
 
-const probe = (page: Page) => page.evaluate(() => {
-  const b = (window as unknown as ProbeWindow).__bench;
-  return { down: b.pointerDown, bursts: b.bursts };
-});
+const probe = (page: Page) =>
+  page.evaluate(() => {
+    const b = (window as unknown as ProbeWindow).__bench;
+    return { down: b.pointerDown, bursts: b.bursts };
+  });
 
 /** A marker is drawn as a canvas dot (one arc) or as an element; a burst is one redraw. */
 const drawn = (burst: ArcBurst) => burst.count + burst.dom;
@@ -78,15 +79,23 @@ export async function measureGlobalMap(
     });
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     // the map opens on the default region, then fits all markers 800 ms later
-    const first = await waitFor(async () => {
-      const { bursts } = await probe(page);
-      return bursts.length > 0 ? bursts : undefined;
-    }, 15000, 'the first markers');
+    const first = await waitFor(
+      async () => {
+        const { bursts } = await probe(page);
+        return bursts.length > 0 ? bursts : undefined;
+      },
+      15000,
+      'the first markers',
+    );
     void first;
-    await waitFor(async () => {
-      const { bursts } = await probe(page);
-      return bursts.some((b) => drawn(b) >= fleet.length) ? true : undefined;
-    }, 5000, 'every marker').catch(() => undefined);
+    await waitFor(
+      async () => {
+        const { bursts } = await probe(page);
+        return bursts.some((b) => drawn(b) >= fleet.length) ? true : undefined;
+      },
+      5000,
+      'every marker',
+    ).catch(() => undefined);
     await sleep(600);
     const { down, bursts } = await probe(page);
     const inView = bursts[0];

@@ -43,9 +43,11 @@ export async function measureRoute(
     const routes = server.requests('/routes');
     const bulk = server.requests('/address/reverse_bulk_min');
     const readings = routes.length
-      ? ((await (await fetch(`${server.url}${routes[0].path}?${new URLSearchParams(routes[0].query)}`, {
-          headers: { Authorization: `Bearer ${account.token}` },
-        }).then((r) => r.json())) as { results?: unknown[] }).results?.length ?? 0)
+      ? ((
+          (await await fetch(`${server.url}${routes[0].path}?${new URLSearchParams(routes[0].query)}`, {
+            headers: { Authorization: `Bearer ${account.token}` },
+          }).then((r) => r.json())) as { results?: unknown[] }
+        ).results?.length ?? 0)
       : 0;
     return {
       drawMs: mark.frame - down,

@@ -54,7 +54,9 @@ function replayPlan(origin: string, entries: RequestLogEntry[]): { chain: Replay
       bearer: entry.auth?.scheme === 'Bearer',
     };
   };
-  const api = entries.filter((e) => API_PATH.test(e.path) && !e.path.endsWith('/stream')).sort((a, b) => startOf(a) - startOf(b));
+  const api = entries
+    .filter((e) => API_PATH.test(e.path) && !e.path.endsWith('/stream'))
+    .sort((a, b) => startOf(a) - startOf(b));
   return {
     chain: api.filter((e) => !SIDE_REQUEST.test(e.path)).map(toRequest),
     side: api.filter((e) => SIDE_REQUEST.test(e.path)).map(toRequest),
@@ -65,7 +67,11 @@ const stages = (page: Page): Promise<Stages> =>
   page.evaluate(() => {
     const marks = (window as unknown as ProbeWindow).__bench.marks;
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    return { script: navigation?.domContentLoadedEventStart ?? Number.NaN, gate: marks.gate?.found ?? Number.NaN, tabs: marks.tabs?.found ?? Number.NaN };
+    return {
+      script: navigation?.domContentLoadedEventStart ?? Number.NaN,
+      gate: marks.gate?.found ?? Number.NaN,
+      tabs: marks.tabs?.found ?? Number.NaN,
+    };
   });
 
 /** Load to the first mark, three times in one context: cold, then two reloads (the last counts as warm). */
@@ -145,7 +151,11 @@ export async function measureStartup(
             const headers: Record<string, string> = { Accept: 'application/json' };
             if (r.bearer) headers.Authorization = `Bearer ${token}`;
             if (r.body !== undefined) headers['Content-Type'] = 'application/json';
-            const response = await fetch(r.url, { method: r.method, headers, body: r.body === undefined ? undefined : JSON.stringify(r.body) });
+            const response = await fetch(r.url, {
+              method: r.method,
+              headers,
+              body: r.body === undefined ? undefined : JSON.stringify(r.body),
+            });
             const text = await response.text();
             if (text) JSON.parse(text);
           };

@@ -106,7 +106,12 @@ export class PushHub {
  * An event message for one vehicle of the account's company. The event and the vehicle go
  * as records or as JSON texts, and the title is sometimes left for the app to fill in.
  */
-export function simulatedMessage(state: ServerState, username: string, rng: Rng, nowSec: number): PushMessage | undefined {
+export function simulatedMessage(
+  state: ServerState,
+  username: string,
+  rng: Rng,
+  nowSec: number,
+): PushMessage | undefined {
   const account = state.accounts.get(username);
   const company = account ? state.fleet.company(account.companyId) : undefined;
   if (!account || !company || company.size === 0) return undefined;

@@ -16,7 +16,13 @@ export function companyJson(company: CompanySpec, origin: string): Record<string
   };
 }
 
-export function accountJson(state: ServerState, account: AccountSpec, token: string, origin: string, nowSec: number): Record<string, unknown> {
+export function accountJson(
+  state: ServerState,
+  account: AccountSpec,
+  token: string,
+  origin: string,
+  nowSec: number,
+): Record<string, unknown> {
   const company = state.fleet.company(account.companyId);
   const settings: Record<string, unknown> = { language: 'pt-BR', timezone: 'America/Sao_Paulo', speed_unit: 'km/h' };
   if (account.maps) settings.maps = { key: MAPS_KEY, provider: 'google' };
@@ -35,13 +41,20 @@ export function accountJson(state: ServerState, account: AccountSpec, token: str
     },
     settings,
     // Fields the app keeps without reading.
-    permissions: ['vehicles.read', ...(account.blockVehicles ? ['vehicles.block'] : []), ...(account.lockTrunks ? ['vehicles.trunk'] : [])],
+    permissions: [
+      'vehicles.read',
+      ...(account.blockVehicles ? ['vehicles.block'] : []),
+      ...(account.lockTrunks ? ['vehicles.trunk'] : []),
+    ],
     expires_at: formatDateTime(nowSec + 30 * 86400),
     features: { journeys: true, street_view: account.maps, global_map: true },
   };
 }
 
-export function alertsOf(state: ServerState, v: VehicleProfile): { type: string; description: string; value: boolean }[] {
+export function alertsOf(
+  state: ServerState,
+  v: VehicleProfile,
+): { type: string; description: string; value: boolean }[] {
   const stored = state.overlays.get(v.key)?.alerts;
   return ALERTS.filter((a) => a.type in v.alerts).map((a) => ({
     type: a.type,
@@ -50,7 +63,12 @@ export function alertsOf(state: ServerState, v: VehicleProfile): { type: string;
   }));
 }
 
-export function vehicleJson(state: ServerState, v: VehicleProfile, nowSec: number, withAddress: boolean): Record<string, unknown> {
+export function vehicleJson(
+  state: ServerState,
+  v: VehicleProfile,
+  nowSec: number,
+  withAddress: boolean,
+): Record<string, unknown> {
   return {
     id: v.id,
     name: v.name,

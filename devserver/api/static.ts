@@ -38,16 +38,25 @@ function page(title: string, body: string): string {
 export function portalPage(ctx: Ctx, rest: string[]): void {
   const [flavor = '', ...sub] = rest;
   const title = `Portal do cliente ${flavor}`;
-  const body = sub[0] === 'new-password'
-    ? `<h1>${escapeHtml(title)}</h1><p data-testid="portal-reset">Defina sua nova senha.</p>`
-    : `<h1>${escapeHtml(title)}</h1><p data-testid="portal-home">Página do portal (servidor de desenvolvimento).</p>`;
+  const body =
+    sub[0] === 'new-password'
+      ? `<h1>${escapeHtml(title)}</h1><p data-testid="portal-reset">Defina sua nova senha.</p>`
+      : `<h1>${escapeHtml(title)}</h1><p data-testid="portal-home">Página do portal (servidor de desenvolvimento).</p>`;
   sendBytes(ctx.res, 200, 'text/html; charset=utf-8', page(title, body));
 }
 
 export function storePage(ctx: Ctx, rest: string[]): void {
   const app = rest.join('/') || 'app';
   const title = `Loja de aplicativos: ${app}`;
-  sendBytes(ctx.res, 200, 'text/html; charset=utf-8', page(title, `<h1 data-testid="store-page">${escapeHtml(title)}</h1><p>Instale o aplicativo ${escapeHtml(app)}.</p>`));
+  sendBytes(
+    ctx.res,
+    200,
+    'text/html; charset=utf-8',
+    page(
+      title,
+      `<h1 data-testid="store-page">${escapeHtml(title)}</h1><p>Instale o aplicativo ${escapeHtml(app)}.</p>`,
+    ),
+  );
 }
 
 const logoCache = new Map<number, Buffer>();
@@ -86,7 +95,13 @@ export async function staticFile(ctx: Ctx, root: string | undefined): Promise<vo
   const ext = extname(target).toLowerCase();
   const direct = relative.length > 0 ? await fileIfAny(target) : undefined;
   if (direct) {
-    sendBytes(ctx.res, 200, CONTENT_TYPES[ext] ?? 'application/octet-stream', direct, ext === '.html' ? 'no-cache' : 'public, max-age=300');
+    sendBytes(
+      ctx.res,
+      200,
+      CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      direct,
+      ext === '.html' ? 'no-cache' : 'public, max-age=300',
+    );
     return;
   }
   const accept = ctx.req.headers.accept ?? '';

@@ -69,7 +69,9 @@ export function handleStreetView(ctx: Ctx, rest: string[]): void {
   const key = `${r.width}x${r.height}|${r.lat.toFixed(5)}|${r.lng.toFixed(5)}|${Math.round(r.heading)}`;
   let png = cache.get(key);
   if (!png) {
-    png = hasImagery(r.lat, r.lng) ? streetPicture(r.width, r.height, r.lat, r.lng, r.heading) : noImagePicture(r.width, r.height);
+    png = hasImagery(r.lat, r.lng)
+      ? streetPicture(r.width, r.height, r.lat, r.lng, r.heading)
+      : noImagePicture(r.width, r.height);
     cache.set(key, png);
     if (cache.size > CACHE_SIZE) {
       const oldest = cache.keys().next().value;

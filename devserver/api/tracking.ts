@@ -99,7 +99,11 @@ export function handleV3(state: ServerState, ctx: Ctx, rest: string[]): void {
     case 'POST push': {
       const pushId = needString(body, 'pushId');
       state.pushRegistrations.set(pushId, {
-        pushId, username: account.username, pushVersion: body.pushVersion, appId: body.appId, at: formatDateTime(ctx.nowSec),
+        pushId,
+        username: account.username,
+        pushVersion: body.pushVersion,
+        appId: body.appId,
+        at: formatDateTime(ctx.nowSec),
       });
       return sendJson(ctx.res, 200, { message: 'registered' });
     }
@@ -129,18 +133,24 @@ export function handleV3(state: ServerState, ctx: Ctx, rest: string[]): void {
     case 'GET vehicles/:id/summary':
       return sendJson(ctx.res, 200, { results: state.sim.summary(v, queryDay(ctx), ctx.nowSec) });
     case 'GET vehicles/:id/events':
-      return sendJson(ctx.res, 200, { results: state.sim.events(v, queryDay(ctx), ctx.nowSec, overlay, wantsAddress(ctx)) });
+      return sendJson(ctx.res, 200, {
+        results: state.sim.events(v, queryDay(ctx), ctx.nowSec, overlay, wantsAddress(ctx)),
+      });
     case 'GET vehicles/:id/routes': {
       const begin = parseUnixSeconds(ctx.query.get('begin_at') ?? '');
       const end = parseUnixSeconds(ctx.query.get('end_at') ?? '');
-      if (begin === undefined || end === undefined) throw new HttpError(400, 'begin_at e end_at em segundos desde 1970');
+      if (begin === undefined || end === undefined)
+        throw new HttpError(400, 'begin_at e end_at em segundos desde 1970');
       if (end - begin > MAX_ROUTE_SEC) throw new HttpError(400, 'Período maior que 7 dias');
-      return sendJson(ctx.res, 200, { results: state.sim.route(v, begin, end, ctx.nowSec, overlay, wantsAddress(ctx)) });
+      return sendJson(ctx.res, 200, {
+        results: state.sim.route(v, begin, end, ctx.nowSec, overlay, wantsAddress(ctx)),
+      });
     }
     case 'GET vehicles/:id/journeys': {
       const begin = parseMinute(ctx.query.get('begin_at') ?? '');
       const end = parseMinute(ctx.query.get('end_at') ?? '');
-      if (begin === undefined || end === undefined) throw new HttpError(400, 'begin_at e end_at no formato AAAAMMDDHHmm');
+      if (begin === undefined || end === undefined)
+        throw new HttpError(400, 'begin_at e end_at no formato AAAAMMDDHHmm');
       if (end - begin > MAX_JOURNEY_SEC) throw new HttpError(400, 'Período maior que 31 dias');
       return sendJson(ctx.res, 200, { trips: state.sim.journeys(v, begin, end, ctx.nowSec, wantsAddress(ctx)) });
     }
@@ -177,8 +187,16 @@ function signup(state: ServerState, ctx: Ctx): void {
   if (state.findAccountByEmail(email) || state.accounts.has(email)) throw new HttpError(409, 'E-mail já cadastrado');
   const company = state.fleet.addSignupCompany(email, phone, vehicleName, plate.toUpperCase());
   const account: AccountSpec = {
-    username: email, password, name: email.split('@')[0] ?? email, email, phone, companyId: company.id,
-    companies: [company.id], blockVehicles: true, lockTrunks: false, maps: true,
+    username: email,
+    password,
+    name: email.split('@')[0] ?? email,
+    email,
+    phone,
+    companyId: company.id,
+    companies: [company.id],
+    blockVehicles: true,
+    lockTrunks: false,
+    maps: true,
   };
   state.accounts.set(email, account);
   const token = state.issueToken(email);
@@ -188,7 +206,8 @@ function signup(state: ServerState, ctx: Ctx): void {
 function vehicleList(state: ServerState, ctx: Ctx, account: AccountSpec): void {
   const companyText = ctx.query.get('companyId') ?? String(account.companyId);
   const pageText = ctx.query.get('page') ?? '0';
-  if (!/^\d{1,9}$/.test(companyText) || !/^\d{1,6}$/.test(pageText)) throw new HttpError(400, 'companyId e page devem ser números');
+  if (!/^\d{1,9}$/.test(companyText) || !/^\d{1,6}$/.test(pageText))
+    throw new HttpError(400, 'companyId e page devem ser números');
   const companyId = Number(companyText);
   const page = Number(pageText);
   if (!state.visibleCompanies(account).has(companyId)) throw new HttpError(403, 'Sem acesso a esta empresa');
@@ -216,7 +235,8 @@ function putAlerts(state: ServerState, ctx: Ctx, v: VehicleProfile): void {
 
 function postAction(state: ServerState, ctx: Ctx, account: AccountSpec, v: VehicleProfile): void {
   const command = isRecord(ctx.body) ? ctx.body.command : undefined;
-  if (typeof command !== 'string' || !COMMANDS.includes(command as Command)) throw new HttpError(400, 'Comando desconhecido');
+  if (typeof command !== 'string' || !COMMANDS.includes(command as Command))
+    throw new HttpError(400, 'Comando desconhecido');
   const trunk = command === 'lock_trunk' || command === 'unlock_trunk';
   if (trunk ? !account.lockTrunks : !account.blockVehicles) {
     sendJson(ctx.res, 403, { message: 'Usuário sem permissão para este comando' });

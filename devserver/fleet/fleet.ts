@@ -72,7 +72,14 @@ export class Fleet {
   addSignupCompany(email: string, phone: string, vehicleName: string, plate: string): CompanySpec {
     const id = this.nextSignupId++;
     const company: CompanySpec = {
-      id, name: email, email, phone, document: '', cities: ['sp'], size: 1, custom: [],
+      id,
+      name: email,
+      email,
+      phone,
+      document: '',
+      cities: ['sp'],
+      size: 1,
+      custom: [],
     };
     company.custom = [signupProfile(this.seed, company, vehicleName, plate)];
     this.companiesById.set(id, company);

@@ -12,7 +12,9 @@ const NOW = Date.parse('2024-03-14T15:00:00-03:00') / 1000;
 function snapshot(seed: number) {
   const fleet = new Fleet(seed, 50);
   const sim = new Simulator(seed);
-  return [1, 2, 3].flatMap((c) => fleet.vehicles(c, 0, 20)).map((v) => ({ ...v, status: sim.status(v, NOW, undefined, true) }));
+  return [1, 2, 3]
+    .flatMap((c) => fleet.vehicles(c, 0, 20))
+    .map((v) => ({ ...v, status: sim.status(v, NOW, undefined, true) }));
 }
 
 describe('fleet', () => {
@@ -39,7 +41,10 @@ describe('fleet', () => {
       for (let i = 1; i < route.length; i++) {
         const a = route[i - 1] as { lat: number; lng: number };
         const b = route[i] as { lat: number; lng: number };
-        longest = Math.max(longest, Math.hypot((b.lat - a.lat) * 111320, (b.lng - a.lng) * 111320 * Math.cos((a.lat * Math.PI) / 180)));
+        longest = Math.max(
+          longest,
+          Math.hypot((b.lat - a.lat) * 111320, (b.lng - a.lng) * 111320 * Math.cos((a.lat * Math.PI) / 180)),
+        );
       }
       const start = route[0];
       if (start && start.lat !== 0 && start.lng !== 0) expect(addressOf(start)).toMatch(/^(.+ - [A-Z]{2})?$/);

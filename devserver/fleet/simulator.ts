@@ -122,7 +122,14 @@ export class Simulator {
   }
 
   /** Readings every 30 s between two times (seconds), oldest first, never past the last report. */
-  route(v: VehicleProfile, begin: number, end: number, nowSec: number, overlay: VehicleOverlay | undefined, withAddress: boolean): JsonRecord[] {
+  route(
+    v: VehicleProfile,
+    begin: number,
+    end: number,
+    nowSec: number,
+    overlay: VehicleOverlay | undefined,
+    withAddress: boolean,
+  ): JsonRecord[] {
     if (v.mode === 'noLat' || v.mode === 'noLng') return [];
     const last = min(end, this.lastReport(v, nowSec));
     const out: JsonRecord[] = [];
@@ -151,7 +158,14 @@ export class Simulator {
     return out;
   }
 
-  private tripRecord(v: VehicleProfile, plan: DayPlan, trip: Trip, n: number, endT: number, withAddress: boolean): JsonRecord {
+  private tripRecord(
+    v: VehicleProfile,
+    plan: DayPlan,
+    trip: Trip,
+    n: number,
+    endT: number,
+    withAddress: boolean,
+  ): JsonRecord {
     const from = readingIn(plan, v, trip.t0);
     const to = readingIn(plan, v, endT);
     const distanceKm = (to.dayDist - from.dayDist) / 1000;
@@ -168,7 +182,9 @@ export class Simulator {
       id: `${v.key.replace(':', '-')}-${plan.day}-${n}`,
       begin_at: formatDateTime(trip.t0),
       end_at: formatDateTime(endT),
-      begin_at_address: withAddress ? { lat: from.lat, lng: from.lng, address: addressOf(from) } : { lat: from.lat, lng: from.lng },
+      begin_at_address: withAddress
+        ? { lat: from.lat, lng: from.lng, address: addressOf(from) }
+        : { lat: from.lat, lng: from.lng },
       end_at_address: withAddress ? { lat: to.lat, lng: to.lng, address: addressOf(to) } : { lat: to.lat, lng: to.lng },
       duration: `${String(hh).padStart(2, '0')}:${String(mm).padStart(2, '0')}:${String(ss).padStart(2, '0')}`,
       top_speed: top,
@@ -230,7 +246,13 @@ export class Simulator {
   }
 
   /** Events of a local day up to the last report, newest first. */
-  events(v: VehicleProfile, day: number, nowSec: number, overlay: VehicleOverlay | undefined, withAddress = false): JsonRecord[] {
+  events(
+    v: VehicleProfile,
+    day: number,
+    nowSec: number,
+    overlay: VehicleOverlay | undefined,
+    withAddress = false,
+  ): JsonRecord[] {
     const last = this.lastReport(v, nowSec);
     const start = dayStartSec(day);
     if (start > last || v.mode === 'noLat' || v.mode === 'noLng') return [];
@@ -243,7 +265,12 @@ export class Simulator {
       .map((e) => this.eventRecord(v, e, overlay, withAddress));
   }
 
-  eventRecord(v: VehicleProfile, e: { t: number; type: number; detail?: string }, overlay: VehicleOverlay | undefined, withAddress = false): JsonRecord {
+  eventRecord(
+    v: VehicleProfile,
+    e: { t: number; type: number; detail?: string },
+    overlay: VehicleOverlay | undefined,
+    withAddress = false,
+  ): JsonRecord {
     const status = statusRecord(v, this.reading(v, e.t), overlay, this.seed);
     if (withAddress) status.address = addressOf({ lat: status.lat as number, lng: status.lng as number });
     const record: JsonRecord = {
@@ -305,8 +332,12 @@ function buildDay(seed: number, v: VehicleProfile, day: number): DayPlan {
     if (goHome) break;
     const secOfDay = t - start;
     const lunch = secOfDay > hours(11.5) && secOfDay < hours(13.5) && rng.chance(0.6);
-    const stop = v.schedule === 'allDay' ? rng.int(6, 60) * TICK_SEC
-      : lunch ? rng.int(90, 150) * TICK_SEC : rng.int(6, 50) * TICK_SEC;
+    const stop =
+      v.schedule === 'allDay'
+        ? rng.int(6, 60) * TICK_SEC
+        : lunch
+          ? rng.int(90, 150) * TICK_SEC
+          : rng.int(6, 50) * TICK_SEC;
     const tripIndex = plan.trips.length - 1;
     const len = lengthOf(plan.trips[tripIndex] as Trip, sp);
     plan.phases.push({ t0: t, t1: t + stop, kind: 'off', trip: tripIndex, d0: len, d1: len, speed: 0, dist0: dist });
@@ -315,13 +346,19 @@ function buildDay(seed: number, v: VehicleProfile, day: number): DayPlan {
   const lastTrip = plan.trips.length - 1;
   const len = lastTrip >= 0 ? lengthOf(plan.trips[lastTrip] as Trip, sp) : 0;
   // A trip that runs past midnight simply ends in the next day's time; that day starts at the depot.
-  if (t < end) plan.phases.push({ t0: t, t1: end, kind: 'off', trip: lastTrip, d0: len, d1: len, speed: 0, dist0: dist });
+  if (t < end)
+    plan.phases.push({ t0: t, t1: end, kind: 'off', trip: lastTrip, d0: len, d1: len, speed: 0, dist0: dist });
   return plan;
 }
 
 const lengthOf = (trip: Trip, sp: number) => (trip.nodes.length - 1) * sp;
 
-function destinationNear(rng: Rng, city: City, from: { i: number; j: number }, range: number): { i: number; j: number } {
+function destinationNear(
+  rng: Rng,
+  city: City,
+  from: { i: number; j: number },
+  range: number,
+): { i: number; j: number } {
   const lim = city.half - 1;
   for (let attempt = 0; attempt < 20; attempt++) {
     const di = rng.int(-range, range);
@@ -361,7 +398,15 @@ function addTrip(
     runs.push(run);
   }
   const tripIndex = plan.trips.length;
-  const trip: Trip = { t0: tStart, t1: tStart, nodes, firstPhase: plan.phases.length, lastPhase: 0, topSpeed: 0, idleSec: 0 };
+  const trip: Trip = {
+    t0: tStart,
+    t1: tStart,
+    nodes,
+    firstPhase: plan.phases.length,
+    lastPhase: 0,
+    topSpeed: 0,
+    idleSec: 0,
+  };
   plan.trips.push(trip);
   let t = tStart;
   let d = 0;
@@ -373,19 +418,30 @@ function addTrip(
     const a = nodes[node] as GridCoord;
     const b = nodes[node + 1] as GridCoord;
     // A move along u keeps v fixed: the street is the "u" line at that v.
-    const avenue = a.v === b.v ? lineIsAvenue(plan.city, 'u', round(a.v / sp)) : lineIsAvenue(plan.city, 'v', round(a.u / sp));
+    const avenue =
+      a.v === b.v ? lineIsAvenue(plan.city, 'u', round(a.v / sp)) : lineIsAvenue(plan.city, 'v', round(a.u / sp));
     let kmh = avenue ? rng.range(40, 68) : rng.range(22, 45);
     if (v.speedy && avenue && rng.chance(0.12)) kmh = rng.range(84, 104);
     kmh = roundTo(max(6, min(v.maxSpeed, kmh * v.speedFactor)), 1);
     const metres = run * sp;
     const sec = max(5, round(metres / (kmh / 3.6)));
-    plan.phases.push({ t0: t, t1: t + sec, kind: 'drive', trip: tripIndex, d0: d, d1: d + metres, speed: kmh, dist0: dist });
+    plan.phases.push({
+      t0: t,
+      t1: t + sec,
+      kind: 'drive',
+      trip: tripIndex,
+      d0: d,
+      d1: d + metres,
+      speed: kmh,
+      dist0: dist,
+    });
     trip.topSpeed = max(trip.topSpeed, kmh);
     t += sec;
     d += metres;
     dist += metres;
     node += run;
-    if (r + 1 < runs.length && rng.chance(0.3)) t = pushIdle(plan, trip, tripIndex, t, rng.int(1, 2) * TICK_SEC, d, dist);
+    if (r + 1 < runs.length && rng.chance(0.3))
+      t = pushIdle(plan, trip, tripIndex, t, rng.int(1, 2) * TICK_SEC, d, dist);
   }
   t = pushIdle(plan, trip, tripIndex, t, rng.int(1, 4) * TICK_SEC, d, dist);
   trip.t1 = t;
@@ -393,7 +449,15 @@ function addTrip(
   return { t, dist };
 }
 
-function pushIdle(plan: DayPlan, trip: Trip, tripIndex: number, t: number, sec: number, d: number, dist: number): number {
+function pushIdle(
+  plan: DayPlan,
+  trip: Trip,
+  tripIndex: number,
+  t: number,
+  sec: number,
+  d: number,
+  dist: number,
+): number {
   plan.phases.push({ t0: t, t1: t + sec, kind: 'idle', trip: tripIndex, d0: d, d1: d, speed: 0, dist0: dist });
   trip.idleSec += sec;
   return t + sec;
@@ -460,16 +524,25 @@ function statusRecord(v: VehicleProfile, r: Reading, overlay: VehicleOverlay | u
     speed: !r.ignition && v.speedNullWhenOff ? null : r.speed,
   };
   if (v.rpm !== 'absent') {
-    rec.rpm = v.rpm === 'null' ? null
-      : r.kind === 'drive' ? round(1100 + r.speed * 22 + wobble(0) * 200)
-      : r.kind === 'idle' ? round(760 + wobble(0) * 80) : 0;
+    rec.rpm =
+      v.rpm === 'null'
+        ? null
+        : r.kind === 'drive'
+          ? round(1100 + r.speed * 22 + wobble(0) * 200)
+          : r.kind === 'idle'
+            ? round(760 + wobble(0) * 80)
+            : 0;
   }
   if (v.temperature !== 'absent') {
     const hourAngle = ((r.t % DAY_SEC) / DAY_SEC) * 2 * PI;
-    rec.temperature = v.temperature === 'null' ? null
-      : v.temperature === 'zero' ? 0
-      : v.temperature === 'reefer' ? roundTo(-18 + 1.5 * sin(hourAngle) + wobble(10), 1)
-      : roundTo(24 + 6 * sin(hourAngle - 2) + wobble(10), 1);
+    rec.temperature =
+      v.temperature === 'null'
+        ? null
+        : v.temperature === 'zero'
+          ? 0
+          : v.temperature === 'reefer'
+            ? roundTo(-18 + 1.5 * sin(hourAngle) + wobble(10), 1)
+            : roundTo(24 + 6 * sin(hourAngle - 2) + wobble(10), 1);
   }
   if (v.battery === 'null') rec.battery_voltage = null;
   else {
@@ -504,24 +577,34 @@ function planEvents(seed: number, v: VehicleProfile, plan: DayPlan): RawEvent[] 
     out.push({ t: trip.t0, type: EVENT.ignitionOn });
     if (n === 0) {
       out.push({ t: trip.t0 + TICK_SEC, type: EVENT.fenceOut, detail: 'Cerca eletrônica - saída: Base' });
-      if (v.driver.kind === 'name') out.push({ t: trip.t0 + 10, type: EVENT.driverIdentified, detail: `Motorista identificado: ${v.driver.name}` });
+      if (v.driver.kind === 'name')
+        out.push({ t: trip.t0 + 10, type: EVENT.driverIdentified, detail: `Motorista identificado: ${v.driver.name}` });
     }
     for (let p = trip.firstPhase; p <= trip.lastPhase; p++) {
       const phase = plan.phases[p] as Phase;
       if (phase.kind !== 'drive') continue;
-      if (phase.speed > 80) out.push({ t: phase.t0 + 3, type: EVENT.speeding, detail: `Excesso de velocidade: ${round(phase.speed)} km/h` });
+      if (phase.speed > 80)
+        out.push({
+          t: phase.t0 + 3,
+          type: EVENT.speeding,
+          detail: `Excesso de velocidade: ${round(phase.speed)} km/h`,
+        });
       else if (rng.chance(0.02)) out.push({ t: phase.t1 - 2, type: EVENT.harshBraking });
     }
     out.push({ t: trip.t1, type: EVENT.ignitionOff });
-    if (n === plan.trips.length - 1) out.push({ t: trip.t1 - 20, type: EVENT.fenceIn, detail: 'Cerca eletrônica - entrada: Base' });
+    if (n === plan.trips.length - 1)
+      out.push({ t: trip.t1 - 20, type: EVENT.fenceIn, detail: 'Cerca eletrônica - entrada: Base' });
   });
   for (let p = 1; p < plan.phases.length - 1; p++) {
     const phase = plan.phases[p] as Phase;
     if (phase.kind === 'off' && phase.t1 - phase.t0 > 3600) out.push({ t: phase.t0 + 3600, type: EVENT.longStop });
   }
   const rare: [number, number][] = [
-    [EVENT.batteryDisconnected, 0.04], [EVENT.panic, 0.02], [EVENT.lowBattery, 0.05],
-    [EVENT.movingWithoutIgnition, 0.02], [EVENT.gpsAntenna, 0.02],
+    [EVENT.batteryDisconnected, 0.04],
+    [EVENT.panic, 0.02],
+    [EVENT.lowBattery, 0.05],
+    [EVENT.movingWithoutIgnition, 0.02],
+    [EVENT.gpsAntenna, 0.02],
   ];
   for (const [type, p] of rare) {
     if (rng.chance(p)) out.push({ t: plan.start + rng.int(0, 2879) * TICK_SEC, type });

@@ -8,8 +8,16 @@ const { floor, max, min, round } = Math;
 type Rgb = readonly [number, number, number];
 
 const FACADES: readonly Rgb[] = [
-  [222, 206, 178], [196, 120, 92], [170, 170, 165], [232, 226, 214], [150, 160, 178],
-  [210, 180, 140], [238, 214, 160], [180, 196, 186], [120, 110, 105], [205, 150, 130],
+  [222, 206, 178],
+  [196, 120, 92],
+  [170, 170, 165],
+  [232, 226, 214],
+  [150, 160, 178],
+  [210, 180, 140],
+  [238, 214, 160],
+  [180, 196, 186],
+  [120, 110, 105],
+  [205, 150, 130],
 ];
 
 const mix = (a: Rgb, b: Rgb, f: number): Rgb => [
@@ -34,7 +42,8 @@ export function streetPicture(width: number, height: number, lat: number, lng: n
   for (let k = rng.int(1, 4); k > 0; k--) {
     const cx = rng.range(0, width);
     const cy = rng.range(height * 0.05, height * 0.25);
-    for (let p = 0; p < 4; p++) c.disc(cx + p * 18 - 27, cy + (p % 2) * 5, rng.range(10, 22), overcast ? [222, 224, 228] : [246, 248, 252]);
+    for (let p = 0; p < 4; p++)
+      c.disc(cx + p * 18 - 27, cy + (p % 2) * 5, rng.range(10, 22), overcast ? [222, 224, 228] : [246, 248, 252]);
   }
   // Buildings, drawn from the heading's offset so a turn of the camera shows others.
   let x = -((heading * 3) % 90);
@@ -45,7 +54,8 @@ export function streetPicture(width: number, height: number, lat: number, lng: n
     c.rect(x, top, x + w - 2, base, facade);
     const glass: Rgb = rng.chance(0.5) ? [70, 96, 126] : [44, 58, 74];
     for (let wy = top + 8; wy < base - 14; wy += 16) {
-      for (let wx = x + 6; wx < x + w - 12; wx += 14) c.rect(wx, wy, wx + 8, wy + 9, rng.chance(0.15) ? [236, 220, 150] : glass);
+      for (let wx = x + 6; wx < x + w - 12; wx += 14)
+        c.rect(wx, wy, wx + 8, wy + 9, rng.chance(0.15) ? [236, 220, 150] : glass);
     }
     c.rect(x, top, x + w - 2, top + 3, mix(facade, [0, 0, 0], 0.25));
     x += w;

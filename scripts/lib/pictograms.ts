@@ -51,9 +51,21 @@ function gauge(c: Canvas, colour: RGBA, needleAngle: number, ticks: number): voi
   c.fill(arcBand(cx, cy, 44, 34, 0.75 * PI, 2.25 * PI), colour);
   for (let i = 0; i < ticks; i += 1) {
     const a = 0.75 * PI + (1.5 * PI * i) / (ticks - 1);
-    c.fill(bar([cx + 29 * Math.cos(a), cy + 29 * Math.sin(a)], [cx + 22 * Math.cos(a), cy + 22 * Math.sin(a)], 4), colour);
+    c.fill(
+      bar([cx + 29 * Math.cos(a), cy + 29 * Math.sin(a)], [cx + 22 * Math.cos(a), cy + 22 * Math.sin(a)], 4),
+      colour,
+    );
   }
-  c.fill(strokeLine([[cx, cy], [cx + 30 * Math.cos(needleAngle), cy + 30 * Math.sin(needleAngle)]], 7), colour);
+  c.fill(
+    strokeLine(
+      [
+        [cx, cy],
+        [cx + 30 * Math.cos(needleAngle), cy + 30 * Math.sin(needleAngle)],
+      ],
+      7,
+    ),
+    colour,
+  );
   c.fill(circle(cx, cy, 8), colour);
 }
 
@@ -66,7 +78,16 @@ function stopwatch(c: Canvas, colour: RGBA, handAngle: number, inner?: Shape): v
   c.fill(rect(46, 12, 8, 8), colour);
   c.fill(rotate(roundRect(78, 14, 9, 14, 3), PI / 4, 82, 21), colour);
   if (inner) c.fill(inner, colour);
-  c.fill(strokeLine([[cx, cy], [cx + 22 * Math.cos(handAngle), cy + 22 * Math.sin(handAngle)]], 7), colour);
+  c.fill(
+    strokeLine(
+      [
+        [cx, cy],
+        [cx + 22 * Math.cos(handAngle), cy + 22 * Math.sin(handAngle)],
+      ],
+      7,
+    ),
+    colour,
+  );
   c.fill(circle(cx, cy, 6), colour);
 }
 
@@ -82,10 +103,42 @@ type Drawing = (c: Canvas) => void;
 /** Pictograms drawn in a 100-unit square. */
 export const customImageArt: Record<CustomImageName, Drawing> = {
   distance: (c) => {
-    c.fill(poly([[38, 6], [62, 6], [96, 94], [4, 94]]), BLUE);
-    c.fill(poly([[48.5, 12], [51.5, 12], [52, 26], [48, 26]]), WHITE);
-    c.fill(poly([[47.8, 36], [52.2, 36], [53, 56], [47, 56]]), WHITE);
-    c.fill(poly([[46.8, 68], [53.2, 68], [54.5, 90], [45.5, 90]]), WHITE);
+    c.fill(
+      poly([
+        [38, 6],
+        [62, 6],
+        [96, 94],
+        [4, 94],
+      ]),
+      BLUE,
+    );
+    c.fill(
+      poly([
+        [48.5, 12],
+        [51.5, 12],
+        [52, 26],
+        [48, 26],
+      ]),
+      WHITE,
+    );
+    c.fill(
+      poly([
+        [47.8, 36],
+        [52.2, 36],
+        [53, 56],
+        [47, 56],
+      ]),
+      WHITE,
+    );
+    c.fill(
+      poly([
+        [46.8, 68],
+        [53.2, 68],
+        [54.5, 90],
+        [45.5, 90],
+      ]),
+      WHITE,
+    );
   },
   avgSpeed: (c) => gauge(c, GREEN, 1.5 * PI, 7),
   maxSpeed: (c) => gauge(c, RED, 2.1 * PI, 7),
@@ -97,32 +150,72 @@ export const customImageArt: Record<CustomImageName, Drawing> = {
     for (let i = 0; i < 11; i += 1) {
       const a = 0.75 * PI + (1.5 * PI * i) / 10;
       const len = i % 2 === 0 ? 10 : 6;
-      c.fill(bar([50 + 32 * Math.cos(a), 52 + 32 * Math.sin(a)], [50 + (32 - len) * Math.cos(a), 52 + (32 - len) * Math.sin(a)], 3.5), PURPLE);
+      c.fill(
+        bar(
+          [50 + 32 * Math.cos(a), 52 + 32 * Math.sin(a)],
+          [50 + (32 - len) * Math.cos(a), 52 + (32 - len) * Math.sin(a)],
+          3.5,
+        ),
+        PURPLE,
+      );
     }
     // The red zone at the top of the scale.
     c.fill(arcBand(50, 52, 33, 27, 1.95 * PI, 2.25 * PI), RED);
-    c.fill(strokeLine([[50, 52], [50 + 26 * Math.cos(1.8 * PI), 52 + 26 * Math.sin(1.8 * PI)]], 6), PURPLE);
+    c.fill(
+      strokeLine(
+        [
+          [50, 52],
+          [50 + 26 * Math.cos(1.8 * PI), 52 + 26 * Math.sin(1.8 * PI)],
+        ],
+        6,
+      ),
+      PURPLE,
+    );
     c.fill(circle(50, 52, 7), PURPLE);
     c.fill(roundRect(36, 76, 28, 10, 3), PURPLE);
   },
   route: (c) => {
     const at = (t: number): Pt => [26 + 48 * t, 82 - 62 * t + 16 * Math.sin(2 * PI * t)];
-    c.fill(strokeLine(Array.from({ length: 21 }, (_, i) => at(i / 20)), 8), BLUE);
+    c.fill(
+      strokeLine(
+        Array.from({ length: 21 }, (_, i) => at(i / 20)),
+        8,
+      ),
+      BLUE,
+    );
     c.fill(circle(26, 82, 11), GREEN);
     c.fill(circle(26, 82, 5), WHITE);
     c.fill(poly([...arcPoints(74, 16, 11, 0.8 * PI, 2.2 * PI, 16), [74, 36]]), RED);
     c.fill(circle(74, 16, 4), WHITE);
   },
   stopPoint: (c) => {
-    const octagon = poly(Array.from({ length: 8 }, (_, i): Pt => [50 + 46 * Math.cos(PI / 8 + (i * PI) / 4), 50 + 46 * Math.sin(PI / 8 + (i * PI) / 4)]));
+    const octagon = poly(
+      Array.from({ length: 8 }, (_, i): Pt => [
+        50 + 46 * Math.cos(PI / 8 + (i * PI) / 4),
+        50 + 46 * Math.sin(PI / 8 + (i * PI) / 4),
+      ]),
+    );
     c.fill(cut(octagon, roundRect(22, 42, 56, 16, 4)), RED);
   },
   arrival: (c) =>
     pin(c, RED, [
       ...rect(40, 24, 5, 30),
-      ...poly([[45, 24], [64, 30], [45, 37]]),
+      ...poly([
+        [45, 24],
+        [64, 30],
+        [45, 37],
+      ]),
     ]),
-  departure: (c) => pin(c, GREEN, poly([[42, 25], [63, 38], [42, 51]])),
+  departure: (c) =>
+    pin(
+      c,
+      GREEN,
+      poly([
+        [42, 25],
+        [63, 38],
+        [42, 51],
+      ]),
+    ),
 };
 
 // A small geometric letter kit for the login wordmarks: x-height 60 on the baseline y = 140,
@@ -158,17 +251,35 @@ const letters: Record<string, Letter> = {
     ],
     advance: 96,
   }),
-  n: (x) => ({ shape: [...stem(x, XTOP), ...arcBand(x + 30, 110, 30, 14, PI, 2 * PI), ...stem(x + 44, 110)], advance: 60 }),
+  n: (x) => ({
+    shape: [...stem(x, XTOP), ...arcBand(x + 30, 110, 30, 14, PI, 2 * PI), ...stem(x + 44, 110)],
+    advance: 60,
+  }),
   o: (x) => ({ shape: bowl(x + 30), advance: 60 }),
   r: (x) => ({ shape: [...stem(x, XTOP), ...arcBand(x + 34, 112, 32, 16, PI, 1.6 * PI)], advance: 44 }),
   t: (x) => ({ shape: [...stem(x + 10, ASC + 14), ...rect(x, XTOP, 38, 14)], advance: 40 }),
-  u: (x) => ({ shape: [...stem(x, XTOP, 110), ...arcBand(x + 30, 110, 30, 14, 0, PI), ...stem(x + 44, XTOP)], advance: 60 }),
+  u: (x) => ({
+    shape: [...stem(x, XTOP, 110), ...arcBand(x + 30, 110, 30, 14, 0, PI), ...stem(x + 44, XTOP)],
+    advance: 60,
+  }),
   v: (x) => ({
-    shape: poly([[x, XTOP], [x + 18, XTOP], [x + 30, 118], [x + 42, XTOP], [x + 60, XTOP], [x + 39, BASE], [x + 21, BASE]]),
+    shape: poly([
+      [x, XTOP],
+      [x + 18, XTOP],
+      [x + 30, 118],
+      [x + 42, XTOP],
+      [x + 60, XTOP],
+      [x + 39, BASE],
+      [x + 21, BASE],
+    ]),
     advance: 60,
   }),
   z: (x) => ({
-    shape: [...rect(x, XTOP, 50, 14), ...bar([x + 44, XTOP + 12], [x + 6, BASE - 12], 18), ...rect(x, BASE - 14, 50, 14)],
+    shape: [
+      ...rect(x, XTOP, 50, 14),
+      ...bar([x + 44, XTOP + 12], [x + 6, BASE - 12], 18),
+      ...rect(x, BASE - 14, 50, 14),
+    ],
     advance: 50,
   }),
 };
@@ -194,7 +305,15 @@ export const loginArt: Record<'tarvo' | 'norteluz' | 'fretebom', Drawing> = {
   tarvo: (c) => {
     const colour = hex('#1ca1e3');
     c.fill(ring(120, 100, 82, 66), colour);
-    c.fill(poly([[120, 42], [160, 150], [120, 128], [80, 150]]), colour);
+    c.fill(
+      poly([
+        [120, 42],
+        [160, 150],
+        [120, 128],
+        [80, 150],
+      ]),
+      colour,
+    );
     wordmark(c, 'tarvo', colour);
   },
   norteluz: (c) => {
@@ -203,15 +322,39 @@ export const loginArt: Record<'tarvo' | 'norteluz' | 'fretebom', Drawing> = {
     for (let i = 0; i < 12; i += 1) {
       const a = (i * PI) / 6;
       const len = i % 2 ? 66 : 80;
-      c.fill(strokeLine([[120 + 48 * Math.cos(a), 100 + 48 * Math.sin(a)], [120 + len * Math.cos(a), 100 + len * Math.sin(a)]], 10), colour);
+      c.fill(
+        strokeLine(
+          [
+            [120 + 48 * Math.cos(a), 100 + 48 * Math.sin(a)],
+            [120 + len * Math.cos(a), 100 + len * Math.sin(a)],
+          ],
+          10,
+        ),
+        colour,
+      );
     }
-    c.fill(poly([[120, 72], [136, 112], [120, 104], [104, 112]]), WHITE);
+    c.fill(
+      poly([
+        [120, 72],
+        [136, 112],
+        [120, 104],
+        [104, 112],
+      ]),
+      WHITE,
+    );
     wordmark(c, 'norteluz', colour);
   },
   fretebom: (c) => {
     const colour = hex('#e65100');
     c.fill(roundRect(64, 58, 96, 84, 10), colour);
-    c.fill(poly([[168, 58], [222, 100], [168, 142]]), colour);
+    c.fill(
+      poly([
+        [168, 58],
+        [222, 100],
+        [168, 142],
+      ]),
+      colour,
+    );
     for (const y of [70, 96, 122]) c.fill(roundRect(20, y, 32, 10, 5), colour);
     c.fill(roundRect(76, 94, 72, 12, 6), WHITE);
     wordmark(c, 'fretebom', colour);
@@ -227,14 +370,30 @@ export const placeholderArt: Drawing = (c) => {
   c.fill(poly([[0, 190], ...arcPoints(150, 260, 190, PI * 1.1, PI * 1.9, 24), [340, 190]]), hex('#cfd6dc'));
   c.fill(poly([[220, 190], ...arcPoints(430, 300, 230, PI * 1.15, PI * 1.85, 24), [640, 190]]), hex('#c3cbd2'));
   c.fill(rect(0, 188, 600, 128), hex('#b4bdc5'));
-  c.fill(poly([[282, 188], [318, 188], [470, 316], [130, 316]]), hex('#8f99a3'));
+  c.fill(
+    poly([
+      [282, 188],
+      [318, 188],
+      [470, 316],
+      [130, 316],
+    ]),
+    hex('#8f99a3'),
+  );
   for (const [y0, y1] of [
     [196, 212],
     [226, 252],
     [272, 316],
   ] as const) {
     const half = (y: number) => 1.2 + ((y - 188) / 128) * 5;
-    c.fill(poly([[300 - half(y0), y0], [300 + half(y0), y0], [300 + half(y1), y1], [300 - half(y1), y1]]), hex('#e7ebee'));
+    c.fill(
+      poly([
+        [300 - half(y0), y0],
+        [300 + half(y0), y0],
+        [300 + half(y1), y1],
+        [300 - half(y1), y1],
+      ]),
+      hex('#e7ebee'),
+    );
   }
   // Street lamps along the road, getting smaller towards the horizon.
   for (const [x, s] of [

@@ -51,7 +51,11 @@ export class Canvas {
         const a = pts[i]!;
         const b = pts[(i + 1) % pts.length]!;
         if (a[1] === b[1]) continue;
-        edges.push(a[1] < b[1] ? { x0: a[0], y0: a[1], x1: b[0], y1: b[1], dir: 1 } : { x0: b[0], y0: b[1], x1: a[0], y1: a[1], dir: -1 });
+        edges.push(
+          a[1] < b[1]
+            ? { x0: a[0], y0: a[1], x1: b[0], y1: b[1], dir: 1 }
+            : { x0: b[0], y0: b[1], x1: a[0], y1: a[1], dir: -1 },
+        );
       }
     }
     if (edges.length === 0) return this;

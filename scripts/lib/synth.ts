@@ -49,7 +49,13 @@ class Track {
     start: number,
     length: number,
     freq: number | ((t: number) => number),
-    opts: { gain?: number; attack?: number; decay?: number; wave?: Wave; partials?: readonly (readonly [number, number])[] } = {},
+    opts: {
+      gain?: number;
+      attack?: number;
+      decay?: number;
+      wave?: Wave;
+      partials?: readonly (readonly [number, number])[];
+    } = {},
   ): this {
     const { gain = 0.5, attack = 0.005, decay = 0, wave = sine, partials = [[1, 1]] } = opts;
     const i0 = Math.round(start * SAMPLE_RATE);
@@ -157,7 +163,9 @@ export const soundRecipes: Record<string, () => Float64Array> = {
   // Rising bells: done.
   complete: () => {
     const t = new Track(1.0);
-    ['C5', 'G5', 'C6'].forEach((note, i) => t.tone(i * 0.12, 1.0 - i * 0.12, noteHz(note), { decay: 0.3, partials: BELL }));
+    ['C5', 'G5', 'C6'].forEach((note, i) =>
+      t.tone(i * 0.12, 1.0 - i * 0.12, noteHz(note), { decay: 0.3, partials: BELL }),
+    );
     return t.finish();
   },
   // Two friendly notes, down a third, with vibrato.

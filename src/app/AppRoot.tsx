@@ -3,13 +3,13 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Colors } from './config/colors';
-import { LocalizationProvider, localization } from './config/i18n';
+import { Colors } from '@/config/colors';
+import { LocalizationProvider, localization } from '@/config/i18n';
 import { navigationRef, setTopLevelNavigator } from './navigation/navigatorService';
 import { RootNavigator } from './navigation/RootNavigator';
-import { DialogHost } from '../platform/alertDialog';
-import { ToastHost } from '../platform/toastService';
-export { setAddressInMemory, getAddressInMemory } from '../services/address/addressCache';
+import { DialogHost } from '@/platform/alertDialog';
+import { ToastHost } from '@/platform/toastService';
+export { setAddressInMemory, getAddressInMemory } from '@/services/address/addressCache';
 
 export function AppRoot() {
   return (

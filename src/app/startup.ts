@@ -1,10 +1,10 @@
 import { AppRoot } from './AppRoot';
-import { settings } from './config/settings';
-import { initCrashReporter } from '../platform/crashReporter';
-import { registerRoot } from '../platform/appRegistry';
-import { preloadFonts } from '../platform/fonts';
-import { vehicleIconFont } from '../components/MarkerIcon';
-import { registerBackgroundMessageTask } from '../services/notifications/background';
+import { settings } from '@/config/settings';
+import { initCrashReporter } from '@/platform/crashReporter';
+import { registerRoot } from '@/platform/appRegistry';
+import { preloadFonts } from '@/platform/fonts';
+import { vehicleIconFont } from '@/components/MarkerIcon';
+import { registerBackgroundMessageTask } from '@/services/notifications/background';
 
 /** Runs once when the process loads: crash reporting, the root view, the background push task. */
 export function start(): void {

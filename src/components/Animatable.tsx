@@ -16,7 +16,14 @@ export interface AnimatableProps {
 
 function AnimatableView({ type, children, duration, iterationCount = 1, style, testID }: AnimatableProps) {
   return (
-    <Animatable_.View animation={type} duration={duration} iterationCount={iterationCount} useNativeDriver style={style} testID={testID}>
+    <Animatable_.View
+      animation={type}
+      duration={duration}
+      iterationCount={iterationCount}
+      useNativeDriver
+      style={style}
+      testID={testID}
+    >
       {children}
     </Animatable_.View>
   );

@@ -1,6 +1,14 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors, type ColorName } from '../app/config/colors';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Colors, type ColorName } from '@/config/colors';
 
 export type ButtonSize = 'small' | 'medium' | 'big' | (string & {});
 
@@ -61,7 +69,10 @@ export function Button({
       style={[styles.base, SIZES[size], style, { backgroundColor: background }]}
     >
       {isLoading ? (
-        <ActivityIndicator color={type === 'clear' ? Colors.primary : '#fff'} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator
+          color={type === 'clear' ? Colors.primary : '#fff'}
+          testID={testID ? `${testID}-spinner` : undefined}
+        />
       ) : (
         <Text style={[styles.title, type === 'clear' && styles.clearTitle, titleStyle]}>{label}</Text>
       )}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Colors } from '../app/config/colors';
+import { Colors } from '@/config/colors';
 import { Animatable, type AnimationName } from './Animatable';
 
 const ANIMATIONS: Record<string, AnimationName> = {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Colors } from '../app/config/colors';
+import { Colors } from '@/config/colors';
 
 export interface DividerProps {
   width?: number;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Colors } from '../app/config/colors';
+import { Colors } from '@/config/colors';
 import { Icon, type IconType } from './Icon';
 import { SearchHeader } from './SearchHeader';
 
@@ -49,7 +49,14 @@ export function Header({
   return (
     <View style={styles.bar} testID="header">
       {showBackButton ? (
-        <Pressable style={styles.slot} onPress={goBack} role="button" accessibilityRole="button" accessibilityLabel="Voltar" testID="header-back">
+        <Pressable
+          style={styles.slot}
+          onPress={goBack}
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          testID="header-back"
+        >
           <Icon type="material-community" name={iconLeft} size={25} color={Colors.silver} />
         </Pressable>
       ) : (

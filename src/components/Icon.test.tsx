@@ -31,10 +31,19 @@ describe('Icon', () => {
     // An unknown set falls back to the app's main set.
     ['no-such-set', 'magnify', 'material-community'],
   ])('draws %s "%s" as a glyph of the %s font', async (type, name, fontFamily) => {
-    await render(<Icon type={type} name={name} size={25} color="#b7b7b7" iconStyle={{ marginLeft: 3 }} testID="icon" />);
+    await render(
+      <Icon type={type} name={name} size={25} color="#b7b7b7" iconStyle={{ marginLeft: 3 }} testID="icon" />,
+    );
     const glyph = screen.getByTestId('icon');
-    expect(glyph.props.children).toEqual(expect.arrayContaining([expect.stringMatching(/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u)]));
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontFamily, fontSize: 25, color: '#b7b7b7', marginLeft: 3 });
+    expect(glyph.props.children).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u)]),
+    );
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
+      fontFamily,
+      fontSize: 25,
+      color: '#b7b7b7',
+      marginLeft: 3,
+    });
   });
 
   it('is an image for assistive technology only when it has a label', async () => {

@@ -6,17 +6,17 @@ import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp, type 
 
 /** The built-in images of the "custom-icon" set (1x files; @2x/@3x lie beside them). */
 export const customIconImages = {
-  distance: require('../assets/images/icon_1.png') as ImageSourcePropType,
-  avgSpeed: require('../assets/images/icon_2.png') as ImageSourcePropType,
-  maxSpeed: require('../assets/images/icon_3.png') as ImageSourcePropType,
-  timeOn: require('../assets/images/icon_4.png') as ImageSourcePropType,
-  timeOff: require('../assets/images/icon_5.png') as ImageSourcePropType,
-  timeIdle: require('../assets/images/icon_6.png') as ImageSourcePropType,
-  rpm: require('../assets/images/point_5.png') as ImageSourcePropType,
-  route: require('../assets/images/route.png') as ImageSourcePropType,
-  stopPoint: require('../assets/images/stop_point.png') as ImageSourcePropType,
-  arrival: require('../assets/images/point_1.png') as ImageSourcePropType,
-  departure: require('../assets/images/point_2.png') as ImageSourcePropType,
+  distance: require('@/assets/images/icon_1.png') as ImageSourcePropType,
+  avgSpeed: require('@/assets/images/icon_2.png') as ImageSourcePropType,
+  maxSpeed: require('@/assets/images/icon_3.png') as ImageSourcePropType,
+  timeOn: require('@/assets/images/icon_4.png') as ImageSourcePropType,
+  timeOff: require('@/assets/images/icon_5.png') as ImageSourcePropType,
+  timeIdle: require('@/assets/images/icon_6.png') as ImageSourcePropType,
+  rpm: require('@/assets/images/point_5.png') as ImageSourcePropType,
+  route: require('@/assets/images/route.png') as ImageSourcePropType,
+  stopPoint: require('@/assets/images/stop_point.png') as ImageSourcePropType,
+  arrival: require('@/assets/images/point_1.png') as ImageSourcePropType,
+  departure: require('@/assets/images/point_2.png') as ImageSourcePropType,
 } as const;
 
 export type CustomIconName = keyof typeof customIconImages;
@@ -58,7 +58,15 @@ export interface IconProps {
 const isCustomName = (name: string): name is CustomIconName =>
   Object.prototype.hasOwnProperty.call(customIconImages, name);
 
-export function Icon({ type = 'material-community', name, size = 24, color, iconStyle, testID, accessibilityLabel }: IconProps) {
+export function Icon({
+  type = 'material-community',
+  name,
+  size = 24,
+  color,
+  iconStyle,
+  testID,
+  accessibilityLabel,
+}: IconProps) {
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
     : { accessible: false };
@@ -75,5 +83,7 @@ export function Icon({ type = 'material-community', name, size = 24, color, icon
     );
   }
   const Glyph = iconSets[type] ?? MaterialCommunityIcons;
-  return <Glyph testID={testID} name={name} size={size} color={color} style={iconStyle as StyleProp<TextStyle>} {...a11y} />;
+  return (
+    <Glyph testID={testID} name={name} size={size} color={color} style={iconStyle as StyleProp<TextStyle>} {...a11y} />
+  );
 }

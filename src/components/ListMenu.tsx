@@ -1,13 +1,20 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Colors } from '../app/config/colors';
-import { menuItems, type MenuEntry } from '../app/config/menuItems';
+import { Colors } from '@/config/colors';
+import { menuItems, type MenuEntry } from '@/screens/settings/menuItems';
 import { Icon } from './Icon';
 
 function ListMenuItem({ entry }: { entry: MenuEntry }) {
   return (
-    <Pressable style={styles.row} onPress={entry.onPress} role="button" accessibilityRole="button" accessibilityLabel={entry.label} testID={`menu-${entry.label}`}>
+    <Pressable
+      style={styles.row}
+      onPress={entry.onPress}
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      testID={`menu-${entry.label}`}
+    >
       <Text style={styles.label}>{entry.label}</Text>
       <Icon type={entry.typeIcon} name={entry.icon} size={15} color="#fff" />
     </Pressable>

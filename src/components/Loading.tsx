@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Colors } from '../app/config/colors';
+import { Colors } from '@/config/colors';
 
 export interface LoadingProps {
   /** Covers the parent and takes its taps while true; draws nothing otherwise. */

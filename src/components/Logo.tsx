@@ -12,7 +12,13 @@ export function Logo({ source, style, testID }: LogoProps) {
   return (
     <View style={[styles.box, style]} testID={testID}>
       {source ? (
-        <Image source={{ uri: source }} style={styles.image} resizeMode="stretch" accessibilityRole="image" accessibilityLabel="Logo" />
+        <Image
+          source={{ uri: source }}
+          style={styles.image}
+          resizeMode="stretch"
+          accessibilityRole="image"
+          accessibilityLabel="Logo"
+        />
       ) : (
         <ActivityIndicator accessibilityLabel="Carregando" />
       )}

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import vehicleIconSelection from '../assets/fonts/vehicleIconSelection.json';
+import vehicleIconSelection from '@/assets/fonts/vehicleIconSelection.json';
 import { MarkerIcon } from './MarkerIcon';
 
 const genericCode = vehicleIconSelection.icons.find((icon) => icon.properties.name === 'generic')!.properties.code;

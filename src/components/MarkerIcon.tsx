@@ -1,9 +1,9 @@
 import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoon';
 import React, { memo } from 'react';
 import type { TextProps } from 'react-native';
-import vehicleIconSelection from '../assets/fonts/vehicleIconSelection.json';
+import vehicleIconSelection from '@/assets/fonts/vehicleIconSelection.json';
 
-const fontAsset = require('../assets/fonts/icomoon.ttf') as number;
+const fontAsset = require('@/assets/fonts/icomoon.ttf') as number;
 
 /** Family name of the vehicle font, as its selection table names it. */
 export const VEHICLE_ICON_FONT_FAMILY = vehicleIconSelection.preferences.fontPref.metadata.fontFamily;
@@ -31,7 +31,13 @@ export interface MarkerIconProps extends Omit<TextProps, 'children'> {
 }
 
 /** A vehicle's silhouette from the app's vehicle font, as one glyph of text. */
-export const MarkerIcon = memo(function MarkerIcon({ name, color, size, accessibilityLabel, ...rest }: MarkerIconProps) {
+export const MarkerIcon = memo(function MarkerIcon({
+  name,
+  color,
+  size,
+  accessibilityLabel,
+  ...rest
+}: MarkerIconProps) {
   return (
     <VehicleGlyph
       accessibilityRole="image"

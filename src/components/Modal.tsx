@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal as RNModal, StyleSheet, View } from 'react-native';
-import { Colors } from '../app/config/colors';
+import { Colors } from '@/config/colors';
 
 export type ModalType = 'fullScreen' | 'bottom' | 'top' | 'center';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
-import { Colors } from '../app/config/colors';
+import { Colors } from '@/config/colors';
 
 export interface SearchHeaderProps {
   value?: string;

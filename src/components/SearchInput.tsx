@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors } from '../app/config/colors';
+import { Colors } from '@/config/colors';
 import { Icon } from './Icon';
 
 export interface SearchInputProps {
@@ -14,7 +14,15 @@ export interface SearchInputProps {
   testID?: string;
 }
 
-export function SearchInput({ value, onChangeText, placeholder, onSearch, style, styleContainer, testID }: SearchInputProps) {
+export function SearchInput({
+  value,
+  onChangeText,
+  placeholder,
+  onSearch,
+  style,
+  styleContainer,
+  testID,
+}: SearchInputProps) {
   return (
     <View style={[styles.frame, styleContainer]}>
       <TextInput

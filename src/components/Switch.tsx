@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Switch as RNSwitch, Text, View } from 'react-native';
-import { Colors } from '../app/config/colors';
+import { Colors } from '@/config/colors';
 
 export interface SwitchProps<N> {
   /** The position shown. */

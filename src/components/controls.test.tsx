@@ -55,7 +55,16 @@ describe('InputText', () => {
 
   it('a masked field shows what is typed even with password set, shaped by the mask', async () => {
     const onChange = jest.fn();
-    await render(<InputText label="Telefone" typeMask="custom" options={{ mask: '99 99999 9999' }} password onChangeText={onChange} testID="f" />);
+    await render(
+      <InputText
+        label="Telefone"
+        typeMask="custom"
+        options={{ mask: '99 99999 9999' }}
+        password
+        onChangeText={onChange}
+        testID="f"
+      />,
+    );
     expect(screen.getByTestId('f').props.secureTextEntry).toBeFalsy();
     await fireEvent.changeText(screen.getByTestId('f'), '11987654321');
     expect(onChange).toHaveBeenLastCalledWith('11 98765 4321');

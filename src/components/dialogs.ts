@@ -1,5 +1,5 @@
-import { localization } from '../app/config/i18n';
-import { showDialog } from '../platform/alertDialog';
+import { localization } from '@/config/i18n';
+import { showDialog } from '@/platform/alertDialog';
 
 /** Cancel label by the app language: Portuguese unless the language is English. */
 export function cancelLabelFor(locale: string): string {

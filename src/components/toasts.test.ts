@@ -5,7 +5,9 @@ describe('toasts', () => {
   it('fills in what the caller leaves out', () => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     showToastBridge();
-    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text1: 'This is a toast message', position: 'top', visibilityTime: 2000 }));
+    expect(show).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text1: 'This is a toast message', position: 'top', visibilityTime: 2000 }),
+    );
     toastError({ message: '' });
     expect(show).toHaveBeenLastCalledWith(
       expect.objectContaining({

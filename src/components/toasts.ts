@@ -1,5 +1,5 @@
 import { Dimensions, PixelRatio, Platform } from 'react-native';
-import { showToast, type ToastDuration, type ToastPosition, type ToastStyle } from '../platform/toastService';
+import { showToast, type ToastDuration, type ToastPosition, type ToastStyle } from '@/platform/toastService';
 
 // Read once when the module loads, like the toast service's own metrics.
 const screenHeight = Dimensions.get('window').height;
@@ -15,7 +15,12 @@ const baseStyle: ToastStyle = {
 };
 
 /** Bridge to the toast service that fills in what a caller leaves out. */
-export function showToastBridge(text?: string, duration?: ToastDuration, position?: ToastPosition, style?: ToastStyle): void {
+export function showToastBridge(
+  text?: string,
+  duration?: ToastDuration,
+  position?: ToastPosition,
+  style?: ToastStyle,
+): void {
   showToast(text || 'This is a toast message', duration ?? 'short', position ?? 'top', style ?? {});
 }
 

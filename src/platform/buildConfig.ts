@@ -40,8 +40,7 @@ export function getVersionName(): string {
 }
 
 export type PlatformName = 'ios' | 'android' | 'web';
-export const platformName: PlatformName =
-  Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+export const platformName: PlatformName = Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
 
 /** Origin of the page on web, used when the build names no server (the devserver serves the page). */
 export function pageOrigin(): string | undefined {

@@ -29,7 +29,16 @@ export const openDateTimeDialog: OpenDateTimeDialog = ({ mode, value, minimumDat
 };
 
 /** The platform's wheel picker. */
-export function DateTimeChooser({ mode, value, minimumDate, maximumDate, onChange, style, testID, accessibilityLabel }: DateTimeChooserProps) {
+export function DateTimeChooser({
+  mode,
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  style,
+  testID,
+  accessibilityLabel,
+}: DateTimeChooserProps) {
   const DateTimePicker = library().default;
   return (
     <DateTimePicker

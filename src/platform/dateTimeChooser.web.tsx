@@ -57,7 +57,10 @@ export function DateTimeChooser({
   testID,
   accessibilityLabel,
 }: DateTimeChooserProps) {
-  const limits = mode === 'time' ? {} : { min: minimumDate && inputText(mode, minimumDate), max: maximumDate && inputText(mode, maximumDate) };
+  const limits =
+    mode === 'time'
+      ? {}
+      : { min: minimumDate && inputText(mode, minimumDate), max: maximumDate && inputText(mode, maximumDate) };
   const handle = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = parseInputText(mode, event.target.value, value);
     // A cleared or half-typed input changes nothing.
@@ -73,7 +76,14 @@ export function DateTimeChooser({
         required: true,
         'aria-label': accessibilityLabel,
         'data-testid': testID,
-        style: { fontSize, color: '#000', fontFamily: 'inherit', border: 'none', background: 'transparent', padding: 2 },
+        style: {
+          fontSize,
+          color: '#000',
+          fontFamily: 'inherit',
+          border: 'none',
+          background: 'transparent',
+          padding: 2,
+        },
       })}
     </View>
   );

@@ -1,18 +1,14 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { Platform, Vibration } from 'react-native';
-import type {
-  MessageData,
-  NotificationAdapter,
-  PushDataMessage,
-  PushNotification,
-} from './notifications.types';
+import type { MessageData, NotificationAdapter, PushDataMessage, PushNotification } from './notifications.types';
 
 export const BACKGROUND_MESSAGE_TASK = 'tarvo-background-push';
 
 type Received = { kind: 'notification'; notification: PushNotification } | { kind: 'data'; message: PushDataMessage };
 
-const isRecord = (value: unknown): value is MessageData => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is MessageData =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Sorts what the push service delivered in the foreground into the app's two message

@@ -1,5 +1,5 @@
-import { serverOrigin } from '../app/config/settings';
-import { notificationSoundFiles } from '../assets/sounds';
+import { serverOrigin } from '@/config/settings';
+import { notificationSoundFiles } from '@/assets/sounds';
 import type { MessageData, NotificationAdapter, PushDataMessage } from './notifications.types';
 import { getDevicePushToken } from './pushService';
 import { playSoundFile } from './soundPlayer';
@@ -10,7 +10,8 @@ export const DEFAULT_WEB_SOUND = 'beep';
 
 const sounds: Record<string, number | undefined> = notificationSoundFiles;
 
-const isRecord = (value: unknown): value is MessageData => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is MessageData =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const browserNotification = (): typeof Notification | undefined =>
   typeof Notification === 'undefined' ? undefined : Notification;

@@ -1,4 +1,4 @@
-import { serverOrigin } from '../app/config/settings';
+import { serverOrigin } from '@/config/settings';
 
 // On web the stand-in server plays the push service and hands out device tokens. A push
 // service keeps one token per device, so the page keeps its token across reloads.

@@ -26,7 +26,10 @@ export function playSoundFile(source: number | string): Promise<void> {
       if (error) reject(error);
       else resolve();
     };
-    const timer = setTimeout(() => finish(loaded ? new SoundPlaybackError('playback timed out') : new SoundLoadError('load timed out')), LOAD_TIMEOUT_MS * 2);
+    const timer = setTimeout(
+      () => finish(loaded ? new SoundPlaybackError('playback timed out') : new SoundLoadError('load timed out')),
+      LOAD_TIMEOUT_MS * 2,
+    );
     const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
       if (status.isLoaded) loaded = true;
       if (status.didJustFinish) finish();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 import * as auth from './auth';
-import * as navigatorService from '../app/navigation/navigatorService';
+import * as navigatorService from '@/app/navigation/navigatorService';
 import {
   changeCompany,
   finishLogout,
@@ -82,7 +82,11 @@ describe('stored account', () => {
       changeCompany({ id: 9, name: 'Outra' }),
       updateAccount((current) => current && { ...current, settings: { maps: { key: 'k' } } }),
     ]);
-    expect(await getAccount()).toMatchObject({ pushToken: 'push-1', company: { id: 9 }, settings: { maps: { key: 'k' } } });
+    expect(await getAccount()).toMatchObject({
+      pushToken: 'push-1',
+      company: { id: 9 },
+      settings: { maps: { key: 'k' } },
+    });
   });
 });
 

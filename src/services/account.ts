@@ -1,7 +1,7 @@
-import { navigate } from '../app/navigation/navigatorService';
-import { showConfirm } from '../components/dialogs';
-import { setCrashUser } from '../platform/crashReporter';
-import { getDevicePushToken } from '../platform/pushService';
+import { navigate } from '@/app/navigation/navigatorService';
+import { showConfirm } from '@/components/dialogs';
+import { setCrashUser } from '@/platform/crashReporter';
+import { getDevicePushToken } from '@/platform/pushService';
 import { readAccountRecord, removeAccountRecord, withAccountLock, writeAccountRecord } from './accountStore';
 import * as auth from './auth';
 import { logger } from './logger';
@@ -36,7 +36,9 @@ export function getAccount(): Promise<Account | undefined> {
  * Changes the stored record from its latest state; the step runs after every earlier
  * writer has finished. Returning undefined leaves the record as it is.
  */
-export function updateAccount(change: (current: Account | undefined) => Account | undefined): Promise<Account | undefined> {
+export function updateAccount(
+  change: (current: Account | undefined) => Account | undefined,
+): Promise<Account | undefined> {
   return withAccountLock(async () => {
     const current = await readAccountRecord();
     const next = change(current);
@@ -49,7 +51,10 @@ export function updateAccount(change: (current: Account | undefined) => Account 
 const hasToken = (answer: LoggedUser | undefined | null): answer is LoggedUser & { token: string } =>
   !!answer && typeof answer === 'object' && typeof answer.token === 'string' && answer.token !== '';
 
-async function signIn(answer: LoggedUser | undefined | null, extra: Partial<Account> = {}): Promise<Account | undefined> {
+async function signIn(
+  answer: LoggedUser | undefined | null,
+  extra: Partial<Account> = {},
+): Promise<Account | undefined> {
   if (!hasToken(answer)) return undefined;
   await saveAccount({ ...answer, companyLogin: answer.company, ...extra });
   await removeItem(StorageKeys.blocked);

@@ -12,7 +12,8 @@ const account = {
   companyLogin: { id: 1, name: 'Transportes Demo' },
 } as Account;
 
-const plainUser = async () => JSON.parse((await AsyncStorage.getItem('user')) ?? 'null') as Record<string, unknown> | null;
+const plainUser = async () =>
+  JSON.parse((await AsyncStorage.getItem('user')) ?? 'null') as Record<string, unknown> | null;
 
 describe('account record on phones', () => {
   beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { secureStore } from '../platform/secureStore';
+import { secureStore } from '@/platform/secureStore';
 import { getItem, removeItem, setItem, StorageKeys } from './storage';
 import type { Account } from './tracking/records';
 

@@ -1,6 +1,6 @@
-import { flavorUrlResetPassword } from '../app/config/flavor';
-import { requestPhoneStatePermission, readImeiList } from '../platform/deviceImei';
-import { platformName } from '../platform/buildConfig';
+import { flavorUrlResetPassword } from '@/config/flavor';
+import { requestPhoneStatePermission, readImeiList } from '@/platform/deviceImei';
+import { platformName } from '@/platform/buildConfig';
 import { apiRequest, encode, instanceV1 } from './api/client';
 import { logger } from './logger';
 import type { LoggedUser } from './tracking/records';
@@ -30,7 +30,13 @@ export function basicCredentials(username: string, password: string): string {
   return `Basic ${latin1Base64(`${username}:${password}`)}`;
 }
 
-export async function authenticate({ username, password }: { username: string; password: string }): Promise<LoggedUser> {
+export async function authenticate({
+  username,
+  password,
+}: {
+  username: string;
+  password: string;
+}): Promise<LoggedUser> {
   const Authorization = basicCredentials(username, password);
   const response = await apiRequest<LoggedUser>({
     method: 'get',

@@ -1,5 +1,5 @@
-import { REVIEW_APP_COUNT_LIMIT, REVIEW_APP_KEY } from '../app/config/constants';
-import { reviewPrompt } from '../platform/reviewPrompt';
+import { REVIEW_APP_COUNT_LIMIT, REVIEW_APP_KEY } from '@/config/constants';
+import { reviewPrompt } from '@/platform/reviewPrompt';
 import { logger } from './logger';
 import { getItem, removeItem, setItem } from './storage';
 
@@ -7,7 +7,9 @@ export async function executeInAppReview(): Promise<void> {
   try {
     if (await reviewPrompt.isAvailable()) {
       // not awaited: the platform decides whether and when the prompt shows
-      reviewPrompt.request().catch((error: unknown) => logger.warn('Error in @services/review/executeInAppReview() => ', error));
+      reviewPrompt
+        .request()
+        .catch((error: unknown) => logger.warn('Error in @services/review/executeInAppReview() => ', error));
     }
   } catch (error) {
     logger.warn('Error in @services/review/executeInAppReview() => ', error);

@@ -1,5 +1,5 @@
-import { keyValueStore } from '../platform/keyValueStore';
-import { readLegacyUser } from '../platform/legacyStore';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { readLegacyUser } from '@/platform/legacyStore';
 
 /** Every key the app keeps in the device store. */
 export const StorageKeys = {

@@ -21,7 +21,16 @@ jest.mock('./screens', () => {
         </Pressable>
       );
     };
-  const names = ['login', 'signup', 'forgotPassword', 'vehicleJourney', 'streetView', 'companies', 'soundsConfig', 'vehicleRoute'];
+  const names = [
+    'login',
+    'signup',
+    'forgotPassword',
+    'vehicleJourney',
+    'streetView',
+    'companies',
+    'soundsConfig',
+    'vehicleRoute',
+  ];
   const screens: Record<string, unknown> = Object.fromEntries(names.map((n) => [n, make(n)]));
   screens.home = make('home', 'vehicleDetails');
   screens.vehicleDetails = make('vehicleDetails', 'vehicleRoute');
@@ -58,11 +67,10 @@ describe('tab bar', () => {
       </NavigationContainer>,
     );
     expect(['Veículos', 'Mapa Global', 'Perfil'].map((label) => screen.getByLabelText(label) && label)).toHaveLength(3);
-    expect(screen.getAllByText(/Veículos|Mapa Global|Perfil/).map((node) => (node as unknown as { props: { children: string } }).props.children)).toEqual([
-      'Veículos',
-      'Mapa Global',
-      'Perfil',
-    ]);
+    expect(
+      screen
+        .getAllByText(/Veículos|Mapa Global|Perfil/)
+        .map((node) => (node as unknown as { props: { children: string } }).props.children),
+    ).toEqual(['Veículos', 'Mapa Global', 'Perfil']);
   });
 });
-

@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { Colors } from '../config/colors';
-import { Icon } from '../../components/Icon';
+import { Colors } from '@/config/colors';
+import { Icon } from '@/components/Icon';
 import type { AppTabParamList } from './routes';
 import { preloadLazyScreens } from './lazyScreen';
 import { GlobalMapStack, HomeStack, SettingsStack } from './stacks';
@@ -58,11 +58,15 @@ export function AppTabs() {
             tabPress: (event) => {
               event.preventDefault();
               // the listener's route object is a snapshot: read the tab's current stack state
-              const current = navigation.getState().routes.find((r: TabRoute) => r.key === route.key) as TabRoute | undefined;
+              const current = navigation.getState().routes.find((r: TabRoute) => r.key === route.key) as
+                TabRoute | undefined;
               const stackKey = current?.state?.key;
               navigation.navigate(tab.name);
               if (stackKey) {
-                navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: tab.first, params: {} }] }), target: stackKey });
+                navigation.dispatch({
+                  ...CommonActions.reset({ index: 0, routes: [{ name: tab.first, params: {} }] }),
+                  target: stackKey,
+                });
               }
             },
           })}

@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Colors } from '../config/colors';
-import { isAuthenticated, tryMigrateLegacyUser } from '../../services/account';
-import { logger } from '../../services/logger';
-import { getItem, StorageKeys } from '../../services/storage';
-import { initPushNotifications, loadEventTypes } from '../../services/notifications/pushRegistration';
+import { Colors } from '@/config/colors';
+import { isAuthenticated, tryMigrateLegacyUser } from '@/services/account';
+import { logger } from '@/services/logger';
+import { getItem, StorageKeys } from '@/services/storage';
+import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
 import { navigate } from './navigatorService';
 
 /** Decides at start whether the app opens signed in. */

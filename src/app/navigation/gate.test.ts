@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules } from 'react-native';
-import * as pushRegistration from '../../services/notifications/pushRegistration';
-import * as userApi from '../../services/tracking/userApi';
-import { saveAccount } from '../../services/account';
-import { getItem, setItem } from '../../services/storage';
+import * as pushRegistration from '@/services/notifications/pushRegistration';
+import * as userApi from '@/services/tracking/userApi';
+import { saveAccount } from '@/services/account';
+import { getItem, setItem } from '@/services/storage';
 import { runGate } from './AuthLoadingScreen';
 
 const account = { token: 't', username: 'demo', company: { id: 1, name: 'Demo' } };

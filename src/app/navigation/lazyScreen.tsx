@@ -1,6 +1,6 @@
 import React, { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Colors } from '../config/colors';
+import { Colors } from '@/config/colors';
 
 /**
  * A screen whose code loads when it is first opened, so the start-up script carries only

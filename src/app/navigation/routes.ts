@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { Journey, Vehicle } from '../../services/tracking/records';
+import type { Journey, Vehicle } from '@/services/tracking/records';
 
 export interface LatLng {
   lat: number;

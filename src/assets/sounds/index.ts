@@ -1,4 +1,4 @@
-import type { NotificationSound } from '../../app/config/constants';
+import type { NotificationSound } from '@/config/constants';
 
 /** Bundled file of each notification sound (made by scripts/buildSounds.ts). */
 export const notificationSoundFiles: Record<NotificationSound, number> = {

@@ -1,10 +1,20 @@
 import React from 'react';
-import { DateTimeChooser } from '../../platform/dateTimeChooser';
+import { DateTimeChooser } from '@/platform/dateTimeChooser';
 import { settle } from './pickerValues';
 import type { PickerProps } from './types';
 
 /** iOS: the wheel standing in the screen; every turn hands the new value. */
-export function DatePickerInline({ name, value, onChange, minimumDate, maximumDate, mode, style, testID, accessibilityLabel }: PickerProps) {
+export function DatePickerInline({
+  name,
+  value,
+  onChange,
+  minimumDate,
+  maximumDate,
+  mode,
+  style,
+  testID,
+  accessibilityLabel,
+}: PickerProps) {
   return (
     <DateTimeChooser
       mode={mode ?? 'date'}

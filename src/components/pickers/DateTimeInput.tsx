@@ -1,5 +1,5 @@
 import React from 'react';
-import { DateTimeChooser } from '../../platform/dateTimeChooser';
+import { DateTimeChooser } from '@/platform/dateTimeChooser';
 import { settle } from './pickerValues';
 import type { PickerMode, PickerProps } from './types';
 

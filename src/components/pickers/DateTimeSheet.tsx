@@ -1,15 +1,25 @@
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Colors } from '../../app/config/colors';
-import { DateTimeChooser } from '../../platform/dateTimeChooser';
-import { Icon } from '../Icon';
-import { Modal } from '../Modal';
+import { Colors } from '@/config/colors';
+import { DateTimeChooser } from '@/platform/dateTimeChooser';
+import { Icon } from '@/components/Icon';
+import { Modal } from '@/components/Modal';
 import { PickerField } from './PickerField';
 import { formatFor, formatValue, settle } from './pickerValues';
 import type { PickerProps } from './types';
 
 /** iOS: the value opens a bottom sheet with the wheel; a turn of the wheel hands the value and closes. */
-export function DateTimeSheet({ name, value, onChange, minimumDate, maximumDate, mode, style, testID, accessibilityLabel }: PickerProps) {
+export function DateTimeSheet({
+  name,
+  value,
+  onChange,
+  minimumDate,
+  maximumDate,
+  mode,
+  style,
+  testID,
+  accessibilityLabel,
+}: PickerProps) {
   const [open, setOpen] = useState(false);
   const label = accessibilityLabel ?? name;
   const close = () => setOpen(false);
@@ -28,7 +38,12 @@ export function DateTimeSheet({ name, value, onChange, minimumDate, maximumDate,
       <Modal open={open} onClose={close} type="bottom" testID={testID ? `${testID}-sheet` : undefined}>
         <View style={styles.sheet}>
           <View style={styles.strip}>
-            <TouchableOpacity onPress={close} style={styles.back} accessibilityRole="button" accessibilityLabel="Voltar">
+            <TouchableOpacity
+              onPress={close}
+              style={styles.back}
+              accessibilityRole="button"
+              accessibilityLabel="Voltar"
+            >
               <Icon type="material-community" name="chevron-left" size={20} color="#000" />
             </TouchableOpacity>
           </View>
@@ -52,6 +67,12 @@ export function DateTimeSheet({ name, value, onChange, minimumDate, maximumDate,
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: Colors.white },
-  strip: { height: 30, borderBottomWidth: 1, borderBottomColor: Colors.silver, flexDirection: 'row', alignItems: 'center' },
+  strip: {
+    height: 30,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.silver,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   back: { height: 30, paddingHorizontal: 10, justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
-import { openDateTimeDialog } from '../../platform/dateTimeChooser';
-import { logger } from '../../services/logger';
+import { openDateTimeDialog } from '@/platform/dateTimeChooser';
+import { logger } from '@/services/logger';
 import { PickerField } from './PickerField';
 import { DATE_FORMAT, formatValue, TIME_FORMAT, withDayOf, withTimeOf } from './pickerValues';
 import type { PickerProps } from './types';

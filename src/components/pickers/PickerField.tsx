@@ -1,6 +1,6 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
-import { Icon } from '../Icon';
+import { Icon } from '@/components/Icon';
 
 interface PickerFieldProps {
   text: string;
@@ -14,7 +14,16 @@ interface PickerFieldProps {
 }
 
 /** The value as text with the down chevron, in one tappable row. */
-export function PickerField({ text, onPress, style, fontSize, iconSize, showIcon, testID, accessibilityLabel }: PickerFieldProps) {
+export function PickerField({
+  text,
+  onPress,
+  style,
+  fontSize,
+  iconSize,
+  showIcon,
+  testID,
+  accessibilityLabel,
+}: PickerFieldProps) {
   return (
     <TouchableOpacity
       style={[styles.row, style]}

@@ -16,7 +16,15 @@ export const formatValue = (value: Date, format: string): string => dayjs(value)
 
 /** The day of `picked` at the hour and minute of `value`, seconds 0. */
 export function withDayOf(value: Date, picked: Date): Date {
-  return new Date(picked.getFullYear(), picked.getMonth(), picked.getDate(), value.getHours(), value.getMinutes(), 0, 0);
+  return new Date(
+    picked.getFullYear(),
+    picked.getMonth(),
+    picked.getDate(),
+    value.getHours(),
+    value.getMinutes(),
+    0,
+    0,
+  );
 }
 
 /** The day of `value` at the hour and minute of `picked`, seconds 0. */

@@ -12,7 +12,8 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 
 const open = DateTimePickerAndroid.open as jest.Mock<void, [AndroidNativeProps]>;
 const lastDialog = (): AndroidNativeProps => open.mock.calls[open.mock.calls.length - 1]![0];
-const choose = (date: Date) => lastDialog().onValueChange!({ nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } }, date);
+const choose = (date: Date) =>
+  lastDialog().onValueChange!({ nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } }, date);
 
 beforeEach(() => open.mockReset());
 
@@ -22,7 +23,12 @@ describe('TimePickerDialog', () => {
     await render(<TimePicker name="begin" value={new Date(2024, 2, 5, 23, 59, 30)} onChange={onChange} />);
     await fireEvent.press(screen.getByRole('button', { name: 'begin' }));
     expect(screen.getByText('23:59')).toBeTruthy();
-    expect(lastDialog()).toMatchObject({ mode: 'time', display: 'clock', is24Hour: true, value: new Date(2024, 2, 5, 23, 59, 30) });
+    expect(lastDialog()).toMatchObject({
+      mode: 'time',
+      display: 'clock',
+      is24Hour: true,
+      value: new Date(2024, 2, 5, 23, 59, 30),
+    });
     // The dialog answers with some day; only its hour and minute count.
     choose(new Date(2030, 0, 1, 8, 15, 42, 123));
     expect(onChange).toHaveBeenCalledWith('begin', new Date(2024, 2, 5, 8, 15, 0, 0));
@@ -30,21 +36,30 @@ describe('TimePickerDialog', () => {
 });
 
 describe('DatePickerDialog', () => {
-  it.each([undefined, 'date', 'datetime'] as const)('with mode %s shows DD/MM/YYYY and changes only the day', async (mode) => {
-    const onChange = jest.fn();
-    await render(<DatePicker name="day" mode={mode} value={new Date(2024, 2, 5, 14, 7, 45)} onChange={onChange} />);
-    expect(screen.getByText('05/03/2024')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'day' }));
-    expect(lastDialog()).toMatchObject({ mode: 'date', display: 'calendar', value: new Date(2024, 2, 5, 14, 7, 45) });
-    choose(new Date(2024, 3, 10, 0, 0, 0));
-    expect(onChange).toHaveBeenCalledWith('day', new Date(2024, 3, 10, 14, 7, 0, 0));
-  });
+  it.each([undefined, 'date', 'datetime'] as const)(
+    'with mode %s shows DD/MM/YYYY and changes only the day',
+    async (mode) => {
+      const onChange = jest.fn();
+      await render(<DatePicker name="day" mode={mode} value={new Date(2024, 2, 5, 14, 7, 45)} onChange={onChange} />);
+      expect(screen.getByText('05/03/2024')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'day' }));
+      expect(lastDialog()).toMatchObject({ mode: 'date', display: 'calendar', value: new Date(2024, 2, 5, 14, 7, 45) });
+      choose(new Date(2024, 3, 10, 0, 0, 0));
+      expect(onChange).toHaveBeenCalledWith('day', new Date(2024, 3, 10, 14, 7, 0, 0));
+    },
+  );
 
   it('limits the calendar to the minimum and maximum dates', async () => {
     const minimumDate = new Date(2024, 2, 1, 6, 0);
     const maximumDate = new Date(2024, 2, 31, 18, 0);
     await render(
-      <DatePicker name="end" value={new Date(2024, 2, 5)} minimumDate={minimumDate} maximumDate={maximumDate} onChange={jest.fn()} />,
+      <DatePicker
+        name="end"
+        value={new Date(2024, 2, 5)}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        onChange={jest.fn()}
+      />,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'end' }));
     expect(lastDialog()).toMatchObject({ minimumDate, maximumDate });

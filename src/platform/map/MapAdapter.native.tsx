@@ -17,7 +17,17 @@ const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
 export const markerViewBudget: number | null = null;
 
 export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface(
-  { style, mapType = 'standard', initialRegion, region, onPress, onRegionChange, onRegionChangeComplete, testID, children },
+  {
+    style,
+    mapType = 'standard',
+    initialRegion,
+    region,
+    onPress,
+    onRegionChange,
+    onRegionChangeComplete,
+    testID,
+    children,
+  },
   ref,
 ) {
   const map = useRef<RNMapView>(null);
@@ -25,7 +35,8 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
     ref,
     () => ({
       animateToRegion: (target, durationMs) => map.current?.animateToRegion(target, durationMs),
-      fitToElements: (options) => map.current?.fitToElements({ animated: options?.animated ?? true, edgePadding: options?.edgePadding }),
+      fitToElements: (options) =>
+        map.current?.fitToElements({ animated: options?.animated ?? true, edgePadding: options?.edgePadding }),
     }),
     [],
   );
@@ -48,7 +59,18 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
 });
 
 // Views are rendered into the map once, not on every frame.
-function NativeMarker({ latitude, longitude, anchor = DEFAULT_ANCHOR, rotation, zIndex, onPress, stopPropagation, accessibilityLabel, testID, children }: MapMarkerProps) {
+function NativeMarker({
+  latitude,
+  longitude,
+  anchor = DEFAULT_ANCHOR,
+  rotation,
+  zIndex,
+  onPress,
+  stopPropagation,
+  accessibilityLabel,
+  testID,
+  children,
+}: MapMarkerProps) {
   return (
     <RNMarker
       coordinate={{ latitude, longitude }}

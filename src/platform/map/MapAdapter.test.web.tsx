@@ -15,7 +15,8 @@ beforeAll(() => {
     Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => sizes[key] });
   }
   const noop = () => undefined;
-  HTMLCanvasElement.prototype.getContext = (() => new Proxy({}, { get: () => noop })) as unknown as typeof HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = (() =>
+    new Proxy({}, { get: () => noop })) as unknown as typeof HTMLCanvasElement.prototype.getContext;
 });
 afterAll(() => {
   for (const key of Object.keys(sizes) as (keyof typeof sizes)[]) {

@@ -1,4 +1,13 @@
-import React, { createContext, forwardRef, useContext, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, {
+  createContext,
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -18,17 +27,33 @@ import type {
 export const markerViewBudget: number | null = DOM_MARKER_LIMIT;
 
 // react-dom ships without type declarations in this project
-const { createPortal } = require('react-dom') as { createPortal(children: React.ReactNode, container: Element): React.ReactPortal };
+const { createPortal } = require('react-dom') as {
+  createPortal(children: React.ReactNode, container: Element): React.ReactPortal;
+};
 
 const SurfaceContext = createContext<LeafletSurface | null>(null);
 
 const FALLBACK_REGION: MapRegion = { latitude: 0, longitude: 0, latitudeDelta: 90, longitudeDelta: 90 };
 
 const sameRegion = (a?: MapRegion, b?: MapRegion) =>
-  a?.latitude === b?.latitude && a?.longitude === b?.longitude && a?.latitudeDelta === b?.latitudeDelta && a?.longitudeDelta === b?.longitudeDelta;
+  a?.latitude === b?.latitude &&
+  a?.longitude === b?.longitude &&
+  a?.latitudeDelta === b?.latitudeDelta &&
+  a?.longitudeDelta === b?.longitudeDelta;
 
 export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface(
-  { style, mapType = 'standard', initialRegion, region, onPress, onRegionChange, onRegionChangeComplete, tileUrl, testID, children },
+  {
+    style,
+    mapType = 'standard',
+    initialRegion,
+    region,
+    onPress,
+    onRegionChange,
+    onRegionChangeComplete,
+    tileUrl,
+    testID,
+    children,
+  },
   ref,
 ) {
   const container = useRef<HTMLDivElement>(null);
@@ -69,20 +94,16 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
     surface.showRegion(region);
   });
 
-  useImperativeHandle(
-    ref,
-    () => {
-      const run = (command: (s: LeafletSurface) => void) => {
-        if (surface) command(surface);
-        else queued.current = [command];
-      };
-      return {
-        animateToRegion: (target, durationMs) => run((s) => s.animateToRegion(target, durationMs)),
-        fitToElements: (options) => run((s) => s.fitToElements(options)),
-      };
-    },
-    [surface],
-  );
+  useImperativeHandle(ref, () => {
+    const run = (command: (s: LeafletSurface) => void) => {
+      if (surface) command(surface);
+      else queued.current = [command];
+    };
+    return {
+      animateToRegion: (target, durationMs) => run((s) => s.animateToRegion(target, durationMs)),
+      fitToElements: (options) => run((s) => s.fitToElements(options)),
+    };
+  }, [surface]);
 
   return (
     <View style={[StyleSheet.absoluteFill, style]} testID={testID}>
@@ -122,7 +143,14 @@ function WebPolyline({ coordinates, strokeWidth = 1, strokeColor = '#000', lineC
   useEffect(() => {
     if (!surface || coordinates.length === 0) return undefined;
     const latLngs = coordinates.map((point) => L.latLng(point.latitude, point.longitude));
-    const line = L.polyline(latLngs, { color: strokeColor, weight: strokeWidth, lineCap, lineJoin: 'round', interactive: false, opacity: 1 });
+    const line = L.polyline(latLngs, {
+      color: strokeColor,
+      weight: strokeWidth,
+      lineCap,
+      lineJoin: 'round',
+      interactive: false,
+      opacity: 1,
+    });
     line.addTo(surface.map);
     const registered = surface.addLine(latLngs);
     return () => {

@@ -53,10 +53,15 @@ export interface SurfaceCallbacks {
 export function regionBounds(region: MapRegion): L.LatLngBounds {
   const halfLat = Math.abs(region.latitudeDelta) / 2;
   const halfLng = Math.abs(region.longitudeDelta) / 2;
-  return L.latLngBounds([region.latitude - halfLat, region.longitude - halfLng], [region.latitude + halfLat, region.longitude + halfLng]);
+  return L.latLngBounds(
+    [region.latitude - halfLat, region.longitude - halfLng],
+    [region.latitude + halfLat, region.longitude + halfLng],
+  );
 }
 
-const pressEvent = (lat: number, lng: number): MapPressEvent => ({ nativeEvent: { coordinate: { latitude: lat, longitude: lng } } });
+const pressEvent = (lat: number, lng: number): MapPressEvent => ({
+  nativeEvent: { coordinate: { latitude: lat, longitude: lng } },
+});
 
 function visualChange(before: MapMarkerProps, after: MapMarkerProps): boolean {
   return (
@@ -107,7 +112,9 @@ export class LeafletSurface {
     this.whenSized(() => this.map.fitBounds(regionBounds(initialRegion), { animate: false }));
     this.setMapType('standard');
 
-    this.map.on('click', (event: L.LeafletMouseEvent) => this.callbacks.onPress?.(pressEvent(event.latlng.lat, event.latlng.lng)));
+    this.map.on('click', (event: L.LeafletMouseEvent) =>
+      this.callbacks.onPress?.(pressEvent(event.latlng.lat, event.latlng.lng)),
+    );
     this.map.on('move', () => {
       this.callbacks.onRegionChange?.(this.region());
       const now = Date.now();
@@ -354,7 +361,8 @@ export class LeafletSurface {
     const { latitude, longitude, dot } = entry.props;
     entry.layer?.setLatLng([latitude, longitude]);
     if (entry.mode === 'dom') this.styleDom(entry);
-    else if (entry.mode === 'dot' && dot) (entry.layer as L.CircleMarker).setStyle({ color: dot.stroke, fillColor: dot.fill });
+    else if (entry.mode === 'dot' && dot)
+      (entry.layer as L.CircleMarker).setStyle({ color: dot.stroke, fillColor: dot.fill });
   }
 
   destroy() {

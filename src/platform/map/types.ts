@@ -88,6 +88,8 @@ export interface MapPolylineProps {
   lineCap?: 'butt' | 'round' | 'square';
 }
 
-export type MapSurfaceComponent = React.ForwardRefExoticComponent<MapSurfaceProps & React.RefAttributes<MapSurfaceHandle>>;
+export type MapSurfaceComponent = React.ForwardRefExoticComponent<
+  MapSurfaceProps & React.RefAttributes<MapSurfaceHandle>
+>;
 export type MapMarkerComponent = React.ComponentType<MapMarkerProps>;
 export type MapPolylineComponent = React.ComponentType<MapPolylineProps>;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/config/colors';
-import { images } from '../../app/config/images';
-import { Button } from '../../components';
+import { Colors } from '@/config/colors';
+import { images } from '@/config/images';
+import { Button } from '@/components';
 import { KeyboardScroll } from './KeyboardScroll';
 
 export interface AccountFrameProps {
@@ -21,7 +21,12 @@ export function AccountFrame({ logoShare, background, children, testID }: Accoun
       <KeyboardScroll>
         <View style={[styles.header, third ? styles.headerThird : styles.headerFifth]}>
           {images.login_logo ? (
-            <Image source={images.login_logo} style={third ? styles.logoThird : styles.logoFifth} resizeMode="contain" accessibilityLabel="Logo" />
+            <Image
+              source={images.login_logo}
+              style={third ? styles.logoThird : styles.logoFifth}
+              resizeMode="contain"
+              accessibilityLabel="Logo"
+            />
           ) : null}
         </View>
         <View style={[styles.form, { flex: third ? 2 : 4 }]}>{children}</View>
@@ -37,7 +42,13 @@ interface ActionProps {
 }
 
 /** The form's main button, in the primary colour, busy while its request runs. */
-export function SubmitButton({ label, onPress, testID, loading, width }: ActionProps & { loading: boolean; width?: number }) {
+export function SubmitButton({
+  label,
+  onPress,
+  testID,
+  loading,
+  width,
+}: ActionProps & { loading: boolean; width?: number }) {
   return (
     <Button
       label={label}

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as account from '../../services/account';
-import { logger } from '../../services/logger';
+import * as account from '@/services/account';
+import { logger } from '@/services/logger';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 let navigation: { popTo: jest.Mock };

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
-import { Colors } from '../../app/config/colors';
-import { InputText } from '../../components';
-import { showOnlyConfirm } from '../../components/dialogs';
-import { onForgotPassword } from '../../services/account';
-import { logger } from '../../services/logger';
-import { useMounted } from '../useMounted';
+import { Colors } from '@/config/colors';
+import { InputText } from '@/components';
+import { showOnlyConfirm } from '@/components/dialogs';
+import { onForgotPassword } from '@/services/account';
+import { logger } from '@/services/logger';
+import { useMounted } from '@/screens/useMounted';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 import { isValidEmail } from './validation';
 
@@ -64,10 +64,15 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
         error={errors.includes('email')}
         testID="forgot-email"
       />
-      <SubmitButton label="RECUPERAR SENHA" width={250} loading={loading} onPress={() => void recover()} testID="forgot-submit" />
+      <SubmitButton
+        label="RECUPERAR SENHA"
+        width={250}
+        loading={loading}
+        onPress={() => void recover()}
+        testID="forgot-submit"
+      />
       <LinkButton label="CANCELAR" onPress={() => navigation.popTo('login')} testID="forgot-cancel" />
       <FormError message={messageError} testID="forgot-error" />
     </AccountFrame>
   );
 }
-

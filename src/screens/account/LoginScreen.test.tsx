@@ -2,9 +2,9 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as account from '../../services/account';
-import * as pushRegistration from '../../services/notifications/pushRegistration';
-import * as navigatorService from '../../app/navigation/navigatorService';
+import * as account from '@/services/account';
+import * as pushRegistration from '@/services/notifications/pushRegistration';
+import * as navigatorService from '@/app/navigation/navigatorService';
 import { LoginScreen, validateLogin } from './LoginScreen';
 
 const renderLogin = () =>

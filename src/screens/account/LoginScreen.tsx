@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Colors } from '../../app/config/colors';
-import { flavorUrlResetPassword } from '../../app/config/flavor';
-import { navigate } from '../../app/navigation/navigatorService';
-import { platformName } from '../../platform/buildConfig';
-import { Button, InputText } from '../../components';
-import { onLogin } from '../../services/account';
-import { logger } from '../../services/logger';
-import { initPushNotifications, loadEventTypes } from '../../services/notifications/pushRegistration';
+import { Colors } from '@/config/colors';
+import { flavorUrlResetPassword } from '@/config/flavor';
+import { navigate } from '@/app/navigation/navigatorService';
+import { platformName } from '@/platform/buildConfig';
+import { Button, InputText } from '@/components';
+import { onLogin } from '@/services/account';
+import { logger } from '@/services/logger';
+import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 
 /** Error names of the empty fields, as the screen marks them. */

@@ -1,10 +1,10 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as navigatorService from '../../app/navigation/navigatorService';
-import * as account from '../../services/account';
-import { logger } from '../../services/logger';
-import * as pushRegistration from '../../services/notifications/pushRegistration';
-import type { Account } from '../../services/tracking/records';
+import * as navigatorService from '@/app/navigation/navigatorService';
+import * as account from '@/services/account';
+import { logger } from '@/services/logger';
+import * as pushRegistration from '@/services/notifications/pushRegistration';
+import type { Account } from '@/services/tracking/records';
 import { SignupScreen } from './SignupScreen';
 
 const LABELS = {
@@ -41,7 +41,9 @@ async function fillAndSubmit(values: Partial<Record<Field, string>>) {
 }
 
 const marked = () =>
-  (Object.keys(LABELS) as Field[]).filter((field) => screen.getByLabelText(LABELS[field]).props['aria-invalid'] === true);
+  (Object.keys(LABELS) as Field[]).filter(
+    (field) => screen.getByLabelText(LABELS[field]).props['aria-invalid'] === true,
+  );
 
 const filled = { email: 'ana@example.com', vehicleName: 'Caminhão', vehiclePlate: 'ABC1D23', password: 'segredo' };
 

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Colors } from '../../app/config/colors';
-import { navigate } from '../../app/navigation/navigatorService';
-import { InputText } from '../../components';
-import { onSignup } from '../../services/account';
-import { logger } from '../../services/logger';
-import { initPushNotifications, loadEventTypes } from '../../services/notifications/pushRegistration';
-import { useMounted } from '../useMounted';
+import { Colors } from '@/config/colors';
+import { navigate } from '@/app/navigation/navigatorService';
+import { InputText } from '@/components';
+import { onSignup } from '@/services/account';
+import { logger } from '@/services/logger';
+import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
+import { useMounted } from '@/screens/useMounted';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 import { hasError, signupRequest, validateSignup } from './validation';
 
@@ -40,7 +40,13 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
     }
     const request = signupRequest(fields);
     try {
-      const account = await onSignup(request.email, request.password, request.phone, request.vehicleName, request.vehiclePlate);
+      const account = await onSignup(
+        request.email,
+        request.password,
+        request.phone,
+        request.vehicleName,
+        request.vehiclePlate,
+      );
       if (account) {
         // the app opens at once; the push set-up and the event types follow in the background
         initPushNotifications().catch((error: unknown) => logger.warn('initPushNotifications', error));
@@ -105,7 +111,13 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         error={hasError(errors, 'password')}
         testID="signup-password"
       />
-      <SubmitButton label="CRIAR CONTA" width={140} loading={loading} onPress={() => void createAccount()} testID="signup-submit" />
+      <SubmitButton
+        label="CRIAR CONTA"
+        width={140}
+        loading={loading}
+        onPress={() => void createAccount()}
+        testID="signup-submit"
+      />
       <LinkButton label="CANCELAR" onPress={() => navigation.popTo('login')} testID="signup-cancel" />
       <FormError message={messageError} testID="signup-error" />
     </AccountFrame>

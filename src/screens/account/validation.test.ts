@@ -8,7 +8,10 @@ const valid: SignupFields = {
   vehiclePlate: 'ABC 1234',
 };
 
-const invalidNames = (change: Partial<SignupFields>) => validateSignup({ ...valid, ...change }).split(' ').filter(Boolean);
+const invalidNames = (change: Partial<SignupFields>) =>
+  validateSignup({ ...valid, ...change })
+    .split(' ')
+    .filter(Boolean);
 
 describe('signup field rules', () => {
   it('a fully valid form names no field', () => {
@@ -50,7 +53,11 @@ describe('values sent on signup', () => {
     ['empty phone gets the default', '', 'ABC 1D23', '11111111111', 'ABC1D23'],
     ['the mask spaces are removed', '21 91234 5678', 'abc 1234', '21912345678', 'abc1234'],
   ])('%s', (_name, phone, vehiclePlate, sentPhone, sentPlate) => {
-    expect(signupRequest({ ...valid, phone, vehiclePlate })).toEqual({ ...valid, phone: sentPhone, vehiclePlate: sentPlate });
+    expect(signupRequest({ ...valid, phone, vehiclePlate })).toEqual({
+      ...valid,
+      phone: sentPhone,
+      vehiclePlate: sentPlate,
+    });
   });
 });
 
@@ -61,11 +68,14 @@ describe('e-mail pattern', () => {
 
   it('accepts exactly what the usual form accepts', () => {
     let seed = 7;
-    const pick = <T,>(items: T[]): T => {
+    const pick = <T>(items: T[]): T => {
       seed = (seed * 1103515245 + 12345) % 2147483648;
       return items[Math.floor(seed / 65536) % items.length];
     };
-    const part = () => Array.from({ length: pick([1, 2, 3, 4]) }, () => pick(['ana', 'b1', 'x_y', 'ana', 'b1', '.', '-', 'é', ' ', '@'])).join('');
+    const part = () =>
+      Array.from({ length: pick([1, 2, 3, 4]) }, () =>
+        pick(['ana', 'b1', 'x_y', 'ana', 'b1', '.', '-', 'é', ' ', '@']),
+      ).join('');
     const ending = () => pick(['.com', '.br', '.com.br', '.info', '.c', '', ' ', '.co-m']);
     const texts = Array.from({ length: 4000 }, () => `${part()}${pick(['@', '@', '', '@@'])}${part()}${ending()}`);
     expect(texts.filter((text) => EMAIL_PATTERN.test(text) !== usual.test(text))).toEqual([]);

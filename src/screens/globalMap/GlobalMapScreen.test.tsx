@@ -2,12 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { INTERVAL_UPDATE_DATA } from '../../app/config/constants';
-import type { GlobalMapParamList } from '../../app/navigation/routes';
-import * as account from '../../services/account';
-import { logger } from '../../services/logger';
-import type { Account, Vehicle } from '../../services/tracking/records';
-import * as vehicles from '../../services/tracking/vehicles';
+import { INTERVAL_UPDATE_DATA } from '@/config/constants';
+import type { GlobalMapParamList } from '@/app/navigation/routes';
+import * as account from '@/services/account';
+import { logger } from '@/services/logger';
+import type { Account, Vehicle } from '@/services/tracking/records';
+import * as vehicles from '@/services/tracking/vehicles';
 import { GlobalMapScreen } from './GlobalMapScreen';
 
 const { __camera: camera } = jest.requireMock('react-native-maps') as { __camera: { animateToRegion: jest.Mock } };
@@ -68,12 +68,18 @@ describe('global map screen', () => {
     await act(async () => marker('Onix').props.onPress());
     expect(screen.getByText('Rua 1')).toBeTruthy();
     // zoomed in from the default 30° view to 0.2°
-    expect(camera.animateToRegion).toHaveBeenLastCalledWith({ latitude: -23.5, longitude: -46.6, latitudeDelta: 0.2, longitudeDelta: 0.2 }, 1000);
+    expect(camera.animateToRegion).toHaveBeenLastCalledWith(
+      { latitude: -23.5, longitude: -46.6, latitudeDelta: 0.2, longitudeDelta: 0.2 },
+      1000,
+    );
 
     await tick();
     expect(screen.getByText('Rua 1')).toBeTruthy();
     expect(marker('Onix').props.coordinate).toEqual({ latitude: -23.6, longitude: -46.7 });
-    expect(camera.animateToRegion).toHaveBeenLastCalledWith(expect.objectContaining({ latitude: -23.6, longitude: -46.7 }), 1000);
+    expect(camera.animateToRegion).toHaveBeenLastCalledWith(
+      expect.objectContaining({ latitude: -23.6, longitude: -46.7 }),
+      1000,
+    );
 
     await tick();
     expect(screen.queryByText('Rua 1')).toBeNull();
@@ -90,7 +96,11 @@ describe('global map screen', () => {
 
     await act(async () => marker('Caçamba').props.onPress());
     await fireEvent.press(screen.getByRole('button', { name: 'Ver detalhes de Caçamba' }));
-    expect(navigate).toHaveBeenCalledWith('home', { screen: 'vehicleDetails', params: { vehicle: dump }, initial: false });
+    expect(navigate).toHaveBeenCalledWith('home', {
+      screen: 'vehicleDetails',
+      params: { vehicle: dump },
+      initial: false,
+    });
     expect(screen.queryByTestId('global-map-card')).toBeNull();
   });
 

@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { DEFAULT_REGION, INTERVAL_UPDATE_DATA, type Region } from '../../app/config/constants';
-import type { LatLng } from '../../app/navigation/routes';
-import { Content, Header, Loading } from '../../components';
-import { getAccount } from '../../services/account';
-import { logger } from '../../services/logger';
-import { getOfflineVehicles, getVehicles } from '../../services/tracking/api';
-import type { Account, Vehicle } from '../../services/tracking/records';
-import { CardMap, MapView, Marker, VehicleCard, type StreetViewNavigator } from '../vehicle/map';
+import { DEFAULT_REGION, INTERVAL_UPDATE_DATA, type Region } from '@/config/constants';
+import type { LatLng } from '@/app/navigation/routes';
+import { Content, Header, Loading } from '@/components';
+import { getAccount } from '@/services/account';
+import { logger } from '@/services/logger';
+import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
+import type { Account, Vehicle } from '@/services/tracking/records';
+import { CardMap, MapView, Marker, VehicleCard, type StreetViewNavigator } from '@/screens/vehicle/map';
 import { filterVehicles, hasPosition, markerType, selectionRegion } from './selection';
 
 /** What the screen asks of its navigator: the street view of its stack, the details under "Veículos". */
@@ -124,18 +124,20 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
   // one stable press handler per vehicle, so the markers do not redraw with the screen
   const markers = useMemo(
     () =>
-      vehicles.filter(hasPosition).map((vehicle) => (
-        <Marker
-          key={String(vehicle.id)}
-          lat={Number(vehicle.status?.lat)}
-          lng={Number(vehicle.status?.lng)}
-          type={markerType(vehicle.type)}
-          ignition={!!vehicle.status?.ignition}
-          accessibilityLabel={vehicle.name}
-          stopPropagation={true}
-          onPress={() => onClick(vehicle)}
-        />
-      )),
+      vehicles
+        .filter(hasPosition)
+        .map((vehicle) => (
+          <Marker
+            key={String(vehicle.id)}
+            lat={Number(vehicle.status?.lat)}
+            lng={Number(vehicle.status?.lng)}
+            type={markerType(vehicle.type)}
+            ignition={!!vehicle.status?.ignition}
+            accessibilityLabel={vehicle.name}
+            stopPropagation={true}
+            onPress={() => onClick(vehicle)}
+          />
+        )),
     [vehicles, onClick],
   );
 
@@ -171,7 +173,11 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
         {markers}
       </MapView>
       {vehicleSelected ? (
-        <CardMap onPress={onPressCardMap} accessibilityLabel={`Ver detalhes de ${vehicleSelected.name ?? ''}`.trim()} testID="global-map-card">
+        <CardMap
+          onPress={onPressCardMap}
+          accessibilityLabel={`Ver detalhes de ${vehicleSelected.name ?? ''}`.trim()}
+          testID="global-map-card"
+        >
           <VehicleCard vehicle={vehicleSelected} />
         </CardMap>
       ) : null}

@@ -1,7 +1,12 @@
-import type { Vehicle } from '../../services/tracking/records';
+import type { Vehicle } from '@/services/tracking/records';
 import { filterVehicles, hasPosition, markerType, selectionRegion } from './selection';
 
-const vehicle = (id: number, name: string, plate: string, lat = -23.5, lng = -46.6): Vehicle => ({ id, name, plate, status: { lat, lng } });
+const vehicle = (id: number, name: string, plate: string, lat = -23.5, lng = -46.6): Vehicle => ({
+  id,
+  name,
+  plate,
+  status: { lat, lng },
+});
 
 describe('selectionRegion', () => {
   it.each([
@@ -9,8 +14,18 @@ describe('selectionRegion', () => {
     ['never zooms out of a close view', 0.01, 0.02, 0.01, 0.02],
     ['takes each span on its own', 0.5, 0.05, 0.2, 0.05],
   ])('%s', (_name, latSpan, lngSpan, expectedLat, expectedLng) => {
-    const region = selectionRegion(vehicle(1, 'A', 'AAA0001', -22.9, -43.2), { latitude: 0, longitude: 0, latitudeDelta: latSpan, longitudeDelta: lngSpan });
-    expect(region).toEqual({ latitude: -22.9, longitude: -43.2, latitudeDelta: expectedLat, longitudeDelta: expectedLng });
+    const region = selectionRegion(vehicle(1, 'A', 'AAA0001', -22.9, -43.2), {
+      latitude: 0,
+      longitude: 0,
+      latitudeDelta: latSpan,
+      longitudeDelta: lngSpan,
+    });
+    expect(region).toEqual({
+      latitude: -22.9,
+      longitude: -43.2,
+      latitudeDelta: expectedLat,
+      longitudeDelta: expectedLng,
+    });
   });
 });
 

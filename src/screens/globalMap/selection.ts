@@ -1,6 +1,6 @@
-import type { Region } from '../../app/config/constants';
-import { matchesVehicle } from '../../services/format';
-import type { Vehicle } from '../../services/tracking/records';
+import type { Region } from '@/config/constants';
+import { matchesVehicle } from '@/services/format';
+import type { Vehicle } from '@/services/tracking/records';
 
 /** Widest span, in degrees, that selecting a vehicle shows. */
 export const SELECTION_SPAN = 0.2;
@@ -26,4 +26,5 @@ export function filterVehicles(vehicles: readonly Vehicle[], term: string): Vehi
 const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** Whether the vehicle has a position to stand on; a zero latitude or longitude is still one. */
-export const hasPosition = (vehicle: Vehicle): boolean => isCoordinate(vehicle.status?.lat) && isCoordinate(vehicle.status?.lng);
+export const hasPosition = (vehicle: Vehicle): boolean =>
+  isCoordinate(vehicle.status?.lat) && isCoordinate(vehicle.status?.lng);

@@ -1,16 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { getAccount, saveAccount } from '../../services/account';
-import { getItem } from '../../services/storage';
-import * as companies from '../../services/tracking/companies';
-import type { CompaniesAnswer, Company } from '../../services/tracking/records';
+import { getAccount, saveAccount } from '@/services/account';
+import { getItem } from '@/services/storage';
+import * as companies from '@/services/tracking/companies';
+import type { CompaniesAnswer, Company } from '@/services/tracking/records';
 import { renderSettings } from './testHarness';
 
 const demo: Company = { id: 1, name: 'Transportes Demo', email: 'frota@demo.com' };
 const north: Company = { id: 2, name: 'Logística Norte', email: 'norte@demo.com' };
 const south: Company = { id: 3, name: 'Frota Sul', email: 'sul@demo.com; sac@demo.com' };
 
-const rowNames = () => within(screen.getByTestId('company-list')).getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+const rowNames = () =>
+  within(screen.getByTestId('company-list'))
+    .getAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string);
 
 async function search(text: string) {
   const field = screen.getByLabelText('Buscar...');
@@ -71,7 +74,10 @@ describe('company switcher', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Frota Sul' }));
     expect(await screen.findByText('Frota Sul')).toBeTruthy();
     expect(view.settingsStack()).toEqual(['settings']);
-    expect(screen.getAllByTestId('profile-email').map((line) => line.props.children)).toEqual(['sul@demo.com', ' sac@demo.com']);
+    expect(screen.getAllByTestId('profile-email').map((line) => line.props.children)).toEqual([
+      'sul@demo.com',
+      ' sac@demo.com',
+    ]);
     const stored = await getAccount();
     expect([stored?.company, stored?.companyLogin]).toEqual([south, demo]);
     expect(await getItem('vehicles')).toEqual([]);

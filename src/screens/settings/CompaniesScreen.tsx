@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { Content, Header } from '../../components';
-import { changeCompany } from '../../services/account';
-import { resetNavigation, type NavigationHandle } from '../../services/format';
-import { logger } from '../../services/logger';
-import { getCompanies } from '../../services/tracking/api';
-import type { Company } from '../../services/tracking/records';
+import { Content, Header } from '@/components';
+import { changeCompany } from '@/services/account';
+import { resetNavigation, type NavigationHandle } from '@/services/format';
+import { logger } from '@/services/logger';
+import { getCompanies } from '@/services/tracking/api';
+import type { Company } from '@/services/tracking/records';
 import { CompanyList } from './CompanyList';
 import { useListSearch } from './useListSearch';
 

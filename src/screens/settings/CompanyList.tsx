@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
-import type { Company } from '../../services/tracking/records';
+import type { Company } from '@/services/tracking/records';
 import { CompanyItem } from './CompanyItem';
 
 export interface CompanyListProps {
@@ -11,7 +11,15 @@ export interface CompanyListProps {
 
 /** A large spinner while loading (no rows to tap), then one row per company in the server's order. */
 export function CompanyList({ loading, companies, onPress }: CompanyListProps) {
-  if (loading) return <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Carregando" testID="company-list-loading" />;
+  if (loading)
+    return (
+      <ActivityIndicator
+        size="large"
+        style={styles.spinner}
+        accessibilityLabel="Carregando"
+        testID="company-list-loading"
+      />
+    );
   return (
     <FlatList
       data={companies}

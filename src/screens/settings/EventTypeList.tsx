@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
-import type { EventType } from '../../services/tracking/records';
+import type { EventType } from '@/services/tracking/records';
 import { EventTypeItem } from './EventTypeItem';
 import { typeKey, type SoundsConfig } from './soundSettings';
 
@@ -12,13 +12,23 @@ export interface EventTypeListProps {
 }
 
 export function EventTypeList({ loading, eventTypes, soundsConfig, onPress }: EventTypeListProps) {
-  if (loading) return <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Carregando" testID="event-type-list-loading" />;
+  if (loading)
+    return (
+      <ActivityIndicator
+        size="large"
+        style={styles.spinner}
+        accessibilityLabel="Carregando"
+        testID="event-type-list-loading"
+      />
+    );
   return (
     <FlatList
       data={eventTypes}
       extraData={soundsConfig}
       keyExtractor={(eventType, index) => `${typeKey(eventType.type)}-${index}`}
-      renderItem={({ item }) => <EventTypeItem eventType={item} sound={soundsConfig[typeKey(item.type)]} onPress={onPress} />}
+      renderItem={({ item }) => (
+        <EventTypeItem eventType={item} sound={soundsConfig[typeKey(item.type)]} onPress={onPress} />
+      )}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       testID="event-type-list"

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
-import { getVersionName } from '../../platform/buildConfig';
-import { saveAccount } from '../../services/account';
-import type { Account } from '../../services/tracking/records';
+import { getVersionName } from '@/platform/buildConfig';
+import { saveAccount } from '@/services/account';
+import type { Account } from '@/services/tracking/records';
 import { emailLines } from './ProfileScreen';
 import { renderSettings } from './testHarness';
 
@@ -19,7 +19,11 @@ beforeEach(async () => {
 
 describe('profile', () => {
   it.each([
-    ['two addresses keep their order and their own spaces', 'frota@demo.com.br; financeiro@demo.com.br', ['frota@demo.com.br', ' financeiro@demo.com.br']],
+    [
+      'two addresses keep their order and their own spaces',
+      'frota@demo.com.br; financeiro@demo.com.br',
+      ['frota@demo.com.br', ' financeiro@demo.com.br'],
+    ],
     ['one address', 'frota@demo.com.br', ['frota@demo.com.br']],
     ['no address', undefined, ['']],
   ])('e-mail lines: %s', (_name, email, lines) => {
@@ -27,14 +31,20 @@ describe('profile', () => {
   });
 
   it('shows the stored account: company, e-mail lines, names, menu and version', async () => {
-    await saveAccount(account({ id: 1, name: 'Transportes Demo', logo: 'http://127.0.0.1:1/logo.png', email: 'a@demo.com;b@demo.com' }));
+    await saveAccount(
+      account({ id: 1, name: 'Transportes Demo', logo: 'http://127.0.0.1:1/logo.png', email: 'a@demo.com;b@demo.com' }),
+    );
     await renderSettings();
     expect(await screen.findByText('Transportes Demo')).toBeTruthy();
-    expect(screen.getAllByTestId('profile-email').map((line) => line.props.children)).toEqual(['a@demo.com', 'b@demo.com']);
+    expect(screen.getAllByTestId('profile-email').map((line) => line.props.children)).toEqual([
+      'a@demo.com',
+      'b@demo.com',
+    ]);
     expect(screen.getByText('Ana Souza')).toBeTruthy();
     expect(screen.getByText('demo')).toBeTruthy();
     expect(screen.getByLabelText('Logo')).toBeTruthy();
-    for (const entry of ['Logout', 'Mudar Empresa', 'Configurações']) expect(screen.getByRole('button', { name: entry })).toBeTruthy();
+    for (const entry of ['Logout', 'Mudar Empresa', 'Configurações'])
+      expect(screen.getByRole('button', { name: entry })).toBeTruthy();
     expect(getVersionName()).not.toBe('');
     expect(screen.getByText(`Versão ${getVersionName()}`)).toBeTruthy();
   });

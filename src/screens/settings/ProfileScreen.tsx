@@ -1,12 +1,12 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { Colors } from '../../app/config/colors';
-import { getVersionName } from '../../platform/buildConfig';
-import { Content, Header, ListMenu, Logo } from '../../components';
-import { getAccount } from '../../services/account';
-import { logger } from '../../services/logger';
-import type { Account } from '../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import { getVersionName } from '@/platform/buildConfig';
+import { Content, Header, ListMenu, Logo } from '@/components';
+import { getAccount } from '@/services/account';
+import { logger } from '@/services/logger';
+import type { Account } from '@/services/tracking/records';
 
 /** The company's e-mail addresses, one line each, split at ";" as written. */
 export function emailLines(email: string | undefined): string[] {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/config/colors';
-import type { NotificationSound } from '../../app/config/constants';
-import { Icon, Modal } from '../../components';
+import { Colors } from '@/config/colors';
+import type { NotificationSound } from '@/config/constants';
+import { Icon, Modal } from '@/components';
 import { capitalizeFirst } from './soundLabels';
 
 export interface SoundSelectModalProps {
@@ -16,7 +16,15 @@ export interface SoundSelectModalProps {
   onClose: () => void;
 }
 
-function SoundRow({ sound, selected, onSelect }: { sound: NotificationSound; selected: boolean; onSelect: (sound: NotificationSound) => void }) {
+function SoundRow({
+  sound,
+  selected,
+  onSelect,
+}: {
+  sound: NotificationSound;
+  selected: boolean;
+  onSelect: (sound: NotificationSound) => void;
+}) {
   return (
     <Pressable
       style={styles.row}
@@ -49,7 +57,14 @@ export function SoundSelectModal({ open, title, sounds, selectedSound, onSelect,
           <Text style={[styles.text, styles.title]} numberOfLines={2}>
             {title}
           </Text>
-          <Pressable onPress={onClose} role="button" accessibilityRole="button" accessibilityLabel="Fechar" testID="sound-select-close" style={styles.close}>
+          <Pressable
+            onPress={onClose}
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Fechar"
+            testID="sound-select-close"
+            style={styles.close}
+          >
             <Icon type="material-community" name="close" size={20} color={Colors.textColor} />
           </Pressable>
         </View>

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { NOTIFICATION_SOUNDS } from '../../app/config/constants';
-import { notificationSoundFiles } from '../../assets/sounds';
-import * as soundPlayer from '../../platform/soundPlayer';
-import { logger } from '../../services/logger';
-import { getItem, setItem } from '../../services/storage';
-import * as companies from '../../services/tracking/companies';
-import type { EventType } from '../../services/tracking/records';
+import { NOTIFICATION_SOUNDS } from '@/config/constants';
+import { notificationSoundFiles } from '@/assets/sounds';
+import * as soundPlayer from '@/platform/soundPlayer';
+import { logger } from '@/services/logger';
+import { getItem, setItem } from '@/services/storage';
+import * as companies from '@/services/tracking/companies';
+import type { EventType } from '@/services/tracking/records';
 import { renderSettings } from './testHarness';
 
 // the server's order; "Bateria" may not notify although it has a stored choice
@@ -68,7 +68,10 @@ describe('sound settings', () => {
     const chooser = within(screen.getByTestId('sound-select'));
     expect(chooser.getByText('Ignição ligada')).toBeTruthy();
     const offered = chooser.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
-    expect(offered).toEqual(['Fechar', ...NOTIFICATION_SOUNDS.map((sound) => sound.charAt(0).toUpperCase() + sound.slice(1))]);
+    expect(offered).toEqual([
+      'Fechar',
+      ...NOTIFICATION_SOUNDS.map((sound) => sound.charAt(0).toUpperCase() + sound.slice(1)),
+    ]);
     expect(offered).not.toContain('Padrão');
     expect(chooser.queryAllByTestId(/-checked$/)).toEqual([]);
 
@@ -84,8 +87,16 @@ describe('sound settings', () => {
   });
 
   it.each([
-    ['a file that cannot be loaded', new soundPlayer.SoundLoadError('boom'), ['failed to load the sound', expect.any(Error)]],
-    ['a failed playback', new soundPlayer.SoundPlaybackError('decode'), ['playback failed due to audio decoding errors']],
+    [
+      'a file that cannot be loaded',
+      new soundPlayer.SoundLoadError('boom'),
+      ['failed to load the sound', expect.any(Error)],
+    ],
+    [
+      'a failed playback',
+      new soundPlayer.SoundPlaybackError('decode'),
+      ['playback failed due to audio decoding errors'],
+    ],
   ])('%s only leaves a log line; the choice is stored all the same', async (_name, error, line) => {
     play.mockRejectedValueOnce(error);
     await renderSettings('soundsConfig');

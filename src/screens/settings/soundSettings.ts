@@ -1,7 +1,7 @@
-import { logger } from '../../services/logger';
-import { getItem, setItem, StorageKeys } from '../../services/storage';
-import { getAllowedNotifications, getEventTypes } from '../../services/tracking/api';
-import type { EventType, Id } from '../../services/tracking/records';
+import { logger } from '@/services/logger';
+import { getItem, setItem, StorageKeys } from '@/services/storage';
+import { getAllowedNotifications, getEventTypes } from '@/services/tracking/api';
+import type { EventType, Id } from '@/services/tracking/records';
 
 /** An event type's `type` → the chosen sound's name; types without a choice have no entry. */
 export type SoundsConfig = Record<string, string>;

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { searchValue } from '../../services/format';
+import { searchValue } from '@/services/format';
 
 /** The items whose text contains the filter, ignoring case; an empty filter keeps all. */
 export function filterByText<T>(items: T[], filter: string, textOf: (item: T) => string | undefined): T[] {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/config/colors';
-import { DatePicker, Icon, Modal, TimePicker } from '../../components';
+import { Colors } from '@/config/colors';
+import { DatePicker, Icon, Modal, TimePicker } from '@/components';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PeriodValues } from './period';
 
@@ -31,8 +31,20 @@ function PeriodDialog({ title, open, values, onChange, onClose, onSearch, minimu
       <View style={dialog.box} role="dialog" aria-label={title}>
         <Text style={dialog.title}>{title}</Text>
         <View style={dialog.row}>
-          <DatePicker {...picker} name="beginAt" value={values.beginAt} accessibilityLabel="Data de início" testID="period-begin-date" />
-          <TimePicker {...picker} name="beginAt" value={values.beginAt} accessibilityLabel="Hora de início" testID="period-begin-time" />
+          <DatePicker
+            {...picker}
+            name="beginAt"
+            value={values.beginAt}
+            accessibilityLabel="Data de início"
+            testID="period-begin-date"
+          />
+          <TimePicker
+            {...picker}
+            name="beginAt"
+            value={values.beginAt}
+            accessibilityLabel="Hora de início"
+            testID="period-begin-time"
+          />
         </View>
         <View style={dialog.row}>
           <DatePicker
@@ -43,13 +55,31 @@ function PeriodDialog({ title, open, values, onChange, onClose, onSearch, minimu
             accessibilityLabel="Data de fim"
             testID="period-end-date"
           />
-          <TimePicker {...picker} name="endAt" value={values.endAt} accessibilityLabel="Hora de fim" testID="period-end-time" />
+          <TimePicker
+            {...picker}
+            name="endAt"
+            value={values.endAt}
+            accessibilityLabel="Hora de fim"
+            testID="period-end-time"
+          />
         </View>
         <View style={dialog.buttons}>
-          <Pressable onPress={onClose} role="button" accessibilityRole="button" accessibilityLabel="Cancelar" testID="period-cancel">
+          <Pressable
+            onPress={onClose}
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Cancelar"
+            testID="period-cancel"
+          >
             <Text style={dialog.buttonText}>Cancelar</Text>
           </Pressable>
-          <Pressable onPress={onSearch} role="button" accessibilityRole="button" accessibilityLabel="Confirmar" testID="period-search">
+          <Pressable
+            onPress={onSearch}
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Confirmar"
+            testID="period-search"
+          >
             <Text style={dialog.buttonText}>Confirmar</Text>
           </Pressable>
         </View>
@@ -65,13 +95,25 @@ function PeriodSheet({ title, open, values, onChange, onClose, onSearch, minimum
     <Modal open={open} onClose={onClose} type="fullScreen" testID="period-filter">
       <View style={[sheet.frame, { paddingTop: top }]} role="dialog" aria-label={title}>
         <View style={sheet.header}>
-          <Pressable onPress={onClose} role="button" accessibilityRole="button" accessibilityLabel="Cancelar" testID="period-cancel">
+          <Pressable
+            onPress={onClose}
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Cancelar"
+            testID="period-cancel"
+          >
             <Icon type="material-community" name="chevron-left" size={25} color={Colors.grayDark} />
           </Pressable>
           <Text style={sheet.title} numberOfLines={1}>
             {title}
           </Text>
-          <Pressable onPress={onSearch} role="button" accessibilityRole="button" accessibilityLabel="Confirmar" testID="period-search">
+          <Pressable
+            onPress={onSearch}
+            role="button"
+            accessibilityRole="button"
+            accessibilityLabel="Confirmar"
+            testID="period-search"
+          >
             <Icon type="material-community" name="check" size={25} color={Colors.grayDark} />
           </Pressable>
         </View>
@@ -104,7 +146,15 @@ function PeriodSheet({ title, open, values, onChange, onClose, onSearch, minimum
 }
 
 const dialog = StyleSheet.create({
-  box: { width: '90%', height: '35%', minHeight: 220, alignSelf: 'center', backgroundColor: Colors.white, padding: 20, justifyContent: 'space-between' },
+  box: {
+    width: '90%',
+    height: '35%',
+    minHeight: 220,
+    alignSelf: 'center',
+    backgroundColor: Colors.white,
+    padding: 20,
+    justifyContent: 'space-between',
+  },
   title: { fontWeight: 'bold', fontSize: 20, color: '#000' },
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -113,8 +163,22 @@ const dialog = StyleSheet.create({
 
 const sheet = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Colors.white },
-  header: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, marginVertical: 10 },
+  header: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    marginVertical: 10,
+  },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: Colors.grayDark },
-  label: { fontWeight: 'bold', fontSize: 18, color: Colors.grayDark, textAlign: 'center', marginTop: 20, marginBottom: 10 },
+  label: {
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: Colors.grayDark,
+    textAlign: 'center',
+    marginTop: 20,
+    marginBottom: 10,
+  },
   picker: { alignSelf: 'center' },
 });

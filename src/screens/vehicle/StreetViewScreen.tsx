@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/config/colors';
-import type { LatLng } from '../../app/navigation/routes';
-import { Content, Header } from '../../components';
-import { getAccount } from '../../services/account';
-import { getStreetViewImage } from '../../services/format';
-import { logger } from '../../services/logger';
-import type { Vehicle } from '../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import type { LatLng } from '@/app/navigation/routes';
+import { Content, Header } from '@/components';
+import { getAccount } from '@/services/account';
+import { getStreetViewImage } from '@/services/format';
+import { logger } from '@/services/logger';
+import type { Vehicle } from '@/services/tracking/records';
 
 export interface StreetViewScreenProps {
   route: { params: { destinyRoute: LatLng; vehicle: Vehicle } };
@@ -37,7 +37,10 @@ export function StreetViewScreen({ route }: StreetViewScreenProps) {
     };
   }, []);
 
-  const photo = mapsKey === undefined ? undefined : getStreetViewImage(destinyRoute?.lat, destinyRoute?.lng, vehicle?.status?.bearing, mapsKey);
+  const photo =
+    mapsKey === undefined
+      ? undefined
+      : getStreetViewImage(destinyRoute?.lat, destinyRoute?.lng, vehicle?.status?.bearing, mapsKey);
 
   return (
     <Content>

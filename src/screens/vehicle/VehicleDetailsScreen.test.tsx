@@ -4,11 +4,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '../../app/config/constants';
-import type { HomeParamList } from '../../app/navigation/routes';
-import * as account from '../../services/account';
-import type { Account, UserRecord, Vehicle } from '../../services/tracking/records';
-import * as vehicles from '../../services/tracking/vehicles';
+import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '@/config/constants';
+import type { HomeParamList } from '@/app/navigation/routes';
+import * as account from '@/services/account';
+import type { Account, UserRecord, Vehicle } from '@/services/tracking/records';
+import * as vehicles from '@/services/tracking/vehicles';
 import { canUseCommands, detailsFlavor, VehicleDetailsScreen } from './VehicleDetailsScreen';
 
 const Stack = createStackNavigator<HomeParamList>();
@@ -23,7 +23,12 @@ const renderDetails = (vehicle: Vehicle) =>
   render(
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name="vehicleDetails" component={VehicleDetailsScreen} initialParams={{ vehicle }} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="vehicleDetails"
+          component={VehicleDetailsScreen}
+          initialParams={{ vehicle }}
+          options={{ headerShown: false }}
+        />
         <Stack.Screen name="vehicleRoute" component={Opened} />
         <Stack.Screen name="vehicleJourney" component={Opened} />
       </Stack.Navigator>
@@ -65,10 +70,13 @@ describe('who gets the commands panel', () => {
     [true, true, true, true, true, false],
     [true, true, false, false, false, true],
     [false, false, false, false, undefined, false],
-  ])('lockable %s, may block %s, trunk %s, may lock %s, disabled %s → %s', (lockable, block, trunk, lock, disabled, shown) => {
-    const vehicle: Vehicle = { id: 1, lockable, lockable_trunk: trunk, disableBlockVehicle: disabled };
-    expect(canUseCommands(vehicle, { block_vehicles: block, lock_trunks: lock })).toBe(shown);
-  });
+  ])(
+    'lockable %s, may block %s, trunk %s, may lock %s, disabled %s → %s',
+    (lockable, block, trunk, lock, disabled, shown) => {
+      const vehicle: Vehicle = { id: 1, lockable, lockable_trunk: trunk, disableBlockVehicle: disabled };
+      expect(canUseCommands(vehicle, { block_vehicles: block, lock_trunks: lock })).toBe(shown);
+    },
+  );
 });
 
 describe('vehicle details screen', () => {

@@ -2,22 +2,21 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '../../app/config/constants';
-import { BLOCK_GUARD_FLAVOR, flavorName } from '../../app/config/flavor';
-import type { HomeParamList } from '../../app/navigation/routes';
-import { Content, Header } from '../../components';
-import { getAccount } from '../../services/account';
-import { logger } from '../../services/logger';
-import { getItem } from '../../services/storage';
-import { getVehicleStatus } from '../../services/tracking/api';
-import type { UserRecord, Vehicle } from '../../services/tracking/records';
+import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '@/config/constants';
+import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
+import type { HomeParamList } from '@/app/navigation/routes';
+import { Content, Header } from '@/components';
+import { getAccount } from '@/services/account';
+import { logger } from '@/services/logger';
+import { getItem } from '@/services/storage';
+import { getVehicleStatus } from '@/services/tracking/api';
+import type { UserRecord, Vehicle } from '@/services/tracking/records';
 import { MapView, Marker } from './map';
 import { Actions, AddressInfo, Alerts, Events, VehicleInfo } from './panels';
-import { useMounted } from '../useMounted';
+import { useMounted } from '@/screens/useMounted';
 
 /** The build's flavour, read through here so tests can run the screen as either flavour. */
 export const detailsFlavor = { name: (): string => flavorName };
-
 
 /**
  * velsar only: the vehicle's block state from the server, written into the record in place.
@@ -104,12 +103,20 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   // a position that is not a number is no position: the map stays where it opens
   const lat = coordinate(vehicle.status?.lat);
   const lng = coordinate(vehicle.status?.lng);
-  const region = useMemo(() => ({ latitude: lat, longitude: lng, latitudeDelta: SPAN, longitudeDelta: SPAN }), [lat, lng]);
+  const region = useMemo(
+    () => ({ latitude: lat, longitude: lng, latitudeDelta: SPAN, longitudeDelta: SPAN }),
+    [lat, lng],
+  );
   const destinyRoute = useMemo(() => ({ lat, lng }), [lat, lng]);
 
   return (
     <Content>
-      <Header title={vehicle.name} iconRight="map-marker-distance" typeIconRight="material-community" onPressRight={goToRoute} />
+      <Header
+        title={vehicle.name}
+        iconRight="map-marker-distance"
+        typeIconRight="material-community"
+        onPressRight={goToRoute}
+      />
       <ScrollView contentContainerStyle={styles.scroll} testID="vehicle-details">
         <MapView
           mapStyle={styles.map}
@@ -119,11 +126,22 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
           navigation={navigation}
           vehicle={vehicle}
         >
-          <Marker lat={lat} lng={lng} type={vehicle.type} ignition={vehicle.status?.ignition} accessibilityLabel={vehicle.name} />
+          <Marker
+            lat={lat}
+            lng={lng}
+            type={vehicle.type}
+            ignition={vehicle.status?.ignition}
+            accessibilityLabel={vehicle.name}
+          />
         </MapView>
         <View style={styles.panels}>
           <AddressInfo vehicle={vehicle} />
-          <VehicleInfo vehicle={vehicle} selectedDate={selectedDate} setSelectedDate={setSelectedDate} goToJourney={goToJourney} />
+          <VehicleInfo
+            vehicle={vehicle}
+            selectedDate={selectedDate}
+            setSelectedDate={setSelectedDate}
+            goToJourney={goToJourney}
+          />
           <Alerts vehicle={vehicle} />
           {canUseCommands(vehicle, user) ? <Actions vehicle={vehicle} user={user} /> : null}
           <Events vehicle={vehicle} selectedDate={selectedDate} />

@@ -6,8 +6,18 @@ describe('initial period', () => {
   it.each([
     ['no day: today until now', undefined, new Date(2024, 2, 15), now],
     ['today as an ISO text: until now', new Date(2024, 2, 15).toISOString(), new Date(2024, 2, 15), now],
-    ['an earlier day: its last millisecond', new Date(2024, 1, 29, 9, 0).toISOString(), new Date(2024, 1, 29), new Date(2024, 1, 29, 23, 59, 59, 999)],
-    ['a Date of a later day', new Date(2024, 2, 20, 18, 0), new Date(2024, 2, 20), new Date(2024, 2, 20, 23, 59, 59, 999)],
+    [
+      'an earlier day: its last millisecond',
+      new Date(2024, 1, 29, 9, 0).toISOString(),
+      new Date(2024, 1, 29),
+      new Date(2024, 1, 29, 23, 59, 59, 999),
+    ],
+    [
+      'a Date of a later day',
+      new Date(2024, 2, 20, 18, 0),
+      new Date(2024, 2, 20),
+      new Date(2024, 2, 20, 23, 59, 59, 999),
+    ],
     ['an unreadable text: today', 'not a date', new Date(2024, 2, 15), now],
   ])('%s', (_case, selectedDate, beginAt, endAt) => {
     expect(initialPeriod(selectedDate, now)).toEqual({ beginAt, endAt });

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { SERVER_DATE_PATTERN } from '../../services/format';
-import type { Period } from '../../services/tracking/api';
-import type { Journey } from '../../services/tracking/records';
+import { SERVER_DATE_PATTERN } from '@/services/format';
+import type { Period } from '@/services/tracking/api';
+import type { Journey } from '@/services/tracking/records';
 
 dayjs.extend(advancedFormat); // "X": seconds since 1970
 dayjs.extend(customParseFormat);

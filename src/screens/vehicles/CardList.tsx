@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Colors } from '../../app/config/colors';
-import type { Account, Vehicle } from '../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import type { Account, Vehicle } from '@/services/tracking/records';
 import { GrendixOffer } from './GrendixOffer';
 import { CARD_HEIGHT, CARD_SPACING, VehicleListCard } from './VehicleListCard';
 
@@ -104,8 +104,17 @@ export function CardList({
         ListHeaderComponent={<Counters on={vehiclesSummary.on} off={vehiclesSummary.off} />}
         stickyHeaderIndices={[0]}
         ListEmptyComponent={<Text style={styles.empty}>Nenhum veículo encontrado</Text>}
-        ListFooterComponent={footerLoading ? <ActivityIndicator size="small" color={Colors.white} style={styles.footer} /> : null}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={Colors.white} colors={[Colors.primary]} />}
+        ListFooterComponent={
+          footerLoading ? <ActivityIndicator size="small" color={Colors.white} style={styles.footer} /> : null
+        }
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={Colors.white}
+            colors={[Colors.primary]}
+          />
+        }
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         initialNumToRender={10}

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/config/colors';
-import { images } from '../../app/config/images';
-import { settings } from '../../app/config/settings';
-import { Button } from '../../components';
-import { openLink } from '../../platform/linking';
-import { logger } from '../../services/logger';
+import { Colors } from '@/config/colors';
+import { images } from '@/config/images';
+import { settings } from '@/config/settings';
+import { Button } from '@/components';
+import { openLink } from '@/platform/linking';
+import { logger } from '@/services/logger';
 
 /** Opens the companion app's store page; nobody waits for it and the user sees nothing on failure. */
 export function openGrendixStore(): void {
@@ -24,7 +24,13 @@ export function GrendixOffer() {
         <Image source={images.grendix_logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Grendix" />
       </View>
       <View style={styles.body}>
-        <Button label="Download" onPress={openGrendixStore} size="big" titleStyle={styles.download} testID="grendix-download" />
+        <Button
+          label="Download"
+          onPress={openGrendixStore}
+          size="big"
+          titleStyle={styles.download}
+          testID="grendix-download"
+        />
         <Text style={styles.title}>Nenhum veículo encontrado.</Text>
         <Text style={styles.text}>Baixe o Grendix e comece a rastrear seus veículos.</Text>
       </View>

@@ -1,27 +1,39 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Colors } from '../../app/config/colors';
-import { images } from '../../app/config/images';
-import * as format from '../../services/format';
-import type { Account, Vehicle, VehicleStatus } from '../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import { images } from '@/config/images';
+import * as format from '@/services/format';
+import type { Account, Vehicle, VehicleStatus } from '@/services/tracking/records';
 import { sameCard, VehicleListCard, type VehicleListCardProps } from './VehicleListCard';
 
 // The street-level service is outside the point here; the card's own rule is.
-jest.mock('../../services/format', () => {
-  const actual = jest.requireActual('../../services/format');
+jest.mock('@/services/format', () => {
+  const actual = jest.requireActual('@/services/format');
   return { ...actual, checkImage: jest.fn(), convertDate: jest.fn(actual.convertDate) };
 });
 const checkImage = format.checkImage as jest.MockedFunction<typeof format.checkImage>;
 const convertDate = format.convertDate as unknown as jest.Mock;
 
-const account: Account = { token: 't', company: { id: 1, name: 'Transportes Demo' }, settings: { maps: { key: 'sv-key' } } };
+const account: Account = {
+  token: 't',
+  company: { id: 1, name: 'Transportes Demo' },
+  settings: { maps: { key: 'sv-key' } },
+};
 const vehicle = (status: Partial<VehicleStatus> = {}, extra: Partial<Vehicle> = {}): Vehicle => ({
   id: 5,
   name: 'Caminhão 5',
   plate: 'ABC1D23',
   type: 'truck',
-  status: { ignition: true, lat: -23.55, lng: -46.63, bearing: 90, address: 'Av. Paulista, 1000', date: '2020-03-14 08:05:00 +0000', ...status },
+  status: {
+    ignition: true,
+    lat: -23.55,
+    lng: -46.63,
+    bearing: 90,
+    address: 'Av. Paulista, 1000',
+    date: '2020-03-14 08:05:00 +0000',
+    ...status,
+  },
   ...extra,
 });
 
@@ -47,7 +59,11 @@ describe('readings', () => {
   it.each([
     ['speed 0 only', { speed: 0 }, ['0 km/h', '', '', '']],
     ['temperature 0', { temperature: 0 }, ['', '', '0 ºC', '']],
-    ['all four', { speed: 42, rpm: 1800, temperature: 87.5, battery_voltage: 12.6 }, ['42 km/h', '1800 RPM', '87.5 ºC', '12.6 ']],
+    [
+      'all four',
+      { speed: 42, rpm: 1800, temperature: 87.5, battery_voltage: 12.6 },
+      ['42 km/h', '1800 RPM', '87.5 ºC', '12.6 '],
+    ],
     ['nulls', { speed: null, rpm: null, temperature: null, battery_voltage: null }, ['', '', '', '']],
   ])('%s', async (_name, status, expected) => {
     await renderCard({ vehicle: vehicle(status) });
@@ -95,17 +111,27 @@ describe('photograph', () => {
     expect(imageSource()).toEqual({ uri: format.getStreetViewImage(-23.55, -46.63, 90, 'sv-key') });
 
     // a refresh: a new record, same place, new readings
-    await view.rerender(<VehicleListCard vehicle={vehicle({ speed: 30, address: 'Outra rua' })} account={account} onPress={() => undefined} />);
+    await view.rerender(
+      <VehicleListCard
+        vehicle={vehicle({ speed: 30, address: 'Outra rua' })}
+        account={account}
+        onPress={() => undefined}
+      />,
+    );
     expect(screen.getByText('Outra rua')).toBeTruthy();
     expect(checkImage).toHaveBeenCalledTimes(1);
 
     checkImage.mockResolvedValue('ZERO_RESULTS');
-    await view.rerender(<VehicleListCard vehicle={vehicle({ bearing: 180 })} account={account} onPress={() => undefined} />);
+    await view.rerender(
+      <VehicleListCard vehicle={vehicle({ bearing: 180 })} account={account} onPress={() => undefined} />,
+    );
     expect(checkImage).toHaveBeenCalledTimes(2);
     expect(imageSource()).toBe(images.placeholder_image);
 
     checkImage.mockResolvedValue('OK');
-    await view.rerender(<VehicleListCard vehicle={vehicle({ bearing: 180, lat: -22.9 })} account={account} onPress={() => undefined} />);
+    await view.rerender(
+      <VehicleListCard vehicle={vehicle({ bearing: 180, lat: -22.9 })} account={account} onPress={() => undefined} />,
+    );
     expect(checkImage).toHaveBeenCalledTimes(3);
     expect(imageSource()).toEqual({ uri: format.getStreetViewImage(-22.9, -46.63, 180, 'sv-key') });
   });
@@ -123,7 +149,11 @@ describe('photograph', () => {
 
 describe('redrawing', () => {
   const noop = () => undefined;
-  const props = (record: Vehicle, owner: Account = account, onPress = noop): VehicleListCardProps => ({ vehicle: record, account: owner, onPress });
+  const props = (record: Vehicle, owner: Account = account, onPress = noop): VehicleListCardProps => ({
+    vehicle: record,
+    account: owner,
+    onPress,
+  });
 
   const base = props(vehicle({ speed: 1 }));
   it.each([
@@ -131,7 +161,11 @@ describe('redrawing', () => {
     ['skips another account object with the same key', { ...base, account: { ...account, token: 'other' } }, true],
     ['redraws for a changed reading', props(vehicle({ speed: 2 })), false],
     ['redraws for a changed block state', props(vehicle({ speed: 1, blocked: true })), false],
-    ['redraws for another street-level key', { ...base, account: { ...account, settings: { maps: { key: 'k2' } } } }, false],
+    [
+      'redraws for another street-level key',
+      { ...base, account: { ...account, settings: { maps: { key: 'k2' } } } },
+      false,
+    ],
     ['redraws for an account that lost its maps settings', { ...base, account: { token: 't' } }, false],
     ['redraws for another tap action', { ...base, onPress: () => null }, false],
   ])('%s', (_name, next, same) => {
@@ -140,7 +174,9 @@ describe('redrawing', () => {
 
   it('a refresh of many records redraws only the cards whose record changed', async () => {
     const fleet = (changed: number) =>
-      Array.from({ length: 50 }, (_, index) => vehicle({ speed: index === changed ? 99 : index }, { id: index, name: `V${index}` }));
+      Array.from({ length: 50 }, (_, index) =>
+        vehicle({ speed: index === changed ? 99 : index }, { id: index, name: `V${index}` }),
+      );
     const list = (records: Vehicle[]) => (
       <>
         {records.map((record) => (

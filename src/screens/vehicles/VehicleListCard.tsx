@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/config/colors';
-import { images } from '../../app/config/images';
-import { Animatable, MarkerIcon } from '../../components';
-import { checkImage, convertDate, getStreetViewImage } from '../../services/format';
-import { logger } from '../../services/logger';
-import type { Account, Vehicle } from '../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import { images } from '@/config/images';
+import { Animatable, MarkerIcon } from '@/components';
+import { checkImage, convertDate, getStreetViewImage } from '@/services/format';
+import { logger } from '@/services/logger';
+import type { Account, Vehicle } from '@/services/tracking/records';
 import { VehicleReadings } from './VehicleReadings';
 
 export const CARD_HEIGHT = 215;
@@ -90,7 +90,10 @@ function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps
           testID="vehicle-image"
         >
           <View style={styles.shade}>
-            <View style={[styles.ring, { borderColor: ignition ? Colors.success : Colors.danger }]} testID="vehicle-ring">
+            <View
+              style={[styles.ring, { borderColor: ignition ? Colors.success : Colors.danger }]}
+              testID="vehicle-ring"
+            >
               <MarkerIcon name={vehicle.type ?? ''} color="#fff" size={40} />
             </View>
             <View style={styles.info}>

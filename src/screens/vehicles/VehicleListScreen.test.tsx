@@ -5,22 +5,22 @@ import * as Notifications from 'expo-notifications';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { INTERVAL_UPDATE_DATA } from '../../app/config/constants';
-import { settings } from '../../app/config/settings';
-import type { HomeParamList } from '../../app/navigation/routes';
-import * as linking from '../../platform/linking';
-import { saveAccount } from '../../services/account';
-import { logger } from '../../services/logger';
-import { setItem } from '../../services/storage';
-import { getVehicles } from '../../services/tracking/api';
-import type { Account, Vehicle } from '../../services/tracking/records';
+import { INTERVAL_UPDATE_DATA } from '@/config/constants';
+import { settings } from '@/config/settings';
+import type { HomeParamList } from '@/app/navigation/routes';
+import * as linking from '@/platform/linking';
+import { saveAccount } from '@/services/account';
+import { logger } from '@/services/logger';
+import { setItem } from '@/services/storage';
+import { getVehicles } from '@/services/tracking/api';
+import type { Account, Vehicle } from '@/services/tracking/records';
 import { COUNTERS_HEIGHT } from './CardList';
 import { CARD_HEIGHT, CARD_SPACING } from './VehicleListCard';
 import { VehicleListScreen } from './VehicleListScreen';
 
 // The server's answer is under the test's control here: timing and content are the point.
-jest.mock('../../services/tracking/api', () => ({
-  ...jest.requireActual('../../services/tracking/api'),
+jest.mock('@/services/tracking/api', () => ({
+  ...jest.requireActual('@/services/tracking/api'),
   getVehicles: jest.fn(),
 }));
 const fetchFleet = getVehicles as jest.MockedFunction<typeof getVehicles>;
@@ -66,8 +66,10 @@ const settle = () =>
     for (let round = 0; round < 3; round += 1) await new Promise<void>((resolve) => setImmediate(resolve));
   });
 
-const cardIds = () => screen.queryAllByTestId(/^vehicle-card-\d+$/).map((node) => Number(String(node.props.testID).slice(13)));
-const counters = () => ['total', 'on', 'off'].map((name) => Number(screen.getByTestId(`counter-${name}-value`).props.children));
+const cardIds = () =>
+  screen.queryAllByTestId(/^vehicle-card-\d+$/).map((node) => Number(String(node.props.testID).slice(13)));
+const counters = () =>
+  ['total', 'on', 'off'].map((name) => Number(screen.getByTestId(`counter-${name}-value`).props.children));
 
 /** Scrolls the list to its end as a device would report it. */
 async function scrollToEnd() {
@@ -77,7 +79,11 @@ async function scrollToEnd() {
   await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
   await fireEvent(list, 'contentSizeChange', viewport.width, height);
   await fireEvent.scroll(list, {
-    nativeEvent: { contentOffset: { x: 0, y: height - viewport.height }, contentSize: { width: viewport.width, height }, layoutMeasurement: viewport },
+    nativeEvent: {
+      contentOffset: { x: 0, y: height - viewport.height },
+      contentSize: { width: viewport.width, height },
+      layoutMeasurement: viewport,
+    },
   });
   await settle();
 }
@@ -87,7 +93,9 @@ function trackRefreshTimers() {
   const started = jest.spyOn(global, 'setInterval');
   const stopped = jest.spyOn(global, 'clearInterval');
   return () => {
-    const ids = started.mock.calls.flatMap((call, index) => (call[1] === INTERVAL_UPDATE_DATA ? [started.mock.results[index]?.value] : []));
+    const ids = started.mock.calls.flatMap((call, index) =>
+      call[1] === INTERVAL_UPDATE_DATA ? [started.mock.results[index]?.value] : [],
+    );
     const cleared = new Set(stopped.mock.calls.map((call) => call[0]));
     return ids.filter((id) => !cleared.has(id)).length;
   };

@@ -1,9 +1,9 @@
 import React, { useCallback, useMemo } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { HomeParamList } from '../../app/navigation/routes';
-import { Content, Header } from '../../components';
-import type { Vehicle } from '../../services/tracking/records';
+import type { HomeParamList } from '@/app/navigation/routes';
+import { Content, Header } from '@/components';
+import type { Vehicle } from '@/services/tracking/records';
 import { useBadgeReset } from './badgeReset';
 import { CardList } from './CardList';
 import { useVehicleList } from './useVehicleList';
@@ -15,7 +15,10 @@ export function VehicleListScreen() {
   const { onSearch, onChangeSearch, countIgnitionOn, countIgnitionOff } = list;
   useBadgeReset();
 
-  const openVehicle = useCallback((vehicle: Vehicle) => navigation.navigate('vehicleDetails', { vehicle }), [navigation]);
+  const openVehicle = useCallback(
+    (vehicle: Vehicle) => navigation.navigate('vehicleDetails', { vehicle }),
+    [navigation],
+  );
   const endSearch = useCallback(() => onSearch(false), [onSearch]);
   const clearSearch = useCallback(() => onSearch(true), [onSearch]);
   const summary = useMemo(() => ({ on: countIgnitionOn, off: countIgnitionOff }), [countIgnitionOn, countIgnitionOff]);

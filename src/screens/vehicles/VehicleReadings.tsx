@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../app/config/colors';
-import { Icon } from '../../components';
-import type { Vehicle, VehicleStatus } from '../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import { Icon } from '@/components';
+import type { Vehicle, VehicleStatus } from '@/services/tracking/records';
 
 type ReadingField = 'speed' | 'rpm' | 'temperature' | 'battery_voltage';
 
@@ -42,7 +42,13 @@ export function VehicleReadings({ vehicle }: { vehicle: Vehicle }) {
           <View key={reading.field} style={styles.slot} testID={`reading-${reading.field}`}>
             {value === undefined ? null : (
               <>
-                <Icon type={reading.type} name={reading.icon} size={reading.size} color={Colors.silver} testID={`reading-${reading.field}-icon`} />
+                <Icon
+                  type={reading.type}
+                  name={reading.icon}
+                  size={reading.size}
+                  color={Colors.silver}
+                  testID={`reading-${reading.field}-icon`}
+                />
                 <Text style={styles.text} numberOfLines={1} testID={`reading-${reading.field}-text`}>
                   {readingText(value, reading.unit)}
                 </Text>

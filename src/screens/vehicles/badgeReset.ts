@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
-import { logger } from '../../services/logger';
-import { getNotificationBadge, setNotificationBadge } from '../../services/notifications/badge';
+import { logger } from '@/services/logger';
+import { getNotificationBadge, setNotificationBadge } from '@/services/notifications/badge';
 
 /** Clears the app icon's badge; a badge already at 0 is left alone. */
 export async function resetBadge(): Promise<void> {

@@ -1,4 +1,4 @@
-import { INTERVAL_UPDATE_DATA } from '../../app/config/constants';
+import { INTERVAL_UPDATE_DATA } from '@/config/constants';
 
 export type TimerHandle = ReturnType<typeof setInterval>;
 

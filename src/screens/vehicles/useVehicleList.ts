@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getAccount } from '../../services/account';
-import { matchesVehicle } from '../../services/format';
-import { logger } from '../../services/logger';
-import { getOfflineVehicles, getVehicles } from '../../services/tracking/api';
-import type { Account, Vehicle } from '../../services/tracking/records';
+import { getAccount } from '@/services/account';
+import { matchesVehicle } from '@/services/format';
+import { logger } from '@/services/logger';
+import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
+import type { Account, Vehicle } from '@/services/tracking/records';
 import { RefreshTimer } from './refreshTimer';
 
 export const PAGE_SIZE = 10;

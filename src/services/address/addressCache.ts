@@ -1,4 +1,4 @@
-import { ADDRESS_CACHE_SIZE } from '../../app/config/constants';
+import { ADDRESS_CACHE_SIZE } from '@/config/constants';
 
 export interface AddressRecord {
   address: string | null | undefined;

@@ -1,6 +1,6 @@
-import { settings } from '../../app/config/settings';
-import { createHttpClient } from '../../platform/http';
-import { encode, joinUrl } from '../api/client';
+import { settings } from '@/config/settings';
+import { createHttpClient } from '@/platform/http';
+import { encode, joinUrl } from '@/services/api/client';
 
 export interface BulkPosition {
   lat: number;

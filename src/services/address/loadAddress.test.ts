@@ -1,5 +1,5 @@
-import { settings } from '../../app/config/settings';
-import type { Position } from '../tracking/records';
+import { settings } from '@/config/settings';
+import type { Position } from '@/services/tracking/records';
 import { getAddressInMemory, setAddressInMemory } from './addressCache';
 import { namedAfterPosition, startAddressFixture } from './addressServer.fixture';
 import { getAddressByLatLng, loadAddress } from './loadAddress';
@@ -23,7 +23,8 @@ afterEach(() => warn.mockRestore());
 const positions = (count: number, base: number): Position[] =>
   Array.from({ length: count }, (_, i) => ({ lat: -(base + i * 0.001), lng: -46.5 }));
 const vehicles = (list: Position[]) => list.map((status, id) => ({ id, status }));
-const bulkBodies = () => fixture.requests.filter((r) => r.url.endsWith('reverse_bulk_min')).map((r) => r.body as unknown[]);
+const bulkBodies = () =>
+  fixture.requests.filter((r) => r.url.endsWith('reverse_bulk_min')).map((r) => r.body as unknown[]);
 
 describe('loadAddress', () => {
   it('sends 250 missing positions as bulk calls of 100, 100 and 50, in order', async () => {
@@ -43,7 +44,10 @@ describe('loadAddress', () => {
   });
 
   it('caches an empty name and reuses it without asking again', async () => {
-    fixture.reset((list) => ({ status: 200, body: list.map((p) => ({ req_lat: p.lat, req_lon: p.lon, display_name: '' })) }));
+    fixture.reset((list) => ({
+      status: 200,
+      body: list.map((p) => ({ req_lat: p.lat, req_lon: p.lon, display_name: '' })),
+    }));
     const [first] = positions(1, 20);
     await loadAddress([first]);
     expect(first.address).toBe('');
@@ -85,7 +89,12 @@ describe('loadAddress', () => {
     const a = { lat: -40.12341, lng: -46.5 };
     const b = { lat: -40.12339, lng: -46.5 }; // same 4-decimal cell
     await loadAddress([{ status: a }, { status: b }], 'status');
-    expect(bulkBodies()).toEqual([[{ lat: a.lat, lon: a.lng }, { lat: b.lat, lon: b.lng }]]);
+    expect(bulkBodies()).toEqual([
+      [
+        { lat: a.lat, lon: a.lng },
+        { lat: b.lat, lon: b.lng },
+      ],
+    ]);
     expect([a, b].map((p) => (p as Position).address)).toEqual(['última', 'última']);
     expect(getAddressInMemory(generateKeyLatLng(1, 1))).toBeUndefined();
   });
@@ -112,7 +121,9 @@ describe('loadAddress', () => {
 describe('getAddressByLatLng', () => {
   it('asks singly with the exact position and caches the record', async () => {
     const record = await getAddressByLatLng(-23.55052, -46.6);
-    expect(fixture.requests.map((r) => r.url)).toEqual(['/address/reverse_min?zoom=18&format=json&lat=-23.55052&lon=-46.6']);
+    expect(fixture.requests.map((r) => r.url)).toEqual([
+      '/address/reverse_min?zoom=18&format=json&lat=-23.55052&lon=-46.6',
+    ]);
     expect(record).toEqual({ address: 'Praça -23.55052,-46.6', lat: -23.55052, lng: -46.6 });
     expect(getAddressInMemory('-23.5505--46.6000')).toBe(record);
   });

@@ -1,5 +1,5 @@
-import { logger } from '../logger';
-import type { Position } from '../tracking/records';
+import { logger } from '@/services/logger';
+import type { Position } from '@/services/tracking/records';
 import { getAddressInMemory, setAddressInMemory, type AddressRecord } from './addressCache';
 import { reverseBulk, reverseSingle, type BulkAnswer, type BulkPosition } from './addressServer';
 import { getNodeAttribute } from './nodeAttribute';

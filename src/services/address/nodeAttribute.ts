@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import { logger } from '@/services/logger';
 
 /**
  * Follows a dotted path ("status", "begin_at_address") through a record. An empty path gives

@@ -26,10 +26,10 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 function loadClient() {
   let client!: typeof import('./client');
-  let nav!: typeof import('../../app/navigation/navigatorService');
+  let nav!: typeof import('@/app/navigation/navigatorService');
   jest.isolateModules(() => {
-    jest.doMock('../../app/config/settings', () => ({ serverOrigin: origin, settings: { serverOrigin: origin } }));
-    nav = require('../../app/navigation/navigatorService');
+    jest.doMock('@/config/settings', () => ({ serverOrigin: origin, settings: { serverOrigin: origin } }));
+    nav = require('@/app/navigation/navigatorService');
     jest.spyOn(nav, 'navigate').mockImplementation(() => undefined);
     client = require('./client');
   });
@@ -47,12 +47,19 @@ describe('server client', () => {
     await client.apiRequest({ method: 'get', url: 'login' });
     await client.apiRequest({ method: 'get', url: '/login' });
     await client.instanceV1.request({ method: 'get', url: '/forgot_password?email=a%2Bb%40x.com' });
-    expect(seen.map((s) => s.url)).toEqual(['/v3/tarvo/login', '/v3/tarvo/login', '/v1/forgot_password?email=a%2Bb%40x.com']);
+    expect(seen.map((s) => s.url)).toEqual([
+      '/v3/tarvo/login',
+      '/v3/tarvo/login',
+      '/v1/forgot_password?email=a%2Bb%40x.com',
+    ]);
   });
 
   it('sends the bearer token, replacing a given Authorization and keeping other headers', async () => {
     const { client } = loadClient();
-    await client.apiRequest({ method: 'get', url: 'x', headers: { authorization: 'Basic abc', 'X-Extra': '1' } }, 'tok');
+    await client.apiRequest(
+      { method: 'get', url: 'x', headers: { authorization: 'Basic abc', 'X-Extra': '1' } },
+      'tok',
+    );
     expect(seen[0].headers.authorization).toBe('Bearer tok');
     expect(seen[0].headers['x-extra']).toBe('1');
   });

@@ -1,8 +1,8 @@
-import { navigate } from '../../app/navigation/navigatorService';
-import { serverOrigin } from '../../app/config/settings';
-import { createHttpClient, isHttpError, type HttpResponse } from '../../platform/http';
-import { logger } from '../logger';
-import { setItem, StorageKeys } from '../storage';
+import { navigate } from '@/app/navigation/navigatorService';
+import { serverOrigin } from '@/config/settings';
+import { createHttpClient, isHttpError, type HttpResponse } from '@/platform/http';
+import { logger } from '@/services/logger';
+import { setItem, StorageKeys } from '@/services/storage';
 
 export type Method = 'get' | 'post' | 'put';
 
@@ -43,7 +43,10 @@ mainClient.interceptors.response.use(undefined, checkFailure);
 // An answer whose body is not JSON fails like any other bad answer (the client would
 // otherwise hand the raw text on as if it were the record, and a command would look sent).
 // An empty body is still an answer without a body.
-const STRICT_JSON = { responseType: 'json', transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false } } as const;
+const STRICT_JSON = {
+  responseType: 'json',
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+} as const;
 
 function send<T>(client: typeof mainClient, base: string, options: RequestOptions, headers: Record<string, string>) {
   return client.request<T>({

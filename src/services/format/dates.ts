@@ -40,6 +40,9 @@ export function formatDateDiff(begin: string, end: string, pattern: string): str
   if (Number.isNaN(span)) return dayjs.utc(NaN).format(pattern);
   const size = Math.abs(span);
   const format = size >= DAY_MS ? withLiteralHours(pattern, Math.floor(size / HOUR_MS)) : pattern;
-  const text = dayjs.utc(size % DAY_MS).format(format).replace(/^0h:/, '');
+  const text = dayjs
+    .utc(size % DAY_MS)
+    .format(format)
+    .replace(/^0h:/, '');
   return span < 0 ? `-${text}` : text;
 }

@@ -1,8 +1,8 @@
-import { toastError } from '../../components/toasts';
-import { platformName } from '../../platform/buildConfig';
-import { openLink } from '../../platform/linking';
-import { encode } from '../api/client';
-import { logger } from '../logger';
+import { toastError } from '@/components/toasts';
+import { platformName } from '@/platform/buildConfig';
+import { openLink } from '@/platform/linking';
+import { encode } from '@/services/api/client';
+import { logger } from '@/services/logger';
 
 export interface MapsDestination {
   lat: number;

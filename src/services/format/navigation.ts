@@ -1,4 +1,10 @@
-import { CommonActions, type NavigationAction, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationAction,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
 
 /** The part of a navigation handle that a stack reset needs. */
 export interface NavigationHandle {
@@ -23,7 +29,10 @@ function ownerOf(navigation: NavigationHandle, route: string): NavigationHandle 
  * state, which the stack takes over as a reset; a plain stack is reset directly.
  */
 export function resetNavigation(navigation: NavigationHandle, route: string, params?: object): void {
-  const single: PartialState<NavigationState> = { index: 0, routes: [{ name: route, params: params ? { ...params } : undefined }] };
+  const single: PartialState<NavigationState> = {
+    index: 0,
+    routes: [{ name: route, params: params ? { ...params } : undefined }],
+  };
   const owner = ownerOf(navigation, route);
   if (owner.getState()?.type === 'stack') {
     owner.dispatch(CommonActions.reset(single));

@@ -1,8 +1,8 @@
 import { hasImagery } from '../../../devserver/api/streetView';
 import { MAPS_KEY } from '../../../devserver/fleet/catalog';
 import type { DevServer } from '../../../devserver/server';
-import { settings } from '../../app/config/settings';
-import { closedPortUrl, startTestDevServer } from '../tracking/testServer';
+import { settings } from '@/config/settings';
+import { closedPortUrl, startTestDevServer } from '@/services/tracking/testServer';
 import { checkImage, getStreetViewImage } from './streetView';
 
 let server: DevServer;
@@ -44,7 +44,13 @@ describe('checkImage', () => {
     await checkImage(lat, lng, undefined, 'k&heading=180 x');
     const [request] = server.requests('/metadata');
     expect(request.path).toBe('/streetview/maps/api/streetview/metadata');
-    expect(request.query).toEqual({ size: '600x316', location: `${lat},${lng}`, fov: '90', heading: '0', key: 'k&heading=180 x' });
+    expect(request.query).toEqual({
+      size: '600x316',
+      location: `${lat},${lng}`,
+      fov: '90',
+      heading: '0',
+      key: 'k&heading=180 x',
+    });
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import { settings } from '../../app/config/settings';
-import { createHttpClient } from '../../platform/http';
-import { encode } from '../api/client';
-import { logger } from '../logger';
+import { settings } from '@/config/settings';
+import { createHttpClient } from '@/platform/http';
+import { encode } from '@/services/api/client';
+import { logger } from '@/services/logger';
 
 type Coordinate = number | null | undefined;
 

@@ -1,6 +1,7 @@
 const MISSING = ' - ';
 
-const isMissing = (value: number | null | undefined): value is null | undefined => value === null || value === undefined;
+const isMissing = (value: number | null | undefined): value is null | undefined =>
+  value === null || value === undefined;
 
 export function convertDistance(km?: number | null): string {
   return isMissing(km) ? MISSING : `${String(km)} km`;

@@ -1,5 +1,5 @@
-import { notificationAdapter } from '../../platform/notifications';
-import { logger } from '../logger';
+import { notificationAdapter } from '@/platform/notifications';
+import { logger } from '@/services/logger';
 import { backgroundMessageHandler } from './presentation';
 
 /** Registers the task that presents push messages arriving while no interface runs. */

@@ -1,5 +1,5 @@
-import { notificationAdapter } from '../../platform/notifications';
-import { logger } from '../logger';
+import { notificationAdapter } from '@/platform/notifications';
+import { logger } from '@/services/logger';
 
 /** The app icon's badge count; 0 when the platform cannot tell. */
 export async function getNotificationBadge(): Promise<number> {

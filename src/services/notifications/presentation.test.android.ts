@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Colors } from '../../app/config/colors';
-import { NOTIFICATION_SOUNDS } from '../../app/config/constants';
-import { saveAccount } from '../account';
-import { logger } from '../logger';
-import { setItem } from '../storage';
+import { Colors } from '@/config/colors';
+import { NOTIFICATION_SOUNDS } from '@/config/constants';
+import { saveAccount } from '@/services/account';
+import { logger } from '@/services/logger';
+import { setItem } from '@/services/storage';
 import { createChannels, resetEventTypeCacheForTests, showNotificationWithSound } from './presentation';
 import type { FakeNotificationAdapter } from './testing/fakeNotificationAdapter';
 
-jest.mock('../../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   notificationAdapter: require('./testing/fakeNotificationAdapter').createFakeNotificationAdapter(),
 }));
 
@@ -66,12 +66,20 @@ describe('createChannels', () => {
     const channels = adapter.createChannel.mock.calls.map(([channel]) => channel);
     expect(channels[0]).toEqual({ id: 'Tarvo-channel', name: 'Tarvo Channel', description: 'Tarvo Channel' });
     expect(channels.slice(1)).toEqual(
-      NOTIFICATION_SOUNDS.map((sound) => ({ id: `Tarvo-channel-${sound}`, name: `Tarvo-channel-${sound}`, description: `Tarvo-channel-${sound}`, sound })),
+      NOTIFICATION_SOUNDS.map((sound) => ({
+        id: `Tarvo-channel-${sound}`,
+        name: `Tarvo-channel-${sound}`,
+        description: `Tarvo-channel-${sound}`,
+        sound,
+      })),
     );
   });
 
   it('stops at a failure, keeping the channels made before it', async () => {
-    adapter.createChannel.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('full'));
+    adapter.createChannel
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('full'));
     await expect(createChannels()).resolves.toBeUndefined();
     expect(adapter.createChannel).toHaveBeenCalledTimes(3);
     expect(logger.warn).toHaveBeenCalledWith('createChannels', expect.objectContaining({ message: 'full' }));

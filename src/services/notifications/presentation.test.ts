@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { saveAccount } from '../account';
-import { logger } from '../logger';
-import { setItem } from '../storage';
-import type { Account } from '../tracking/records';
-import * as vehicles from '../tracking/vehicles';
+import { saveAccount } from '@/services/account';
+import { logger } from '@/services/logger';
+import { setItem } from '@/services/storage';
+import type { Account } from '@/services/tracking/records';
+import * as vehicles from '@/services/tracking/vehicles';
 import { getNotificationBadge, setNotificationBadge } from './badge';
 import {
   backgroundMessageHandler,
@@ -14,7 +14,7 @@ import {
 } from './presentation';
 import type { FakeNotificationAdapter } from './testing/fakeNotificationAdapter';
 
-jest.mock('../../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   notificationAdapter: require('./testing/fakeNotificationAdapter').createFakeNotificationAdapter(),
 }));
 
@@ -32,7 +32,14 @@ const storedVehicle = { id: 7, name: 'Caminhão 07' };
 
 const dataMessage = (data: Record<string, unknown> = {}) => ({
   messageId: 'm-1',
-  data: { title: '', body: 'texto do servidor', username: 'demo', event, vehicle: { id: 7, name: 'Nome antigo' }, ...data },
+  data: {
+    title: '',
+    body: 'texto do servidor',
+    username: 'demo',
+    event,
+    vehicle: { id: 7, name: 'Nome antigo' },
+    ...data,
+  },
 });
 const shown = () => adapter.present.mock.calls.map(([notification]) => notification);
 
@@ -65,9 +72,20 @@ describe('showNotificationWithSound', () => {
   });
 
   it('takes id, title and body of a notification from the notification itself', async () => {
-    await showNotificationWithSound({ id: 'n-1', title: '', body: 'corpo', data: { username: 'demo', event: { type: 13 } } });
+    await showNotificationWithSound({
+      id: 'n-1',
+      title: '',
+      body: 'corpo',
+      data: { username: 'demo', event: { type: 13 } },
+    });
     expect(shown()).toEqual([
-      { id: 'n-1', title: 'Excesso de velocidade', body: 'corpo', sound: 'default', data: { username: 'demo', event: { type: 13 } } },
+      {
+        id: 'n-1',
+        title: 'Excesso de velocidade',
+        body: 'corpo',
+        sound: 'default',
+        data: { username: 'demo', event: { type: 13 } },
+      },
     ]);
   });
 
@@ -126,7 +144,10 @@ describe('showNotificationWithSound', () => {
   it('logs a display failure and resolves', async () => {
     adapter.present.mockRejectedValueOnce(new Error('denied'));
     await expect(showNotificationWithSound(dataMessage())).resolves.toBeUndefined();
-    expect(logger.warn).toHaveBeenCalledWith('showNotificationWithSound', expect.objectContaining({ message: 'denied' }));
+    expect(logger.warn).toHaveBeenCalledWith(
+      'showNotificationWithSound',
+      expect.objectContaining({ message: 'denied' }),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
-import { Colors } from '../../app/config/colors';
-import { NOTIFICATION_SOUNDS } from '../../app/config/constants';
-import { platformName } from '../../platform/buildConfig';
+import { Colors } from '@/config/colors';
+import { NOTIFICATION_SOUNDS } from '@/config/constants';
+import { platformName } from '@/platform/buildConfig';
 import {
   notificationAdapter,
   type LocalNotification,
@@ -8,12 +8,12 @@ import {
   type NotificationSubscription,
   type PushDataMessage,
   type PushMessage,
-} from '../../platform/notifications';
-import { getAccount } from '../account';
-import { logger } from '../logger';
-import { getItem, StorageKeys } from '../storage';
-import type { EventType, Id, VehicleEvent, Vehicle } from '../tracking/records';
-import { getOfflineVehicles } from '../tracking/api';
+} from '@/platform/notifications';
+import { getAccount } from '@/services/account';
+import { logger } from '@/services/logger';
+import { getItem, StorageKeys } from '@/services/storage';
+import type { EventType, Id, VehicleEvent, Vehicle } from '@/services/tracking/records';
+import { getOfflineVehicles } from '@/services/tracking/api';
 
 export const defaultChannel = 'Tarvo-channel';
 const DEFAULT_CHANNEL_NAME = 'Tarvo Channel';
@@ -34,10 +34,12 @@ interface Content {
   hasData: boolean;
 }
 
-const isRecord = (value: unknown): value is MessageData => !!value && typeof value === 'object' && !Array.isArray(value);
+const isRecord = (value: unknown): value is MessageData =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 const sameId = (a: Id | undefined | null, b: Id | undefined | null) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 /** A data message carries a message id; anything else is a notification. */
 export function isDataMessage(message: PushMessage): message is PushDataMessage {
@@ -143,7 +145,11 @@ async function display(content: Content, sound: string | undefined): Promise<voi
 export async function createChannels(): Promise<void> {
   if (platformName !== 'android') return;
   try {
-    await notificationAdapter.createChannel({ id: defaultChannel, name: DEFAULT_CHANNEL_NAME, description: DEFAULT_CHANNEL_NAME });
+    await notificationAdapter.createChannel({
+      id: defaultChannel,
+      name: DEFAULT_CHANNEL_NAME,
+      description: DEFAULT_CHANNEL_NAME,
+    });
     for (const sound of NOTIFICATION_SOUNDS) {
       const id = soundChannel(sound);
       await notificationAdapter.createChannel({ id, name: id, description: id, sound });

@@ -5,8 +5,8 @@ import type { FakeNotificationAdapter } from './testing/fakeNotificationAdapter'
 
 // The services read the server's address when they load, so they load after it started.
 let mockServerOrigin = '';
-jest.mock('../../app/config/settings', () => {
-  const actual = jest.requireActual('../../app/config/settings');
+jest.mock('@/config/settings', () => {
+  const actual = jest.requireActual('@/config/settings');
   return {
     ...actual,
     get serverOrigin() {
@@ -14,30 +14,32 @@ jest.mock('../../app/config/settings', () => {
     },
   };
 });
-jest.mock('../../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   notificationAdapter: require('./testing/fakeNotificationAdapter').createFakeNotificationAdapter(),
 }));
 
 const adapter = (jest.requireMock('../../platform/notifications') as { notificationAdapter: FakeNotificationAdapter })
   .notificationAdapter;
 const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
-const deviceToken = Notifications.getDevicePushTokenAsync as jest.MockedFunction<typeof Notifications.getDevicePushTokenAsync>;
+const deviceToken = Notifications.getDevicePushTokenAsync as jest.MockedFunction<
+  typeof Notifications.getDevicePushTokenAsync
+>;
 
 let server: DevServer;
 let registration: typeof import('./pushRegistration');
-let account: typeof import('../account');
-let storage: typeof import('../storage');
-let companies: typeof import('../tracking/companies');
-let logger: typeof import('../logger').logger;
+let account: typeof import('@/services/account');
+let storage: typeof import('@/services/storage');
+let companies: typeof import('@/services/tracking/companies');
+let logger: typeof import('@/services/logger').logger;
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, quiet: true });
   mockServerOrigin = server.url.replace(/\/+$/, '');
   registration = require('./pushRegistration');
-  account = require('../account');
-  storage = require('../storage');
-  companies = require('../tracking/companies');
-  logger = require('../logger').logger;
+  account = require('@/services/account');
+  storage = require('@/services/storage');
+  companies = require('@/services/tracking/companies');
+  logger = require('@/services/logger').logger;
 });
 
 afterAll(() => server.close());
@@ -62,7 +64,9 @@ beforeEach(async () => {
 describe('updateToken', () => {
   it('registers a new token once and remembers it on the account', async () => {
     await registration.updateToken();
-    expect(server.pushRegistrations()).toEqual([expect.objectContaining({ pushId: 'device-token-1', username: 'demo', pushVersion: 1 })]);
+    expect(server.pushRegistrations()).toEqual([
+      expect.objectContaining({ pushId: 'device-token-1', username: 'demo', pushVersion: 1 }),
+    ]);
     expect((await account.getAccount())?.pushToken).toBe('device-token-1');
 
     server.clearRequests();
@@ -94,7 +98,12 @@ it('sets channels and listeners up once per process, the token every time', asyn
   await registration.initPushNotifications();
   expect(adapter.hasPermission).toHaveBeenCalledTimes(1);
   expect(adapter.onDataMessage).toHaveBeenCalledTimes(1);
-  expect(server.pushRegistrations().map((entry) => entry.pushId).sort()).toEqual(['device-token-1', 'device-token-2']);
+  expect(
+    server
+      .pushRegistrations()
+      .map((entry) => entry.pushId)
+      .sort(),
+  ).toEqual(['device-token-1', 'device-token-2']);
 });
 
 describe('loadEventTypes', () => {

@@ -1,8 +1,8 @@
-import { getDevicePushToken } from '../../platform/pushService';
-import { getAccount, updateAccount } from '../account';
-import { logger } from '../logger';
-import { setItem, StorageKeys } from '../storage';
-import { getEventTypes, postPushToken } from '../tracking/api';
+import { getDevicePushToken } from '@/platform/pushService';
+import { getAccount, updateAccount } from '@/services/account';
+import { logger } from '@/services/logger';
+import { setItem, StorageKeys } from '@/services/storage';
+import { getEventTypes, postPushToken } from '@/services/tracking/api';
 import { createChannels, fireListeners } from './presentation';
 
 let setUpInThisProcess = false;

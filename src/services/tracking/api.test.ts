@@ -1,12 +1,12 @@
 import type { DevServer } from '../../../devserver/server';
-import type * as AccountModule from '../account';
+import type * as AccountModule from '@/services/account';
 import type * as Api from './api';
 import type { AlertSetting } from './records';
 import { startFixtureServer, startTestDevServer } from './testServer';
 
 let mockServerUrl = '';
-jest.mock('../../app/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
-jest.mock('../../platform/reviewPrompt', () => ({
+jest.mock('@/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+jest.mock('@/platform/reviewPrompt', () => ({
   reviewPrompt: { isAvailable: async () => false, request: async () => undefined },
 }));
 
@@ -19,7 +19,7 @@ function loadApp(origin: string): App {
   mockServerUrl = origin;
   let app!: App;
   jest.isolateModules(() => {
-    app = { api: require('./api'), account: require('../account') };
+    app = { api: require('./api'), account: require('@/services/account') };
   });
   return app;
 }
@@ -92,7 +92,10 @@ describe('per-vehicle calls', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(app.api.getVehicleSummary(100001, '20240315&by_date=20240101')).rejects.toThrow('400');
     expect(vehicleRequests()).toEqual([
-      expect.objectContaining({ path: '/v3/tarvo/vehicles/100001/summary', query: { by_date: '20240315&by_date=20240101' } }),
+      expect.objectContaining({
+        path: '/v3/tarvo/vehicles/100001/summary',
+        query: { by_date: '20240315&by_date=20240101' },
+      }),
     ]);
     warn.mockRestore();
   });
@@ -115,7 +118,10 @@ describe('putAlertsVehicle', () => {
     await app.api.putAlertsVehicle({ ...vehicle, alertsV2: [...alerts, { ...first, value: !first.value }] });
     const [request] = server.requests('/alerts');
     expect(Object.keys(request.body as object)).toEqual(alerts.map((a) => a.type));
-    expect(request.body).toEqual({ ...Object.fromEntries(alerts.map((a) => [a.type, a.value])), [first.type]: !first.value });
+    expect(request.body).toEqual({
+      ...Object.fromEntries(alerts.map((a) => [a.type, a.value])),
+      [first.type]: !first.value,
+    });
   });
 
   it('keeps integer-like alert keys in list order', () => {
@@ -180,7 +186,10 @@ describe('getVehicleJourneys', () => {
     fixture = await startFixtureServer((req, body) => {
       if (req.url?.startsWith('/address/reverse_bulk_min')) {
         const positions = JSON.parse(body) as { lat: number; lon: number }[];
-        return [200, JSON.stringify(positions.map((p) => ({ req_lat: p.lat, req_lon: p.lon, display_name: `Rua ${p.lat}` })))];
+        return [
+          200,
+          JSON.stringify(positions.map((p) => ({ req_lat: p.lat, req_lon: p.lon, display_name: `Rua ${p.lat}` }))),
+        ];
       }
       return [200, JSON.stringify({ trips })];
     });
@@ -209,7 +218,13 @@ describe('getVehicleJourneys', () => {
     ]);
     expect(fixture.calls.map((c) => [c.url, c.body])).toEqual([
       ['/v3/tarvo/vehicles/9/journeys?no_address=true&begin_at=202403150000&end_at=202403151200', ''],
-      ['/address/reverse_bulk_min', JSON.stringify([{ lat: -23.5, lon: -46.6 }, { lat: -23.5, lon: -46.6 }])],
+      [
+        '/address/reverse_bulk_min',
+        JSON.stringify([
+          { lat: -23.5, lon: -46.6 },
+          { lat: -23.5, lon: -46.6 },
+        ]),
+      ],
       ['/address/reverse_bulk_min', JSON.stringify([{ lat: -23.7, lon: -46.8 }])],
     ]);
   });

@@ -1,6 +1,6 @@
 // The tracking calls, one module to import them from.
-export { authenticate } from '../auth';
-export { generateKeyLatLng, getAddressByLatLng, loadAddress } from '../address';
+export { authenticate } from '@/services/auth';
+export { generateKeyLatLng, getAddressByLatLng, loadAddress } from '@/services/address';
 export { getAllowedNotifications, getCompanies, getEventTypes } from './companies';
 export { getLoggedUser, postPushToken } from './userApi';
 export { postVehicleAction, type VehicleAction } from './vehicleActions';

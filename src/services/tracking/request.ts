@@ -1,5 +1,5 @@
-import { getAccount } from '../account';
-import { apiRequest, type RequestOptions } from '../api/client';
+import { getAccount } from '@/services/account';
+import { apiRequest, type RequestOptions } from '@/services/api/client';
 import type { Account } from './records';
 
 /** The stored account, read afresh at each call; without one the call fails before any request. */

@@ -2,11 +2,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import type * as SettingsModule from '../../app/config/settings';
+import type * as SettingsModule from '@/config/settings';
 
 /** The settings module with every server address pointed at `origin`. */
 export function settingsModuleFor(origin: string): typeof SettingsModule {
-  const actual = jest.requireActual<typeof SettingsModule>('../../app/config/settings');
+  const actual = jest.requireActual<typeof SettingsModule>('@/config/settings');
   return {
     ...actual,
     __esModule: true,

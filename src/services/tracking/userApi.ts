@@ -1,6 +1,6 @@
-import { platformName } from '../../platform/buildConfig';
-import { FIREBASE_API_KEY } from '../../app/config/constants';
-import { apiRequest } from '../api/client';
+import { platformName } from '@/platform/buildConfig';
+import { FIREBASE_API_KEY } from '@/config/constants';
+import { apiRequest } from '@/services/api/client';
 import type { Account, LoggedUser } from './records';
 
 /** The current user for a bearer token. */

@@ -1,21 +1,21 @@
 import type { DevServer } from '../../../devserver/server';
-import type * as AccountModule from '../account';
-import type * as StorageModule from '../storage';
+import type * as AccountModule from '@/services/account';
+import type * as StorageModule from '@/services/storage';
 import type * as Api from './api';
 import type { Vehicle } from './records';
 import { startFixtureServer, startTestDevServer } from './testServer';
 
 let mockServerUrl = '';
 let mockFlavor = 'tarvo';
-jest.mock('../../app/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+jest.mock('@/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
 // a live getter, so each case picks its flavour
-jest.mock('../../app/config/flavor', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/config/flavor'), __esModule: true }, 'flavorName', {
+jest.mock('@/config/flavor', () =>
+  Object.defineProperty({ ...jest.requireActual('@/config/flavor'), __esModule: true }, 'flavorName', {
     get: () => mockFlavor,
   }),
 );
 const mockReview = { isAvailable: jest.fn(async () => true), request: jest.fn(async () => undefined) };
-jest.mock('../../platform/reviewPrompt', () => ({ reviewPrompt: mockReview }));
+jest.mock('@/platform/reviewPrompt', () => ({ reviewPrompt: mockReview }));
 
 interface App {
   api: typeof Api;
@@ -27,7 +27,7 @@ function loadApp(origin: string): App {
   mockServerUrl = origin;
   let app!: App;
   jest.isolateModules(() => {
-    app = { api: require('./api'), account: require('../account'), storage: require('../storage') };
+    app = { api: require('./api'), account: require('@/services/account'), storage: require('@/services/storage') };
   });
   return app;
 }
@@ -81,7 +81,9 @@ describe('postVehicleAction in the velsar flavour', () => {
     ['another vehicle while a block is remembered', FREE_ID, false, true],
   ])('refuses %s without a request', async (_case, id, blocked, remembered) => {
     if (remembered) await app.storage.setItem(REMEMBERED, true);
-    await expect(app.api.postVehicleAction(vehicle(id, blocked), 'blockVehicle')).resolves.toEqual({ message: 'unauthorized' });
+    await expect(app.api.postVehicleAction(vehicle(id, blocked), 'blockVehicle')).resolves.toEqual({
+      message: 'unauthorized',
+    });
     expect(actionRequests()).toEqual([]);
     expect(await app.storage.getItem(REMEMBERED)).toBe(remembered ? true : undefined);
   });
@@ -102,7 +104,10 @@ describe('postVehicleAction in other flavours', () => {
   it('sends the command without any check and remembers nothing', async () => {
     await app.api.postVehicleAction(vehicle(BLOCKED_ID, true), 'blockVehicle');
     await app.api.postVehicleAction(vehicle(BLOCKED_ID, false), 'blockVehicle');
-    expect(actionRequests().map(([, body]) => body)).toEqual([{ command: 'unblock_vehicle' }, { command: 'block_vehicle' }]);
+    expect(actionRequests().map(([, body]) => body)).toEqual([
+      { command: 'unblock_vehicle' },
+      { command: 'block_vehicle' },
+    ]);
     expect(await app.storage.getItem(REMEMBERED)).toBeUndefined();
     expect(mockReview.request).toHaveBeenCalledTimes(2);
   });

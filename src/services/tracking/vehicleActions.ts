@@ -1,9 +1,9 @@
-import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '../../app/config/constants';
-import { BLOCK_GUARD_FLAVOR, flavorName } from '../../app/config/flavor';
-import { encode } from '../api/client';
-import { getCommandTrunk, getCommandVehicle } from '../format/commands';
-import { executeInAppReview } from '../review';
-import { getItem, removeItem, setItem } from '../storage';
+import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '@/config/constants';
+import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
+import { encode } from '@/services/api/client';
+import { getCommandTrunk, getCommandVehicle } from '@/services/format/commands';
+import { executeInAppReview } from '@/services/review';
+import { getItem, removeItem, setItem } from '@/services/storage';
 import type { Account, CommandRefusal, Vehicle } from './records';
 import { authorized, requireAccount } from './request';
 
@@ -16,7 +16,10 @@ const refusal = (): CommandRefusal => ({ message: 'unauthorized' });
 const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '' && data !== false && data !== 0;
 
 function sendCommand(account: Account, vehicle: Vehicle, command: string): Promise<unknown> {
-  return authorized<unknown>({ method: 'post', url: `vehicles/${encode(vehicle.id)}/actions`, data: { command } }, account);
+  return authorized<unknown>(
+    { method: 'post', url: `vehicles/${encode(vehicle.id)}/actions`, data: { command } },
+    account,
+  );
 }
 
 /**

@@ -1,12 +1,12 @@
 import type { DevServer } from '../../../devserver/server';
-import type * as AccountModule from '../account';
-import type * as StorageModule from '../storage';
+import type * as AccountModule from '@/services/account';
+import type * as StorageModule from '@/services/storage';
 import type * as Api from './api';
 import type { Vehicle } from './records';
 import { closedPortUrl, eventually, startTestDevServer } from './testServer';
 
 let mockServerUrl = '';
-jest.mock('../../app/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+jest.mock('@/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
 
 interface App {
   api: typeof Api;
@@ -19,7 +19,7 @@ function loadApp(origin: string): App {
   mockServerUrl = origin;
   let app!: App;
   jest.isolateModules(() => {
-    app = { api: require('./api'), account: require('../account'), storage: require('../storage') };
+    app = { api: require('./api'), account: require('@/services/account'), storage: require('@/services/storage') };
   });
   return app;
 }
@@ -56,7 +56,11 @@ describe('getVehicles', () => {
     const vehicles = await app.api.getVehicles(companyId);
     expect(vehicles).toHaveLength(count);
     expect(pageRequests().map((r) => r.query)).toEqual(
-      Array.from({ length: pages }, (_, page) => ({ no_address: 'true', companyId: String(companyId), page: String(page) })),
+      Array.from({ length: pages }, (_, page) => ({
+        no_address: 'true',
+        companyId: String(companyId),
+        page: String(page),
+      })),
     );
     expect(await stored()).toEqual(vehicles);
   });

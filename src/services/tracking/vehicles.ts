@@ -1,8 +1,8 @@
-import { getAccount, updateAccount } from '../account';
-import { encode } from '../api/client';
-import { loadAddress } from '../address/loadAddress';
-import { logger } from '../logger';
-import { getItem, setItem, StorageKeys } from '../storage';
+import { getAccount, updateAccount } from '@/services/account';
+import { encode } from '@/services/api/client';
+import { loadAddress } from '@/services/address/loadAddress';
+import { logger } from '@/services/logger';
+import { getItem, setItem, StorageKeys } from '@/services/storage';
 import type {
   Account,
   AlertSetting,

@@ -2,9 +2,9 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { convertDistance, convertSpeed, formatDateDiff, SERVER_DATE_PATTERN } from '../../../services/format';
-import type { Journey } from '../../../services/tracking/records';
-import { DashboardItem } from '../panels/DashboardItem';
+import { convertDistance, convertSpeed, formatDateDiff, SERVER_DATE_PATTERN } from '@/services/format';
+import type { Journey } from '@/services/tracking/records';
+import { DashboardItem } from '@/screens/vehicle/panels/DashboardItem';
 
 dayjs.extend(customParseFormat);
 
@@ -38,22 +38,47 @@ export const JourneyItem = memo(function JourneyItem({ journey, selected, onPres
         <DashboardItem label="Chegada" value={arrival} style={styles.cell} />
       </View>
       <View style={styles.row}>
-        <DashboardItem label="Tempo ligado" value={formatDateDiff(journey.begin_at, journey.end_at, 'H[h]:m[min]')} style={styles.cell} />
-        <DashboardItem label="Distancia percorrida" value={convertDistance(journey.total_distance)} style={styles.cell} />
+        <DashboardItem
+          label="Tempo ligado"
+          value={formatDateDiff(journey.begin_at, journey.end_at, 'H[h]:m[min]')}
+          style={styles.cell}
+        />
+        <DashboardItem
+          label="Distancia percorrida"
+          value={convertDistance(journey.total_distance)}
+          style={styles.cell}
+        />
         <DashboardItem label="Velocidade máxima" value={convertSpeed(journey.top_speed)} style={styles.cell} />
       </View>
       <View style={styles.row}>
-        <DashboardItem label="Origem" value={journey.begin_at_address ?? ''} style={styles.wide} valueStyle={styles.address} />
+        <DashboardItem
+          label="Origem"
+          value={journey.begin_at_address ?? ''}
+          style={styles.wide}
+          valueStyle={styles.address}
+        />
       </View>
       <View style={styles.row}>
-        <DashboardItem label="Destino" value={journey.end_at_address ?? ''} style={styles.wide} valueStyle={styles.address} />
+        <DashboardItem
+          label="Destino"
+          value={journey.end_at_address ?? ''}
+          style={styles.wide}
+          valueStyle={styles.address}
+        />
       </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  item: { borderBottomWidth: 1, borderBottomColor: '#777', backgroundColor: '#fff', padding: 10, paddingRight: 10, paddingBottom: 10 },
+  item: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#777',
+    backgroundColor: '#fff',
+    padding: 10,
+    paddingRight: 10,
+    paddingBottom: 10,
+  },
   selected: { backgroundColor: '#f0f0f0' },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 5 },
   cell: { marginTop: 0, width: undefined, flexShrink: 1 },

@@ -3,9 +3,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
-import type { HomeParamList } from '../../../app/navigation/routes';
-import type { Journey, Vehicle } from '../../../services/tracking/records';
-import * as vehicles from '../../../services/tracking/vehicles';
+import type { HomeParamList } from '@/app/navigation/routes';
+import type { Journey, Vehicle } from '@/services/tracking/records';
+import * as vehicles from '@/services/tracking/vehicles';
 import { VehicleJourneyScreen } from './VehicleJourneyScreen';
 
 const Stack = createStackNavigator<HomeParamList>();
@@ -21,7 +21,12 @@ const renderJourneys = (selectedDate?: string) =>
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator>
-        <Stack.Screen name="vehicleJourney" component={VehicleJourneyScreen} initialParams={{ vehicle, selectedDate }} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="vehicleJourney"
+          component={VehicleJourneyScreen}
+          initialParams={{ vehicle, selectedDate }}
+          options={{ headerShown: false }}
+        />
         <Stack.Screen name="vehicleRoute" component={RouteStub} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -59,7 +64,11 @@ const turn = (testID: string, date: Date) =>
   fireEvent(screen.getByTestId(testID), 'change', { nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } });
 const value = (item: ReturnType<typeof screen.getByTestId>, label: string) => {
   const cell = within(item).getByText(label).parent;
-  return cell ? within(cell).getAllByText(/.*/).map((node) => node.props.children as string)[1] : undefined;
+  return cell
+    ? within(cell)
+        .getAllByText(/.*/)
+        .map((node) => node.props.children as string)[1]
+    : undefined;
 };
 
 let warn: jest.SpyInstance;
@@ -85,7 +94,18 @@ describe('journeys screen', () => {
     const items = screen.getAllByTestId('journey-item');
     expect(items).toHaveLength(2);
     const first = items[0]!;
-    expect(['Data', 'Partida', 'Chegada', 'Tempo ligado', 'Distancia percorrida', 'Velocidade máxima', 'Origem', 'Destino'].map((l) => value(first, l))).toEqual([
+    expect(
+      [
+        'Data',
+        'Partida',
+        'Chegada',
+        'Tempo ligado',
+        'Distancia percorrida',
+        'Velocidade máxima',
+        'Origem',
+        'Destino',
+      ].map((l) => value(first, l)),
+    ).toEqual([
       localDay('2024-03-15T11:00:30Z'),
       localTime('2024-03-15T11:00:30Z'),
       localTime('2024-03-15T11:25:10Z'),
@@ -95,7 +115,11 @@ describe('journeys screen', () => {
       'Rua A, 1',
       'Rua B, 2',
     ]);
-    expect(['Tempo ligado', 'Velocidade máxima', 'Destino'].map((l) => value(items[1]!, l))).toEqual(['1h:5min', ' - ', '']);
+    expect(['Tempo ligado', 'Velocidade máxima', 'Destino'].map((l) => value(items[1]!, l))).toEqual([
+      '1h:5min',
+      ' - ',
+      '',
+    ]);
 
     await fireEvent.press(first);
     await screen.findByText('route screen');
@@ -138,7 +162,8 @@ describe('journeys screen', () => {
     await renderJourneys();
     await flush();
     const period = journeys.mock.calls[0]?.[1];
-    const minute = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}`;
+    const minute = (d: Date) =>
+      `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}`;
     expect(period?.begin).toBe(`${minute(before).slice(0, 8)}0000`);
     expect([minute(before), minute(new Date())]).toContain(period?.end);
     expect(screen.getByText('Nenhuma jornada no período')).toBeTruthy();

@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useState } from 'react';
-import type { HomeParamList } from '../../../app/navigation/routes';
-import { Content, Header } from '../../../components';
-import { logger } from '../../../services/logger';
-import { getVehicleJourneys } from '../../../services/tracking/api';
-import type { Journey } from '../../../services/tracking/records';
-import { useMounted } from '../../useMounted';
-import { initialPeriod, isPeriodName, parseDatePeriod, type PeriodValues } from '../period';
-import { PeriodFilter } from '../PeriodFilter';
+import type { HomeParamList } from '@/app/navigation/routes';
+import { Content, Header } from '@/components';
+import { logger } from '@/services/logger';
+import { getVehicleJourneys } from '@/services/tracking/api';
+import type { Journey } from '@/services/tracking/records';
+import { useMounted } from '@/screens/useMounted';
+import { initialPeriod, isPeriodName, parseDatePeriod, type PeriodValues } from '@/screens/vehicle/period';
+import { PeriodFilter } from '@/screens/vehicle/PeriodFilter';
 import { JourneyList } from './JourneyList';
 
 export const JOURNEY_PERIOD_FORMAT = 'YYYYMMDDHHmm';
@@ -64,7 +64,12 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
   return (
     <Content>
       <Header title={`Jornadas ${vehicle.name ?? ''}`} iconRight="calendar-range" onPressRight={() => setOpen(true)} />
-      <JourneyList loading={loading} journeys={journeys} journeySelected={journeySelected} onPress={onPressItemJourney} />
+      <JourneyList
+        loading={loading}
+        journeys={journeys}
+        journeySelected={journeySelected}
+        onPress={onPressItemJourney}
+      />
       <PeriodFilter
         title="Filtrar jornanda por data"
         open={open}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { borderShadow } from '../../../app/config/colors';
-import { Animatable } from '../../../components/Animatable';
+import { borderShadow } from '@/config/colors';
+import { Animatable } from '@/components/Animatable';
 
 export interface CardMapProps {
   isLoading?: boolean;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { borderShadow } from '../../../app/config/colors';
-import { Icon, type IconType } from '../../../components/Icon';
+import { borderShadow } from '@/config/colors';
+import { Icon, type IconType } from '@/components/Icon';
 
 export interface MapButtonProps {
   onPress?: () => void;
@@ -17,10 +17,19 @@ export interface MapButtonProps {
 }
 
 // react-native-web reads aria-pressed; the phones' types do not list it
-const pressedState = (pressed?: boolean): Record<string, unknown> => (pressed === undefined ? {} : { 'aria-pressed': pressed });
+const pressedState = (pressed?: boolean): Record<string, unknown> =>
+  pressed === undefined ? {} : { 'aria-pressed': pressed };
 
 /** A 30×30 white square map button with a black icon. */
-export function MapButton({ onPress, iconName, typeIcon = 'material-community', style, accessibilityLabel, pressed, testID }: MapButtonProps) {
+export function MapButton({
+  onPress,
+  iconName,
+  typeIcon = 'material-community',
+  style,
+  accessibilityLabel,
+  pressed,
+  testID,
+}: MapButtonProps) {
   return (
     <Pressable
       onPress={onPress}

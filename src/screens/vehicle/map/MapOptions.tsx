@@ -23,7 +23,12 @@ export function MapOptions({ satellite, onChangeType, hasStreetView, onStreetVie
         testID="map-type-button"
       />
       {hasStreetView ? (
-        <MapButton iconName="google-street-view" onPress={onStreetView} accessibilityLabel="Vista da rua" testID="street-view-button" />
+        <MapButton
+          iconName="google-street-view"
+          onPress={onStreetView}
+          accessibilityLabel="Vista da rua"
+          testID="street-view-button"
+        />
       ) : null}
     </View>
   );

@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { DEFAULT_REGION, TIMEOUT_MAP_FIT_ZOOM, type Region } from '../../../app/config/constants';
-import { settings } from '../../../app/config/settings';
-import type { LatLng } from '../../../app/navigation/routes';
-import { MapSurface, type MapSurfaceHandle } from '../../../platform/map/MapAdapter';
-import { toMapsRoute } from '../../../services/format';
-import type { Vehicle } from '../../../services/tracking/records';
+import { DEFAULT_REGION, TIMEOUT_MAP_FIT_ZOOM, type Region } from '@/config/constants';
+import { settings } from '@/config/settings';
+import type { LatLng } from '@/app/navigation/routes';
+import { MapSurface, type MapSurfaceHandle } from '@/platform/map/MapAdapter';
+import { toMapsRoute } from '@/services/format';
+import type { Vehicle } from '@/services/tracking/records';
 import { MapButton } from './MapButton';
 import { MapOptions } from './MapOptions';
 
@@ -127,7 +127,12 @@ export function MapView({
       >
         {children}
       </MapSurface>
-      <MapOptions satellite={satellite} onChangeType={changeTypeMap} hasStreetView={!!destinyRoute} onStreetView={toStreetView} />
+      <MapOptions
+        satellite={satellite}
+        onChangeType={changeTypeMap}
+        hasStreetView={!!destinyRoute}
+        onStreetView={toStreetView}
+      />
       {destinyRoute ? (
         <MapButton
           iconName="directions"

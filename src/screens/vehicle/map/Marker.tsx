@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { MarkerIcon } from '../../../components/MarkerIcon';
-import { MapMarker, type MapPressEvent } from '../../../platform/map/MapAdapter';
+import { Colors } from '@/config/colors';
+import { MarkerIcon } from '@/components/MarkerIcon';
+import { MapMarker, type MapPressEvent } from '@/platform/map/MapAdapter';
 
 export interface MarkerProps {
   lat: number;
@@ -19,7 +19,17 @@ export interface MarkerProps {
 }
 
 /** One vehicle on the map: a white disc ringed green (ignition on) or red, with the vehicle glyph. */
-function VehicleMarker({ lat, lng, type = '', ignition, onPress, stopPropagation, accessibilityLabel, zIndex, testID }: MarkerProps) {
+function VehicleMarker({
+  lat,
+  lng,
+  type = '',
+  ignition,
+  onPress,
+  stopPropagation,
+  accessibilityLabel,
+  zIndex,
+  testID,
+}: MarkerProps) {
   const ring = ignition ? Colors.success : Colors.danger;
   return (
     <MapMarker

@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
-import { Colors } from '../../../app/config/colors';
-import { MapPolyline, markerViewBudget, type MapPressEvent } from '../../../platform/map/MapAdapter';
-import { computeHeading } from '../../../services/format';
-import type { StopRecord } from '../../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import { MapPolyline, markerViewBudget, type MapPressEvent } from '@/platform/map/MapAdapter';
+import { computeHeading } from '@/services/format';
+import type { StopRecord } from '@/services/tracking/records';
 import { ArrowMarker, IgnitionMarker, StopMarker } from './RouteMarkers';
 
 /** A route point as drawn. */
@@ -41,7 +41,10 @@ export function routeMarkerKinds(points: number, step = 1): ('start' | 'end' | '
 /** A route: the line, start and end flags, heading arrows and a marker per stop. */
 function RouteDrawing({ coordinates, stops = [], onPress }: RouteProps) {
   const line = useMemo(() => coordinates.map(({ latitude, longitude }) => ({ latitude, longitude })), [coordinates]);
-  const kinds = useMemo(() => routeMarkerKinds(coordinates.length, arrowStep(coordinates.length)), [coordinates.length]);
+  const kinds = useMemo(
+    () => routeMarkerKinds(coordinates.length, arrowStep(coordinates.length)),
+    [coordinates.length],
+  );
   if (coordinates.length === 0) return null;
   const last = coordinates.length - 1;
   return (
@@ -53,7 +56,13 @@ function RouteDrawing({ coordinates, stops = [], onPress }: RouteProps) {
         const common = { lat: point.latitude, lng: point.longitude, anchor: CENTER, onPress, stopPropagation: true };
         if (kind === 'end') return <IgnitionMarker key={String(i)} {...common} ignition={false} rotation={-20} />;
         if (kind === 'start') return <IgnitionMarker key={String(i)} {...common} ignition={true} />;
-        return <ArrowMarker key={String(i)} {...common} rotation={computeHeading(point, coordinates[Math.min(i + 1, last)])} />;
+        return (
+          <ArrowMarker
+            key={String(i)}
+            {...common}
+            rotation={computeHeading(point, coordinates[Math.min(i + 1, last)])}
+          />
+        );
       })}
       {stops.map((stop, j) => (
         <StopMarker

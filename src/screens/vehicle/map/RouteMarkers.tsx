@@ -1,17 +1,30 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { Icon } from '../../../components/Icon';
-import { MapMarker, type MapMarkerProps } from '../../../platform/map/MapAdapter';
+import { Colors } from '@/config/colors';
+import { Icon } from '@/components/Icon';
+import { MapMarker, type MapMarkerProps } from '@/platform/map/MapAdapter';
 
 /** Position in degrees; everything else goes to the map's marker unchanged. */
-export type RouteMarkerProps = Omit<MapMarkerProps, 'latitude' | 'longitude' | 'children'> & { lat: number; lng: number };
+export type RouteMarkerProps = Omit<MapMarkerProps, 'latitude' | 'longitude' | 'children'> & {
+  lat: number;
+  lng: number;
+};
 
 /** Start (ignition on) or end flag of a route. */
 export function IgnitionMarker({ lat, lng, ignition, ...rest }: RouteMarkerProps & { ignition?: boolean }) {
   return (
-    <MapMarker latitude={lat} longitude={lng} accessibilityLabel={ignition ? 'Início do trajeto' : 'Fim do trajeto'} {...rest}>
-      <Icon type="material-community" name="flag-variant" size={40} color={ignition ? Colors.routeStart : Colors.danger} />
+    <MapMarker
+      latitude={lat}
+      longitude={lng}
+      accessibilityLabel={ignition ? 'Início do trajeto' : 'Fim do trajeto'}
+      {...rest}
+    >
+      <Icon
+        type="material-community"
+        name="flag-variant"
+        size={40}
+        color={ignition ? Colors.routeStart : Colors.danger}
+      />
     </MapMarker>
   );
 }

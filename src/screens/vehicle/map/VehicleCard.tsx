@@ -1,18 +1,19 @@
 import dayjs from 'dayjs';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { Icon } from '../../../components/Icon';
-import { MarkerIcon } from '../../../components/MarkerIcon';
-import { formatDateDiff, SERVER_DATE_PATTERN } from '../../../services/format';
-import type { Vehicle } from '../../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import { Icon } from '@/components/Icon';
+import { MarkerIcon } from '@/components/MarkerIcon';
+import { formatDateDiff, SERVER_DATE_PATTERN } from '@/services/format';
+import type { Vehicle } from '@/services/tracking/records';
 
 export interface VehicleCardProps {
   /** `status` may be a route point; `stop` a picked stop. */
   vehicle: Vehicle;
 }
 
-const local = (text: string | undefined, pattern: string) => (text ? dayjs(text, SERVER_DATE_PATTERN).format(pattern) : '');
+const local = (text: string | undefined, pattern: string) =>
+  text ? dayjs(text, SERVER_DATE_PATTERN).format(pattern) : '';
 
 /** The vehicle with its address and either its last reading or the picked stop. */
 export function VehicleCard({ vehicle }: VehicleCardProps) {
@@ -24,7 +25,15 @@ export function VehicleCard({ vehicle }: VehicleCardProps) {
         <View style={[styles.circle, { borderColor: ring }]} testID="vehicle-card-ring">
           <MarkerIcon name={vehicle.type ?? ''} color="#000" size={30} />
         </View>
-        {stop ? <Icon type="material-community" name="file-powerpoint-box" color="#f00" size={20} testID="vehicle-card-stop" /> : null}
+        {stop ? (
+          <Icon
+            type="material-community"
+            name="file-powerpoint-box"
+            color="#f00"
+            size={20}
+            testID="vehicle-card-stop"
+          />
+        ) : null}
       </View>
       <View style={styles.right}>
         <Text style={styles.name}>{vehicle.name}</Text>
@@ -45,7 +54,9 @@ export function VehicleCard({ vehicle }: VehicleCardProps) {
             <View style={styles.item}>
               <Icon type="custom-icon" name="timeOn" size={20} accessibilityLabel="Tempo parado" />
               <Text style={styles.footerText}>
-                {stop.arrival.date && stop.departure.date ? formatDateDiff(stop.arrival.date, stop.departure.date, 'H[h]:m[min]') : ''}
+                {stop.arrival.date && stop.departure.date
+                  ? formatDateDiff(stop.arrival.date, stop.departure.date, 'H[h]:m[min]')
+                  : ''}
               </Text>
             </View>
           </View>

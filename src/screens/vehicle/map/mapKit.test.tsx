@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { TIMEOUT_MAP_FIT_ZOOM } from '../../../app/config/constants';
-import { openLink } from '../../../platform/linking';
-import { computeHeading } from '../../../services/format';
-import type { StopRecord, Vehicle } from '../../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import { TIMEOUT_MAP_FIT_ZOOM } from '@/config/constants';
+import { openLink } from '@/platform/linking';
+import { computeHeading } from '@/services/format';
+import type { StopRecord, Vehicle } from '@/services/tracking/records';
 import { MapView, Marker, Route, VehicleCard, type MapViewProps } from '.';
 
-jest.mock('../../../platform/linking', () => ({ openLink: jest.fn(async () => undefined) }));
+jest.mock('@/platform/linking', () => ({ openLink: jest.fn(async () => undefined) }));
 
 const { __camera: camera } = jest.requireMock('react-native-maps') as {
   __camera: { animateToRegion: jest.Mock; fitToElements: jest.Mock };
@@ -61,7 +61,8 @@ describe('MapView camera rules', () => {
         .sort((a, b) => a.order - b.order)
         .map((call) => call.kind);
     expect(calls()).toEqual(expected);
-    if (expected.includes('animate')) expect(camera.animateToRegion).toHaveBeenLastCalledWith(props.coordinates ?? target, 1000);
+    if (expected.includes('animate'))
+      expect(camera.animateToRegion).toHaveBeenLastCalledWith(props.coordinates ?? target, 1000);
 
     // toggling the map type is a redraw too
     await fireEvent.press(screen.getByTestId('map-type-button'));
@@ -123,7 +124,11 @@ describe('Marker', () => {
   ])('ignition %s rings the vehicle in %s, placed once (no view tracking)', async (ignition, colour) => {
     await render(<Marker lat={-23.5} lng={-46.6} type="truck" ignition={ignition} />);
     const marker = screen.getByTestId('map-marker');
-    expect(marker.props).toMatchObject({ coordinate: { latitude: -23.5, longitude: -46.6 }, tracksViewChanges: false, accessibilityLabel: 'truck' });
+    expect(marker.props).toMatchObject({
+      coordinate: { latitude: -23.5, longitude: -46.6 },
+      tracksViewChanges: false,
+      accessibilityLabel: 'truck',
+    });
     const disc = marker.props.children as React.ReactElement<{ style: object }>;
     expect(StyleSheet.flatten(disc.props.style)).toMatchObject({
       borderColor: colour,
@@ -136,7 +141,10 @@ describe('Marker', () => {
 
 describe('Route', () => {
   const point = (n: number) => ({ latitude: -23.5 + n / 100, longitude: -46.6 + (n * n) / 100, date: '' });
-  const stop = (n: number): StopRecord => ({ arrival: { lat: -23 - n, lng: -46 }, departure: { lat: -23 - n, lng: -46.1 } });
+  const stop = (n: number): StopRecord => ({
+    arrival: { lat: -23 - n, lng: -46 },
+    departure: { lat: -23 - n, lng: -46.1 },
+  });
   const labels = () => markers().map((m) => m.props.accessibilityLabel);
 
   it('draws nothing for an empty route, not even its stops', async () => {
@@ -153,7 +161,11 @@ describe('Route', () => {
     const coordinates = Array.from({ length: n }, (_, i) => point(i));
     await render(<Route coordinates={coordinates} />);
     expect(labels()).toEqual(expected);
-    expect(screen.getByTestId('map-polyline').props).toMatchObject({ strokeWidth: 4, lineCap: 'round', strokeColor: Colors.routeJourney });
+    expect(screen.getByTestId('map-polyline').props).toMatchObject({
+      strokeWidth: 4,
+      lineCap: 'round',
+      strokeColor: Colors.routeJourney,
+    });
   });
 
   it('turns each arrow toward the next point, tilts the end flag and puts stops above the line', async () => {
@@ -174,7 +186,12 @@ describe('Route', () => {
       ['Parada', 1000, { latitude: -25, longitude: -46 }],
     ]);
     for (const marker of all) {
-      expect(marker.props).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, stopPropagation: true, tracksViewChanges: false, onPress });
+      expect(marker.props).toMatchObject({
+        anchor: { x: 0.5, y: 0.5 },
+        stopPropagation: true,
+        tracksViewChanges: false,
+        onPress,
+      });
     }
   });
 });
@@ -184,7 +201,10 @@ describe('VehicleCard', () => {
   const local = (iso: string) => {
     const d = new Date(iso);
     const two = (n: number) => String(n).padStart(2, '0');
-    return { day: `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`, time: `${two(d.getHours())}:${two(d.getMinutes())}` };
+    return {
+      day: `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`,
+      time: `${two(d.getHours())}:${two(d.getMinutes())}`,
+    };
   };
   const base: Vehicle = {
     id: 1,
@@ -203,7 +223,8 @@ describe('VehicleCard', () => {
       .filter((node) => isInside(node, footer()))
       .map((node) => node.props.children);
   const isInside = (node: { parent: unknown }, root: unknown): boolean => {
-    for (let at = node as { parent: unknown } | null; at; at = at.parent as { parent: unknown } | null) if (at === root) return true;
+    for (let at = node as { parent: unknown } | null; at; at = at.parent as { parent: unknown } | null)
+      if (at === root) return true;
     return false;
   };
 

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { showAlert, showConfirm } from '../../../components/dialogs';
-import { logger } from '../../../services/logger';
-import { postVehicleAction, type VehicleAction } from '../../../services/tracking/api';
-import type { UserRecord, Vehicle } from '../../../services/tracking/records';
-import { useMounted } from '../../useMounted';
+import { Colors } from '@/config/colors';
+import { showAlert, showConfirm } from '@/components/dialogs';
+import { logger } from '@/services/logger';
+import { postVehicleAction, type VehicleAction } from '@/services/tracking/api';
+import type { UserRecord, Vehicle } from '@/services/tracking/records';
+import { useMounted } from '@/screens/useMounted';
 
 export const COMMAND_REFUSED = 'Houve um problema de instabilidade. \nTente novamente em alguns segundos';
 const NO_ERROR = 'NONE';
@@ -40,7 +40,11 @@ function CommandButton({ label, busy, onPress, testID }: CommandButtonProps) {
       style={styles.button}
       testID={testID}
     >
-      {busy ? <ActivityIndicator size="small" color={Colors.grayDark} testID={`${testID}-spinner`} /> : <Text style={styles.buttonText}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator size="small" color={Colors.grayDark} testID={`${testID}-spinner`} />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -88,7 +92,12 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
   const blockVehicle = () => {
     const pressed = copy;
     const verb = pressed.status?.blocked === true ? 'desbloquear' : 'bloquear';
-    showConfirm('ATENÇÃO', `Tem certeza que deseja ${verb} este veículo?`, () => void sendBlock(pressed), `Sim, ${verb}`);
+    showConfirm(
+      'ATENÇÃO',
+      `Tem certeza que deseja ${verb} este veículo?`,
+      () => void sendBlock(pressed),
+      `Sim, ${verb}`,
+    );
   };
 
   const lockTrunk = async () => {
@@ -97,7 +106,8 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
     try {
       await postVehicleAction(pressed, 'lockTrunk');
       // Whatever the answer, the trunk is shown turned over.
-      if (isMounted()) setCopy({ ...pressed, status: { ...pressed.status, trunk_locked: pressed.status?.trunk_locked !== true } });
+      if (isMounted())
+        setCopy({ ...pressed, status: { ...pressed.status, trunk_locked: pressed.status?.trunk_locked !== true } });
     } catch (error) {
       logger.warn('lockTrunk', error);
     } finally {
@@ -120,7 +130,9 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
             testID="action-block-vehicle"
           />
           {vehicleStatusError === NO_ERROR ? (
-            <Text style={styles.note}>{`Atenção! Após confirmação, seu ${blocked ? 'desbloqueio' : 'bloqueio'} será imediata.`}</Text>
+            <Text
+              style={styles.note}
+            >{`Atenção! Após confirmação, seu ${blocked ? 'desbloqueio' : 'bloqueio'} será imediata.`}</Text>
           ) : (
             <Text style={styles.error} testID="action-block-error">
               {vehicleStatusError}

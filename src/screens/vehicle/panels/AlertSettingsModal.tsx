@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { Icon, Modal, Switch } from '../../../components';
-import type { AlertSetting } from '../../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import { Icon, Modal, Switch } from '@/components';
+import type { AlertSetting } from '@/services/tracking/records';
 
 export interface AlertSettingsModalProps {
   open: boolean;
@@ -40,7 +40,13 @@ export function AlertSettingsModal({ open, alerts, onChange, onClose, saving }: 
             // an entry the server sent empty has no switch; the others keep their index
             alert && typeof alert === 'object' ? (
               <View key={`${index}-${String(alert.type)}`} style={styles.row}>
-                <Switch value={!!alert.value} label={alert.description} name={index} onChange={onChange} testID={`alert-switch-${index}`} />
+                <Switch
+                  value={!!alert.value}
+                  label={alert.description}
+                  name={index}
+                  onChange={onChange}
+                  testID={`alert-switch-${index}`}
+                />
               </View>
             ) : null,
           )}

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { Button, toastError } from '../../../components';
-import { logger } from '../../../services/logger';
-import { putAlertsVehicle } from '../../../services/tracking/api';
-import type { Vehicle } from '../../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import { Button, toastError } from '@/components';
+import { logger } from '@/services/logger';
+import { putAlertsVehicle } from '@/services/tracking/api';
+import type { Vehicle } from '@/services/tracking/records';
 import { AlertSettingsModal } from './AlertSettingsModal';
-import { useMounted } from '../../useMounted';
+import { useMounted } from '@/screens/useMounted';
 
 export const ALERT_SAVE_FAILED = 'Falha ao atualizar o alerta';
 

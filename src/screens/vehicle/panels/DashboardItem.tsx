@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Icon, type IconType } from '../../../components/Icon';
+import { Icon, type IconType } from '@/components/Icon';
 
 export interface DashboardItemProps {
   value: string;
@@ -15,7 +15,15 @@ export interface DashboardItemProps {
 }
 
 /** A labelled figure: the label small and grey over the bold value. */
-export function DashboardItem({ value, label, icon, iconType = 'custom-icon', style, valueStyle, testID }: DashboardItemProps) {
+export function DashboardItem({
+  value,
+  label,
+  icon,
+  iconType = 'custom-icon',
+  style,
+  valueStyle,
+  testID,
+}: DashboardItemProps) {
   return (
     <View style={[styles.item, style]} testID={testID}>
       {icon ? <Icon type={iconType} name={icon} size={30} iconStyle={styles.icon} /> : null}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { DatePicker } from '../../../components';
+import { Colors } from '@/config/colors';
+import { DatePicker } from '@/components';
 
 export interface DayFilterProps {
   selectedDate: Date;

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { MarkerIcon } from '../../../components';
-import { convertDate } from '../../../services/format';
-import type { VehicleEvent } from '../../../services/tracking/records';
+import { Colors } from '@/config/colors';
+import { MarkerIcon } from '@/components';
+import { convertDate } from '@/services/format';
+import type { VehicleEvent } from '@/services/tracking/records';
 
 export interface EventItemProps {
   event: VehicleEvent;

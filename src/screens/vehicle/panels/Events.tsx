@@ -1,18 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { logger } from '../../../services/logger';
-import { getItem, StorageKeys } from '../../../services/storage';
-import { getVehicleEvents } from '../../../services/tracking/api';
-import type { EventType, Vehicle, VehicleEvent } from '../../../services/tracking/records';
-import { dayParam } from '../period';
+import { Colors } from '@/config/colors';
+import { logger } from '@/services/logger';
+import { getItem, StorageKeys } from '@/services/storage';
+import { getVehicleEvents } from '@/services/tracking/api';
+import type { EventType, Vehicle, VehicleEvent } from '@/services/tracking/records';
+import { dayParam } from '@/screens/vehicle/period';
 import { EventItem } from './EventItem';
-import { useMounted } from '../../useMounted';
+import { useMounted } from '@/screens/useMounted';
 
 export const UNKNOWN_EVENT = 'Evento desconhecido';
 
 /** The event's own name, else the stored type's, else the unknown text. */
-export function getEventLabel(event: Pick<VehicleEvent, 'type' | 'description'>, eventTypes: readonly EventType[]): string {
+export function getEventLabel(
+  event: Pick<VehicleEvent, 'type' | 'description'>,
+  eventTypes: readonly EventType[],
+): string {
   if (event.description) return event.description;
   const known = eventTypes.find((eventType) => eventType.type === event.type);
   return known?.description || UNKNOWN_EVENT;
@@ -43,7 +46,12 @@ export function Events({ vehicle, selectedDate }: EventsProps) {
     getVehicleEvents(vehicleId, day)
       .then((answer) => {
         // entries that are not records have nothing to show
-        if (isMounted()) setEvents(Array.isArray(answer?.results) ? answer.results.filter((event) => !!event && typeof event === 'object') : []);
+        if (isMounted())
+          setEvents(
+            Array.isArray(answer?.results)
+              ? answer.results.filter((event) => !!event && typeof event === 'object')
+              : [],
+          );
       })
       .catch((error: unknown) => logger.warn('loadEvents', error));
   }, [vehicleId, day, isMounted]);

@@ -1,15 +1,15 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import { Button } from '../../../components';
-import { convertDistance, convertSpeed, convertTime } from '../../../services/format';
-import { logger } from '../../../services/logger';
-import { getVehicleSummary } from '../../../services/tracking/api';
-import type { DaySummary, Vehicle } from '../../../services/tracking/records';
-import { dayParam } from '../period';
+import { Colors } from '@/config/colors';
+import { Button } from '@/components';
+import { convertDistance, convertSpeed, convertTime } from '@/services/format';
+import { logger } from '@/services/logger';
+import { getVehicleSummary } from '@/services/tracking/api';
+import type { DaySummary, Vehicle } from '@/services/tracking/records';
+import { dayParam } from '@/screens/vehicle/period';
 import { DashboardItem } from './DashboardItem';
 import { DayFilter } from './DayFilter';
-import { useMounted } from '../../useMounted';
+import { useMounted } from '@/screens/useMounted';
 
 export interface VehicleInfoProps {
   vehicle: Vehicle;

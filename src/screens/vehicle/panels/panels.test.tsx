@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
-import * as toasts from '../../../components/toasts';
-import { convertDate } from '../../../services/format';
-import type { AlertSetting, DaySummary, EventType, Vehicle, VehicleEvent } from '../../../services/tracking/records';
-import * as vehicleActions from '../../../services/tracking/vehicleActions';
-import * as vehicles from '../../../services/tracking/vehicles';
-import { alertsBody } from '../../../services/tracking/vehicles';
+import * as toasts from '@/components/toasts';
+import { convertDate } from '@/services/format';
+import type { AlertSetting, DaySummary, EventType, Vehicle, VehicleEvent } from '@/services/tracking/records';
+import * as vehicleActions from '@/services/tracking/vehicleActions';
+import * as vehicles from '@/services/tracking/vehicles';
+import { alertsBody } from '@/services/tracking/vehicles';
 import { Actions, COMMAND_REFUSED } from './Actions';
 import { Alerts, ALERT_SAVE_FAILED } from './Alerts';
 import { Events, getEventLabel } from './Events';
@@ -47,7 +47,14 @@ describe('VehicleInfo', () => {
     ['distance', 'avgSpeed', 'maxSpeed', 'timeOn', 'timeOff', 'timeIdle'].map(
       (icon) => screen.getByTestId(`summary-${icon}-value`).props.children as string,
     );
-  const LABELS = ['Distancia percorrida', 'Velocidade média', 'Velocidade máxima', 'Tempo ligado', 'Tempo parado', 'Tempo ligado parado'];
+  const LABELS = [
+    'Distancia percorrida',
+    'Velocidade média',
+    'Velocidade máxima',
+    'Tempo ligado',
+    'Tempo parado',
+    'Tempo ligado parado',
+  ];
 
   it('shows the last entry of the day, asks again for each picked day as YYYYMMDD and keeps figures on an empty or failed answer', async () => {
     const first = deferred<{ results: DaySummary[] }>();
@@ -59,7 +66,12 @@ describe('VehicleInfo', () => {
     const setSelectedDate = jest.fn();
     const goToJourney = jest.fn();
     await render(
-      <VehicleInfo vehicle={{ id: 7 }} selectedDate={new Date(2024, 2, 15)} setSelectedDate={setSelectedDate} goToJourney={goToJourney} />,
+      <VehicleInfo
+        vehicle={{ id: 7 }}
+        selectedDate={new Date(2024, 2, 15)}
+        setSelectedDate={setSelectedDate}
+        goToJourney={goToJourney}
+      />,
     );
     for (const label of ['Resumo do dia', ...LABELS]) expect(screen.getByText(label)).toBeTruthy();
     expect(figures()).toEqual(Array(6).fill(' - '));
@@ -122,7 +134,8 @@ describe('Alerts', () => {
     expect(screen.getByText('Configurar Notificações')).toBeTruthy();
   };
   const close = () => fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
-  const flip = (index: number, value: boolean) => fireEvent(screen.getByTestId(`alert-switch-${index}`), 'valueChange', value);
+  const flip = (index: number, value: boolean) =>
+    fireEvent(screen.getByTestId(`alert-switch-${index}`), 'valueChange', value);
   const switchValues = () => [0, 1].map((i) => screen.getByTestId(`alert-switch-${i}`).props.value as boolean);
 
   it('closing without a switch change sends nothing; the system back action closes too', async () => {
@@ -288,34 +301,55 @@ describe('Actions', () => {
 
   it.each([
     // blocked, button, note, confirmation, confirm button, result, button after
-    [false, 'BLOQUEAR', 'bloqueio', 'Tem certeza que deseja bloquear este veículo?', 'Sim, bloquear', 'O veículo foi bloqueado', 'DESBLOQUEAR', 'desbloqueio'],
-    [true, 'DESBLOQUEAR', 'desbloqueio', 'Tem certeza que deseja desbloquear este veículo?', 'Sim, desbloquear', 'O veículo foi desbloqueado', 'BLOQUEAR', 'bloqueio'],
-  ])('blocked %s: "%s", asks, sends and reports', async (blocked, label, note, question, confirm, result, labelAfter, noteAfter) => {
-    const post = jest.spyOn(vehicleActions, 'postVehicleAction').mockResolvedValue({ status: 'sent' });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const vehicle = lockable(blocked);
-    await render(<Actions vehicle={vehicle} user={allRights} />);
-    expect(screen.getByText('Veículo')).toBeTruthy();
-    expect(screen.getByText(`Atenção! Após confirmação, seu ${note} será imediata.`)).toBeTruthy();
+    [
+      false,
+      'BLOQUEAR',
+      'bloqueio',
+      'Tem certeza que deseja bloquear este veículo?',
+      'Sim, bloquear',
+      'O veículo foi bloqueado',
+      'DESBLOQUEAR',
+      'desbloqueio',
+    ],
+    [
+      true,
+      'DESBLOQUEAR',
+      'desbloqueio',
+      'Tem certeza que deseja desbloquear este veículo?',
+      'Sim, desbloquear',
+      'O veículo foi desbloqueado',
+      'BLOQUEAR',
+      'bloqueio',
+    ],
+  ])(
+    'blocked %s: "%s", asks, sends and reports',
+    async (blocked, label, note, question, confirm, result, labelAfter, noteAfter) => {
+      const post = jest.spyOn(vehicleActions, 'postVehicleAction').mockResolvedValue({ status: 'sent' });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const vehicle = lockable(blocked);
+      await render(<Actions vehicle={vehicle} user={allRights} />);
+      expect(screen.getByText('Veículo')).toBeTruthy();
+      expect(screen.getByText(`Atenção! Após confirmação, seu ${note} será imediata.`)).toBeTruthy();
 
-    // cancelled: nothing is sent
-    await fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(lastDialog()).toMatchObject({ title: 'ATENÇÃO', message: question });
-    expect(lastDialog().buttons.map((b) => b.text)).toEqual(['Cancelar', confirm]);
-    await pressDialogButton('Cancelar');
-    expect(post).not.toHaveBeenCalled();
+      // cancelled: nothing is sent
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(lastDialog()).toMatchObject({ title: 'ATENÇÃO', message: question });
+      expect(lastDialog().buttons.map((b) => b.text)).toEqual(['Cancelar', confirm]);
+      await pressDialogButton('Cancelar');
+      expect(post).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByRole('button', { name: label }));
-    await pressDialogButton(confirm);
-    expect(post).toHaveBeenCalledWith(vehicle, 'blockVehicle');
-    expect(lastDialog()).toMatchObject({ title: 'SUCESSO', message: result });
-    expect(lastDialog().buttons.map((b) => b.text)).toEqual(['Ok']);
-    expect(log).toHaveBeenCalledWith('response from Actions file -> ' + JSON.stringify({ status: 'sent' }, null, 4));
-    expect(screen.getByRole('button', { name: labelAfter })).toBeTruthy();
-    expect(screen.getByText(`Atenção! Após confirmação, seu ${noteAfter} será imediata.`)).toBeTruthy();
-    // only the panel's copy turns over
-    expect(vehicle.status?.blocked).toBe(blocked);
-  });
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await pressDialogButton(confirm);
+      expect(post).toHaveBeenCalledWith(vehicle, 'blockVehicle');
+      expect(lastDialog()).toMatchObject({ title: 'SUCESSO', message: result });
+      expect(lastDialog().buttons.map((b) => b.text)).toEqual(['Ok']);
+      expect(log).toHaveBeenCalledWith('response from Actions file -> ' + JSON.stringify({ status: 'sent' }, null, 4));
+      expect(screen.getByRole('button', { name: labelAfter })).toBeTruthy();
+      expect(screen.getByText(`Atenção! Após confirmação, seu ${noteAfter} será imediata.`)).toBeTruthy();
+      // only the panel's copy turns over
+      expect(vehicle.status?.blocked).toBe(blocked);
+    },
+  );
 
   it('a refused command shows the red text and keeps the state; a later accepted one brings the note back', async () => {
     const post = jest

@@ -2,21 +2,31 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { HomeParamList } from '../../../app/navigation/routes';
-import * as address from '../../../services/address/loadAddress';
-import { logger } from '../../../services/logger';
-import type { Journey, RoutePoint, Vehicle } from '../../../services/tracking/records';
-import * as vehicles from '../../../services/tracking/vehicles';
+import type { HomeParamList } from '@/app/navigation/routes';
+import * as address from '@/services/address/loadAddress';
+import { logger } from '@/services/logger';
+import type { Journey, RoutePoint, Vehicle } from '@/services/tracking/records';
+import * as vehicles from '@/services/tracking/vehicles';
 import { VehicleRouteScreen } from './VehicleRouteScreen';
 
 const Stack = createStackNavigator<HomeParamList>();
-const vehicle: Vehicle = { id: 8, name: 'Van 8', type: 'van', status: { lat: -23.4, lng: -46.4, ignition: false, address: 'Garagem', date: '2025-03-11 07:00:00 -0300' } };
+const vehicle: Vehicle = {
+  id: 8,
+  name: 'Van 8',
+  type: 'van',
+  status: { lat: -23.4, lng: -46.4, ignition: false, address: 'Garagem', date: '2025-03-11 07:00:00 -0300' },
+};
 
 const renderRoute = (params: { selectedDate?: string; journey?: Journey }) =>
   render(
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name="vehicleRoute" component={VehicleRouteScreen} initialParams={{ vehicle, ...params }} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="vehicleRoute"
+          component={VehicleRouteScreen}
+          initialParams={{ vehicle, ...params }}
+          options={{ headerShown: false }}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -30,7 +40,13 @@ const reading = (n: number, ignition: boolean, address?: string): RoutePoint => 
   address,
 });
 // on, off, off, on, on: one stop from reading 1 to reading 3; the pin at reading 4
-const day = () => [reading(0, true, 'Rua 0'), reading(1, false), reading(2, false, 'Rua 2'), reading(3, true), reading(4, true)];
+const day = () => [
+  reading(0, true, 'Rua 0'),
+  reading(1, false),
+  reading(2, false, 'Rua 2'),
+  reading(3, true),
+  reading(4, true),
+];
 
 const flush = () => act(async () => undefined);
 const markers = () => screen.queryAllByTestId('map-marker');
@@ -38,7 +54,8 @@ const labels = () => markers().map((m) => m.props.accessibilityLabel);
 const marker = (label: string) => markers().find((m) => m.props.accessibilityLabel === label)!;
 const seconds = (date: Date) => String(Math.floor(date.getTime() / 1000));
 const pad = (n: number) => String(n).padStart(2, '0');
-const cardDate = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const cardDate = (d: Date) =>
+  `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -50,9 +67,11 @@ beforeEach(() => {
 describe('route screen', () => {
   it('loads an earlier day in Unix seconds, names the pin before drawing and picks a stop', async () => {
     const routes = jest.spyOn(vehicles, 'getVehicleRoutes').mockResolvedValue({ results: day() });
-    const lookup = jest
-      .spyOn(address, 'getAddressByLatLng')
-      .mockImplementation(async (lat, lng) => ({ address: lat === reading(1, false).lat ? 'Rua da Parada' : '', lat, lng }));
+    const lookup = jest.spyOn(address, 'getAddressByLatLng').mockImplementation(async (lat, lng) => ({
+      address: lat === reading(1, false).lat ? 'Rua da Parada' : '',
+      lat,
+      lng,
+    }));
     const begin = new Date(2025, 2, 11);
     const end = new Date(2025, 2, 11, 23, 59, 59, 999);
     await renderRoute({ selectedDate: begin.toISOString() });
@@ -64,12 +83,17 @@ describe('route screen', () => {
     expect(labels()).toEqual(['Ponto selecionado', 'Início do trajeto', 'Direção', 'Fim do trajeto', 'Parada']);
     // the pin stands at the last reading with the ignition on, named (a blank when nameless)
     expect(lookup).toHaveBeenCalledTimes(1);
-    expect(marker('Ponto selecionado').props.coordinate).toEqual({ latitude: reading(4, true).lat, longitude: reading(4, true).lng });
+    expect(marker('Ponto selecionado').props.coordinate).toEqual({
+      latitude: reading(4, true).lat,
+      longitude: reading(4, true).lng,
+    });
     expect(screen.getByTestId('vehicle-card-footer')).toBeTruthy();
     expect(screen.queryByTestId('vehicle-card-stop')).toBeNull();
 
     const stop = reading(1, false);
-    await act(async () => marker('Parada').props.onPress({ nativeEvent: { coordinate: { latitude: stop.lat, longitude: stop.lng } } }));
+    await act(async () =>
+      marker('Parada').props.onPress({ nativeEvent: { coordinate: { latitude: stop.lat, longitude: stop.lng } } }),
+    );
     await flush();
     expect(screen.getByTestId('vehicle-card-stop')).toBeTruthy();
     expect(screen.getByText('Rua da Parada')).toBeTruthy();
@@ -78,13 +102,20 @@ describe('route screen', () => {
     expect(lookup).toHaveBeenCalledWith(reading(3, true).lat, reading(3, true).lng);
 
     // a press where no reading lies picks nothing
-    await act(async () => marker('Parada').props.onPress({ nativeEvent: { coordinate: { latitude: 1, longitude: 1 } } }));
+    await act(async () =>
+      marker('Parada').props.onPress({ nativeEvent: { coordinate: { latitude: 1, longitude: 1 } } }),
+    );
     expect(screen.getByText('Rua da Parada')).toBeTruthy();
   });
 
   it('a journey shows exactly its period, without the calendar', async () => {
     const routes = jest.spyOn(vehicles, 'getVehicleRoutes').mockResolvedValue({ results: [] });
-    const journey: Journey = { begin_at: '2025-03-11 08:00:30 -0300', end_at: '2025-03-11 09:15:00 -0300', begin_at_address: '', end_at_address: '' };
+    const journey: Journey = {
+      begin_at: '2025-03-11 08:00:30 -0300',
+      end_at: '2025-03-11 09:15:00 -0300',
+      begin_at_address: '',
+      end_at_address: '',
+    };
     await renderRoute({ journey });
     await flush();
     const begin = new Date('2025-03-11T08:00:30-03:00');
@@ -98,11 +129,18 @@ describe('route screen', () => {
   });
 
   it('a failed address lookup leaves the address empty; a failed route load keeps the drawing', async () => {
-    const routes = jest.spyOn(vehicles, 'getVehicleRoutes').mockResolvedValueOnce({ results: day() }).mockRejectedValueOnce(new Error('Network Error'));
+    const routes = jest
+      .spyOn(vehicles, 'getVehicleRoutes')
+      .mockResolvedValueOnce({ results: day() })
+      .mockRejectedValueOnce(new Error('Network Error'));
     jest.spyOn(address, 'getAddressByLatLng').mockRejectedValue(new Error('Network Error'));
     await renderRoute({});
     await flush();
-    expect(warn).toHaveBeenCalledWith('fail to load address', expect.objectContaining({ lat: reading(4, true).lat }), expect.any(Error));
+    expect(warn).toHaveBeenCalledWith(
+      'fail to load address',
+      expect.objectContaining({ lat: reading(4, true).lat }),
+      expect.any(Error),
+    );
     expect(labels()).toHaveLength(5);
 
     await fireEvent.press(screen.getByRole('button', { name: 'calendar-range' }));

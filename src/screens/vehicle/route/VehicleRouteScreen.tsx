@@ -1,15 +1,29 @@
 import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Colors } from '../../../app/config/colors';
-import type { Region } from '../../../app/config/constants';
-import { Content, Header, Loading } from '../../../components';
-import { getAddressByLatLng, getVehicleRoutes } from '../../../services/tracking/api';
-import { logger } from '../../../services/logger';
-import type { Journey, RoutePoint, StopRecord, Vehicle } from '../../../services/tracking/records';
-import { CardMap, MapView, PinMarker, Route, VehicleCard, type MapPressEvent, type RouteCoordinate } from '../map';
-import { PeriodFilter } from '../PeriodFilter';
-import { initialPeriod, isPeriodName, journeyPeriod, parseDatePeriod, type PeriodValues } from '../period';
+import { Colors } from '@/config/colors';
+import type { Region } from '@/config/constants';
+import { Content, Header, Loading } from '@/components';
+import { getAddressByLatLng, getVehicleRoutes } from '@/services/tracking/api';
+import { logger } from '@/services/logger';
+import type { Journey, RoutePoint, StopRecord, Vehicle } from '@/services/tracking/records';
+import {
+  CardMap,
+  MapView,
+  PinMarker,
+  Route,
+  VehicleCard,
+  type MapPressEvent,
+  type RouteCoordinate,
+} from '@/screens/vehicle/map';
+import { PeriodFilter } from '@/screens/vehicle/PeriodFilter';
+import {
+  initialPeriod,
+  isPeriodName,
+  journeyPeriod,
+  parseDatePeriod,
+  type PeriodValues,
+} from '@/screens/vehicle/period';
 import { pointKey, stopAt, walkRoute, type RouteIndex } from './buildRoute';
 
 export interface VehicleRouteScreenProps {
@@ -35,7 +49,9 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
   const { params } = route;
   const journey = params.journey;
   const [vehicle, setVehicle] = useState<Vehicle>(params.vehicle);
-  const [period, setPeriod] = useState<PeriodValues>(() => (journey ? journeyPeriod(journey) : initialPeriod(params.selectedDate)));
+  const [period, setPeriod] = useState<PeriodValues>(() =>
+    journey ? journeyPeriod(journey) : initialPeriod(params.selectedDate),
+  );
   const [coordinates] = useState<Region>(() => ({
     latitude: Number(params.vehicle.status?.lat ?? 0),
     longitude: Number(params.vehicle.status?.lng ?? 0),
@@ -123,7 +139,13 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
       />
       <MapView coordinates={coordinates} hasZoomOut={false} pinMarked={pinMarked} journey={true} testID="route-map">
         {status?.lat && status?.lng ? (
-          <PinMarker lat={Number(status.lat)} lng={Number(status.lng)} zIndex={2000} stopPropagation={true} onPress={onPressPoint} />
+          <PinMarker
+            lat={Number(status.lat)}
+            lng={Number(status.lng)}
+            zIndex={2000}
+            stopPropagation={true}
+            onPress={onPressPoint}
+          />
         ) : null}
         <Route coordinates={routes} stops={stops} onPress={onPressPoint} />
       </MapView>

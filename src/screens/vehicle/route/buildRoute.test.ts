@@ -1,4 +1,4 @@
-import type { RoutePoint } from '../../../services/tracking/records';
+import type { RoutePoint } from '@/services/tracking/records';
 import { pointKey, stopAt, walkRoute } from './buildRoute';
 
 // Readings 1e-3 degrees apart (distinct keys) unless a test wants them to agree.
@@ -24,8 +24,19 @@ describe('walkRoute', () => {
   });
 
   it.each([
-    ['a period that starts with the ignition off: the first stop arrives at the first reading', [false, false, true, true], [[0, 2]]],
-    ['a period that ends with it off: the last stop departs at the last reading', [true, false, true, false, false], [[1, 2], [3, 4]]],
+    [
+      'a period that starts with the ignition off: the first stop arrives at the first reading',
+      [false, false, true, true],
+      [[0, 2]],
+    ],
+    [
+      'a period that ends with it off: the last stop departs at the last reading',
+      [true, false, true, false, false],
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
     ['one reading off at the end: a stop of that single reading', [true, true, false], [[2, 2]]],
   ])('%s', (_name, ignitions, expected) => {
     const results = route(...ignitions);

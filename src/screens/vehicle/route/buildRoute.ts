@@ -1,6 +1,6 @@
-import { generateKeyLatLng } from '../../../services/address';
-import type { RoutePoint, StopRecord } from '../../../services/tracking/records';
-import type { RouteCoordinate } from '../map';
+import { generateKeyLatLng } from '@/services/address';
+import type { RoutePoint, StopRecord } from '@/services/tracking/records';
+import type { RouteCoordinate } from '@/screens/vehicle/map';
 
 /** Route points of a load by position key; a later reading with the same key replaces an earlier one. */
 export type RouteIndex = Map<string, RoutePoint>;
@@ -14,9 +14,14 @@ export interface RouteWalk {
   pinPoint?: RoutePoint;
 }
 
-export const pointKey = (point: { lat?: number | null; lng?: number | null }): string => generateKeyLatLng(Number(point.lat), Number(point.lng));
+export const pointKey = (point: { lat?: number | null; lng?: number | null }): string =>
+  generateKeyLatLng(Number(point.lat), Number(point.lng));
 
-const drawn = (point: RoutePoint): RouteCoordinate => ({ latitude: Number(point.lat), longitude: Number(point.lng), date: point.date });
+const drawn = (point: RoutePoint): RouteCoordinate => ({
+  latitude: Number(point.lat),
+  longitude: Number(point.lng),
+  date: point.date,
+});
 
 /**
  * Turns a period's readings into what the route screen draws: the readings with the ignition

@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 import { I18n } from 'i18n-js';
-import { deviceLanguageTag } from '../../platform/localization';
+import { deviceLanguageTag } from '@/platform/localization';
 
 export const translations = {
   ptbr: {

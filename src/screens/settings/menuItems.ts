@@ -1,5 +1,5 @@
-import type { IconType } from '../../components/Icon';
-import { onLogout } from '../../services/account';
+import type { IconType } from '@/components/Icon';
+import { onLogout } from '@/services/account';
 
 export interface MenuEntry {
   label: string;
@@ -16,8 +16,18 @@ interface MenuNavigator {
 export function menuItems(navigation: MenuNavigator): MenuEntry[] {
   return [
     { label: 'Logout', icon: 'logout', typeIcon: 'simple-line-icon', onPress: () => onLogout(navigation) },
-    { label: 'Mudar Empresa', icon: 'domain', typeIcon: 'material-community', onPress: () => navigation.navigate('companies') },
+    {
+      label: 'Mudar Empresa',
+      icon: 'domain',
+      typeIcon: 'material-community',
+      onPress: () => navigation.navigate('companies'),
+    },
     // the icon set names its gear "cog"
-    { label: 'Configurações', icon: 'cog', typeIcon: 'material-community', onPress: () => navigation.navigate('soundsConfig') },
+    {
+      label: 'Configurações',
+      icon: 'cog',
+      typeIcon: 'material-community',
+      onPress: () => navigation.navigate('soundsConfig'),
+    },
   ];
 }

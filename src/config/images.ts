@@ -7,6 +7,6 @@ export const images: {
   grendix_logo: ImageSourcePropType;
 } = {
   login_logo: flavorLoginLogo,
-  placeholder_image: require('../../assets/images/placeholder.png') as ImageSourcePropType,
-  grendix_logo: require('../../assets/images/grendix_logo.png') as ImageSourcePropType,
+  placeholder_image: require('@/assets/images/placeholder.png') as ImageSourcePropType,
+  grendix_logo: require('@/assets/images/grendix_logo.png') as ImageSourcePropType,
 };

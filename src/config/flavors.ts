@@ -9,7 +9,7 @@ export interface FlavorRow {
   hasPortal: boolean;
 }
 
-const tarvoLogo = require('../../assets/images/login/tarvo.png') as ImageSourcePropType;
+const tarvoLogo = require('@/assets/images/login/tarvo.png') as ImageSourcePropType;
 
 export const FLAVORS: readonly FlavorRow[] = [
   { key: 'tarvo', primary: '#1ca1e3', loginLogo: tarvoLogo, hasPortal: true },
@@ -18,13 +18,13 @@ export const FLAVORS: readonly FlavorRow[] = [
   {
     key: 'norteluz',
     primary: '#2e7d32',
-    loginLogo: require('../../assets/images/login/norteluz.png') as ImageSourcePropType,
+    loginLogo: require('@/assets/images/login/norteluz.png') as ImageSourcePropType,
     hasPortal: true,
   },
   {
     key: 'fretebom',
     primary: '#e65100',
-    loginLogo: require('../../assets/images/login/fretebom.png') as ImageSourcePropType,
+    loginLogo: require('@/assets/images/login/fretebom.png') as ImageSourcePropType,
     hasPortal: false,
   },
 ];
