@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 import * as auth from './auth';
-import * as navigatorService from '@/app/navigation/navigatorService';
+import { onSessionEnded, type SessionEndReason } from './sessionEvents';
 import {
   changeCompany,
   finishLogout,
@@ -30,8 +30,11 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   secureItems.clear();
   jest.restoreAllMocks();
-  jest.spyOn(navigatorService, 'navigate').mockImplementation(() => undefined);
+  ended.mockClear();
 });
+
+const ended = jest.fn<void, [SessionEndReason]>();
+onSessionEnded(ended);
 
 describe('stored account', () => {
   it('keeps the token in secure storage and every other field in the plain store', async () => {
@@ -100,7 +103,7 @@ describe('logout', () => {
     expect(buttons?.map((b) => b.text)).toEqual(['Cancelar', 'OK']);
     buttons?.[0].onPress?.();
     expect(await getAccount()).toEqual(account);
-    expect(navigatorService.navigate).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
   });
 
   it('with the server unreachable still clears the account and opens the login', async () => {
@@ -114,6 +117,6 @@ describe('logout', () => {
     expect(await getItem('count_to_app_review')).toBeUndefined();
     expect(await getItem('eventTypes')).toEqual([{ type: 1, description: 'x' }]);
     expect(secureItems.size).toBe(0);
-    expect(navigatorService.navigate).toHaveBeenCalledWith('auth');
+    expect(ended).toHaveBeenCalledWith('logout');
   });
 });

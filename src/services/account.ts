@@ -1,4 +1,3 @@
-import { navigate } from '@/app/navigation/navigatorService';
 import { showConfirm } from '@/components/dialogs';
 import { setCrashUser } from '@/platform/crashReporter';
 import { getDevicePushToken } from '@/platform/pushService';
@@ -6,6 +5,7 @@ import { readAccountRecord, removeAccountRecord, withAccountLock, writeAccountRe
 import * as auth from './auth';
 import { logger } from './logger';
 import { removeCountFromStorage } from './review';
+import { announceSessionEnded } from './sessionEvents';
 import { getItem, getLegacyAuthToken, removeItem, setItem, StorageKeys } from './storage';
 import type { Account, Company, LoggedUser } from './tracking/records';
 import { getLoggedUser } from './tracking/userApi';
@@ -105,8 +105,8 @@ export async function finishLogout(): Promise<void> {
   } catch (error) {
     logger.warn('logout', error);
   }
-  // a branch change: the whole app stack is replaced by the account screens
-  navigate('auth');
+  // the app layer replaces the whole app stack by the account screens
+  announceSessionEnded('logout');
 }
 
 export async function isAuthenticated(): Promise<boolean> {

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { SessionEndReason } from '@/services/sessionEvents';
 
 interface Seen {
   method?: string;
@@ -26,14 +27,14 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 function loadClient() {
   let client!: typeof import('./client');
-  let nav!: typeof import('@/app/navigation/navigatorService');
+  const ended = jest.fn<void, [SessionEndReason]>();
   jest.isolateModules(() => {
     jest.doMock('@/config/settings', () => ({ serverOrigin: origin, settings: { serverOrigin: origin } }));
-    nav = require('@/app/navigation/navigatorService');
-    jest.spyOn(nav, 'navigate').mockImplementation(() => undefined);
+    const events: typeof import('@/services/sessionEvents') = require('@/services/sessionEvents');
+    events.onSessionEnded(ended);
     client = require('./client');
   });
-  return { client, nav };
+  return { client, ended };
 }
 
 beforeEach(async () => {
@@ -64,14 +65,14 @@ describe('server client', () => {
     expect(seen[0].headers['x-extra']).toBe('1');
   });
 
-  it('a 401 sets blocked before navigating to the login, then fails the call', async () => {
-    const { client, nav } = loadClient();
+  it('a 401 sets blocked before announcing the end of the session, then fails the call', async () => {
+    const { client, ended } = loadClient();
     let blockedAtNavigation: string | null = null;
-    jest.mocked(nav.navigate).mockImplementation(() => {
+    ended.mockImplementation(() => {
       void AsyncStorage.getItem('blocked').then((value) => (blockedAtNavigation = value));
     });
     await expect(client.apiRequest({ method: 'get', url: 'x?status=401' }, 'tok')).rejects.toThrow(/401/);
-    expect(nav.navigate).toHaveBeenCalledWith('auth');
+    expect(ended).toHaveBeenCalledWith('unauthorized');
     await Promise.resolve();
     expect(blockedAtNavigation).toBe('true');
   });
@@ -79,15 +80,15 @@ describe('server client', () => {
   it.each([
     ['a 500 on the main client', 'main', 500],
     ['a 401 on the older client', 'v1', 401],
-  ])('%s fails without touching blocked or navigation', async (_name, which, status) => {
-    const { client, nav } = loadClient();
+  ])('%s fails without touching blocked or the session', async (_name, which, status) => {
+    const { client, ended } = loadClient();
     const call =
       which === 'main'
         ? client.apiRequest({ method: 'get', url: `x?status=${status}` })
         : client.instanceV1.request({ method: 'get', url: `x?status=${status}` });
     await expect(call).rejects.toThrow(String(status));
     expect(await AsyncStorage.getItem('blocked')).toBeNull();
-    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(ended).not.toHaveBeenCalled();
   });
 
   it('never logs request headers', async () => {

@@ -1,7 +1,7 @@
-import { navigate } from '@/app/navigation/navigatorService';
 import { serverOrigin } from '@/config/settings';
 import { createHttpClient, isHttpError, type HttpResponse } from '@/platform/http';
 import { logger } from '@/services/logger';
+import { announceSessionEnded } from '@/services/sessionEvents';
 import { setItem, StorageKeys } from '@/services/storage';
 
 export type Method = 'get' | 'post' | 'put';
@@ -33,7 +33,7 @@ async function checkFailure(error: unknown): Promise<never> {
   logger.warn('INTERCEPT API ERROR', { url, status, message });
   if (status === 401) {
     await setItem(StorageKeys.blocked, true);
-    navigate('auth');
+    announceSessionEnded('unauthorized');
   }
   throw error;
 }
