@@ -7,6 +7,7 @@ import { logger } from '@/services/logger';
 import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
 import type { Account, Vehicle } from '@/services/tracking/records';
 import { CardMap, MapView, Marker, VehicleCard, type StreetViewNavigator } from '@/screens/vehicle/map';
+import { useLoad } from '@/screens/useLoad';
 import { filterVehicles, hasPosition, markerType, selectionRegion } from './selection';
 
 /** What the screen asks of its navigator: the street view of its stack, the details under "Veículos". */
@@ -28,6 +29,17 @@ async function storedVehicles(): Promise<Vehicle[]> {
   }
 }
 
+/** The stored fleet; the vehicle list keeps it fresh, so the server is asked only without one. */
+async function loadFleet(): Promise<{ account: Account | undefined; list: Vehicle[] }> {
+  const account = await getAccount();
+  let list = await storedVehicles();
+  if (list.length === 0) {
+    if (!account?.company) throw new Error('no company to load vehicles for');
+    list = await getVehicles(account.company.id);
+  }
+  return { account, list };
+}
+
 /** Every vehicle of the company on one map. */
 export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
   const [, setAccount] = useState<Account | undefined>(undefined);
@@ -35,7 +47,6 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [vehicleSelected, setVehicleSelected] = useState<Vehicle | undefined>(undefined);
   const [firstView] = useState(true);
-  const [isLoading, setIsLoading] = useState(false);
   const [showSearch, setShowSearch] = useState(false);
   const [search, setSearch] = useState('');
   // selecting the vehicle already selected still steers the map there
@@ -46,7 +57,6 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
   const currentRegion = useRef<Region>({ ...DEFAULT_REGION });
   const selected = useRef<Vehicle | undefined>(undefined);
   selected.current = vehicleSelected;
-  const mounted = useRef(true);
 
   const onClick = useCallback((vehicle: Vehicle) => {
     coordinates.current = selectionRegion(vehicle, currentRegion.current);
@@ -54,40 +64,22 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
     redraw();
   }, []);
 
-  const loadVehicles = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const account = await getAccount();
-      let list = await storedVehicles();
-      // the vehicle list keeps the stored copy fresh; the server is asked only without one
-      if (list.length === 0) {
-        if (!account?.company) throw new Error('no company to load vehicles for');
-        list = await getVehicles(account.company.id);
-      }
+  const { loading: isLoading, reload } = useLoad('getVehicles', loadFleet, [], {
+    onLoaded: ({ account, list }) => {
       const current = selected.current;
       const found = current ? list.find((vehicle) => vehicle.id === current.id) : undefined;
-      if (!mounted.current) return;
       setVehicles(list);
       setAllVehicles(list);
       setAccount(account);
       setVehicleSelected(found);
       if (found) onClick(found);
-    } catch (error) {
-      logger.warn('getVehicles', error);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [onClick]);
+    },
+  });
 
   useEffect(() => {
-    mounted.current = true;
-    void loadVehicles();
-    const timer = setInterval(() => void loadVehicles(), INTERVAL_UPDATE_DATA);
-    return () => {
-      mounted.current = false;
-      clearInterval(timer);
-    };
-  }, [loadVehicles]);
+    const timer = setInterval(() => void reload(), INTERVAL_UPDATE_DATA);
+    return () => clearInterval(timer);
+  }, [reload]);
 
   // Written in place: the map redraws on its own too (map type) and must find the region
   // where the user left it in the very object it was handed.

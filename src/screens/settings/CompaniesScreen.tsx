@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Content, Header } from '@/components';
 import { changeCompany } from '@/services/account';
@@ -6,6 +6,7 @@ import { resetNavigation, type NavigationHandle } from '@/services/format';
 import { logger } from '@/services/logger';
 import { getCompanies } from '@/services/tracking/api';
 import type { Company } from '@/services/tracking/records';
+import { useLoad } from '@/screens/useLoad';
 import { CompanyList } from './CompanyList';
 import { useListSearch } from './useListSearch';
 
@@ -13,30 +14,13 @@ const companyName = (company: Company) => company.name;
 
 export function CompaniesScreen() {
   const navigation = useNavigation<NavigationHandle>();
-  const [loading, setLoading] = useState(false);
   const search = useListSearch<Company>(companyName);
   const { setAll } = search;
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // fetched once per opening; each opening creates the screen anew
-  useEffect(() => {
-    setLoading(true);
-    getCompanies()
-      .then((answer) => {
-        if (mounted.current) setAll(Array.isArray(answer?.results) ? answer.results : []);
-      })
-      .catch((error: unknown) => logger.warn('getCompanies', error))
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-  }, [setAll]);
+  const { loading } = useLoad('getCompanies', getCompanies, [], {
+    onLoaded: (answer) => setAll(Array.isArray(answer?.results) ? answer.results : []),
+  });
 
   const switchTo = async (company: Company) => {
     try {

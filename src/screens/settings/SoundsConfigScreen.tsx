@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { NOTIFICATION_SOUNDS, type NotificationSound } from '@/config/constants';
 import { notificationSoundFiles } from '@/assets/sounds';
 import { Content, Header } from '@/components';
@@ -7,6 +7,8 @@ import { playSoundFile, SoundLoadError, SoundPlaybackError } from '@/platform/so
 import { logger } from '@/services/logger';
 import { setItem, StorageKeys } from '@/services/storage';
 import type { EventType } from '@/services/tracking/records';
+import { useLoad } from '@/screens/useLoad';
+import { useMounted } from '@/screens/useMounted';
 import { EventTypeList } from './EventTypeList';
 import { SoundSelectModal } from './SoundSelectModal';
 import { loadSoundSettings, typeKey, type SoundsConfig } from './soundSettings';
@@ -24,7 +26,6 @@ export function previewSound(sound: NotificationSound): void {
 }
 
 export function SoundsConfigScreen() {
-  const [loading, setLoading] = useState(false);
   const search = useListSearch<EventType>(description);
   const { setAll } = search;
   const [openSelectSound, setOpenSelectSound] = useState(false);
@@ -35,25 +36,15 @@ export function SoundsConfigScreen() {
   const config = useRef<SoundsConfig>({});
   const writes = useRef<Promise<void>>(Promise.resolve());
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   // loaded once per opening; each opening creates the screen anew
-  useEffect(() => {
-    setLoading(true);
-    void loadSoundSettings(deviceLanguageTag()).then(({ eventTypes, soundsConfig: stored }) => {
-      if (!mounted.current) return;
+  const { loading } = useLoad('loadSoundSettings', () => loadSoundSettings(deviceLanguageTag()), [], {
+    onLoaded: ({ eventTypes, soundsConfig: stored }) => {
       setAll(eventTypes);
       config.current = stored;
       setSoundsConfig(stored);
-      setLoading(false);
-    });
-  }, [setAll]);
+    },
+  });
+  const mounted = useMounted();
 
   const openChooser = (eventType: EventType) => {
     setSelectedEvent(eventType);
@@ -71,7 +62,7 @@ export function SoundsConfigScreen() {
     writes.current = write.catch((error: unknown) => logger.warn('soundsConfig', error));
     // shown once the write has finished; a failed write still shows the choice
     void writes.current.then(() => {
-      if (mounted.current) setSoundsConfig(config.current);
+      if (mounted()) setSoundsConfig(config.current);
     });
   };
 

@@ -1,12 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import type { LatLng } from '@/app/navigation/routes';
 import { Content, Header } from '@/components';
 import { getAccount } from '@/services/account';
 import { getStreetViewImage } from '@/services/format';
-import { logger } from '@/services/logger';
 import type { Vehicle } from '@/services/tracking/records';
+import { useLoad } from '@/screens/useLoad';
 
 export interface StreetViewScreenProps {
   route: { params: { destinyRoute: LatLng; vehicle: Vehicle } };
@@ -19,23 +19,9 @@ export interface StreetViewScreenProps {
  */
 export function StreetViewScreen({ route }: StreetViewScreenProps) {
   const { destinyRoute, vehicle } = route.params;
-  const [mapsKey, setMapsKey] = useState<string | null | undefined>(undefined);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    getAccount()
-      .then((account) => {
-        if (mounted.current) setMapsKey(account?.settings?.maps?.key ?? null);
-      })
-      .catch((error: unknown) => {
-        logger.warn('streetView', error);
-        if (mounted.current) setMapsKey(null);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { data: account, loading } = useLoad('streetView', getAccount, []);
+  // without an account the service is asked without a key
+  const mapsKey = loading ? undefined : (account?.settings?.maps?.key ?? null);
 
   const photo =
     mapsKey === undefined

@@ -1,16 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import type { HomeParamList } from '@/app/navigation/routes';
 import { Content, Header } from '@/components';
-import { logger } from '@/services/logger';
 import { getVehicleJourneys } from '@/services/tracking/api';
 import type { Journey } from '@/services/tracking/records';
-import { useMounted } from '@/screens/useMounted';
+import { useLoad } from '@/screens/useLoad';
 import { initialPeriod, isPeriodName, parseDatePeriod, type PeriodValues } from '@/screens/vehicle/period';
 import { PeriodFilter } from '@/screens/vehicle/PeriodFilter';
 import { JourneyList } from './JourneyList';
 
 export const JOURNEY_PERIOD_FORMAT = 'YYYYMMDDHHmm';
+const NO_JOURNEYS: Journey[] = [];
 
 type Props = StackScreenProps<HomeParamList, 'vehicleJourney'>;
 
@@ -18,36 +18,23 @@ type Props = StackScreenProps<HomeParamList, 'vehicleJourney'>;
 export function VehicleJourneyScreen({ route, navigation }: Props) {
   const { vehicle, selectedDate } = route.params;
   const [period, setPeriod] = useState<PeriodValues>(() => initialPeriod(selectedDate));
-  const [loading, setLoading] = useState(false);
-  const [journeys, setJourneys] = useState<Journey[]>([]);
   const [journeySelected, setJourneySelected] = useState<Journey | undefined>(undefined);
   const [open, setOpen] = useState(false);
-  const isMounted = useMounted();
   const vehicleId = vehicle.id;
 
-  const loadJourney = useCallback(
-    async (values: PeriodValues) => {
-      setLoading(true);
-      setOpen(false);
-      try {
-        const answer = await getVehicleJourneys(vehicleId, parseDatePeriod(values, JOURNEY_PERIOD_FORMAT));
-        if (!isMounted()) return;
-        setJourneys(answer);
-      } catch (error) {
-        logger.warn('loadJourney', error);
-      }
-      if (!isMounted()) return;
-      setLoading(false);
-      setJourneySelected(undefined);
-    },
-    [vehicleId, isMounted],
-  );
-
   // Once, right after the first display; later loads come from the period dialog.
-  const [firstPeriod] = useState(period);
-  useEffect(() => {
-    void loadJourney(firstPeriod);
-  }, [loadJourney, firstPeriod]);
+  const { data, loading, reload } = useLoad(
+    'loadJourney',
+    () => getVehicleJourneys(vehicleId, parseDatePeriod(period, JOURNEY_PERIOD_FORMAT)),
+    [vehicleId],
+  );
+  const journeys = data ?? NO_JOURNEYS;
+
+  const search = () => {
+    setOpen(false);
+    // a selection lasts until the next answer, whatever it is
+    void reload().then(() => setJourneySelected(undefined));
+  };
 
   const onChange = useCallback((name: string, value: Date) => {
     if (isPeriodName(name)) setPeriod((current) => ({ ...current, [name]: value }));
@@ -76,7 +63,7 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
         values={period}
         onChange={onChange}
         onClose={() => setOpen(false)}
-        onSearch={() => void loadJourney(period)}
+        onSearch={search}
         minimumDate={period.beginAt}
       />
     </Content>

@@ -1,15 +1,16 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
-import { logger } from '@/services/logger';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleEvents } from '@/services/tracking/api';
 import type { EventType, Vehicle, VehicleEvent } from '@/services/tracking/records';
 import { dayParam } from '@/screens/vehicle/period';
 import { EventItem } from './EventItem';
-import { useMounted } from '@/screens/useMounted';
+import { useLoad } from '@/screens/useLoad';
 
 export const UNKNOWN_EVENT = 'Evento desconhecido';
+const NO_TYPES: EventType[] = [];
+const NO_EVENTS: VehicleEvent[] = [];
 
 /** The event's own name, else the stored type's, else the unknown text. */
 export function getEventLabel(
@@ -28,33 +29,22 @@ export interface EventsProps {
 
 /** The events of the selected day, in the server's order. */
 export function Events({ vehicle, selectedDate }: EventsProps) {
-  const [events, setEvents] = useState<VehicleEvent[]>([]);
-  const [eventTypes, setEventTypes] = useState<EventType[]>([]);
-  const isMounted = useMounted();
   const vehicleId = vehicle.id;
   const day = dayParam(selectedDate);
-
-  useEffect(() => {
-    getItem<EventType[]>(StorageKeys.eventTypes)
-      .then((stored) => {
-        if (isMounted() && Array.isArray(stored)) setEventTypes(stored);
-      })
-      .catch((error: unknown) => logger.warn('loadEventTypes', error));
-  }, [isMounted]);
-
-  useEffect(() => {
-    getVehicleEvents(vehicleId, day)
-      .then((answer) => {
-        // entries that are not records have nothing to show
-        if (isMounted())
-          setEvents(
-            Array.isArray(answer?.results)
-              ? answer.results.filter((event) => !!event && typeof event === 'object')
-              : [],
-          );
-      })
-      .catch((error: unknown) => logger.warn('loadEvents', error));
-  }, [vehicleId, day, isMounted]);
+  const stored = useLoad('loadEventTypes', () => getItem<EventType[]>(StorageKeys.eventTypes), []);
+  const eventTypes = Array.isArray(stored.data) ? stored.data : NO_TYPES;
+  const loaded = useLoad(
+    'loadEvents',
+    async () => {
+      const answer = await getVehicleEvents(vehicleId, day);
+      // entries that are not records have nothing to show
+      return Array.isArray(answer?.results)
+        ? answer.results.filter((event) => !!event && typeof event === 'object')
+        : NO_EVENTS;
+    },
+    [vehicleId, day],
+  );
+  const events = loaded.data ?? NO_EVENTS;
 
   return (
     <View style={styles.panel} testID="events-panel">

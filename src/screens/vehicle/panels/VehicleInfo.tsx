@@ -1,15 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { Button } from '@/components';
 import { convertDistance, convertSpeed, convertTime } from '@/services/format';
-import { logger } from '@/services/logger';
 import { getVehicleSummary } from '@/services/tracking/api';
 import type { DaySummary, Vehicle } from '@/services/tracking/records';
 import { dayParam } from '@/screens/vehicle/period';
 import { DashboardItem } from './DashboardItem';
 import { DayFilter } from './DayFilter';
-import { useMounted } from '@/screens/useMounted';
+import { useLoad } from '@/screens/useLoad';
 
 export interface VehicleInfoProps {
   vehicle: Vehicle;
@@ -37,33 +36,31 @@ const FIGURES: readonly Figure[] = [
 /** The day summary: the day picker, six figures of the day and the journeys button. */
 export function VehicleInfo({ vehicle, selectedDate, setSelectedDate, goToJourney }: VehicleInfoProps) {
   const [summary, setSummary] = useState<DaySummary>({});
-  const isMounted = useMounted();
   const vehicleId = vehicle.id;
-  // The day is read at load time: picking a day loads by itself, not through the effect.
+  // The day is read at load time: picking a day loads by itself, not through the inputs.
   const dayRef = useRef(selectedDate);
   dayRef.current = selectedDate;
 
-  const loadSummary = useCallback(
-    async (day: string) => {
-      try {
-        const answer = await getVehicleSummary(vehicleId, day);
-        const results = answer?.results;
-        // An empty day keeps the figures shown before.
-        if (isMounted() && Array.isArray(results) && results.length > 0) setSummary(results[results.length - 1] ?? {});
-      } catch (error) {
-        logger.warn('loadSummary', error);
-      }
+  const { reload } = useLoad(
+    'loadSummary',
+    async () => {
+      const answer = await getVehicleSummary(vehicleId, dayParam(dayRef.current));
+      const results = answer?.results;
+      return Array.isArray(results) && results.length > 0 ? (results[results.length - 1] ?? {}) : undefined;
     },
-    [vehicleId, isMounted],
+    [vehicleId],
+    {
+      // An empty day keeps the figures shown before.
+      onLoaded: (found) => {
+        if (found) setSummary(found);
+      },
+    },
   );
 
-  useEffect(() => {
-    void loadSummary(dayParam(dayRef.current));
-  }, [loadSummary]);
-
   const onPickDay = (_name: string, value: Date) => {
+    dayRef.current = value;
     setSelectedDate(value);
-    void loadSummary(dayParam(value));
+    void reload();
   };
 
   return (

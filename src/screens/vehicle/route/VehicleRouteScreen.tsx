@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '@/config/colors';
 import type { Region } from '@/config/constants';
@@ -24,6 +24,8 @@ import {
   parseDatePeriod,
   type PeriodValues,
 } from '@/screens/vehicle/period';
+import { useLoad } from '@/screens/useLoad';
+import { useMounted } from '@/screens/useMounted';
 import { pointKey, stopAt, walkRoute, type RouteIndex } from './buildRoute';
 
 export interface VehicleRouteScreenProps {
@@ -31,6 +33,8 @@ export interface VehicleRouteScreenProps {
 }
 
 const CARD_DATE = 'DD/MM/YYYY HH:mm';
+const NO_ROUTE: RouteCoordinate[] = [];
+const NO_STOPS: StopRecord[] = [];
 
 /** Gives a point its address when it has none; the point is stored again under its key. */
 async function resolveAddress(point: RoutePoint, index: RouteIndex): Promise<void> {
@@ -58,11 +62,8 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
     latitudeDelta: 0.001,
     longitudeDelta: 0.001,
   }));
-  const [routes, setRoutes] = useState<RouteCoordinate[]>([]);
-  const [stops, setStops] = useState<StopRecord[]>([]);
   const [pinMarked, setPinMarked] = useState(false);
   const [open, setOpen] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
   const title = `Rota ${params.vehicle.name ?? ''}`;
 
   // the press handlers work on the latest load, whatever render they came from
@@ -70,55 +71,58 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
   const stopsRef = useRef<StopRecord[]>([]);
   const periodRef = useRef(period);
   periodRef.current = period;
-  const mounted = useRef(true);
   const vehicleId = params.vehicle.id;
 
-  const loadRoute = useCallback(async () => {
-    setOpen(false);
-    setIsLoading(true);
-    try {
+  const {
+    data,
+    loading: isLoading,
+    reload,
+  } = useLoad(
+    'loadRoute',
+    async () => {
       const answer = await getVehicleRoutes(vehicleId, parseDatePeriod(periodRef.current, 'X'));
       const walk = walkRoute(Array.isArray(answer?.results) ? answer.results : []);
-      const { pinPoint } = walk;
-      if (pinPoint) await resolveAddress(pinPoint, walk.routesByCoordinate);
-      if (!mounted.current) return;
-      index.current = walk.routesByCoordinate;
-      stopsRef.current = walk.stops;
-      setRoutes(walk.routes);
-      setStops(walk.stops);
-      // a pick lasts until the next load
-      setVehicle((current) => ({ ...current, status: pinPoint ?? current.status, stop: undefined }));
-      setPinMarked(false);
-    } catch (error) {
-      logger.warn('loadRoute', error);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [vehicleId]);
+      if (walk.pinPoint) await resolveAddress(walk.pinPoint, walk.routesByCoordinate);
+      return walk;
+    },
+    [vehicleId],
+    {
+      onLoaded: ({ routesByCoordinate, stops, pinPoint }) => {
+        index.current = routesByCoordinate;
+        stopsRef.current = stops;
+        // a pick lasts until the next load
+        setVehicle((current) => ({ ...current, status: pinPoint ?? current.status, stop: undefined }));
+        setPinMarked(false);
+      },
+    },
+  );
+  const routes = data?.routes ?? NO_ROUTE;
+  const stops = data?.stops ?? NO_STOPS;
+  const isMounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    void loadRoute();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadRoute]);
+  const search = () => {
+    setOpen(false);
+    void reload();
+  };
 
-  const onPressMarker = useCallback(async (event: MapPressEvent) => {
-    const { latitude, longitude } = event.nativeEvent.coordinate;
-    const key = pointKey({ lat: latitude, lng: longitude });
-    const stop = stopAt(stopsRef.current, key);
-    const point = index.current.get(key);
-    if (!point) return;
-    await resolveAddress(point, index.current);
-    if (stop) {
-      stop.arrival.address = point.address;
-      await resolveAddress(stop.departure, index.current);
-    }
-    if (!mounted.current) return;
-    setVehicle((current) => ({ ...current, status: point, stop }));
-    setPinMarked(true);
-  }, []);
+  const onPressMarker = useCallback(
+    async (event: MapPressEvent) => {
+      const { latitude, longitude } = event.nativeEvent.coordinate;
+      const key = pointKey({ lat: latitude, lng: longitude });
+      const stop = stopAt(stopsRef.current, key);
+      const point = index.current.get(key);
+      if (!point) return;
+      await resolveAddress(point, index.current);
+      if (stop) {
+        stop.arrival.address = point.address;
+        await resolveAddress(stop.departure, index.current);
+      }
+      if (!isMounted()) return;
+      setVehicle((current) => ({ ...current, status: point, stop }));
+      setPinMarked(true);
+    },
+    [isMounted],
+  );
 
   const onPressPoint = useCallback((event: MapPressEvent) => void onPressMarker(event), [onPressMarker]);
 
@@ -161,7 +165,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
         values={period}
         onChange={onChange}
         onClose={() => setOpen(false)}
-        onSearch={() => void loadRoute()}
+        onSearch={search}
         minimumDate={period.beginAt}
       />
       <Loading isLoading={isLoading} />
