@@ -1,0 +1,88 @@
+// The layer table of the app (README, "Layout"): each folder imports only the folders below it,
+// and no files import each other in a loop. `npm run lint:layers` checks it; `npm test` runs it.
+const TEST = ['^src/test/', '\\.test\\.', '\\.fixture\\.ts$', '/testing/'];
+
+/** A rule that keeps production code of one folder from importing the listed folders. */
+const layer = (name, from, forbidden, comment, extra = {}) => ({
+  name,
+  comment,
+  severity: 'error',
+  from: { path: from, pathNot: TEST },
+  to: { path: forbidden, ...extra },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Files that import each other in a loop cannot be read, tested or loaded in parts.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    layer(
+      'config-imports-nothing-of-ours',
+      '^src/config/',
+      '^src/(app|screens|components|services|platform|test)/',
+      'config is the ground floor: flavours, settings, colours, texts.',
+    ),
+    layer(
+      'platform-over-config-only',
+      '^src/platform/',
+      '^src/(app|screens|components|services|test)/',
+      'platform adapters wrap device and browser libraries and read only config.',
+    ),
+    layer(
+      'services-below-the-interface',
+      '^src/services/',
+      '^src/(app|screens|components|test)/',
+      'services call platform and config; they announce events instead of navigating or showing the kit.',
+    ),
+    layer(
+      'kit-holds-no-services',
+      '^src/components/',
+      '^src/(app|screens|test)/',
+      'the interface kit knows config, platform and services types only.',
+    ),
+    layer(
+      'kit-takes-only-service-types',
+      '^src/components/',
+      '^src/services/',
+      'the kit may name the types of services, never call them.',
+      { dependencyTypesNot: ['type-only'] },
+    ),
+    layer(
+      'screens-below-the-app',
+      '^src/screens/',
+      '^src/(app|test)/',
+      'screens know everything but the app shell (start-up, root view, navigation).',
+    ),
+    {
+      name: 'test-support-stays-out-of-the-app',
+      comment: 'test support is for tests only.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: TEST },
+      to: { path: TEST },
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'An import that resolves to nothing is a typo or a missing package.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|\\.expo|coverage|bench/\\.tmp)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+      mainFields: ['types', 'typings', 'main', 'module'],
+    },
+    builtInModules: { add: [] },
+  },
+};
