@@ -4,6 +4,7 @@ import { platformName } from '@/platform/buildConfig';
 import { apiRequest, encode, instanceV1 } from './api/client';
 import { logger } from './logger';
 import type { LoggedUser } from './tracking/records';
+import { decodeLoggedUser } from './tracking/schemas';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -38,12 +39,12 @@ export async function authenticate({
   password: string;
 }): Promise<LoggedUser> {
   const Authorization = basicCredentials(username, password);
-  const response = await apiRequest<LoggedUser>({
+  const response = await apiRequest<unknown>({
     method: 'get',
     url: 'login',
     headers: { 'Content-Type': 'application/json', Authorization },
   });
-  return response.data;
+  return decodeLoggedUser(response.data);
 }
 
 export async function logout(account: { token?: string; pushToken?: string } | undefined): Promise<void> {
@@ -94,8 +95,8 @@ export async function signup(input: SignupInput): Promise<LoggedUser> {
     vehicle_plate: input.vehiclePlate,
   };
   if (uin !== undefined) data.uin = uin;
-  const response = await apiRequest<LoggedUser>({ method: 'post', url: '/signup', data });
-  return response.data;
+  const response = await apiRequest<unknown>({ method: 'post', url: '/signup', data });
+  return decodeLoggedUser(response.data);
 }
 
 export async function forgotPassword({ email }: { email: string }): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import { createHttpClient } from '@/platform/http';
 import { encode, joinUrl } from '@/services/api/client';
+import { bulkAddressAnswerSchema, singleAddressSchema } from '@/services/tracking/schemas';
 
 export interface BulkPosition {
   lat: number;
@@ -8,8 +9,8 @@ export interface BulkPosition {
 }
 
 export interface BulkAnswer {
-  req_lat?: number;
-  req_lon?: number;
+  req_lat?: number | null;
+  req_lon?: number | null;
   display_name?: string | null;
 }
 
@@ -22,14 +23,16 @@ const client = createHttpClient();
 
 const address = (path: string) => joinUrl(settings.addressServerUrl, path);
 
-export async function reverseBulk(positions: BulkPosition[]): Promise<unknown> {
+/** The answer's elements that are records, with a wrong-typed address read as none; undefined when not a list. */
+export async function reverseBulk(positions: BulkPosition[]): Promise<BulkAnswer[] | undefined> {
   const response = await client.post<unknown>(address('reverse_bulk_min'), positions);
-  return response.data;
+  return bulkAddressAnswerSchema.parse(response.data);
 }
 
 export async function reverseSingle(lat: number, lng: number): Promise<SingleAnswer | undefined> {
-  const response = await client.get<SingleAnswer>(
+  const response = await client.get<unknown>(
     address(`reverse_min?zoom=18&format=json&lat=${encode(lat)}&lon=${encode(lng)}`),
   );
-  return response.data;
+  const decoded = singleAddressSchema.safeParse(response.data);
+  return decoded.success ? decoded.data : undefined;
 }

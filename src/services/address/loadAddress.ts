@@ -1,7 +1,7 @@
 import { logger } from '@/services/logger';
 import type { Position } from '@/services/tracking/records';
 import { getAddressInMemory, setAddressInMemory, type AddressRecord } from './addressCache';
-import { reverseBulk, reverseSingle, type BulkAnswer, type BulkPosition } from './addressServer';
+import { reverseBulk, reverseSingle, type BulkPosition } from './addressServer';
 import { getNodeAttribute } from './nodeAttribute';
 import { generateKeyLatLng } from './positionKey';
 
@@ -45,9 +45,7 @@ export async function loadAddress(records: unknown, path?: string): Promise<void
       const answer = await reverseBulk(requests.slice(start, start + BULK_SIZE));
       if (!Array.isArray(answer)) throw new Error('bulk answer is not a list');
       // in answer order, so the last element for a key wins
-      for (const element of answer as unknown[]) {
-        if (!isObject(element)) continue;
-        const { req_lat, req_lon, display_name } = element as BulkAnswer;
+      for (const { req_lat, req_lon, display_name } of answer) {
         const key = generateKeyLatLng(Number(req_lat), Number(req_lon));
         const group = waiting.get(key);
         if (!group) continue;

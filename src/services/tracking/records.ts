@@ -30,8 +30,8 @@ export interface VehicleStatus extends Position {
 
 export interface AlertSetting extends Open {
   type: string;
-  description: string;
-  value: boolean;
+  description?: string;
+  value?: boolean;
 }
 
 export interface StopRecord {
@@ -78,10 +78,10 @@ export interface RouteAnswer extends Open {
 }
 
 export interface Trip extends Open {
-  begin_at: DateTimeText;
-  end_at: DateTimeText;
-  begin_at_address: Position;
-  end_at_address: Position;
+  begin_at?: DateTimeText;
+  end_at?: DateTimeText;
+  begin_at_address?: Position;
+  end_at_address?: Position;
   duration?: unknown;
   top_speed?: number | null;
   total_distance?: number | null;
@@ -93,8 +93,8 @@ export interface JourneysAnswer extends Open {
 
 /** A trip with its two positions replaced by their address texts. */
 export interface Journey {
-  begin_at: DateTimeText;
-  end_at: DateTimeText;
+  begin_at?: DateTimeText;
+  end_at?: DateTimeText;
   begin_at_address: string | null | undefined;
   end_at_address: string | null | undefined;
   duration?: unknown;
@@ -114,7 +114,7 @@ export interface EventsAnswer extends Open {
 
 export interface EventType extends Open {
   type: Id;
-  description: string;
+  description?: string;
 }
 
 export interface EventTypesAnswer extends Open {

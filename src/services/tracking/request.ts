@@ -1,6 +1,8 @@
+import type { z } from 'zod';
 import { getAccount } from '@/services/account';
 import { apiRequest, type RequestOptions } from '@/services/api/client';
 import type { Account } from './records';
+import { decodeAnswer } from './schemas';
 
 /** The stored account, read afresh at each call; without one the call fails before any request. */
 export async function requireAccount(): Promise<Account> {
@@ -16,4 +18,8 @@ export async function authorized<T>(options: RequestOptions, account?: Account):
   return response.data;
 }
 
-export const authorizedGet = <T>(url: string, account?: Account) => authorized<T>({ method: 'get', url }, account);
+/** A GET whose answer is decoded before anyone sees it; an answer that is not a record fails the call. */
+export async function authorizedGet<T>(url: string, schema: z.ZodType<T>, account?: Account): Promise<T> {
+  const answer = await authorized<unknown>({ method: 'get', url }, account);
+  return decodeAnswer(schema, answer, url.split('?')[0] ?? url);
+}

@@ -2,11 +2,12 @@ import { platformName } from '@/platform/buildConfig';
 import { FIREBASE_API_KEY } from '@/config/constants';
 import { apiRequest } from '@/services/api/client';
 import type { Account, LoggedUser } from './records';
+import { decodeLoggedUser } from './schemas';
 
 /** The current user for a bearer token. */
 export async function getLoggedUser(token: string): Promise<LoggedUser> {
-  const response = await apiRequest<LoggedUser>({ method: 'get', url: 'logged_user' }, token);
-  return response.data;
+  const response = await apiRequest<unknown>({ method: 'get', url: 'logged_user' }, token);
+  return decodeLoggedUser(response.data);
 }
 
 /** Registers the device's push token for an account. */

@@ -9,19 +9,28 @@ import type {
   EventsAnswer,
   Id,
   Journey,
-  JourneysAnswer,
+  Position,
   RouteAnswer,
   SummaryAnswer,
   Trip,
   Vehicle,
-  VehiclePage,
   VehicleStatus,
 } from './records';
 import { authorized, authorizedGet } from './request';
+import {
+  eventsAnswerSchema,
+  journeysAnswerSchema,
+  MAX_VEHICLES,
+  routeAnswerSchema,
+  statusSchema,
+  summaryAnswerSchema,
+  vehiclePageSchema,
+  vehicleSchema,
+} from './schemas';
 import { getLoggedUser } from './userApi';
 
 const PAGE_SIZE = 100;
-const MAX_PAGES = 5;
+const MAX_PAGES = MAX_VEHICLES / PAGE_SIZE;
 
 /** A period as the screens format it: seconds since 1970, or "YYYYMMDDHHmm". */
 export interface Period {
@@ -60,14 +69,17 @@ export async function fetchVehiclePages(companyId: Id): Promise<Vehicle[]> {
   void refreshUserProfile(await getAccount());
   const vehicles: Vehicle[] = [];
   for (let page = 0; page < MAX_PAGES; page += 1) {
-    const answer = await authorizedGet<VehiclePage>(
+    const answer = await authorizedGet(
       `vehicles?no_address=true&companyId=${encode(companyId)}&page=${page}`,
+      vehiclePageSchema,
     );
-    const results = answer?.results;
-    if (!Array.isArray(results)) throw new Error(`vehicle page ${page} has no results`);
-    await loadAddress(results, 'status');
-    vehicles.push(...results);
-    if (results.length < PAGE_SIZE) break;
+    const results = answer.results;
+    if (!results) throw new Error(`vehicle page ${page} has no results`);
+    // a server that sends more than a page holds still gives no more than the app keeps
+    const kept = results.slice(0, MAX_VEHICLES - vehicles.length);
+    await loadAddress(kept, 'status');
+    vehicles.push(...kept);
+    if (results.length < PAGE_SIZE || vehicles.length >= MAX_VEHICLES) break;
   }
   return vehicles;
 }
@@ -112,33 +124,33 @@ export async function getVehicles(companyId: Id): Promise<Vehicle[]> {
 }
 
 export function getVehicle(id: Id): Promise<Vehicle> {
-  return authorizedGet<Vehicle>(vehiclePath(id));
+  return authorizedGet(vehiclePath(id), vehicleSchema);
 }
 
 export function getVehicleStatus(id: Id): Promise<VehicleStatus> {
-  return authorizedGet<VehicleStatus>(vehiclePath(id, '/status'));
+  return authorizedGet(vehiclePath(id, '/status'), statusSchema);
 }
 
 /** `day` as "YYYYMMDD". */
 export function getVehicleSummary(id: Id, day: string): Promise<SummaryAnswer> {
-  return authorizedGet<SummaryAnswer>(vehiclePath(id, `/summary?by_date=${encode(day)}`));
+  return authorizedGet(vehiclePath(id, `/summary?by_date=${encode(day)}`), summaryAnswerSchema);
 }
 
 export async function getVehicleRoutes(id: Id, period: Period): Promise<RouteAnswer> {
-  const answer = await authorizedGet<RouteAnswer>(vehiclePath(id, `/routes${periodQuery(period)}`));
-  if (Array.isArray(answer?.results)) await loadAddress(answer.results);
+  const answer = await authorizedGet(vehiclePath(id, `/routes${periodQuery(period)}`), routeAnswerSchema);
+  if (answer.results) await loadAddress(answer.results);
   return answer;
 }
 
-const isPositionObject = (value: unknown) => typeof value === 'object' && value !== null;
+type LocatedTrip = Trip & { begin_at_address: Position; end_at_address: Position };
+
+const hasPositions = (trip: Trip): trip is LocatedTrip => !!trip.begin_at_address && !!trip.end_at_address;
 
 export async function getVehicleJourneys(id: Id, period: Period): Promise<Journey[]> {
-  const answer = await authorizedGet<JourneysAnswer>(vehiclePath(id, `/journeys${periodQuery(period)}`));
-  const trips: Trip[] = Array.isArray(answer?.trips) ? answer.trips : [];
-  trips.forEach((trip, index) => {
-    if (!isPositionObject(trip?.begin_at_address) || !isPositionObject(trip?.end_at_address)) {
-      throw new Error(`trip ${index} lacks its begin or end position`);
-    }
+  const answer = await authorizedGet(vehiclePath(id, `/journeys${periodQuery(period)}`), journeysAnswerSchema);
+  const trips: LocatedTrip[] = (answer.trips ?? []).map((trip, index) => {
+    if (!hasPositions(trip)) throw new Error(`trip ${index} lacks its begin or end position`);
+    return trip;
   });
   await loadAddress(trips, 'begin_at_address');
   await loadAddress(trips, 'end_at_address');
@@ -155,10 +167,11 @@ export async function getVehicleJourneys(id: Id, period: Period): Promise<Journe
 
 /** `day` as "YYYYMMDD". */
 export async function getVehicleEvents(id: Id, day: string): Promise<EventsAnswer> {
-  const answer = await authorizedGet<EventsAnswer>(
+  const answer = await authorizedGet(
     vehiclePath(id, `/events?no_address=true&all_types=true&by_date=${encode(day)}`),
+    eventsAnswerSchema,
   );
-  if (Array.isArray(answer?.results)) await loadAddress(answer.results, 'status');
+  if (answer.results) await loadAddress(answer.results, 'status');
   return answer;
 }
 

@@ -8,7 +8,8 @@ import { DashboardItem } from '@/screens/vehicle/panels/DashboardItem';
 
 dayjs.extend(customParseFormat);
 
-const local = (text: string, format: string) => dayjs(text, SERVER_DATE_PATTERN).format(format);
+const local = (text: string | undefined, format: string) =>
+  text ? dayjs(text, SERVER_DATE_PATTERN).format(format) : '';
 
 export interface JourneyItemProps {
   journey: Journey;
@@ -40,7 +41,7 @@ export const JourneyItem = memo(function JourneyItem({ journey, selected, onPres
       <View style={styles.row}>
         <DashboardItem
           label="Tempo ligado"
-          value={formatDateDiff(journey.begin_at, journey.end_at, 'H[h]:m[min]')}
+          value={formatDateDiff(journey.begin_at ?? '', journey.end_at ?? '', 'H[h]:m[min]')}
           style={styles.cell}
         />
         <DashboardItem

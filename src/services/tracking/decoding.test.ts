@@ -1,0 +1,200 @@
+import type { IncomingMessage } from 'node:http';
+import type * as AccountModule from '@/services/account';
+import type * as StorageModule from '@/services/storage';
+import type * as Api from './api';
+import { startFixtureServer } from './testServer';
+
+// Hostile answers of the tracking and address servers, as a loopback server sends them:
+// what the calls hand on must be usable by every screen.
+
+let mockServerUrl = '';
+jest.mock('@/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+
+const LOGIN_COMPANY = { id: 1, name: 'Matriz' };
+/** path (without query) → the JSON text the server answers */
+let answers: Record<string, string> = {};
+
+const route = (req: IncomingMessage): [number, string] => {
+  const path = (req.url ?? '').split('?')[0] ?? '';
+  if (path === '/v3/tarvo/login') return [200, JSON.stringify({ token: 'tk', username: 'u', company: LOGIN_COMPANY })];
+  if (path in answers) return [200, answers[path] as string];
+  if (path === '/address/reverse_bulk_min') return [200, '[]'];
+  return [404, '{}'];
+};
+
+let server: Awaited<ReturnType<typeof startFixtureServer>>;
+let api: typeof Api;
+let storage: typeof StorageModule;
+
+beforeAll(async () => {
+  server = await startFixtureServer((req) => route(req));
+  mockServerUrl = server.url;
+  let account!: typeof AccountModule;
+  jest.isolateModules(() => {
+    api = require('./api');
+    storage = require('@/services/storage');
+    account = require('@/services/account');
+  });
+  answers = {};
+  await account.onLogin('u', 'p');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  answers = {};
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const page = (results: unknown) => JSON.stringify({ results });
+const vehicle = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `V${id}`, ...extra });
+
+describe('vehicle pages', () => {
+  it.each([
+    ['a null entry', [null, vehicle(1)], [vehicle(1)]],
+    ['entries that are not records', [42, 'x', true, [], vehicle(2)], [vehicle(2)]],
+    ['an entry without an id', [{ name: 'sem id' }, { id: { a: 1 } }, vehicle(3)], [vehicle(3)]],
+    ['an object as the name', [{ id: 4, name: { first: 'x' } }], [{ id: 4, name: undefined }]],
+    [
+      'wrong-typed status fields',
+      [{ id: 5, status: { driver_name: { n: 1 }, address: ['rua'], speed: 'fast', lat: 0, ignition: 'yes' } }],
+      [
+        {
+          id: 5,
+          status: { driver_name: undefined, address: undefined, speed: undefined, lat: 0, ignition: undefined },
+        },
+      ],
+    ],
+    ['a status that is not a record', [{ id: 6, status: 'parado' }], [{ id: 6, status: undefined }]],
+    ['alertsV2 as an object', [{ id: 7, alertsV2: { type: 'x' } }], [{ id: 7, alertsV2: undefined }]],
+    [
+      'bad alert entries',
+      [{ id: 8, alertsV2: [null, { type: 'speed', description: {}, value: 'on' }, { description: 'no type' }] }],
+      [{ id: 8, alertsV2: [{ type: 'speed', description: undefined, value: undefined }] }],
+    ],
+    [
+      'unknown fields, kept whole',
+      [{ id: 9, custom: { deep: [1, { x: null }] }, status: { lat: -23.5, lng: -46.6, odometer: 12 } }],
+      [{ id: 9, custom: { deep: [1, { x: null }] }, status: { lat: -23.5, lng: -46.6, odometer: 12 } }],
+    ],
+  ])('%s', async (_case, results, expected) => {
+    answers['/v3/tarvo/vehicles'] = page(results);
+    const vehicles = await api.getVehicles(1);
+    expect(vehicles).toEqual(expected);
+    // the stored copy is the decoded one, so the next start reads only sound records
+    expect(await storage.getItem('vehicles')).toEqual(JSON.parse(JSON.stringify(expected)));
+  });
+
+  it('keeps at most 500 vehicles however many a page holds, and asks for no further page', async () => {
+    answers['/v3/tarvo/vehicles'] = page(Array.from({ length: 5000 }, (_, i) => vehicle(i)));
+    server.calls.length = 0;
+    const vehicles = await api.getVehicles(1);
+    expect(vehicles).toHaveLength(500);
+    expect(vehicles[499]).toEqual(vehicle(499));
+    expect(server.calls.filter((c) => c.url.startsWith('/v3/tarvo/vehicles'))).toHaveLength(1);
+  });
+
+  it('a page that is not a record falls back to the stored list', async () => {
+    answers['/v3/tarvo/vehicles'] = page([vehicle(1)]);
+    await api.getVehicles(1);
+    for (const bad of ['null', '"texto"', '[1,2]', '{"results":{"0":{}}}']) {
+      answers['/v3/tarvo/vehicles'] = bad;
+      expect(await api.getVehicles(1)).toEqual([vehicle(1)]);
+    }
+  });
+
+  it('an address server answer with a wrong-typed address leaves the address absent', async () => {
+    answers['/v3/tarvo/vehicles'] = page([{ id: 1, status: { lat: -23.5, lng: -46.6 } }]);
+    answers['/address/reverse_bulk_min'] = JSON.stringify([
+      null,
+      { req_lat: -23.5, req_lon: -46.6, display_name: { street: 'x' } },
+    ]);
+    const [first] = await api.getVehicles(1);
+    expect(first?.status?.address).toBeUndefined();
+  });
+});
+
+describe('other answers', () => {
+  it.each<[string, string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'companies: null entries dropped, wrong-typed name and email absent',
+      '/v3/tarvo/companies',
+      () => api.getCompanies(),
+      { results: [null, 3, { id: 2, name: { x: 1 }, email: 5, logo: 7 }] },
+      { results: [LOGIN_COMPANY, { id: 2, name: undefined, email: undefined, logo: undefined }] },
+    ],
+    [
+      'event types: null and untyped entries dropped, object description absent',
+      '/v3/tarvo/event_types',
+      () => api.getEventTypes(),
+      { results: [null, { description: 'sem tipo' }, { type: 1, description: { pt: 'x' } }, { type: 'ign' }] },
+      {
+        results: [
+          { type: 1, description: undefined },
+          { type: 'ign', description: undefined },
+        ],
+      },
+    ],
+    [
+      'events: object description and address absent',
+      '/v3/tarvo/vehicles/1/events',
+      () => api.getVehicleEvents(1, '20240101'),
+      { results: [null, { type: 2, description: { a: 1 }, status: { address: { a: 1 }, date: 5 } }] },
+      { results: [{ type: 2, description: undefined, status: { address: undefined, date: undefined } }] },
+    ],
+    [
+      'summary: wrong-typed figures absent',
+      '/v3/tarvo/vehicles/1/summary',
+      () => api.getVehicleSummary(1, '20240101'),
+      { results: [null, { distance: '12', max_speed: 80 }] },
+      { results: [{ distance: undefined, max_speed: 80 }] },
+    ],
+    [
+      'route: points that are not records dropped',
+      '/v3/tarvo/vehicles/1/routes',
+      () => api.getVehicleRoutes(1, { begin: 1, end: 2 }),
+      { results: [null, 'p', { date: 9, speed: 10 }] },
+      { results: [{ date: undefined, speed: 10 }] },
+    ],
+    [
+      'allowed notifications: only identities kept',
+      '/v3/tarvo/allowed_push_events',
+      () => api.getAllowedNotifications(),
+      { results: [1, null, 'ign', { a: 1 }] },
+      [1, 'ign'],
+    ],
+    [
+      'logged user: wrong-typed company e-mail and user name absent',
+      '/v3/tarvo/logged_user',
+      () => api.getLoggedUser('tk'),
+      { token: 'tk', company: { id: 1, email: 5 }, user: { name: ['x'], block_vehicles: true }, settings: 'no' },
+      {
+        token: 'tk',
+        company: { id: 1, email: undefined },
+        user: { name: undefined, block_vehicles: true },
+        settings: undefined,
+      },
+    ],
+  ])('%s', async (_case, path, call, answer, expected) => {
+    answers[path] = JSON.stringify(answer);
+    expect(await call()).toEqual(expected);
+  });
+
+  it.each([
+    ['status', '/v3/tarvo/vehicles/1/status', () => api.getVehicleStatus(1)],
+    ['companies', '/v3/tarvo/companies', () => api.getCompanies()],
+    ['journeys', '/v3/tarvo/vehicles/1/journeys', () => api.getVehicleJourneys(1, { begin: 1, end: 2 })],
+  ])('a %s answer that is not a record fails the call', async (_case, path, call) => {
+    for (const bad of ['null', '"ok"', '[]', '7']) {
+      answers[path] = bad;
+      await expect(call()).rejects.toThrow(/unexpected answer/);
+    }
+  });
+
+  it('journeys: a trip that is not a record is dropped; one whose position is not a record fails the call', async () => {
+    const trip = { begin_at: '2024-01-01 10:00:00 -0300', begin_at_address: {}, end_at_address: {} };
+    answers['/v3/tarvo/vehicles/1/journeys'] = JSON.stringify({ trips: [null, trip] });
+    expect(await api.getVehicleJourneys(1, { begin: 1, end: 2 })).toHaveLength(1);
+    answers['/v3/tarvo/vehicles/1/journeys'] = JSON.stringify({ trips: [{ ...trip, end_at_address: 'Rua' }] });
+    await expect(api.getVehicleJourneys(1, { begin: 1, end: 2 })).rejects.toThrow(/position/);
+  });
+});
