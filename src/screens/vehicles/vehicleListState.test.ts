@@ -1,0 +1,123 @@
+import type { Account, Vehicle } from '@/services/tracking/records';
+import {
+  initialVehicleList,
+  PAGE_SIZE,
+  vehicleListReducer,
+  type VehicleListAction,
+  type VehicleListData,
+} from './vehicleListState';
+
+const vehicle = (index: number): Vehicle => ({
+  id: index,
+  name: index % 5 === 0 ? `Caminhão ABC ${index}` : `Veículo ${index}`,
+  plate: `QWE${String(index).padStart(4, '0')}`,
+  status: { ignition: index % 3 === 0 },
+});
+const fleet = (size: number) => Array.from({ length: size }, (_, index) => vehicle(index));
+const account = { company: { id: 7, name: 'Frota' } } as unknown as Account;
+
+const run = (actions: VehicleListAction[], from: VehicleListData = initialVehicleList) =>
+  actions.reduce(vehicleListReducer, from);
+const loaded = (size: number): VehicleListAction => ({ type: 'loaded', account, list: fleet(size) });
+const shown = (state: VehicleListData) => state.vehicles.map((item) => item.id);
+const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, index) => from + index);
+
+describe('vehicle list state', () => {
+  it('starts loading with nothing shown and a page of ten', () => {
+    expect(initialVehicleList).toMatchObject({ loading: true, vehicles: [], offset: PAGE_SIZE, search: '' });
+  });
+
+  it('a load shows the first page, counts the whole list and ends loading', () => {
+    const state = run([loaded(25)]);
+    expect(shown(state)).toEqual(ids(0, 10));
+    expect(state).toMatchObject({ loading: false, account, offset: 10, counts: { on: 9, off: 16 } });
+  });
+
+  it('pages 25 vehicles as 10, 20, 25, then stays', () => {
+    const states = [1, 2, 3].map((pages) =>
+      run([loaded(25), ...Array<VehicleListAction>(pages).fill({ type: 'paged' })]),
+    );
+    expect(states.map((state) => state.vehicles.length)).toEqual([20, 25, 25]);
+    expect(states[2]).toBe(vehicleListReducer(states[2]!, { type: 'paged' }));
+    expect(states.every((state) => !state.footerLoading)).toBe(true);
+  });
+
+  it.each<[string, VehicleListAction[], number[], { on: number; off: number }, boolean]>([
+    [
+      'a search keeps the matches, unpaged, and counts them',
+      [{ type: 'typed', text: 'abc' }, { type: 'searched' }],
+      [0, 5, 10, 15, 20],
+      { on: 2, off: 3 },
+      true,
+    ],
+    [
+      'a typed text blocks paging before its search runs',
+      [{ type: 'typed', text: 'abc' }, { type: 'paged' }],
+      ids(0, 10),
+      { on: 9, off: 16 },
+      true,
+    ],
+    [
+      'ending an empty search shows the first page and closes the field',
+      [{ type: 'typed', text: '' }, { type: 'searched' }],
+      ids(0, 10),
+      { on: 9, off: 16 },
+      false,
+    ],
+    [
+      'clearing drops the text and shows the whole list again',
+      [{ type: 'typed', text: 'abc' }, { type: 'searched' }, { type: 'cleared' }],
+      ids(0, 10),
+      { on: 9, off: 16 },
+      false,
+    ],
+  ])('%s', (_name, actions, expected, counts, searchOpen) => {
+    const state = run([loaded(25), { type: 'searchOpened' }, ...actions]);
+    expect(shown(state)).toEqual(expected);
+    expect(state.counts).toEqual(counts);
+    expect(state.showSearch).toBe(searchOpen);
+    expect(state.offset).toBe(PAGE_SIZE);
+  });
+
+  it('clearing empties the search text', () => {
+    const state = run([loaded(25), { type: 'searchOpened' }, { type: 'typed', text: 'abc' }, { type: 'cleared' }]);
+    expect(state.search).toBe('');
+  });
+
+  it('a refresh shows the new list from its first page and applies a typed search again at its end', () => {
+    const paged = run([loaded(25), { type: 'paged' }, { type: 'refreshStarted' }]);
+    expect(paged.refreshing).toBe(true);
+    const refreshed = run([{ type: 'refreshed', list: fleet(30) }], paged);
+    expect(refreshed).toMatchObject({ offset: 10, refreshing: true, counts: { on: 10, off: 20 } });
+    expect(run([{ type: 'refreshEnded' }], refreshed)).toMatchObject({
+      refreshing: false,
+      vehicles: refreshed.vehicles,
+    });
+
+    const searching = run(
+      [{ type: 'typed', text: 'abc' }, { type: 'refreshStarted' }, { type: 'refreshed', list: fleet(30) }],
+      paged,
+    );
+    // until the refresh ends, the new list shows unfiltered
+    expect(searching.vehicles).toHaveLength(10);
+    const ended = run([{ type: 'refreshEnded' }], searching);
+    expect(shown(ended)).toEqual([0, 5, 10, 15, 20, 25]);
+    expect(ended.counts).toEqual({ on: 2, off: 4 });
+  });
+
+  it('a failed refresh keeps the list and ends the indicator', () => {
+    const before = run([loaded(12)]);
+    const after = run([{ type: 'refreshStarted' }, { type: 'refreshEnded' }], before);
+    expect(after).toEqual(before);
+  });
+
+  it('a failed load ends the large indicator and keeps what was shown', () => {
+    expect(run([{ type: 'loadFailed' }])).toEqual({ ...initialVehicleList, loading: false });
+    const shownBefore = run([loaded(3)]);
+    expect(vehicleListReducer(shownBefore, { type: 'loadFailed' })).toBe(shownBefore);
+  });
+
+  it('an empty list shows no cards and zero counters', () => {
+    expect(run([{ type: 'loaded', account, list: [] }])).toMatchObject({ vehicles: [], counts: { on: 0, off: 0 } });
+  });
+});

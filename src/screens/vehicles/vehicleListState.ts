@@ -1,0 +1,116 @@
+import { matchesVehicle } from '@/services/format';
+import type { Account, Vehicle } from '@/services/tracking/records';
+
+export const PAGE_SIZE = 10;
+
+export interface IgnitionCounts {
+  on: number;
+  off: number;
+}
+
+export function countIgnition(vehicles: readonly Vehicle[]): IgnitionCounts {
+  const on = vehicles.filter((vehicle) => vehicle.status?.ignition === true).length;
+  return { on, off: vehicles.length - on };
+}
+
+/** What the vehicle list shows; changed only through `vehicleListReducer`. */
+export interface VehicleListData {
+  /** The company's whole list, as last loaded. */
+  allVehicles: Vehicle[];
+  /** The first `offset` of `allVehicles`, or the search result. */
+  vehicles: Vehicle[];
+  offset: number;
+  /** The first load is under way. */
+  loading: boolean;
+  /** A refresh is under way (the pull indicator). */
+  refreshing: boolean;
+  /** A page is being added; pages come from memory, so it clears in the same step. */
+  footerLoading: boolean;
+  account: Account | undefined;
+  /** Counters over what is shown: the whole list, or the search result. */
+  counts: IgnitionCounts;
+  showSearch: boolean;
+  search: string;
+}
+
+export type VehicleListAction =
+  /** A load ended with the account and its list (stored or fetched). */
+  | { type: 'loaded'; account: Account | undefined; list: Vehicle[] }
+  /** A load failed: the screen stays as it was, without its large indicator. */
+  | { type: 'loadFailed' }
+  | { type: 'refreshStarted' }
+  /** A refresh brought a new list; the refresh is still under way. */
+  | { type: 'refreshed'; list: Vehicle[] }
+  /** A refresh ended, with or without a new list: a typed search applies again. */
+  | { type: 'refreshEnded' }
+  /** The end of the list came into view. */
+  | { type: 'paged' }
+  | { type: 'searchOpened' }
+  | { type: 'typed'; text: string }
+  /** Editing of the search field ended. */
+  | { type: 'searched' }
+  /** The search's close button: the whole list again, the field closed. */
+  | { type: 'cleared' };
+
+export const initialVehicleList: VehicleListData = {
+  allVehicles: [],
+  vehicles: [],
+  offset: PAGE_SIZE,
+  loading: true,
+  refreshing: false,
+  footerLoading: false,
+  account: undefined,
+  counts: { on: 0, off: 0 },
+  showSearch: false,
+  search: '',
+};
+
+/** A new full list: its first page, with counters over the whole list. */
+function showList(state: VehicleListData, list: Vehicle[]): VehicleListData {
+  return {
+    ...state,
+    allVehicles: list,
+    vehicles: list.slice(0, PAGE_SIZE),
+    offset: PAGE_SIZE,
+    counts: countIgnition(list),
+  };
+}
+
+function search(state: VehicleListData, clear: boolean): VehicleListData {
+  if (!clear && state.search !== '') {
+    const result = state.allVehicles.filter((vehicle) => matchesVehicle(vehicle, state.search));
+    return { ...state, offset: PAGE_SIZE, vehicles: result, counts: countIgnition(result) };
+  }
+  return { ...showList(state, state.allVehicles), search: '', showSearch: false };
+}
+
+export function vehicleListReducer(state: VehicleListData, action: VehicleListAction): VehicleListData {
+  switch (action.type) {
+    case 'loaded':
+      return { ...showList(state, action.list), account: action.account, loading: false };
+    case 'loadFailed':
+      return state.loading ? { ...state, loading: false } : state;
+    case 'refreshStarted':
+      return { ...state, refreshing: true };
+    case 'refreshed':
+      return showList(state, action.list);
+    case 'refreshEnded': {
+      const ended = { ...state, refreshing: false };
+      return ended.search !== '' ? search(ended, false) : ended;
+    }
+    case 'paged': {
+      // a typed text blocks paging even before its search has run
+      if (state.search !== '' || state.offset >= state.allVehicles.length) return state;
+      const offset = state.offset + PAGE_SIZE;
+      return { ...state, vehicles: state.allVehicles.slice(0, offset), offset };
+    }
+    case 'searchOpened':
+      return { ...state, showSearch: true };
+    case 'typed':
+      return { ...state, search: action.text };
+    case 'searched':
+      return search(state, false);
+    case 'cleared':
+      return search(state, true);
+  }
+}
