@@ -44,13 +44,25 @@ module.exports = {
       '^src/(app|screens|test)/',
       'the interface kit knows config, platform and services types only.',
     ),
-    layer(
-      'kit-takes-only-service-types',
-      '^src/components/',
-      '^src/services/',
-      'the kit may name the types of services, never call them.',
-      { dependencyTypesNot: ['type-only'] },
-    ),
+    {
+      name: 'kit-takes-only-service-types',
+      comment:
+        'the kit may name the types of services, never call them; its index re-exports the dialog and toast facades.',
+      severity: 'error',
+      from: { path: '^src/components/', pathNot: TEST },
+      to: {
+        path: '^src/services/',
+        pathNot: '^src/services/(dialogs|toasts)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'only-the-kit-index-reexports-facades',
+      comment: 'kit controls reach the facades only through the caller, never by import.',
+      severity: 'error',
+      from: { path: '^src/components/', pathNot: [...TEST, '^src/components/index\\.ts$'] },
+      to: { path: '^src/services/(dialogs|toasts)\\.ts$' },
+    },
     layer(
       'screens-below-the-app',
       '^src/screens/',

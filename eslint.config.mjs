@@ -69,6 +69,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // the build's own manifest is the ground of config: this one file reads it
+    files: ['src/config/buildConfig.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**'],
     languageOptions: {
       globals: {

@@ -4,7 +4,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Colors } from '@/config/colors';
-import { LocalizationProvider, localization } from '@/config/i18n';
 import { navigationRef, setTopLevelNavigator } from './navigation/navigatorService';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from '@/platform/alertDialog';
@@ -13,20 +12,18 @@ export { setAddressInMemory, getAddressInMemory } from '@/services/address/addre
 
 export function AppRoot() {
   return (
-    <LocalizationProvider value={localization}>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <View style={styles.fill}>
-            <StatusBar barStyle="light-content" backgroundColor={Colors.grayDark} />
-            <NavigationContainer ref={navigationRef} onReady={() => setTopLevelNavigator(navigationRef)}>
-              <RootNavigator />
-            </NavigationContainer>
-            <DialogHost />
-            <ToastHost />
-          </View>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </LocalizationProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>
+          <StatusBar barStyle="light-content" backgroundColor={Colors.grayDark} />
+          <NavigationContainer ref={navigationRef} onReady={() => setTopLevelNavigator(navigationRef)}>
+            <RootNavigator />
+          </NavigationContainer>
+          <DialogHost />
+          <ToastHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

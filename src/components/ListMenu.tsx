@@ -1,9 +1,14 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
-import { menuItems, type MenuEntry } from '@/screens/settings/menuItems';
-import { Icon } from './Icon';
+import { Icon, type IconType } from './Icon';
+
+export interface MenuEntry {
+  label: string;
+  icon: string;
+  typeIcon: IconType;
+  onPress: () => void;
+}
 
 function ListMenuItem({ entry }: { entry: MenuEntry }) {
   return (
@@ -21,12 +26,11 @@ function ListMenuItem({ entry }: { entry: MenuEntry }) {
   );
 }
 
-/** The settings menu; its entries come from menuItems for this screen's navigator. */
-export function ListMenu() {
-  const navigation = useNavigation<Parameters<typeof menuItems>[0] & object>();
+/** A menu of labelled rows, one per entry, in the order given. */
+export function ListMenu({ entries }: { entries: MenuEntry[] }) {
   return (
     <ScrollView>
-      {menuItems(navigation).map((entry) => (
+      {entries.map((entry) => (
         <ListMenuItem key={entry.label} entry={entry} />
       ))}
     </ScrollView>

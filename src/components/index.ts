@@ -1,10 +1,10 @@
-// The interface kit, by name. Dialogs live in ./dialogs.
+// The interface kit, by name, with the dialog and toast facades of the services.
 export { InputText } from './InputText';
 export { Button } from './Button';
 export { Header } from './Header';
 export { Animatable } from './Animatable';
 export { Content } from './Content';
-export { ListMenu } from './ListMenu';
+export { ListMenu, type MenuEntry } from './ListMenu';
 export { Logo } from './Logo';
 export { SearchInput } from './SearchInput';
 export { MarkerIcon } from './MarkerIcon';
@@ -16,4 +16,5 @@ export { TimePicker } from './pickers/TimePicker';
 export { DatePicker } from './pickers/DatePicker';
 export { Modal } from './Modal';
 export { Divider } from './Divider';
-export { toastError, toastSuccess, toastInfo } from './toasts';
+export { showAlert, showConfirm, showOnlyConfirm } from '@/services/dialogs';
+export { toastError, toastSuccess, toastInfo } from '@/services/toasts';

@@ -1,4 +1,4 @@
-import { pageOrigin, platformName, readBuildSettings } from '@/platform/buildConfig';
+import { pageOrigin, platformName, readBuildSettings } from './buildConfig';
 
 // The devserver's default address for phone builds during development.
 export const DEFAULT_DEV_SERVER = 'http://127.0.0.1:8787';

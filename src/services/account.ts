@@ -1,8 +1,8 @@
-import { showConfirm } from '@/components/dialogs';
 import { setCrashUser } from '@/platform/crashReporter';
 import { getDevicePushToken } from '@/platform/pushService';
 import { readAccountRecord, removeAccountRecord, withAccountLock, writeAccountRecord } from './accountStore';
 import * as auth from './auth';
+import { showConfirm } from './dialogs';
 import { logger } from './logger';
 import { removeCountFromStorage } from './review';
 import { announceSessionEnded } from './sessionEvents';

@@ -1,6 +1,6 @@
 import { flavorUrlResetPassword } from '@/config/flavor';
 import { requestPhoneStatePermission, readImeiList } from '@/platform/deviceImei';
-import { platformName } from '@/platform/buildConfig';
+import { platformName } from '@/config/buildConfig';
 import { apiRequest, encode, instanceV1 } from './api/client';
 import { logger } from './logger';
 import type { LoggedUser } from './tracking/records';

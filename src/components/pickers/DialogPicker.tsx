@@ -1,6 +1,5 @@
 import React from 'react';
 import { openDateTimeDialog } from '@/platform/dateTimeChooser';
-import { logger } from '@/services/logger';
 import { PickerField } from './PickerField';
 import { DATE_FORMAT, formatValue, TIME_FORMAT, withDayOf, withTimeOf } from './pickerValues';
 import type { PickerProps } from './types';
@@ -34,7 +33,8 @@ export function DialogPicker({
       // the clock dialog takes no date limits
       ...(kind.limited ? { minimumDate, maximumDate } : {}),
       onPick: (picked) => onChange?.(name, kind.merge(value, picked)),
-      onError: (error) => logger.warn(kind.warning, error.message),
+      // a developer's warning: the kit has no logger of its own and shows the user nothing
+      onError: (error) => console.warn(kind.warning, error.message),
     });
   return (
     <PickerField

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Colors } from '@/config/colors';
 import { InputText } from '@/components';
-import { showOnlyConfirm } from '@/components/dialogs';
+import { showOnlyConfirm } from '@/services/dialogs';
 import { onForgotPassword } from '@/services/account';
 import { logger } from '@/services/logger';
 import { useMounted } from '@/screens/useMounted';

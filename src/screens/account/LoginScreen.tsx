@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
 import { flavorUrlResetPassword } from '@/config/flavor';
 import { navigate } from '@/app/navigation/navigatorService';
-import { platformName } from '@/platform/buildConfig';
+import { platformName } from '@/config/buildConfig';
 import { Button, InputText } from '@/components';
 import { onLogin } from '@/services/account';
 import { logger } from '@/services/logger';

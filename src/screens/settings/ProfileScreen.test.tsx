@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
-import { getVersionName } from '@/platform/buildConfig';
+import { getVersionName } from '@/platform/appVersion';
 import { saveAccount } from '@/services/account';
 import type { Account } from '@/services/tracking/records';
 import { emailLines } from './ProfileScreen';

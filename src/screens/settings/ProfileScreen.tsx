@@ -1,12 +1,13 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
-import { getVersionName } from '@/platform/buildConfig';
+import { getVersionName } from '@/platform/appVersion';
 import { Content, Header, ListMenu, Logo } from '@/components';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import type { Account } from '@/services/tracking/records';
+import { menuItems } from './menuItems';
 
 /** The company's e-mail addresses, one line each, split at ";" as written. */
 export function emailLines(email: string | undefined): string[] {
@@ -14,6 +15,7 @@ export function emailLines(email: string | undefined): string[] {
 }
 
 export function ProfileScreen() {
+  const navigation = useNavigation<Parameters<typeof menuItems>[0] & object>();
   const [account, setAccount] = useState<Partial<Account>>({});
 
   useFocusEffect(
@@ -52,7 +54,7 @@ export function ProfileScreen() {
           {account.username ?? ''}
         </Text>
       </View>
-      <ListMenu />
+      <ListMenu entries={menuItems(navigation)} />
       <Text style={[styles.text, styles.version]} testID="profile-version">
         {`Versão ${getVersionName()}`}
       </Text>

@@ -1,12 +1,5 @@
-import type { IconType } from '@/components/Icon';
+import type { MenuEntry } from '@/components';
 import { onLogout } from '@/services/account';
-
-export interface MenuEntry {
-  label: string;
-  icon: string;
-  typeIcon: IconType;
-  onPress: () => void;
-}
 
 interface MenuNavigator {
   navigate: (route: 'companies' | 'soundsConfig') => void;

@@ -1,16 +1,16 @@
 import { openLink } from '@/platform/linking';
-import { toastError } from '@/components/toasts';
+import { toastError } from '@/services/toasts';
 import { toMapsRoute } from './mapsRoute';
 
 let mockPlatform = 'ios';
 // a live getter, so each case picks its platform
-jest.mock('@/platform/buildConfig', () =>
-  Object.defineProperty({ ...jest.requireActual('@/platform/buildConfig'), __esModule: true }, 'platformName', {
+jest.mock('@/config/buildConfig', () =>
+  Object.defineProperty({ ...jest.requireActual('@/config/buildConfig'), __esModule: true }, 'platformName', {
     get: () => mockPlatform,
   }),
 );
 jest.mock('@/platform/linking', () => ({ openLink: jest.fn(async () => undefined) }));
-jest.mock('@/components/toasts', () => ({ toastError: jest.fn() }));
+jest.mock('@/services/toasts', () => ({ toastError: jest.fn() }));
 
 const open = openLink as jest.MockedFunction<typeof openLink>;
 

@@ -1,5 +1,5 @@
-import { toastError } from '@/components/toasts';
-import { platformName } from '@/platform/buildConfig';
+import { toastError } from '@/services/toasts';
+import { platformName } from '@/config/buildConfig';
 import { openLink } from '@/platform/linking';
 import { encode } from '@/services/api/client';
 import { logger } from '@/services/logger';

@@ -1,6 +1,6 @@
 import { Colors } from '@/config/colors';
 import { NOTIFICATION_SOUNDS } from '@/config/constants';
-import { platformName } from '@/platform/buildConfig';
+import { platformName } from '@/config/buildConfig';
 import {
   notificationAdapter,
   type LocalNotification,

@@ -1,4 +1,4 @@
-import { platformName } from '@/platform/buildConfig';
+import { platformName } from '@/config/buildConfig';
 import { FIREBASE_API_KEY } from '@/config/constants';
 import { apiRequest } from '@/services/api/client';
 import type { Account, LoggedUser } from './records';

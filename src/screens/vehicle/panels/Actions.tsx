@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
-import { showAlert, showConfirm } from '@/components/dialogs';
+import { showAlert, showConfirm } from '@/services/dialogs';
 import { logger } from '@/services/logger';
 import { postVehicleAction, type VehicleAction } from '@/services/tracking/api';
 import type { UserRecord, Vehicle } from '@/services/tracking/records';

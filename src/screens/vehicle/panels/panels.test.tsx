@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
-import * as toasts from '@/components/toasts';
+import * as toasts from '@/services/toasts';
 import { convertDate } from '@/services/format';
 import type { AlertSetting, DaySummary, EventType, Vehicle, VehicleEvent } from '@/services/tracking/records';
 import * as vehicleActions from '@/services/tracking/vehicleActions';

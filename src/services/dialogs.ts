@@ -1,5 +1,7 @@
-import { localization } from '@/config/i18n';
 import { showDialog } from '@/platform/alertDialog';
+import { localization } from './localization';
+
+// The dialog facade over the platform alert: the kit re-exports it, services and screens call it.
 
 /** Cancel label by the app language: Portuguese unless the language is English. */
 export function cancelLabelFor(locale: string): string {

@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
-import * as Application from 'expo-application';
 import { Platform } from 'react-native';
+
+// What this build is: the settings app.config.ts baked in, the platform, the page's origin.
+// The ground of config: it reads the build's own manifest and imports nothing of ours.
 
 /** Settings baked into the build by app.config.ts (see README "Settings"). */
 export interface BuildSettings {
@@ -32,11 +34,6 @@ export function readBuildSettings(): BuildSettings {
     GRENDIX_STORE_URL: text(extra.GRENDIX_STORE_URL),
     PORTAL_URLS: portals as Record<string, string>,
   };
-}
-
-/** The user-visible version name (Android versionName, iOS short version, web: app.config version). */
-export function getVersionName(): string {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 }
 
 export type PlatformName = 'ios' | 'android' | 'web';
