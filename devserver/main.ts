@@ -22,11 +22,12 @@ async function main(): Promise<void> {
     bigFleetSize: intEnv('FLEET_SIZE', 2000),
     staticDir,
     pushIntervalMs: intEnv('PUSH_INTERVAL_MS', 60000),
+    // one line per request only when asked for
+    quiet: process.env.DEVSERVER_LOG !== '1',
   });
-  console.log(`devserver listening on ${server.url}`);
-  console.log(`  tracking API  ${server.url}/v3/tarvo/   (older: ${server.url}/v1/)`);
-  console.log(`  web build     ${staticDir}`);
-  console.log('  demo login    demo / demo123   (more accounts in devserver/README.md)');
+  console.log(`tracking API ${server.url}/v3/tarvo/ (older: /v1/), web build from ${staticDir}`);
+  console.log(`open ${server.url}`);
+  console.log('demo login: demo / demo123 (more accounts in devserver/README.md)');
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };
@@ -35,6 +36,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
+  if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(`Port ${process.env.PORT || 8787} is already in use: stop what holds it, or set PORT=<port>`);
+    process.exit(1);
+  }
   console.error(e instanceof Error ? e.message : e);
   process.exit(1);
 });

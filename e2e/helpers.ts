@@ -23,7 +23,12 @@ export interface AppSession {
 export const DEMO = { username: 'demo', password: 'demo123' } as const;
 
 export async function startApp(
-  options: { serverOptions?: Parameters<typeof startDevServer>[0]; permissions?: string[] } = {},
+  options: {
+    serverOptions?: Parameters<typeof startDevServer>[0];
+    permissions?: string[];
+    /** The build's service worker; off unless a test is about it, so each test sees the server's own answers. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<AppSession> {
   const serverLog: string[] = [];
   const server = await startDevServer({
@@ -45,7 +50,11 @@ export async function startApp(
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'pt-BR',
+    serviceWorkers: options.serviceWorkers ?? 'block',
+  });
   if (options.permissions) await context.grantPermissions(options.permissions, { origin: server.url });
   const page = await context.newPage();
   const consoleLines: string[] = [];

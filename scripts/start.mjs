@@ -1,14 +1,123 @@
-// Builds the web app and serves it from the stand-in server with a demo fleet.
-import { spawnSync, spawn } from 'node:child_process';
+// `npm start`: builds the web app and serves it from the stand-in server with a demo fleet.
+// Quiet by design: one line for the build, then the server's address and the demo login.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-const build = spawnSync('npm', ['run', '--silent', 'build:web'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const port = Number(process.env.PORT || 8787);
+const host = process.env.HOST || '127.0.0.1';
+const staticDir = process.env.STATIC_DIR || 'dist';
 
-const server = spawn('npx', ['tsx', 'devserver/main.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR ?? 'dist' },
+/** Children run in their own process groups, so a stop reaches their own children too. */
+const children = new Set();
+let stopping = false;
+
+function run(command, args, options) {
+  const child = spawn(command, args, { detached: true, ...options });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
+function stopAll(signal) {
+  stopping = true;
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
+  }
+}
+
+function onSignal(signal) {
+  stopAll(signal);
+  // whatever ignores the signal is ended for good
+  setTimeout(() => {
+    stopAll('SIGKILL');
+    process.exit(1);
+  }, 5000).unref();
+  if (children.size === 0) process.exit(0);
+}
+process.on('SIGINT', () => onSignal('SIGINT'));
+process.on('SIGTERM', () => onSignal('SIGTERM'));
+
+function portFree() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code !== 'EADDRINUSE'));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+function finished(child) {
+  return new Promise((resolve) => child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
+}
+
+function startupScriptKiB() {
+  const html = readFileSync(join(staticDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => join(staticDir, m[1]));
+  const bytes = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+  return { count: scripts.length, kib: Math.round(bytes / 1024) };
+}
+
+async function main() {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+    process.exit(2);
+  }
+  if (!(await portFree())) {
+    console.error(
+      `Port ${port} on ${host} is already in use: stop what holds it, or pick another with PORT=<port> npm start`,
+    );
+    process.exit(1);
+  }
+
+  const started = Date.now();
+  let output = '';
+  const keep = (chunk) => {
+    output = (output + chunk).slice(-20000);
+  };
+  const build = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', staticDir], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  build.stdout.on('data', keep);
+  build.stderr.on('data', keep);
+  let status = await finished(build);
+  let finish = '';
+  if (status === 0 && !stopping) {
+    const step = run(process.execPath, ['--import', 'tsx', 'scripts/finishWebBuild.ts', staticDir], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    step.stdout.on('data', (chunk) => (finish += chunk));
+    step.stderr.on('data', keep);
+    status = await finished(step);
+  }
+  if (stopping) return;
+  if (status !== 0) {
+    process.stderr.write(output);
+    console.error('web build failed');
+    process.exit(status);
+  }
+  const files = readdirSync(staticDir, { recursive: true }).length;
+  const { count, kib } = startupScriptKiB();
+  console.log(
+    `web build: ${staticDir}/ in ${((Date.now() - started) / 1000).toFixed(1)} s, ${files} files, ${count} start-up scripts ${kib} KiB gzip; ${finish.trim()}`,
+  );
+
+  const server = run(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, STATIC_DIR: staticDir },
+  });
+  const code = await finished(server);
+  process.exit(stopping ? 0 : code);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  stopAll('SIGTERM');
+  process.exit(1);
 });
-const stop = () => server.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));

@@ -95,18 +95,50 @@ export async function staticFile(ctx: Ctx, root: string | undefined): Promise<vo
   const ext = extname(target).toLowerCase();
   const direct = relative.length > 0 ? await fileIfAny(target) : undefined;
   if (direct) {
-    sendBytes(
-      ctx.res,
-      200,
-      CONTENT_TYPES[ext] ?? 'application/octet-stream',
-      direct,
-      ext === '.html' ? 'no-cache' : 'public, max-age=300',
-    );
+    await sendBuildFile(ctx, target, direct, CONTENT_TYPES[ext] ?? 'application/octet-stream', cachePolicy(target));
     return;
   }
   const accept = ctx.req.headers.accept ?? '';
   if (ext && !accept.includes('text/html')) throw new HttpError(404, 'Arquivo não encontrado');
-  const index = await fileIfAny(join(base, 'index.html'));
+  const indexFile = join(base, 'index.html');
+  const index = await fileIfAny(indexFile);
   if (!index) throw new HttpError(404, `Versão web não encontrada em ${root}: rode "npm run build:web"`);
-  sendBytes(ctx.res, 200, 'text/html; charset=utf-8', index);
+  await sendBuildFile(ctx, indexFile, index, 'text/html; charset=utf-8', 'no-cache');
+}
+
+// A content hash in the name ("name-<hash>.js", "name.<hash>.ttf"): the file never changes.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+
+/** Hashed files for a year, never revalidated; everything else (index.html, sw.js, icons) revalidated. */
+export function cachePolicy(file: string): string {
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Which of the build's precompressed twins (.br, .gz) the client accepts. */
+function encodingsAccepted(header: string | string[] | undefined): { br: boolean; gzip: boolean } {
+  const text = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
+  const accepts = (name: string) =>
+    text.split(',').some((part) => {
+      const [token = '', ...params] = part.trim().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return token.trim() === name && (q === undefined || Number(q.slice(2)) > 0);
+    });
+  return { br: accepts('br'), gzip: accepts('gzip') };
+}
+
+async function sendBuildFile(ctx: Ctx, file: string, bytes: Buffer, type: string, cache: string): Promise<void> {
+  const accepted = encodingsAccepted(ctx.req.headers['accept-encoding']);
+  const br = accepted.br ? await fileIfAny(`${file}.br`) : undefined;
+  const gz = !br && accepted.gzip ? await fileIfAny(`${file}.gz`) : undefined;
+  const body = br ?? gz ?? bytes;
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'Content-Length': body.length,
+    'Cache-Control': cache,
+    Vary: 'Accept-Encoding',
+  };
+  if (br) headers['Content-Encoding'] = 'br';
+  else if (gz) headers['Content-Encoding'] = 'gzip';
+  ctx.res.writeHead(200, headers);
+  ctx.res.end(ctx.method === 'HEAD' ? undefined : body);
 }

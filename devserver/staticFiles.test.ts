@@ -1,0 +1,60 @@
+// The web build as the devserver hands it out: precompressed twins and cache lifetimes.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { startDevServer, type DevServer } from './server';
+
+let server: DevServer;
+let root: string;
+const script = 'console.log("start");'.repeat(200);
+const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'web-'));
+  mkdirSync(join(root, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<!doctype html><html lang="pt-BR"><body>app</body></html>');
+  writeFileSync(join(root, HASHED), script);
+  writeFileSync(join(root, `${HASHED}.gz`), gzipSync(script));
+  writeFileSync(join(root, `${HASHED}.br`), brotliCompressSync(script));
+  writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  server = await startDevServer({ port: 0, quiet: true, staticDir: root });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+// node's fetch would decode the body itself; a raw request shows what went over the wire
+function get(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    const req = request(`${server.url}${path}`, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test.each([
+  ['gzip, deflate, br', 'br', (b: Buffer) => brotliDecompressSync(b)],
+  ['gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+  ['br;q=0, gzip', 'gzip', (b: Buffer) => gunzipSync(b)],
+  ['', undefined, (b: Buffer) => b],
+])('Accept-Encoding "%s" gets the %s twin of a hashed script, cached for good', async (accept, encoding, decode) => {
+  const answer = await get(`/${HASHED}`, accept ? { 'Accept-Encoding': accept } : {});
+  expect(answer.status).toBe(200);
+  expect(answer.headers['content-encoding']).toBe(encoding);
+  expect(answer.headers.vary).toBe('Accept-Encoding');
+  expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(decode(answer.body).toString()).toBe(script);
+});
+
+test.each(['/', '/index.html', '/veiculos/42', '/sw.js'])('%s is revalidated on every load', async (path) => {
+  const answer = await get(path, { Accept: 'text/html', 'Accept-Encoding': 'br' });
+  expect(answer.status).toBe(200);
+  expect(answer.headers['cache-control']).toBe('no-cache');
+});
