@@ -1,13 +1,14 @@
-import type React from 'react';
+import { Alert } from 'react-native';
+import type { AlertDialogModule, DialogButton } from './alertDialog.types';
 
-export interface DialogButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
+export function showDialog(title: string, message: string, buttons: DialogButton[]): void {
+  Alert.alert(title, message, buttons, { cancelable: false });
 }
 
-/** Shows a modal platform alert; returns at once, before the user answers. */
-export type ShowDialog = (title: string, message: string, buttons: DialogButton[]) => void;
+/** Phones use the system alert; nothing to mount. */
+export function DialogHost(): null {
+  return null;
+}
 
-export { showDialog, DialogHost } from './alertDialog.native';
-export type DialogHostComponent = React.ComponentType;
+// the platform twins keep one contract: a drifting signature fails the type check
+({ showDialog, DialogHost }) satisfies AlertDialogModule;

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DialogButton } from './alertDialog';
+import type { AlertDialogModule, DialogButton } from './alertDialog.types';
 
 // react-native-web's Alert does nothing, so the web build draws its own dialog.
 interface OpenDialog {
@@ -84,3 +84,6 @@ const styles = StyleSheet.create({
   buttonText: { color: '#1a73e8', fontWeight: 'bold', fontSize: 14 },
   cancelText: { fontWeight: 'normal' },
 });
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ showDialog, DialogHost }) satisfies AlertDialogModule;

@@ -1,3 +1,33 @@
-/** Crash reporting: off unless a reporting address is set. */
-export type { CrashUser } from './crashFilter';
-export { initCrashReporter, setCrashUser } from './crashReporter.native';
+import * as Sentry from '@sentry/react-native';
+import { shouldReport } from './crashFilter';
+import type { CrashReporterModule, CrashUser } from './crashReporter.types';
+
+let enabled = false;
+
+export function initCrashReporter(dsn: string): void {
+  if (!dsn) return;
+  Sentry.init({
+    dsn,
+    sendDefaultPii: false,
+    beforeSend(event, hint) {
+      return shouldReport(hint?.originalException) ? event : null;
+    },
+    beforeBreadcrumb(breadcrumb) {
+      // HTTP breadcrumbs may carry the bearer header
+      if (breadcrumb.category === 'xhr' || breadcrumb.category === 'fetch') {
+        return { ...breadcrumb, data: { url: breadcrumb.data?.url, status_code: breadcrumb.data?.status_code } };
+      }
+      return breadcrumb;
+    },
+  });
+  enabled = true;
+}
+
+export function setCrashUser(user: CrashUser): void {
+  if (!enabled) return;
+  Sentry.setUser({ username: user.username });
+  Sentry.setContext('company', { company_id: user.company_id, company_name: user.company_name });
+}
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ initCrashReporter, setCrashUser }) satisfies CrashReporterModule;

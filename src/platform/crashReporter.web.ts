@@ -1,4 +1,5 @@
-import { shouldReport, type CrashUser } from './crashFilter';
+import { shouldReport } from './crashFilter';
+import type { CrashReporterModule, CrashUser } from './crashReporter.types';
 
 type SentryModule = typeof import('@sentry/react-native');
 let sentry: SentryModule | undefined;
@@ -26,3 +27,6 @@ export function setCrashUser(user: CrashUser): void {
   sentry.setUser({ username: user.username });
   sentry.setContext('company', { company_id: user.company_id, company_name: user.company_name });
 }
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ initCrashReporter, setCrashUser }) satisfies CrashReporterModule;

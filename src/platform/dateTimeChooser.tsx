@@ -1,42 +1,59 @@
-import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import React from 'react';
+import type { DateTimeChooserModule, DateTimeChooserProps, OpenDateTimeDialog } from './dateTimeChooser.types';
 
-export type ChooserMode = 'date' | 'time' | 'datetime';
+type PickerLibrary = typeof import('@react-native-community/datetimepicker');
 
-export interface DialogRequest {
-  /** Calendar dialog ("date") or clock dialog ("time"). */
-  mode: 'date' | 'time';
-  /** Preset of the dialog. */
-  value: Date;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  /** The user confirmed: the chosen day ("date") or hour and minute ("time"). Dismissing calls nothing. */
-  onPick: (picked: Date) => void;
-  /** The dialog could not be opened. */
-  onError: (error: Error) => void;
+// Loaded on first use: on Android the library reaches for its native module as soon as it
+// is imported, and most screens that import the kit never open a picker.
+const library = (): PickerLibrary => require('@react-native-community/datetimepicker') as PickerLibrary;
+
+const asError = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
+
+export const openDateTimeDialog: OpenDateTimeDialog = ({ mode, value, minimumDate, maximumDate, onPick, onError }) => {
+  try {
+    library().DateTimePickerAndroid.open({
+      mode,
+      display: mode === 'date' ? 'calendar' : 'clock',
+      value,
+      is24Hour: true,
+      minimumDate,
+      maximumDate,
+      onValueChange: (_event, date) => onPick(date),
+      // Given so that the library does not report the dismissal as a change.
+      onDismiss: () => undefined,
+      onError: (error) => onError(asError(error)),
+    });
+  } catch (error) {
+    onError(asError(error));
+  }
+};
+
+/** The platform's wheel picker. */
+export function DateTimeChooser({
+  mode,
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  style,
+  testID,
+  accessibilityLabel,
+}: DateTimeChooserProps) {
+  const DateTimePicker = library().default;
+  return (
+    <DateTimePicker
+      mode={mode}
+      display="spinner"
+      value={value}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      onValueChange={(_event, date) => onChange(date)}
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
 }
 
-/** Opens the platform's date or time dialog (Android) and returns at once. */
-export type OpenDateTimeDialog = (request: DialogRequest) => void;
-
-export interface DateTimeChooserProps {
-  mode: ChooserMode;
-  value: Date;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  /**
-   * Each change with the chosen date-time. Only what the mode chooses is meaningful: the day
-   * in "date" mode, the hour and minute in "time" mode, both in "datetime" mode.
-   */
-  onChange: (picked: Date) => void;
-  style?: StyleProp<ViewStyle>;
-  /** Text size where the chooser shows text (the browser's input). */
-  fontSize?: number;
-  testID?: string;
-  accessibilityLabel?: string;
-}
-
-/** A chooser standing in the screen: the wheel picker on iOS, the browser's own input on web. */
-export type DateTimeChooserComponent = ComponentType<DateTimeChooserProps>;
-
-export { openDateTimeDialog, DateTimeChooser } from './dateTimeChooser.native';
+// the platform twins keep one contract: a drifting signature fails the type check
+({ openDateTimeDialog, DateTimeChooser }) satisfies DateTimeChooserModule;

@@ -1,6 +1,11 @@
 import React, { type ChangeEvent } from 'react';
 import { View } from 'react-native';
-import type { ChooserMode, DateTimeChooserProps, OpenDateTimeDialog } from './dateTimeChooser';
+import type {
+  ChooserMode,
+  DateTimeChooserModule,
+  DateTimeChooserProps,
+  OpenDateTimeDialog,
+} from './dateTimeChooser.types';
 
 /** The browser has no dialogs of its own: the pickers show its inputs instead. */
 export const openDateTimeDialog: OpenDateTimeDialog = ({ onError }) => {
@@ -88,3 +93,6 @@ export function DateTimeChooser({
     </View>
   );
 }
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ openDateTimeDialog, DateTimeChooser }) satisfies DateTimeChooserModule;

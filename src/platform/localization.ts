@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+import type { LocalizationModule } from './localization.types';
 
 /** The device's current language tag (e.g. "pt-BR"), read when asked. */
 export function deviceLanguageTag(): string {
@@ -8,3 +9,6 @@ export function deviceLanguageTag(): string {
     return 'pt-BR';
   }
 }
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ deviceLanguageTag }) satisfies LocalizationModule;

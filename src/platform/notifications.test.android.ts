@@ -1,10 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import {
-  BACKGROUND_MESSAGE_TASK,
-  notificationAdapter,
-  toBackgroundMessage,
-  toReceivedMessage,
-} from './notifications.native';
+import { BACKGROUND_MESSAGE_TASK, notificationAdapter, toBackgroundMessage, toReceivedMessage } from './notifications';
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 

@@ -43,24 +43,29 @@ export interface LocalNotification {
 }
 
 export interface NotificationSubscription {
-  remove(): void;
+  remove: () => void;
 }
 
 /** The device's push and local notification services. */
 export interface NotificationAdapter {
   /** Whether the app holds the notification permission now (asks nobody). */
-  hasPermission(): Promise<boolean>;
+  hasPermission: () => Promise<boolean>;
   /** Asks for the permission (a no-op dialog when already granted); true when granted. */
-  requestPermission(): Promise<boolean>;
-  onForegroundNotification(listener: (notification: PushNotification) => void): NotificationSubscription;
-  onDataMessage(listener: (message: PushDataMessage) => void): NotificationSubscription;
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
-  present(notification: LocalNotification): Promise<void>;
-  vibrate(milliseconds: number): void;
-  getBadgeCount(): Promise<number>;
-  setBadgeCount(count: number): Promise<void>;
+  requestPermission: () => Promise<boolean>;
+  onForegroundNotification: (listener: (notification: PushNotification) => void) => NotificationSubscription;
+  onDataMessage: (listener: (message: PushDataMessage) => void) => NotificationSubscription;
+  createChannel: (channel: NotificationChannelSpec) => Promise<void>;
+  present: (notification: LocalNotification) => Promise<void>;
+  vibrate: (milliseconds: number) => void;
+  getBadgeCount: () => Promise<number>;
+  setBadgeCount: (count: number) => Promise<void>;
   /** Hands data messages that arrive while no interface runs to the handler. */
-  registerBackgroundTask(handler: (message: PushDataMessage) => Promise<void>): Promise<void>;
+  registerBackgroundTask: (handler: (message: PushDataMessage) => Promise<void>) => Promise<void>;
   /** The Android API level; 0 elsewhere. */
-  androidApiLevel(): number;
+  androidApiLevel: () => number;
+}
+
+/** What each platform file of notifications provides. */
+export interface NotificationsModule {
+  notificationAdapter: NotificationAdapter;
 }

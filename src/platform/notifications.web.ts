@@ -1,6 +1,6 @@
 import { serverOrigin } from '@/config/settings';
 import { notificationSoundFiles } from '@/assets/sounds';
-import type { MessageData, NotificationAdapter, PushDataMessage } from './notifications.types';
+import type { MessageData, NotificationAdapter, NotificationsModule, PushDataMessage } from './notifications.types';
 import { getDevicePushToken } from './pushService';
 import { playSoundFile } from './soundPlayer';
 
@@ -116,3 +116,6 @@ export const notificationAdapter: NotificationAdapter = {
     return 0;
   },
 };
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ notificationAdapter }) satisfies NotificationsModule;

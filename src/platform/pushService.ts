@@ -1,2 +1,10 @@
-/** The push messaging service's device token. Types shared by the platform files. */
-export { getDevicePushToken } from './pushService.native';
+import * as Notifications from 'expo-notifications';
+import type { PushServiceModule } from './pushService.types';
+
+export async function getDevicePushToken(): Promise<string> {
+  const token = await Notifications.getDevicePushTokenAsync();
+  return typeof token.data === 'string' ? token.data : '';
+}
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ getDevicePushToken }) satisfies PushServiceModule;

@@ -1,4 +1,5 @@
 import { serverOrigin } from '@/config/settings';
+import type { PushServiceModule } from './pushService.types';
 
 // On web the stand-in server plays the push service and hands out device tokens. A push
 // service keeps one token per device, so the page keeps its token across reloads.
@@ -45,3 +46,6 @@ export function getDevicePushToken(): Promise<string> {
     });
   return pending;
 }
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ getDevicePushToken }) satisfies PushServiceModule;

@@ -1,10 +1,12 @@
-/** Keychain/Keystore on phones. Types shared by the platform files. */
-export interface SecureStore {
-  /** False where the platform has no secure storage (web). */
-  readonly available: boolean;
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import * as ExpoSecureStore from 'expo-secure-store';
+import type { SecureStore, SecureStoreModule } from './secureStore.types';
 
-export { secureStore } from './secureStore.native';
+export const secureStore: SecureStore = {
+  available: true,
+  getItem: (key) => ExpoSecureStore.getItemAsync(key),
+  setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value),
+  removeItem: (key) => ExpoSecureStore.deleteItemAsync(key),
+};
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ secureStore }) satisfies SecureStoreModule;

@@ -1,4 +1,4 @@
-import type { SecureStore } from './secureStore';
+import type { SecureStore, SecureStoreModule } from './secureStore.types';
 
 // Browsers have no secure storage; callers keep secrets in the device store instead.
 export const secureStore: SecureStore = {
@@ -7,3 +7,6 @@ export const secureStore: SecureStore = {
   setItem: async () => undefined,
   removeItem: async () => undefined,
 };
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ secureStore }) satisfies SecureStoreModule;

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { DOM_MARKER_LIMIT } from './leafletSurface';
 import { MapMarker, MapSurface } from './MapAdapter';
-import type { MapMarkerProps } from './types';
+import type { MapMarkerProps } from './MapAdapter.types';
 
 // jsdom lays nothing out: give every element the size of a phone screen, and canvases a
 // context that draws nothing.

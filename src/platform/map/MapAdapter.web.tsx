@@ -21,7 +21,8 @@ import type {
   MapSurfaceComponent,
   MapSurfaceHandle,
   MapSurfaceProps,
-} from './types';
+  MapAdapterModule,
+} from './MapAdapter.types';
 
 /** Web keeps DOM views for at most this many markers in sight; callers with many views thin them out. */
 export const markerViewBudget: number | null = DOM_MARKER_LIMIT;
@@ -161,3 +162,6 @@ function WebPolyline({ coordinates, strokeWidth = 1, strokeColor = '#000', lineC
   return null;
 }
 export const MapPolyline: MapPolylineComponent = React.memo(WebPolyline);
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ MapSurface, MapMarker, MapPolyline, markerViewBudget }) satisfies MapAdapterModule;

@@ -1,7 +1,7 @@
 // The Leaflet side of the web map: camera commands, and a marker registry that keeps DOM
 // elements only for the markers in sight. Web only (imported by MapAdapter.web.tsx).
 import L from 'leaflet';
-import type { FitOptions, MapMarkerProps, MapPressEvent, MapRegion, MapType } from './types';
+import type { FitOptions, MapMarkerProps, MapPressEvent, MapRegion, MapType } from './MapAdapter.types';
 
 // A zoom animation ends on a 250 ms timer that Leaflet does not clear on remove(); when the
 // map is gone by then (the user left the screen mid-fit), the handler must do nothing.

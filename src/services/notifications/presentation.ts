@@ -1,14 +1,14 @@
 import { Colors } from '@/config/colors';
 import { NOTIFICATION_SOUNDS } from '@/config/constants';
 import { platformName } from '@/config/buildConfig';
-import {
-  notificationAdapter,
-  type LocalNotification,
-  type MessageData,
-  type NotificationSubscription,
-  type PushDataMessage,
-  type PushMessage,
-} from '@/platform/notifications';
+import { notificationAdapter } from '@/platform/notifications';
+import type {
+  LocalNotification,
+  MessageData,
+  NotificationSubscription,
+  PushDataMessage,
+  PushMessage,
+} from '@/platform/notifications.types';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getItem, StorageKeys } from '@/services/storage';

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { MarkerIcon } from '@/components/MarkerIcon';
-import { MapMarker, type MapPressEvent } from '@/platform/map/MapAdapter';
+import { MapMarker } from '@/platform/map/MapAdapter';
+import type { MapPressEvent } from '@/platform/map/MapAdapter.types';
 
 export interface MarkerProps {
   lat: number;

@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { Colors } from '@/config/colors';
-import { MapPolyline, markerViewBudget, type MapPressEvent } from '@/platform/map/MapAdapter';
+import { MapPolyline, markerViewBudget } from '@/platform/map/MapAdapter';
+import type { MapPressEvent } from '@/platform/map/MapAdapter.types';
 import { computeHeading } from '@/services/format';
 import type { StopRecord } from '@/services/tracking/records';
 import { ArrowMarker, IgnitionMarker, StopMarker } from './RouteMarkers';

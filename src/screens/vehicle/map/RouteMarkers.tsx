@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
-import { MapMarker, type MapMarkerProps } from '@/platform/map/MapAdapter';
+import { MapMarker } from '@/platform/map/MapAdapter';
+import type { MapMarkerProps } from '@/platform/map/MapAdapter.types';
 
 /** Position in degrees; everything else goes to the map's marker unchanged. */
 export type RouteMarkerProps = Omit<MapMarkerProps, 'latitude' | 'longitude' | 'children'> & {

@@ -7,4 +7,4 @@ export { CardMap, type CardMapProps } from './CardMap';
 export { VehicleCard, type VehicleCardProps } from './VehicleCard';
 export { Route, type RouteCoordinate, type RouteProps } from './Route';
 export { ArrowMarker, IgnitionMarker, PinMarker, StopMarker, type RouteMarkerProps } from './RouteMarkers';
-export type { MapPressEvent } from '@/platform/map/MapAdapter';
+export type { MapPressEvent } from '@/platform/map/MapAdapter.types';

@@ -1,4 +1,4 @@
-import type { NotificationAdapter } from '@/platform/notifications';
+import type { NotificationAdapter } from '@/platform/notifications.types';
 
 export type FakeNotificationAdapter = { [K in keyof NotificationAdapter]: jest.MockedFunction<NotificationAdapter[K]> };
 

@@ -93,3 +93,12 @@ export type MapSurfaceComponent = React.ForwardRefExoticComponent<
 >;
 export type MapMarkerComponent = React.ComponentType<MapMarkerProps>;
 export type MapPolylineComponent = React.ComponentType<MapPolylineProps>;
+
+/** What each platform file of the map provides. */
+export interface MapAdapterModule {
+  MapSurface: MapSurfaceComponent;
+  MapMarker: MapMarkerComponent;
+  MapPolyline: MapPolylineComponent;
+  /** How many marker views the platform keeps in sight at most; null: every one (phones). */
+  markerViewBudget: number | null;
+}

@@ -9,7 +9,8 @@ import type {
   MapSurfaceComponent,
   MapSurfaceHandle,
   MapSurfaceProps,
-} from './types';
+  MapAdapterModule,
+} from './MapAdapter.types';
 
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
 
@@ -93,3 +94,6 @@ function NativePolyline({ coordinates, strokeWidth, strokeColor, lineCap }: MapP
   return <RNPolyline coordinates={coordinates} strokeWidth={strokeWidth} strokeColor={strokeColor} lineCap={lineCap} />;
 }
 export const MapPolyline: MapPolylineComponent = React.memo(NativePolyline);
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ MapSurface, MapMarker, MapPolyline, markerViewBudget }) satisfies MapAdapterModule;

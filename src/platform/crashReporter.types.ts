@@ -1,0 +1,11 @@
+import type { CrashUser } from './crashFilter';
+
+export type { CrashUser };
+
+/** What each platform file of crash reporting provides; reporting is off unless an address is set. */
+export interface CrashReporterModule {
+  /** Starts reporting to `dsn`; an empty address leaves reporting off. */
+  initCrashReporter: (dsn: string) => void;
+  /** Names the signed-in user and company on later reports. */
+  setCrashUser: (user: CrashUser) => void;
+}
