@@ -126,6 +126,34 @@ describe('bad input', () => {
     });
   }
 
+  // Readable JSON of the wrong shape: a list with entries that are not records, a record
+  // where a list belongs. The good part is kept, the rest dropped, and the app stays up.
+  const withBadEntries = (text: string | null) => JSON.stringify([null, 5, 'x', ...(parsed(text) as unknown[])]);
+  const WRONG_SHAPES: [string, (store: Store) => Store][] = [
+    ['vehicles holding null, a number and a text', (store) => ({ ...store, vehicles: withBadEntries(store.vehicles) })],
+    ['event types holding null', (store) => ({ ...store, eventTypes: withBadEntries(store.eventTypes) })],
+    ['vehicles and event types as records', (store) => ({ ...store, vehicles: '{"id":1}', eventTypes: '{"type":1}' })],
+    ['sound choices as a list', (store) => ({ ...store, soundsConfig: '["siren"]' })],
+  ];
+  for (const [name, change] of WRONG_SHAPES) {
+    it(`${name}: the list, the details and the sound settings open`, async () => {
+      const { page } = session;
+      await writeStore(page, change(baseline));
+      await page.reload();
+      assert.equal(await started(page), 'app');
+      await page.getByRole('button', { name: 'Onix Prata' }).first().click();
+      await page.getByTestId('events-panel').waitFor();
+      await page.getByRole('tab', { name: 'Perfil' }).first().click();
+      await page.getByRole('button', { name: 'Configurações' }).click();
+      await page
+        .getByRole('button', { name: /^Ignição ligada/ })
+        .first()
+        .waitFor();
+      assertNoErrors();
+      await writeStore(page, baseline);
+    });
+  }
+
   it('an unreadable review counter and sound choices do not break a command or the sound settings', async () => {
     const { page } = session;
     await writeStore(page, { ...baseline, count_to_app_review: NOT_JSON, soundsConfig: NOT_JSON });

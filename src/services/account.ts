@@ -6,7 +6,7 @@ import { showConfirm } from './dialogs';
 import { logger } from './logger';
 import { removeCountFromStorage } from './review';
 import { announceSessionEnded } from './sessionEvents';
-import { getItem, getLegacyAuthToken, removeItem, setItem, StorageKeys } from './storage';
+import { getItem, getLegacyAuthToken, isBlocked, removeItem, setItem, StorageKeys } from './storage';
 import type { Account, Company, LoggedUser } from './tracking/records';
 import { getLoggedUser } from './tracking/userApi';
 
@@ -113,7 +113,7 @@ export async function isAuthenticated(): Promise<boolean> {
   const account = await getAccount();
   if (!account) return false;
   setCrashContext(account);
-  return (await getItem<boolean>(StorageKeys.blocked)) !== true;
+  return !(await isBlocked());
 }
 
 export async function changeCompany(company: Company): Promise<Account> {
@@ -131,7 +131,7 @@ export async function tryMigrateLegacyUser(): Promise<boolean> {
   const token = await getLegacyAuthToken();
   if (!token) return false;
   try {
-    const migrated = await getItem<boolean>(StorageKeys.alreadyMigrated);
+    const migrated = await getItem(StorageKeys.alreadyMigrated);
     logger.info('tryMigrateLegacyUser', migrated);
     if (migrated) return false;
     logger.info('tryMigrateLegacyUser');

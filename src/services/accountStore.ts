@@ -7,8 +7,10 @@ import type { Account } from './tracking/records';
 const TOKEN_KEY = 'userToken';
 
 export async function readAccountRecord(): Promise<Account | undefined> {
-  const record = await getItem<Account>(StorageKeys.user);
-  if (!record || typeof record !== 'object') return undefined;
+  const stored = await getItem(StorageKeys.user);
+  if (!stored) return undefined;
+  // a record without its token is handed on as it is; its callers check the token
+  const record = stored as Account;
   if (!secureStore.available) return record;
   const token = await secureStore.getItem(TOKEN_KEY);
   return token ? { ...record, token } : record;

@@ -1,7 +1,7 @@
-import { REVIEW_APP_COUNT_LIMIT, REVIEW_APP_KEY } from '@/config/constants';
+import { REVIEW_APP_COUNT_LIMIT } from '@/config/constants';
 import { reviewPrompt } from '@/platform/reviewPrompt';
 import { logger } from './logger';
-import { getItem, removeItem, setItem } from './storage';
+import { getItem, removeItem, setItem, StorageKeys } from './storage';
 
 export async function executeInAppReview(): Promise<void> {
   try {
@@ -17,20 +17,20 @@ export async function executeInAppReview(): Promise<void> {
 }
 
 export async function initCountToAppReview(): Promise<void> {
-  await setItem(REVIEW_APP_KEY, 0);
+  await setItem(StorageKeys.reviewCounter, 0);
 }
 
 export async function incrementCountToAppReview(): Promise<void> {
-  const count = ((await getItem<number>(REVIEW_APP_KEY)) ?? 0) + 1;
+  const count = ((await getItem(StorageKeys.reviewCounter)) ?? 0) + 1;
   if (count === REVIEW_APP_COUNT_LIMIT) {
     await executeInAppReview();
     await initCountToAppReview();
   } else {
-    await setItem(REVIEW_APP_KEY, count);
+    await setItem(StorageKeys.reviewCounter, count);
   }
 }
 
 export async function removeCountFromStorage(): Promise<void> {
-  const count = await getItem<number>(REVIEW_APP_KEY);
-  if (count !== undefined && count !== 0) await removeItem(REVIEW_APP_KEY);
+  const count = await getItem(StorageKeys.reviewCounter);
+  if (count !== undefined && count !== 0) await removeItem(StorageKeys.reviewCounter);
 }

@@ -1,6 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NativeModules } from 'react-native';
-import { getItem, getLegacyAuthToken, mergeItem, removeItem, setItem } from './storage';
+import {
+  getItem,
+  getLegacyAuthToken,
+  isBlocked,
+  mergeItem,
+  removeItem,
+  setItem,
+  StorageKeys,
+  type StorageKey,
+} from './storage';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -8,51 +17,136 @@ beforeEach(async () => {
 
 describe('device store', () => {
   it.each([
-    ['false', false],
-    ['zero', 0],
-    ['a record', { a: 1, nested: { b: [1, 2] } }],
-    ['a text', 'hello'],
-  ])('stores %s and reads it back', async (_name, value) => {
-    await setItem('k', value);
-    expect(await getItem('k')).toEqual(value);
+    ['false', StorageKeys.blockGuard, false],
+    ['zero', StorageKeys.reviewCounter, 0],
+    ['a record', StorageKeys.user, { token: 't', a: 1, nested: { b: [1, 2] } }],
+    ['a list', StorageKeys.vehicles, [{ id: 1, name: 'A' }]],
+  ] as const)('stores %s and reads it back', async (_name, key, value) => {
+    await setItem(key, value as never);
+    expect(await getItem(key)).toEqual(value);
   });
 
   it.each([[''], [undefined], [null]])('an empty value (%p) leaves the stored one unchanged', async (empty) => {
-    await setItem('k', 'kept');
-    await setItem('k', empty);
-    expect(await getItem('k')).toBe('kept');
+    await setItem(StorageKeys.reviewCounter, 3);
+    await setItem(StorageKeys.reviewCounter, empty as never);
+    expect(await getItem(StorageKeys.reviewCounter)).toBe(3);
   });
 
   it('reads nothing for a key never written, and gives the empty key back without reading', async () => {
-    expect(await getItem('never')).toBeUndefined();
+    expect(await getItem(StorageKeys.soundsConfig)).toBeUndefined();
     const spy = jest.spyOn(AsyncStorage, 'getItem');
     spy.mockClear();
-    expect(await getItem('')).toBe('');
+    expect(await getItem('' as StorageKey)).toBe('');
     expect(spy).not.toHaveBeenCalled();
   });
 
-  it('fails with the key and the parse error for stored text that is not JSON', async () => {
-    await AsyncStorage.setItem('broken', '{not json');
-    await expect(getItem('broken')).rejects.toThrow(/^\[Error getting broken\] : .+/);
+  it('fails with the key and the cause when the store itself fails a read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk gone'));
+    await expect(getItem(StorageKeys.vehicles)).rejects.toThrow('[Error getting vehicles] : disk gone');
   });
 
   it.each([
-    ['setItem', () => setItem('k', 1), 'setItem', '[Error saving k] : disk full'],
-    ['removeItem', () => removeItem('k'), 'removeItem', '[Error removing k] : disk full'],
-    ['mergeItem', () => mergeItem('k', { a: 1 }), 'mergeItem', '[Error updating k] : disk full'],
+    [
+      'setItem',
+      () => setItem(StorageKeys.reviewCounter, 1),
+      'setItem',
+      '[Error saving count_to_app_review] : disk full',
+    ],
+    ['removeItem', () => removeItem(StorageKeys.user), 'removeItem', '[Error removing user] : disk full'],
+    ['mergeItem', () => mergeItem(StorageKeys.user, { a: 1 }), 'mergeItem', '[Error updating user] : disk full'],
   ] as const)('%s wraps a store failure', async (_name, call, method, message) => {
     jest.spyOn(AsyncStorage, method).mockRejectedValueOnce(new Error('disk full'));
     await expect(call()).rejects.toThrow(message);
   });
 
   it('merges records and gives the merged value back', async () => {
-    await setItem('r', { a: 1, n: { x: 1 } });
-    expect(await mergeItem('r', { b: 2, n: { y: 2 } })).toEqual({ a: 1, b: 2, n: { x: 1, y: 2 } });
-    expect(await mergeItem('r', null)).toBeNull();
+    await setItem(StorageKeys.user, { token: 't', a: 1, n: { x: 1 } });
+    expect(await mergeItem(StorageKeys.user, { b: 2, n: { y: 2 } })).toEqual({
+      token: 't',
+      a: 1,
+      b: 2,
+      n: { x: 1, y: 2 },
+    });
+    expect(await mergeItem(StorageKeys.user, null)).toBeNull();
   });
 
   it('removing a key that holds nothing succeeds and gives the key', async () => {
-    expect(await removeItem('nothing')).toBe('nothing');
+    expect(await removeItem(StorageKeys.alreadyMigrated)).toBe('alreadyMigrated');
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['"true"', false],
+    [undefined, false],
+  ])('isBlocked with %p stored is %p', async (text, expected) => {
+    if (text !== undefined) await AsyncStorage.setItem('blocked', text);
+    expect(await isBlocked()).toBe(expected);
+  });
+});
+
+describe('bad stored values', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  // What a broken store, an older app or a hand-edited browser store may hold.
+  it.each<[string, StorageKey, string, unknown]>([
+    ['vehicles that are not JSON', 'vehicles', '[{"id":1', undefined],
+    ['vehicles as a record', 'vehicles', '{"id":1}', undefined],
+    [
+      'vehicles with null, a number and an entry without id',
+      'vehicles',
+      '[null,{"id":1,"name":"A","odometer":9},5,{"name":"sem id"}]',
+      [{ id: 1, name: 'A', odometer: 9 }],
+    ],
+    [
+      'a vehicle with an object as name and a text as status',
+      'vehicles',
+      '[{"id":2,"name":{"x":1},"status":"on"}]',
+      [{ id: 2, name: undefined, status: undefined }],
+    ],
+    [
+      'event types with null',
+      'eventTypes',
+      '[null,{"type":1,"description":"Ignição"}]',
+      [{ type: 1, description: 'Ignição' }],
+    ],
+    ['event types as a text', 'eventTypes', '"ignição"', undefined],
+    ['sounds that are not JSON', 'soundsConfig', 'siren', undefined],
+    ['sounds as a list', 'soundsConfig', '["siren"]', undefined],
+    ['sounds as null', 'soundsConfig', 'null', undefined],
+    ['sounds with a number and an unknown name', 'soundsConfig', '{"1":"siren","2":5,"3":"gong"}', { '1': 'siren' }],
+    ['the account as a list', 'user', '[{"token":"t"}]', undefined],
+    [
+      'the account with a number as company and login company',
+      'user',
+      '{"token":"t","username":"ana","company":5,"companyLogin":"x","pushToken":7}',
+      { token: 't', username: 'ana', company: undefined },
+    ],
+    ['blocked as a text', 'blocked', '"yes"', undefined],
+    ['the review counter as a text', 'count_to_app_review', '"3"', undefined],
+    ['the review counter below zero', 'count_to_app_review', '-1', undefined],
+    ['the block guard as a number', 'status_block_vechicle', '1', undefined],
+  ])('%s', async (_name, key, text, expected) => {
+    await AsyncStorage.setItem(key, text);
+    expect(await getItem(key)).toEqual(expected);
+  });
+
+  it('a dropped value is logged with its key and leaves the other keys as they are', async () => {
+    await AsyncStorage.multiSet([
+      ['soundsConfig', '{not json'],
+      ['vehicles', '[null,{"id":1}]'],
+      ['user', '{"token":"t"}'],
+    ]);
+    expect(await getItem(StorageKeys.soundsConfig)).toBeUndefined();
+    expect(await getItem(StorageKeys.vehicles)).toEqual([{ id: 1 }]);
+    expect(await getItem(StorageKeys.user)).toEqual({ token: 't' });
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[Error getting soundsConfig\] : .+/));
+    // reading does not write: the next write replaces the broken text
+    expect(await AsyncStorage.getItem('soundsConfig')).toBe('{not json');
   });
 });
 

@@ -1,5 +1,10 @@
+import { z } from 'zod';
+import { NOTIFICATION_SOUNDS, REVIEW_APP_KEY, STATUS_BLOCK_VEHICLE_CACHE_NAME } from '@/config/constants';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { readLegacyUser } from '@/platform/legacyStore';
+import { logger } from './logger';
+import type { Account, Company, EventType, LoggedUser, Vehicle } from './tracking/records';
+import { companySchema, eventTypeListSchema, loggedUserSchema, vehicleListSchema } from './tracking/schemas';
 
 /** Every key the app keeps in the device store. */
 export const StorageKeys = {
@@ -9,12 +14,90 @@ export const StorageKeys = {
   eventTypes: 'eventTypes',
   soundsConfig: 'soundsConfig',
   alreadyMigrated: 'alreadyMigrated',
+  reviewCounter: REVIEW_APP_KEY,
+  blockGuard: STATUS_BLOCK_VEHICLE_CACHE_NAME,
 } as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+/** The account as the plain store holds it: on phones the token lives in the secure store. */
+export type StoredAccount = Omit<Account, 'token'> & { token?: string };
+
+/** An event type's `type` → the chosen sound's name; types without a choice have no entry. */
+export type SoundsConfig = Record<string, string>;
+
+/** What each key holds. */
+export interface StoredValues {
+  user: StoredAccount;
+  /** An HTTP 401 refused the account. */
+  blocked: boolean;
+  /** The last fleet fetched: the offline copy. */
+  vehicles: Vehicle[];
+  eventTypes: EventType[];
+  soundsConfig: SoundsConfig;
+  alreadyMigrated: boolean;
+  [StorageKeys.reviewCounter]: number;
+  /** velsar: a block command was sent from this device. */
+  [StorageKeys.blockGuard]: boolean;
+}
+
+/** Reads a parsed JSON value as the key's type: undefined drops it, else the (repaired) value. */
+type Decoder<T> = (value: unknown) => T | undefined;
+
+const fromSchema =
+  <T>(schema: z.ZodType<T | undefined>): Decoder<T> =>
+  (value) => {
+    const decoded = schema.safeParse(value);
+    return decoded.success ? decoded.data : undefined;
+  };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const companyOrAbsent = fromSchema(companySchema);
+
+/** The account record; its own and nested fields are decoded as the sign-in answer's are. */
+const decodeAccount: Decoder<StoredAccount> = (value) => {
+  if (!isRecord(value)) return undefined;
+  const decoded = fromSchema<LoggedUser>(loggedUserSchema)(value);
+  if (!decoded) return undefined;
+  const { companyLogin, pushToken, ...rest } = decoded;
+  const account: StoredAccount = rest;
+  const company: Company | undefined = companyOrAbsent(companyLogin);
+  if (company) account.companyLogin = company;
+  if (typeof pushToken === 'string') account.pushToken = pushToken;
+  return account;
+};
+
+const knownSounds: ReadonlySet<string> = new Set(NOTIFICATION_SOUNDS);
+
+/** Choices that name no sound of the app are dropped; the others are kept. */
+const decodeSoundsConfig: Decoder<SoundsConfig> = (value) => {
+  if (!isRecord(value)) return undefined;
+  const config: SoundsConfig = {};
+  for (const [type, sound] of Object.entries(value)) {
+    if (typeof sound === 'string' && knownSounds.has(sound)) config[type] = sound;
+  }
+  return config;
+};
+
+const decodeFlag = fromSchema(z.boolean());
+
+const decoders: { [K in StorageKey]: Decoder<StoredValues[K]> } = {
+  user: decodeAccount,
+  blocked: decodeFlag,
+  vehicles: fromSchema(vehicleListSchema),
+  eventTypes: fromSchema(eventTypeListSchema),
+  soundsConfig: decodeSoundsConfig,
+  alreadyMigrated: decodeFlag,
+  [StorageKeys.reviewCounter]: fromSchema(z.number().int().nonnegative()),
+  [StorageKeys.blockGuard]: decodeFlag,
+};
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 const causeText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export async function setItem(key: string, value: unknown): Promise<void> {
+export async function setItem<K extends StorageKey>(key: K, value: StoredValues[K] | undefined | null): Promise<void> {
   if (isEmpty(value)) return;
   try {
     await keyValueStore.setItem(key, JSON.stringify(value));
@@ -23,29 +106,55 @@ export async function setItem(key: string, value: unknown): Promise<void> {
   }
 }
 
-export async function getItem<T = unknown>(key: string): Promise<T | undefined> {
-  if (isEmpty(key)) return key as unknown as T;
+/** Parses and decodes a stored text; a value that is not the key's type reads as absent. */
+function decodeStored<K extends StorageKey>(key: K, text: string): StoredValues[K] | undefined {
+  let parsed: unknown;
   try {
-    const text = await keyValueStore.getItem(key);
-    if (text === null || text === undefined) return undefined;
-    return JSON.parse(text) as T;
+    parsed = JSON.parse(text);
+  } catch (error) {
+    logger.warn(`[Error getting ${key}] : ${causeText(error)}`);
+    return undefined;
+  }
+  const decoded = decoders[key](parsed);
+  if (decoded === undefined) logger.warn(`[Error getting ${key}] : stored value dropped`);
+  return decoded;
+}
+
+/**
+ * The value under a key, decoded: nothing for a key never written, nor for a stored value
+ * that is not of the key's type (a broken value never stops the app; the next write
+ * replaces it). Only a failure of the store itself is raised.
+ */
+export async function getItem<K extends StorageKey>(key: K): Promise<StoredValues[K] | undefined> {
+  if (isEmpty(key)) return key as unknown as undefined;
+  let text: string | null | undefined;
+  try {
+    text = await keyValueStore.getItem(key);
   } catch (error) {
     throw new Error(`[Error getting ${key}] : ${causeText(error)}`);
   }
+  if (text === null || text === undefined) return undefined;
+  return decodeStored(key, text);
 }
 
-export async function mergeItem<T extends object>(key: string, value: T | undefined | null): Promise<unknown> {
-  if (isEmpty(value)) return value;
+type RecordKey = { [K in StorageKey]: StoredValues[K] extends object ? K : never }[StorageKey];
+
+export async function mergeItem<K extends RecordKey>(
+  key: K,
+  value: Partial<StoredValues[K]> | undefined | null,
+): Promise<StoredValues[K] | undefined | null> {
+  if (isEmpty(value)) return value as undefined | null;
+  let text: string | null;
   try {
     await keyValueStore.mergeItem(key, JSON.stringify(value));
-    const text = await keyValueStore.getItem(key);
-    return text === null ? undefined : (JSON.parse(text) as unknown);
+    text = await keyValueStore.getItem(key);
   } catch (error) {
     throw new Error(`[Error updating ${key}] : ${causeText(error)}`);
   }
+  return text === null ? undefined : decodeStored(key, text);
 }
 
-export async function removeItem(key: string): Promise<string> {
+export async function removeItem<K extends StorageKey>(key: K): Promise<K> {
   if (isEmpty(key)) return key;
   try {
     await keyValueStore.removeItem(key);
@@ -53,6 +162,11 @@ export async function removeItem(key: string): Promise<string> {
   } catch (error) {
     throw new Error(`[Error removing ${key}] : ${causeText(error)}`);
   }
+}
+
+/** Whether an HTTP 401 has refused the stored account. */
+export async function isBlocked(): Promise<boolean> {
+  return (await getItem(StorageKeys.blocked)) === true;
 }
 
 /** The previous app generation's token, or nothing; never fails. */

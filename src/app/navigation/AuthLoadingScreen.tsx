@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { isAuthenticated, tryMigrateLegacyUser } from '@/services/account';
 import { logger } from '@/services/logger';
-import { getItem, StorageKeys } from '@/services/storage';
+import { isBlocked as isStoredBlocked } from '@/services/storage';
 import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
 import { navigate } from './navigatorService';
 
@@ -32,7 +32,7 @@ export async function runGate(): Promise<'app' | 'auth'> {
 
 async function isBlocked(): Promise<boolean> {
   try {
-    return (await getItem<boolean>(StorageKeys.blocked)) === true;
+    return await isStoredBlocked();
   } catch {
     return false;
   }

@@ -1,10 +1,9 @@
 import { logger } from '@/services/logger';
-import { getItem, setItem, StorageKeys } from '@/services/storage';
+import { getItem, setItem, StorageKeys, type SoundsConfig } from '@/services/storage';
 import { getAllowedNotifications, getEventTypes } from '@/services/tracking/api';
 import type { EventType, Id } from '@/services/tracking/records';
 
-/** An event type's `type` → the chosen sound's name; types without a choice have no entry. */
-export type SoundsConfig = Record<string, string>;
+export type { SoundsConfig } from '@/services/storage';
 
 /** The key of an event type in the sounds record. */
 export const typeKey = (type: Id): string => String(type);
@@ -24,7 +23,7 @@ export function sortByDescription(types: EventType[], locale: string): EventType
 
 /** The stored event types, fetched and stored only when the key is absent. */
 async function readEventTypes(): Promise<EventType[]> {
-  const stored = await getItem<EventType[]>(StorageKeys.eventTypes);
+  const stored = await getItem(StorageKeys.eventTypes);
   if (stored !== undefined) return Array.isArray(stored) ? stored : [];
   logger.info('load remote eventTypes');
   const answer = await getEventTypes();
@@ -57,7 +56,7 @@ export async function loadSoundSettings(locale: string): Promise<SoundSettings> 
   }
   let soundsConfig: SoundsConfig = {};
   try {
-    const stored = await getItem<SoundsConfig>(StorageKeys.soundsConfig);
+    const stored = await getItem(StorageKeys.soundsConfig);
     if (stored && typeof stored === 'object') soundsConfig = stored;
   } catch (error) {
     logger.warn('soundsConfig', error);

@@ -2,13 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '@/config/constants';
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
 import type { HomeParamList } from '@/app/navigation/routes';
 import { Content, Header } from '@/components';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
-import { getItem } from '@/services/storage';
+import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleStatus } from '@/services/tracking/api';
 import type { UserRecord, Vehicle } from '@/services/tracking/records';
 import { MapView, Marker } from './map';
@@ -25,7 +24,7 @@ export const detailsFlavor = { name: (): string => flavorName };
  */
 export async function refreshBlockState(vehicle: Vehicle, isAlive: () => boolean = () => true): Promise<Vehicle> {
   if (detailsFlavor.name() !== BLOCK_GUARD_FLAVOR) return vehicle;
-  const remembered = await getItem<boolean>(STATUS_BLOCK_VEHICLE_CACHE_NAME);
+  const remembered = await getItem(StorageKeys.blockGuard);
   const answer = await getVehicleStatus(vehicle.id);
   if (!isAlive()) return vehicle;
   if (!vehicle.status) vehicle.status = {};

@@ -11,7 +11,7 @@ import type {
 } from '@/platform/notifications.types';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
-import { getItem, StorageKeys } from '@/services/storage';
+import { getItem, isBlocked, StorageKeys } from '@/services/storage';
 import type { EventType, Id, VehicleEvent, Vehicle } from '@/services/tracking/records';
 import { getOfflineVehicles } from '@/services/tracking/api';
 
@@ -73,7 +73,7 @@ export function resetEventTypeCacheForTests(): void {
 
 async function eventTypeDescription(type: Id): Promise<string> {
   if (eventTypeCache.length === 0) {
-    const stored = await getItem<EventType[]>(StorageKeys.eventTypes);
+    const stored = await getItem(StorageKeys.eventTypes);
     if (!Array.isArray(stored)) throw new Error('no event types stored to name the event');
     if (eventTypeCache.length === 0) eventTypeCache = stored;
   }
@@ -95,13 +95,13 @@ async function present(message: PushMessage): Promise<void> {
   const content = contentOf(message);
   const account = await getAccount();
   if (!account) return;
-  if ((await getItem<boolean>(StorageKeys.blocked)) === true) return;
+  if (await isBlocked()) return;
 
   const event = recordField<VehicleEvent>(content.data.event);
   const vehicle = recordField<MessageVehicle>(content.data.vehicle);
   let sound: string | undefined;
   if (event) {
-    const soundsConfig = (await getItem<Record<string, string>>(StorageKeys.soundsConfig)) ?? {};
+    const soundsConfig = (await getItem(StorageKeys.soundsConfig)) ?? {};
     sound = soundsConfig[text(event.type)] || undefined;
     if (!content.title) content.title = await eventTypeDescription(event.type);
     if (vehicle && vehicle.id !== undefined && vehicle.id !== null && vehicle.id !== '') {

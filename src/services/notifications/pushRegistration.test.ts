@@ -109,7 +109,7 @@ it('sets channels and listeners up once per process, the token every time', asyn
 describe('loadEventTypes', () => {
   it('stores the server list', async () => {
     await registration.loadEventTypes();
-    const stored = await storage.getItem<{ type: unknown; description: string }[]>('eventTypes');
+    const stored = await storage.getItem('eventTypes');
     expect(stored?.length).toBeGreaterThan(0);
     expect(stored?.[0]).toEqual(expect.objectContaining({ type: expect.anything(), description: expect.any(String) }));
   });

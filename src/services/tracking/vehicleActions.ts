@@ -1,9 +1,8 @@
-import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '@/config/constants';
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
 import { encode } from '@/services/api/client';
 import { getCommandTrunk, getCommandVehicle } from '@/services/format/commands';
 import { executeInAppReview } from '@/services/review';
-import { getItem, removeItem, setItem } from '@/services/storage';
+import { getItem, removeItem, setItem, StorageKeys } from '@/services/storage';
 import type { Account, CommandRefusal, Vehicle } from './records';
 import { authorized, requireAccount } from './request';
 
@@ -33,18 +32,18 @@ export async function postVehicleAction(vehicle: Vehicle, action: VehicleAction 
   const guarded = action === 'blockVehicle' && flavorName === BLOCK_GUARD_FLAVOR;
 
   if (guarded) {
-    const remembered = (await getItem<boolean>(STATUS_BLOCK_VEHICLE_CACHE_NAME)) === true;
+    const remembered = (await getItem(StorageKeys.blockGuard)) === true;
     if (blocked !== remembered) return refusal();
     if (remembered) {
       // unblocking the remembered block: no review prompt here
       const answer = await sendCommand(account, vehicle, command);
-      await removeItem(STATUS_BLOCK_VEHICLE_CACHE_NAME);
+      await removeItem(StorageKeys.blockGuard);
       return answer;
     }
   }
 
   const answer = await sendCommand(account, vehicle, command);
-  if (guarded) await setItem(STATUS_BLOCK_VEHICLE_CACHE_NAME, !blocked);
+  if (guarded) await setItem(StorageKeys.blockGuard, !blocked);
   if (hasBody(answer)) await executeInAppReview();
   return answer;
 }

@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 const pageRequests = () => server.requests('/v3/tarvo/vehicles').filter((r) => r.path === '/v3/tarvo/vehicles');
-const stored = () => app.storage.getItem<Vehicle[]>('vehicles');
+const stored = () => app.storage.getItem('vehicles');
 
 describe('getVehicles', () => {
   it.each([

@@ -85,7 +85,7 @@ export async function fetchVehiclePages(companyId: Id): Promise<Vehicle[]> {
 }
 
 async function readStoredVehicles(): Promise<Vehicle[] | undefined> {
-  const stored = await getItem<Vehicle[]>(StorageKeys.vehicles);
+  const stored = await getItem(StorageKeys.vehicles);
   return Array.isArray(stored) ? stored : undefined;
 }
 

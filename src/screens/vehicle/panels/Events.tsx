@@ -31,7 +31,7 @@ export interface EventsProps {
 export function Events({ vehicle, selectedDate }: EventsProps) {
   const vehicleId = vehicle.id;
   const day = dayParam(selectedDate);
-  const stored = useLoad('loadEventTypes', () => getItem<EventType[]>(StorageKeys.eventTypes), []);
+  const stored = useLoad('loadEventTypes', () => getItem(StorageKeys.eventTypes), []);
   const eventTypes = Array.isArray(stored.data) ? stored.data : NO_TYPES;
   const loaded = useLoad(
     'loadEvents',
