@@ -15,10 +15,12 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'Files that import each other in a loop cannot be read, tested or loaded in parts.',
+      comment:
+        'Files that import each other in a loop cannot be read, tested or loaded in parts. A loop closed only by ' +
+        'type imports (a screen naming its route table) is erased from the build and allowed.',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     layer(
       'config-imports-nothing-of-ours',

@@ -1,11 +1,12 @@
 #!/usr/bin/env bash
-# Every check of the project: types, lint, unit/component tests (in a non-UTC zone, and the
+# Every check of the project: types, lint, layer rules, formatting, unit/component tests (in a non-UTC zone, and the
 # date-sensitive ones in UTC too), the web build, and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint .
+echo "== layers"; npm run --silent lint:layers
 echo "== format"; npx prettier --check . --log-level warn
 echo "== unit and component tests (America/Sao_Paulo)"
 TZ=America/Sao_Paulo npx jest --ci

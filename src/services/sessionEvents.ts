@@ -4,27 +4,48 @@ import { logger } from './logger';
 export type SessionEndReason = 'unauthorized' | 'logout';
 
 export type SessionEndedListener = (reason: SessionEndReason) => void;
+export type SessionStartedListener = () => void;
 
-const listeners = new Set<SessionEndedListener>();
+const endedListeners = new Set<SessionEndedListener>();
+const startedListeners = new Set<SessionStartedListener>();
 
-/**
- * Subscribes to "session ended"; returns the unsubscribe function. The app layer listens
- * at start-up and turns the event into navigation, so services never import the navigator.
- */
-export function onSessionEnded(listener: SessionEndedListener): () => void {
+function subscribe<L>(listeners: Set<L>, listener: L): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 }
 
-/** Tells every listener that the session ended; one failing listener does not stop the others. */
-export function announceSessionEnded(reason: SessionEndReason): void {
+// one failing listener does not stop the others, nor the code that announced the event
+function notify<L extends (...args: never[]) => void>(listeners: Set<L>, label: string, call: (listener: L) => void) {
   for (const listener of [...listeners]) {
     try {
-      listener(reason);
+      call(listener);
     } catch (error) {
-      logger.warn('session ended listener', error);
+      logger.warn(label, error);
     }
   }
+}
+
+/**
+ * Subscribes to "session ended"; returns the unsubscribe function. The app layer listens
+ * at start-up and turns the event into navigation, so services never import the navigator.
+ */
+export function onSessionEnded(listener: SessionEndedListener): () => void {
+  return subscribe(endedListeners, listener);
+}
+
+/** Tells every listener that the session ended. */
+export function announceSessionEnded(reason: SessionEndReason): void {
+  notify(endedListeners, 'session ended listener', (listener) => listener(reason));
+}
+
+/** Subscribes to "session started" (a sign-in or signup went through); returns the unsubscribe function. */
+export function onSessionStarted(listener: SessionStartedListener): () => void {
+  return subscribe(startedListeners, listener);
+}
+
+/** Tells every listener that a session started: the app opens its signed-in branch. */
+export function announceSessionStarted(): void {
+  notify(startedListeners, 'session started listener', (listener) => listener());
 }

@@ -5,7 +5,7 @@ import { AppTabs } from './AppTabs';
 const mockMounts: Record<string, number> = {};
 
 // Minimal screens: each counts its mounts and offers a way deeper into its stack.
-jest.mock('./screens', () => {
+jest.mock('@/screens/routes', () => {
   const React = jest.requireActual('react');
   const { Pressable, Text: RNText } = jest.requireActual('react-native');
   const { useNavigation: useNav } = jest.requireActual('@react-navigation/native');
@@ -21,22 +21,23 @@ jest.mock('./screens', () => {
         </Pressable>
       );
     };
-  const names = [
-    'login',
-    'signup',
-    'forgotPassword',
-    'vehicleJourney',
-    'streetView',
-    'companies',
-    'soundsConfig',
-    'vehicleRoute',
-  ];
-  const screens: Record<string, unknown> = Object.fromEntries(names.map((n) => [n, make(n)]));
-  screens.home = make('home', 'vehicleDetails');
-  screens.vehicleDetails = make('vehicleDetails', 'vehicleRoute');
-  screens.globalMap = make('globalMap');
-  screens.settings = make('settings', 'companies');
-  return { screens };
+  const streetView = make('streetView');
+  return {
+    authScreens: { login: make('login'), signup: make('signup'), forgotPassword: make('forgotPassword') },
+    homeScreens: {
+      home: make('home', 'vehicleDetails'),
+      vehicleDetails: make('vehicleDetails', 'vehicleRoute'),
+      vehicleRoute: make('vehicleRoute'),
+      vehicleJourney: make('vehicleJourney'),
+      streetView,
+    },
+    globalMapScreens: { globalMap: make('globalMap'), streetView },
+    settingsScreens: {
+      settings: make('settings', 'companies'),
+      companies: make('companies'),
+      soundsConfig: make('soundsConfig'),
+    },
+  };
 });
 
 describe('tab bar', () => {

@@ -4,8 +4,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
-import type { AppTabParamList } from './routes';
-import { preloadLazyScreens } from './lazyScreen';
+import type { AppTabParamList } from '@/screens/routes';
+import { preloadLazyScreens } from '@/screens/lazyScreen';
 import { GlobalMapStack, HomeStack, SettingsStack } from './stacks';
 
 // Long enough for the vehicle list's first load to have the network and the thread to itself.

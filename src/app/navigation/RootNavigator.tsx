@@ -2,7 +2,7 @@ import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 import { AppTabs } from './AppTabs';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
-import type { RootParamList } from './routes';
+import type { RootParamList } from '@/screens/routes';
 import { AuthStack } from './stacks';
 
 const Root = createStackNavigator<RootParamList>();

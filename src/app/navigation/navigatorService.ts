@@ -1,5 +1,5 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { RootParamList } from './routes';
+import type { RootParamList } from '@/screens/routes';
 
 /** The root navigator, reachable from code that is not a screen (the server client). */
 export const navigationRef = createNavigationContainerRef<RootParamList>();

@@ -1,16 +1,28 @@
 import * as navigatorService from './navigatorService';
-import { followSessionEnd } from './sessionNavigation';
-import { announceSessionEnded, onSessionEnded } from '@/services/sessionEvents';
+import { followSession } from './sessionNavigation';
+import { announceSessionEnded, announceSessionStarted, onSessionEnded } from '@/services/sessionEvents';
 
 describe('session end navigation', () => {
   it.each(['unauthorized', 'logout'] as const)('a session ended by %s opens the account screens', (reason) => {
     const navigate = jest.spyOn(navigatorService, 'navigate').mockImplementation(() => undefined);
-    const stop = followSessionEnd();
+    const stop = followSession();
     announceSessionEnded(reason);
     expect(navigate).toHaveBeenCalledWith('auth');
     stop();
     navigate.mockClear();
     announceSessionEnded(reason);
+    expect(navigate).not.toHaveBeenCalled();
+    navigate.mockRestore();
+  });
+
+  it('a session started opens the app, and no longer once unsubscribed', () => {
+    const navigate = jest.spyOn(navigatorService, 'navigate').mockImplementation(() => undefined);
+    const stop = followSession();
+    announceSessionStarted();
+    expect(navigate).toHaveBeenCalledWith('app');
+    stop();
+    navigate.mockClear();
+    announceSessionStarted();
     expect(navigate).not.toHaveBeenCalled();
     navigate.mockRestore();
   });

@@ -1,7 +1,15 @@
-import { onSessionEnded } from '@/services/sessionEvents';
+import { onSessionEnded, onSessionStarted } from '@/services/sessionEvents';
 import { navigate } from './navigatorService';
 
-/** Any end of the session (a 401, a logout) replaces the app branch by the account screens. */
-export function followSessionEnd(): () => void {
-  return onSessionEnded(() => navigate('auth'));
+/**
+ * The branch follows the session: a sign-in opens the app, any end of the session (a 401, a
+ * logout) replaces the app branch by the account screens. Returns the unsubscribe function.
+ */
+export function followSession(): () => void {
+  const stopStarted = onSessionStarted(() => navigate('app'));
+  const stopEnded = onSessionEnded(() => navigate('auth'));
+  return () => {
+    stopStarted();
+    stopEnded();
+  };
 }

@@ -1,7 +1,16 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { AuthParamList, GlobalMapParamList, HomeParamList, SettingsParamList } from './routes';
-import { screens } from './screens';
+import {
+  authScreens,
+  globalMapScreens,
+  homeScreens,
+  settingsScreens,
+  type AuthParamList,
+  type GlobalMapParamList,
+  type HomeParamList,
+  type ScreenMap,
+  type SettingsParamList,
+} from '@/screens/routes';
 import { slideOptions } from './transitions';
 
 const Auth = createStackNavigator<AuthParamList>();
@@ -12,12 +21,15 @@ const Settings = createStackNavigator<SettingsParamList>();
 // The tab stacks allow the back swipe; the auth stack keeps the platform default.
 const tabStackOptions = { ...slideOptions, gestureEnabled: true };
 
+/** The routes of a screen map, in the order the table lists them. */
+const routesOf = <ParamList,>(map: ScreenMap<ParamList>) => Object.keys(map) as (keyof ParamList & string)[];
+
 export function AuthStack() {
   return (
     <Auth.Navigator initialRouteName="login" screenOptions={slideOptions}>
-      <Auth.Screen name="login" component={screens.login} />
-      <Auth.Screen name="signup" component={screens.signup} />
-      <Auth.Screen name="forgotPassword" component={screens.forgotPassword} />
+      {routesOf(authScreens).map((name) => (
+        <Auth.Screen key={name} name={name} component={authScreens[name]} />
+      ))}
     </Auth.Navigator>
   );
 }
@@ -25,11 +37,9 @@ export function AuthStack() {
 export function HomeStack() {
   return (
     <Home.Navigator initialRouteName="home" screenOptions={tabStackOptions}>
-      <Home.Screen name="home" component={screens.home} />
-      <Home.Screen name="vehicleDetails" component={screens.vehicleDetails} />
-      <Home.Screen name="vehicleRoute" component={screens.vehicleRoute} />
-      <Home.Screen name="vehicleJourney" component={screens.vehicleJourney} />
-      <Home.Screen name="streetView" component={screens.streetView} />
+      {routesOf(homeScreens).map((name) => (
+        <Home.Screen key={name} name={name} component={homeScreens[name]} />
+      ))}
     </Home.Navigator>
   );
 }
@@ -37,8 +47,9 @@ export function HomeStack() {
 export function GlobalMapStack() {
   return (
     <GlobalMap.Navigator initialRouteName="globalMap" screenOptions={tabStackOptions}>
-      <GlobalMap.Screen name="globalMap" component={screens.globalMap} />
-      <GlobalMap.Screen name="streetView" component={screens.streetView} />
+      {routesOf(globalMapScreens).map((name) => (
+        <GlobalMap.Screen key={name} name={name} component={globalMapScreens[name]} />
+      ))}
     </GlobalMap.Navigator>
   );
 }
@@ -46,9 +57,9 @@ export function GlobalMapStack() {
 export function SettingsStack() {
   return (
     <Settings.Navigator initialRouteName="settings" screenOptions={tabStackOptions}>
-      <Settings.Screen name="settings" component={screens.settings} />
-      <Settings.Screen name="companies" component={screens.companies} />
-      <Settings.Screen name="soundsConfig" component={screens.soundsConfig} />
+      {routesOf(settingsScreens).map((name) => (
+        <Settings.Screen key={name} name={name} component={settingsScreens[name]} />
+      ))}
     </Settings.Navigator>
   );
 }

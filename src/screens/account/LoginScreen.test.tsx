@@ -5,7 +5,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as account from '@/services/account';
 import * as pushRegistration from '@/services/notifications/pushRegistration';
 import * as navigatorService from '@/app/navigation/navigatorService';
+import { followSession } from '@/app/navigation/sessionNavigation';
 import { LoginScreen, validateLogin } from './LoginScreen';
+
+// the start-up wiring: a session that starts opens the app through the navigator
+followSession();
 
 const renderLogin = () =>
   render(

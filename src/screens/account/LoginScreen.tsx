@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
 import { flavorUrlResetPassword } from '@/config/flavor';
-import { navigate } from '@/app/navigation/navigatorService';
 import { platformName } from '@/config/buildConfig';
 import { Button, InputText } from '@/components';
 import { onLogin } from '@/services/account';
 import { logger } from '@/services/logger';
+import { announceSessionStarted } from '@/services/sessionEvents';
 import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 
@@ -43,7 +43,7 @@ export function LoginScreen() {
         await initPushNotifications();
       }
       setLoading(false);
-      if (account) navigate('app');
+      if (account) announceSessionStarted();
     } catch (error) {
       logger.warn('login', error);
       setLoading(false);

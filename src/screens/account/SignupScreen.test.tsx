@@ -1,11 +1,15 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as navigatorService from '@/app/navigation/navigatorService';
+import { followSession } from '@/app/navigation/sessionNavigation';
 import * as account from '@/services/account';
 import { logger } from '@/services/logger';
 import * as pushRegistration from '@/services/notifications/pushRegistration';
 import type { Account } from '@/services/tracking/records';
 import { SignupScreen } from './SignupScreen';
+
+// the start-up wiring: a session that starts opens the app through the navigator
+followSession();
 
 const LABELS = {
   email: 'Email',

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Colors } from '@/config/colors';
-import { navigate } from '@/app/navigation/navigatorService';
 import { InputText } from '@/components';
 import { onSignup } from '@/services/account';
 import { logger } from '@/services/logger';
+import { announceSessionStarted } from '@/services/sessionEvents';
 import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
 import { useMounted } from '@/screens/useMounted';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
@@ -54,7 +54,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
       }
       if (!isMounted()) return;
       setLoading(false);
-      if (account) navigate('app');
+      if (account) announceSessionStarted();
     } catch (error) {
       logger.warn('signup', error);
       if (!isMounted()) return;

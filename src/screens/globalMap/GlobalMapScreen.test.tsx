@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { INTERVAL_UPDATE_DATA } from '@/config/constants';
-import type { GlobalMapParamList } from '@/app/navigation/routes';
+import type { GlobalMapParamList } from '@/screens/routes';
 import * as account from '@/services/account';
 import { logger } from '@/services/logger';
 import type { Account, Vehicle } from '@/services/tracking/records';

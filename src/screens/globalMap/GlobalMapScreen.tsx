@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { DEFAULT_REGION, INTERVAL_UPDATE_DATA, type Region } from '@/config/constants';
-import type { LatLng } from '@/app/navigation/routes';
+import type { LatLng } from '@/screens/routes';
 import { Content, Header, Loading } from '@/components';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
-import type { LatLng } from '@/app/navigation/routes';
+import type { LatLng } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getAccount } from '@/services/account';
 import { getStreetViewImage } from '@/services/format';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '@/config/constants';
-import type { HomeParamList } from '@/app/navigation/routes';
+import type { HomeParamList } from '@/screens/routes';
 import * as account from '@/services/account';
 import type { Account, UserRecord, Vehicle } from '@/services/tracking/records';
 import * as vehicles from '@/services/tracking/vehicles';

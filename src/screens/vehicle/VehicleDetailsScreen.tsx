@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
-import type { HomeParamList } from '@/app/navigation/routes';
+import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';

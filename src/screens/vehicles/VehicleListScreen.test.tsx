@@ -7,7 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { INTERVAL_UPDATE_DATA } from '@/config/constants';
 import { settings } from '@/config/settings';
-import type { HomeParamList } from '@/app/navigation/routes';
+import type { HomeParamList } from '@/screens/routes';
 import * as linking from '@/platform/linking';
 import { saveAccount } from '@/services/account';
 import { logger } from '@/services/logger';

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { HomeParamList } from '@/app/navigation/routes';
+import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import type { Vehicle } from '@/services/tracking/records';
 import { useBadgeReset } from './badgeReset';

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
-import type { HomeParamList } from '@/app/navigation/routes';
+import type { HomeParamList } from '@/screens/routes';
 import type { Journey, Vehicle } from '@/services/tracking/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { VehicleJourneyScreen } from './VehicleJourneyScreen';

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useState } from 'react';
-import type { HomeParamList } from '@/app/navigation/routes';
+import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getVehicleJourneys } from '@/services/tracking/api';
 import type { Journey } from '@/services/tracking/records';

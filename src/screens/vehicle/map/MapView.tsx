@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DEFAULT_REGION, TIMEOUT_MAP_FIT_ZOOM, type Region } from '@/config/constants';
 import { settings } from '@/config/settings';
-import type { LatLng } from '@/app/navigation/routes';
+import type { LatLng } from '@/screens/routes';
 import { MapSurface } from '@/platform/map/MapAdapter';
 import type { MapSurfaceHandle } from '@/platform/map/MapAdapter.types';
 import { toMapsRoute } from '@/services/format';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { HomeParamList } from '@/app/navigation/routes';
+import type { HomeParamList } from '@/screens/routes';
 import * as address from '@/services/address/loadAddress';
 import { logger } from '@/services/logger';
 import type { Journey, RoutePoint, Vehicle } from '@/services/tracking/records';

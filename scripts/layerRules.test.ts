@@ -1,0 +1,101 @@
+// The layer rules of .dependency-cruiser.cjs on a small tree: the allowed imports pass, each
+// kind of violation fails `npm run lint:layers` with its rule's name.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const CLI = path.join(ROOT, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs');
+const CONFIG = path.join(ROOT, '.dependency-cruiser.cjs');
+
+type Tree = Record<string, string>;
+
+// Every folder with what it may import: config at the ground, the app on top, the kit naming a
+// service type and re-exporting the dialog facade, a screen naming its route table's types.
+const ALLOWED: Tree = {
+  'src/config/colors.ts': "export const red = '#f00';\n",
+  'src/platform/alert.ts':
+    "import { red } from '@/config/colors';\nexport const showAlert = (text: string) => red + text;\n",
+  'src/platform/alert.web.ts':
+    "import { red } from '@/config/colors';\nexport const showAlert = (text: string) => text + red;\n",
+  'src/services/records.ts':
+    'export interface Vehicle {\n  id: number;\n}\nexport const loadVehicles = (): Vehicle[] => [];\n',
+  'src/services/dialogs.ts':
+    "import { showAlert } from '@/platform/alert';\nexport const showOk = () => showAlert('ok');\n",
+  'src/components/index.ts': "export { showOk } from '@/services/dialogs';\nexport { Badge } from './Badge';\n",
+  'src/components/Badge.ts':
+    "import type { Vehicle } from '@/services/records';\nexport const Badge = (v: Vehicle) => v.id;\n",
+  'src/screens/routes.ts':
+    "import { ListScreen } from './ListScreen';\nexport type Params = { list: undefined };\nexport const screens = { list: ListScreen };\n",
+  'src/screens/ListScreen.ts':
+    "import type { Params } from './routes';\nimport { Badge } from '@/components';\nimport { loadVehicles } from '@/services/records';\nexport const ListScreen = (p?: Params) => [p, loadVehicles().map(Badge)];\n",
+  'src/app/start.ts': "import { screens } from '@/screens/routes';\nexport const start = () => screens;\n",
+  'src/test/fakes.ts': "import { start } from '@/app/start';\nexport const fakeStart = start;\n",
+  'src/services/records.test.ts': "import { fakeStart } from '@/test/fakes';\nexport const used = fakeStart;\n",
+  'tsconfig.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['./src/*'] } } }),
+};
+
+function cruise(extra: Tree): string[] {
+  const dir = mkdtempSync(path.join(tmpdir(), 'layers-'));
+  try {
+    for (const [file, text] of Object.entries({ ...ALLOWED, ...extra })) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), text);
+    }
+    const run = spawnSync(process.execPath, [CLI, 'src', '--config', CONFIG], { cwd: dir, encoding: 'utf8' });
+    const names = [...run.stdout.matchAll(/^\s*error ([\w-]+):/gm)].map((match) => match[1]);
+    // the exit code (the number of errors) is what fails `npm test`
+    expect(run.status).toBe(names.length);
+    return names;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('layer rules', () => {
+  it('let every folder import the folders below it, and tests import anything', () => {
+    expect(cruise({})).toEqual([]);
+  });
+
+  it.each([
+    ['config importing platform', 'src/config/bad.ts', "import '@/platform/alert';", 'config-imports-nothing-of-ours'],
+    [
+      'platform importing a service',
+      'src/platform/bad.ts',
+      "import '@/services/dialogs';",
+      'platform-over-config-only',
+    ],
+    ['a service importing the kit', 'src/services/bad.ts', "import '@/components';", 'services-below-the-interface'],
+    [
+      'a kit control calling a service',
+      'src/components/Bad.ts',
+      "import { loadVehicles } from '@/services/records';\nexport const bad = loadVehicles;",
+      'kit-takes-only-service-types',
+    ],
+    [
+      'a kit control importing a facade',
+      'src/components/Bad.ts',
+      "import { showOk } from '@/services/dialogs';\nexport const bad = showOk;",
+      'only-the-kit-index-reexports-facades',
+    ],
+    ['a screen importing the app', 'src/screens/Bad.ts', "import '@/app/start';", 'screens-below-the-app'],
+    [
+      'app code importing test support',
+      'src/app/bad.ts',
+      "import '@/test/fakes';",
+      'test-support-stays-out-of-the-app',
+    ],
+    ['an import of nothing', 'src/services/bad.ts', "import './missing';", 'not-to-unresolvable'],
+  ])('fail on %s', (_case, file, text, rule) => {
+    expect(cruise({ [file]: `${text}\n` })).toContain(rule);
+  });
+
+  it('fail on files that import each other, but not on a loop closed by a type import', () => {
+    const loop = {
+      'src/platform/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+      'src/platform/b.ts': "import { a } from './a';\nexport const b = () => a;\n",
+    };
+    expect(cruise(loop)).toEqual(['no-circular']);
+  });
+});
