@@ -2,12 +2,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { showAlert, showConfirm } from '@/services/dialogs';
+import { toastError } from '@/services/toasts';
 import { logger } from '@/services/logger';
 import { postVehicleAction, type VehicleAction } from '@/services/tracking/api';
 import type { UserRecord, Vehicle } from '@/services/tracking/records';
 import { useMounted } from '@/screens/useMounted';
 
 export const COMMAND_REFUSED = 'Houve um problema de instabilidade. \nTente novamente em alguns segundos';
+export const TRUNK_FAILED = 'Não foi possível enviar o comando do baú. Tente novamente em alguns segundos';
 const NO_ERROR = 'NONE';
 
 export interface ActionsProps {
@@ -57,6 +59,11 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
   const [isLoading, setIsLoading] = useState<VehicleAction | undefined>(undefined);
   const [vehicleStatusError, setVehicleStatusError] = useState<string>(NO_ERROR);
   const isMounted = useMounted();
+  // One block command at a time: a confirmation while one runs, or one asked about a block
+  // state that a command has since turned over, sends nothing.
+  const blockRunning = useRef(false);
+  const current = useRef(copy);
+  current.current = copy;
 
   const shownId = useRef(vehicle.id);
   useEffect(() => {
@@ -70,6 +77,8 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
 
   const sendBlock = async (pressed: Vehicle) => {
     const wasBlocked = pressed.status?.blocked === true;
+    if (blockRunning.current || (current.current.status?.blocked === true) !== wasBlocked) return;
+    blockRunning.current = true;
     setIsLoading('blockVehicle');
     try {
       const answer = await postVehicleAction(pressed, 'blockVehicle');
@@ -78,13 +87,18 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
       if (isRefusal(answer)) {
         setVehicleStatusError(COMMAND_REFUSED);
       } else {
-        setCopy({ ...pressed, status: { ...pressed.status, blocked: !wasBlocked } });
+        // the trunk may have turned over meanwhile: only the block state changes here
+        const next = { ...current.current, status: { ...current.current.status, blocked: !wasBlocked } };
+        current.current = next;
+        setCopy(next);
         showAlert('SUCESSO', `O veículo foi ${wasBlocked ? 'desbloqueado' : 'bloqueado'}`);
         setVehicleStatusError(NO_ERROR);
       }
     } catch (error) {
       logger.warn('blockVehicle', error);
+      if (isMounted()) setVehicleStatusError(COMMAND_REFUSED);
     } finally {
+      blockRunning.current = false;
       if (isMounted()) setIsLoading(undefined);
     }
   };
@@ -102,14 +116,21 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
 
   const lockTrunk = async () => {
     const pressed = copy;
+    const wasLocked = pressed.status?.trunk_locked === true;
     setIsLoading('lockTrunk');
     try {
-      await postVehicleAction(pressed, 'lockTrunk');
-      // Whatever the answer, the trunk is shown turned over.
-      if (isMounted())
-        setCopy({ ...pressed, status: { ...pressed.status, trunk_locked: pressed.status?.trunk_locked !== true } });
+      const answer = await postVehicleAction(pressed, 'lockTrunk');
+      if (!isMounted()) return;
+      // a refusal leaves the trunk as it was
+      if (isRefusal(answer)) toastError({ message: TRUNK_FAILED });
+      else {
+        const next = { ...current.current, status: { ...current.current.status, trunk_locked: !wasLocked } };
+        current.current = next;
+        setCopy(next);
+      }
     } catch (error) {
       logger.warn('lockTrunk', error);
+      if (isMounted()) toastError({ message: TRUNK_FAILED });
     } finally {
       if (isMounted()) setIsLoading(undefined);
     }

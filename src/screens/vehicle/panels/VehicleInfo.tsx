@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { Button } from '@/components';
 import { convertDistance, convertSpeed, convertTime } from '@/services/format';
+import { logger } from '@/services/logger';
 import { getVehicleSummary } from '@/services/tracking/api';
 import type { DaySummary, Vehicle } from '@/services/tracking/records';
 import { dayParam } from '@/screens/vehicle/period';
@@ -43,23 +44,25 @@ export function VehicleInfo({ vehicle, selectedDate, setSelectedDate, goToJourne
 
   const { reload } = useLoad(
     'loadSummary',
-    async () => {
-      const answer = await getVehicleSummary(vehicleId, dayParam(dayRef.current));
-      const results = answer?.results;
-      return Array.isArray(results) && results.length > 0 ? (results[results.length - 1] ?? {}) : undefined;
+    async (): Promise<DaySummary> => {
+      // a day without figures, or whose summary failed, shows " - ", never the day before's
+      try {
+        const answer = await getVehicleSummary(vehicleId, dayParam(dayRef.current));
+        const results = answer?.results;
+        return Array.isArray(results) && results.length > 0 ? (results[results.length - 1] ?? {}) : {};
+      } catch (error) {
+        logger.warn('loadSummary', error);
+        return {};
+      }
     },
     [vehicleId],
-    {
-      // An empty day keeps the figures shown before.
-      onLoaded: (found) => {
-        if (found) setSummary(found);
-      },
-    },
+    { onLoaded: setSummary },
   );
 
   const onPickDay = (_name: string, value: Date) => {
     dayRef.current = value;
     setSelectedDate(value);
+    setSummary({});
     void reload();
   };
 

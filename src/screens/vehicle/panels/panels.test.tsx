@@ -8,7 +8,7 @@ import type { AlertSetting, DaySummary, EventType, Vehicle, VehicleEvent } from 
 import * as vehicleActions from '@/services/tracking/vehicleActions';
 import * as vehicles from '@/services/tracking/vehicles';
 import { alertsBody } from '@/services/tracking/vehicles';
-import { Actions, COMMAND_REFUSED } from './Actions';
+import { Actions, COMMAND_REFUSED, TRUNK_FAILED } from './Actions';
 import { Alerts, ALERT_SAVE_FAILED } from './Alerts';
 import { Events, getEventLabel } from './Events';
 import { VehicleInfo } from './VehicleInfo';
@@ -56,7 +56,7 @@ describe('VehicleInfo', () => {
     'Tempo ligado parado',
   ];
 
-  it('shows the last entry of the day, asks again for each picked day as YYYYMMDD and keeps figures on an empty or failed answer', async () => {
+  it('shows the last entry of the day, asks again for each picked day as YYYYMMDD; an empty or failed day shows " - "', async () => {
     const first = deferred<{ results: DaySummary[] }>();
     const summary = jest.spyOn(vehicles, 'getVehicleSummary').mockImplementation((_id, day) => {
       if (day === '20240315') return first.promise;
@@ -92,12 +92,12 @@ describe('VehicleInfo', () => {
     await turnWheel('day-filter-wheel', new Date(2024, 2, 16, 13, 45));
     await flush();
     expect(setSelectedDate).toHaveBeenLastCalledWith(new Date(2024, 2, 16, 0, 0, 0, 0));
-    expect(figures()).toEqual(dayFigures);
+    expect(figures()).toEqual(Array(6).fill(' - '));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Dia do resumo' }));
     await turnWheel('day-filter-wheel', new Date(2024, 2, 17, 1, 0));
     await flush();
-    expect(figures()).toEqual(dayFigures);
+    expect(figures()).toEqual(Array(6).fill(' - '));
     expect(warn).toHaveBeenCalledWith('loadSummary', 'Request failed with status code 500');
     expect(summary.mock.calls).toEqual([
       [7, '20240315'],
@@ -107,6 +107,33 @@ describe('VehicleInfo', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'JORNADAS' }));
     expect(goToJourney).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an empty answer', () => Promise.resolve({ results: [] })],
+    ['an answer without results', () => Promise.resolve({})],
+    ['a failed request', () => Promise.reject(new Error('Network Error'))],
+  ])('a day with figures, then another day with %s: " - ", also when the first day answers late', async (_n, other) => {
+    const late = deferred<{ results: DaySummary[] }>();
+    const day1 = { distance: 3, avg_speed: 30, max_speed: 60, time_on: 61, time_off: 2, time_idle: 3 };
+    let calls = 0;
+    jest.spyOn(vehicles, 'getVehicleSummary').mockImplementation((_id, day) => {
+      calls += 1;
+      if (day !== '20240315') return other();
+      return calls === 1 ? Promise.resolve({ results: [day1] }) : late.promise;
+    });
+    const props = { vehicle: { id: 7 }, setSelectedDate: jest.fn(), goToJourney: jest.fn() };
+    await render(<VehicleInfo {...props} selectedDate={new Date(2024, 2, 15)} />);
+    await flush();
+    expect(figures()[0]).toBe('3 km');
+    // back to the day with figures, then on to the other day before that answer arrives
+    await fireEvent.press(screen.getByRole('button', { name: 'Dia do resumo' }));
+    await turnWheel('day-filter-wheel', new Date(2024, 2, 15, 9, 0));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dia do resumo' }));
+    await turnWheel('day-filter-wheel', new Date(2024, 2, 18, 9, 0));
+    await flush();
+    await act(async () => late.resolve({ results: [day1] }));
+    expect(figures()).toEqual(Array(6).fill(' - '));
   });
 
   it('reloads for another vehicle, on the selected day', async () => {
@@ -376,7 +403,7 @@ describe('Actions', () => {
     expect(screen.getByRole('button', { name: 'DESBLOQUEAR' })).toBeTruthy();
   });
 
-  it('a failed request shows nothing and leaves the label; the spinner shows while it runs', async () => {
+  it('a failed request shows the red text and leaves the state; the spinner shows while it runs', async () => {
     const answer = deferred<unknown>();
     jest.spyOn(vehicleActions, 'postVehicleAction').mockReturnValue(answer.promise);
     await render(<Actions vehicle={lockable(false)} user={allRights} />);
@@ -386,33 +413,63 @@ describe('Actions', () => {
     expect(screen.queryByText('BLOQUEAR')).toBeNull();
     await act(async () => answer.reject(new Error('Request failed with status code 500')));
     expect(screen.getByText('BLOQUEAR')).toBeTruthy();
-    expect(screen.getByText('Atenção! Após confirmação, seu bloqueio será imediata.')).toBeTruthy();
+    expect(screen.getByText(COMMAND_REFUSED)).toBeTruthy();
+    expect(screen.queryByText(/Atenção! Após confirmação/)).toBeNull();
     expect(dialogs.map((d) => d.title)).toEqual(['ATENÇÃO']);
     expect(warn).toHaveBeenCalledWith('blockVehicle', 'Request failed with status code 500');
   });
 
-  it('the trunk turns over without any dialog, whatever the answer; a failure keeps it', async () => {
+  it('two confirmations of the same command send it once, also when the first has already ended', async () => {
+    const answer = deferred<unknown>();
+    const post = jest.spyOn(vehicleActions, 'postVehicleAction').mockReturnValue(answer.promise);
+    await render(<Actions vehicle={lockable(false)} user={allRights} />);
+    // three dialogs opened for "bloquear" before any is answered
+    for (let i = 0; i < 3; i += 1) await fireEvent.press(screen.getByRole('button', { name: 'BLOQUEAR' }));
+    const asked = [...dialogs];
+    const confirm = async (index: number) =>
+      act(async () => asked[index]!.buttons.find((b) => b.text === 'Sim, bloquear')!.onPress?.());
+    await confirm(0);
+    await confirm(1);
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ status: 'sent' }));
+    expect(screen.getByRole('button', { name: 'DESBLOQUEAR' })).toBeTruthy();
+    // the vehicle is blocked now: the third "bloquear" is out of date
+    await confirm(2);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(dialogs.filter((d) => d.title === 'SUCESSO')).toHaveLength(1);
+  });
+
+  it('the trunk turns over without any dialog on an accepted answer; a refusal or a failure keeps it and says so', async () => {
+    const toast = jest.spyOn(toasts, 'toastError').mockImplementation(() => undefined);
     const post = jest
       .spyOn(vehicleActions, 'postVehicleAction')
       .mockResolvedValueOnce({ status: 'sent' })
       .mockResolvedValueOnce({ message: 'whatever' })
-      .mockRejectedValueOnce(new Error('Network Error'));
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce(undefined);
     await render(<Actions vehicle={lockable(false, false)} user={{ lock_trunks: true }} />);
     expect(screen.queryByText('Veículo')).toBeNull();
     expect(screen.getByText('Baú')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'TRAVAR' }));
     await flush();
     expect(screen.getByRole('button', { name: 'DESTRAVAR' })).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+    // refused, then failed: still locked, one error toast each
+    for (let i = 0; i < 2; i += 1) {
+      await fireEvent.press(screen.getByRole('button', { name: 'DESTRAVAR' }));
+      await flush();
+      expect(screen.getByRole('button', { name: 'DESTRAVAR' })).toBeTruthy();
+    }
+    expect(toast.mock.calls).toEqual([[{ message: TRUNK_FAILED }], [{ message: TRUNK_FAILED }]]);
+    // an empty answer is accepted
     await fireEvent.press(screen.getByRole('button', { name: 'DESTRAVAR' }));
-    await flush();
-    expect(screen.getByRole('button', { name: 'TRAVAR' })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'TRAVAR' }));
     await flush();
     expect(screen.getByRole('button', { name: 'TRAVAR' })).toBeTruthy();
     expect(post.mock.calls.map(([v, action]) => [v.status?.trunk_locked, action])).toEqual([
       [false, 'lockTrunk'],
       [true, 'lockTrunk'],
-      [false, 'lockTrunk'],
+      [true, 'lockTrunk'],
+      [true, 'lockTrunk'],
     ]);
     expect(dialogs).toEqual([]);
   });
