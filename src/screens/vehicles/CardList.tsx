@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Colors } from '@/config/colors';
 import type { Account, Vehicle } from '@/services/tracking/records';
@@ -68,9 +68,16 @@ export function CardList({
   account,
   downloadGrendix,
 }: CardListProps) {
+  // A card that skipped a redraw still holds an older record: a tap hands on the one held now.
+  const held = useRef(items);
+  held.current = items;
+  const openHeld = useCallback(
+    (pressed: Vehicle) => onPress(held.current.find((vehicle) => vehicle.id === pressed.id) ?? pressed),
+    [onPress],
+  );
   const renderItem = useCallback<ListRenderItem<Vehicle>>(
-    ({ item }) => <VehicleListCard vehicle={item} account={account} onPress={onPress} />,
-    [account, onPress],
+    ({ item }) => <VehicleListCard vehicle={item} account={account} onPress={openHeld} />,
+    [account, openHeld],
   );
 
   // Always handed to the list, so that it notes the end of a short search result as seen:

@@ -5,6 +5,7 @@ import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
 import * as format from '@/services/format';
 import type { Account, Vehicle, VehicleStatus } from '@/services/tracking/records';
+import { CardList } from './CardList';
 import { sameCard, VehicleListCard, type VehicleListCardProps } from './VehicleListCard';
 
 // The street-level service is outside the point here; the card's own rule is.
@@ -136,6 +137,31 @@ describe('photograph', () => {
     expect(imageSource()).toEqual({ uri: format.getStreetViewImage(-22.9, -46.63, 180, 'sv-key') });
   });
 
+  it('a failed check is asked again with the next record, also one of the same content and place', async () => {
+    const card = (record: Vehicle) => <VehicleListCard vehicle={record} account={account} onPress={() => undefined} />;
+    checkImage.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined).mockResolvedValue('OK');
+    const view = await render(card(vehicle()));
+    expect(checkImage).toHaveBeenCalledTimes(1);
+    expect(imageSource()).toBe(images.placeholder_image);
+    // the next refresh fails too, then one succeeds; a check stays one per record
+    await view.rerender(card(vehicle()));
+    expect(checkImage).toHaveBeenCalledTimes(2);
+    expect(imageSource()).toBe(images.placeholder_image);
+    await view.rerender(card(vehicle()));
+    expect(checkImage).toHaveBeenCalledTimes(3);
+    expect(imageSource()).toEqual({ uri: format.getStreetViewImage(-23.55, -46.63, 90, 'sv-key') });
+    // a check that worked is not asked again for the same place
+    await view.rerender(card(vehicle()));
+    expect(checkImage).toHaveBeenCalledTimes(3);
+  });
+
+  it('a position without photograph is not asked again for the same place', async () => {
+    checkImage.mockResolvedValue('ZERO_RESULTS');
+    const view = await renderCard();
+    await view.rerender(<VehicleListCard vehicle={vehicle()} account={account} onPress={() => undefined} />);
+    expect(checkImage).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an account without maps settings', { token: 't' }, vehicle()],
     ['a vehicle without status', account, { id: 9, name: 'Sem status' }],
@@ -170,6 +196,42 @@ describe('redrawing', () => {
     ['redraws for another tap action', { ...base, onPress: () => null }, false],
   ])('%s', (_name, next, same) => {
     expect(sameCard(base, next)).toBe(same);
+  });
+
+  it('reads a record changed in place as it is now, not as it was first compared', async () => {
+    const shown = vehicle({}, { alertsV2: [{ id: 1, active: false }] } as Partial<Vehicle>);
+    const sameContent = vehicle({}, { alertsV2: [{ id: 1, active: false }] } as Partial<Vehicle>);
+    expect(sameCard(props(shown), props(sameContent))).toBe(true);
+    // an unsaved switch written into the shown record; the server's record still has it off
+    (shown as { alertsV2: { id: number; active: boolean }[] }).alertsV2[0]!.active = true;
+    const reloaded = vehicle({}, { alertsV2: [{ id: 1, active: false }] } as Partial<Vehicle>);
+    expect(sameCard(props(shown), props(reloaded))).toBe(false);
+  });
+
+  it('a tap hands on the record the list holds now, also when the card skipped its redraw', async () => {
+    const onPress = jest.fn();
+    const listOf = (record: Vehicle) => (
+      <CardList
+        items={[record]}
+        vehiclesSummary={{ on: 1, off: 0 }}
+        isLoading={false}
+        footerLoading={false}
+        loadMore={noop}
+        onPress={onPress}
+        refreshing={false}
+        onRefresh={noop}
+        filtered={false}
+        account={account}
+        downloadGrendix={false}
+      />
+    );
+    const first = vehicle();
+    const view = await render(listOf(first));
+    const now = vehicle();
+    await view.rerender(listOf(now));
+    await fireEvent.press(screen.getByRole('button', { name: 'Caminhão 5' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress.mock.calls[0]![0]).toBe(now);
   });
 
   it('a refresh of many records redraws only the cards whose record changed', async () => {

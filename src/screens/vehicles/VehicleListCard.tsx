@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
@@ -28,12 +28,22 @@ function mapsSettings(account: Account | undefined): { key: string | undefined }
 
 const usable = (value: Coordinate): value is number => typeof value === 'number' && value !== 0;
 
+// Records whose photograph check failed (no answer from the service): the card that shows
+// one draws again with the next record, and checks again then.
+const failedChecks = new WeakSet<Vehicle>();
+
 /**
  * The photograph of the vehicle's position, checked when the card is created and again
- * only when the position or the bearing moves (not on every refresh of the list).
+ * when the position or the bearing moves (not on every refresh of the list), or with the
+ * next record after a check that failed.
  */
 function useStreetViewImage(vehicle: Vehicle, account: Account | undefined): string | false {
   const [uriImage, setUriImage] = useState<string | false>(false);
+  // the record a check failed with, and a count of the checks asked again
+  const [failedWith, setFailedWith] = useState<Vehicle | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const record = useRef(vehicle);
+  record.current = vehicle;
   const maps = mapsSettings(account);
   const hasMaps = maps !== undefined;
   const key = maps?.key;
@@ -50,18 +60,33 @@ function useStreetViewImage(vehicle: Vehicle, account: Account | undefined): str
       return;
     }
     let current = true;
+    const checked = record.current;
+    const fail = () => {
+      failedChecks.add(checked);
+      setUriImage(false);
+      setFailedWith(checked);
+    };
     checkImage(lat, lng, bearing, key)
       .then((answer) => {
-        if (current) setUriImage(answer === 'OK' ? getStreetViewImage(lat, lng, bearing, key) : false);
+        if (!current) return;
+        // no status at all: the service did not answer, unlike "ZERO_RESULTS"
+        if (answer === undefined) return fail();
+        setUriImage(answer === 'OK' ? getStreetViewImage(lat, lng, bearing, key) : false);
       })
       .catch((error: unknown) => {
         logger.warn('checkImage', error);
-        if (current) setUriImage(false);
+        if (current) fail();
       });
     return () => {
       current = false;
     };
-  }, [hasMaps, hasStatus, lat, lng, bearing, key]);
+  }, [hasMaps, hasStatus, lat, lng, bearing, key, attempt]);
+
+  useEffect(() => {
+    if (failedWith === undefined || failedWith === vehicle) return;
+    setFailedWith(undefined);
+    setAttempt((count) => count + 1);
+  }, [failedWith, vehicle]);
 
   return uriImage;
 }
@@ -118,28 +143,20 @@ function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps
   );
 }
 
-// Serialised records, kept per object so each record is written out at most once.
-const jsonOf = new WeakMap<object, string>();
-function recordText(vehicle: Vehicle): string {
-  let text = jsonOf.get(vehicle);
-  if (text === undefined) {
-    text = JSON.stringify(vehicle);
-    jsonOf.set(vehicle, text);
-  }
-  return text;
-}
-
 /**
  * A refresh hands every card a new record; the card redraws only when the record's content
- * changed (the whole record, so a tap always passes on what the list holds), or when the
- * street-level key or the tap action did.
+ * changed, when the street-level key or the tap action did, or when its photograph check
+ * failed. Records are changed in place (addresses, alert settings), so their content is read
+ * now, never from an earlier reading. The list resolves a tap to the record it holds now.
  */
 export function sameCard(prev: VehicleListCardProps, next: VehicleListCardProps): boolean {
   if (prev.onPress !== next.onPress) return false;
   const prevMaps = mapsSettings(prev.account);
   const nextMaps = mapsSettings(next.account);
   if (!!prevMaps !== !!nextMaps || prevMaps?.key !== nextMaps?.key) return false;
-  return prev.vehicle === next.vehicle || recordText(prev.vehicle) === recordText(next.vehicle);
+  if (prev.vehicle === next.vehicle) return true;
+  if (failedChecks.has(prev.vehicle)) return false;
+  return JSON.stringify(prev.vehicle) === JSON.stringify(next.vehicle);
 }
 
 export const VehicleListCard = React.memo(VehicleListCardView, sameCard);
