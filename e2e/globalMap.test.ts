@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
 
-const DEMO_VEHICLES = 25;
+// 25 in the demo fleet; two have no fix (latitude or longitude 0) and so no marker
+const DEMO_VEHICLES = 23;
 // a vehicle whose marker no other marker covers at the fitted zoom; picked in the first test
 let VEHICLE = '';
 
@@ -11,10 +12,13 @@ const markers = (page: Page) => page.locator('.app-map-marker [role="button"]');
 const card = (page: Page) => page.getByTestId('global-map-card');
 const mapSurface = (page: Page) => page.locator('[data-map-type]').first();
 
+// only the global map's own markers: a details screen left open under "Veículos" has one too
 async function waitForMarkers(page: Page, count: number) {
-  await page.waitForFunction((n) => document.querySelectorAll('.app-map-marker [role="button"]').length === n, count, {
-    timeout: 15000,
-  });
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="global-map"] .app-map-marker [role="button"]').length === n,
+    count,
+    { timeout: 15000 },
+  );
 }
 
 /** The name of a vehicle with a real position whose marker centre no other marker covers. */

@@ -49,9 +49,19 @@ describe('filterVehicles', () => {
 });
 
 describe('hasPosition', () => {
-  it('takes a zero coordinate as a position but not a missing one', () => {
-    expect(hasPosition(vehicle(1, 'A', 'A', 0, -46.6))).toBe(true);
-    expect(hasPosition({ id: 2, status: { lat: -23.5, lng: null } })).toBe(false);
+  it.each([
+    ['a position', { lat: -23.5, lng: -46.6 }, true],
+    ['latitude 0', { lat: 0, lng: -46.6 }, false],
+    ['longitude 0', { lat: -23.5, lng: 0 }, false],
+    ['both 0', { lat: 0, lng: 0 }, false],
+    ['a missing longitude', { lat: -23.5, lng: null }, false],
+    ['a text', { lat: '-23.5', lng: -46.6 }, false],
+    ['not a number', { lat: NaN, lng: -46.6 }, false],
+  ])('%s', (_name, status, expected) => {
+    expect(hasPosition({ id: 1, status: status as Vehicle['status'] })).toBe(expected);
+  });
+
+  it('a vehicle without status has none', () => {
     expect(hasPosition({ id: 3 })).toBe(false);
   });
 });

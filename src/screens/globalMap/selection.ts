@@ -1,5 +1,7 @@
 import type { Region } from '@/config/constants';
 import { matchesVehicle } from '@/services/format';
+
+export { hasPosition } from '@/services/format';
 import type { Vehicle } from '@/services/tracking/records';
 
 /** Widest span, in degrees, that selecting a vehicle shows. */
@@ -22,9 +24,3 @@ export const markerType = (type: string | undefined): string => (type === 'dump'
 export function filterVehicles(vehicles: readonly Vehicle[], term: string): Vehicle[] {
   return vehicles.filter((vehicle) => matchesVehicle(vehicle, term));
 }
-
-const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** Whether the vehicle has a position to stand on; a zero latitude or longitude is still one. */
-export const hasPosition = (vehicle: Vehicle): boolean =>
-  isCoordinate(vehicle.status?.lat) && isCoordinate(vehicle.status?.lng);

@@ -6,6 +6,7 @@ import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getAccount } from '@/services/account';
+import { hasPosition } from '@/services/format';
 import { logger } from '@/services/logger';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleStatus } from '@/services/tracking/api';
@@ -106,7 +107,9 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
     () => ({ latitude: lat, longitude: lng, latitudeDelta: SPAN, longitudeDelta: SPAN }),
     [lat, lng],
   );
-  const destinyRoute = useMemo(() => ({ lat, lng }), [lat, lng]);
+  // latitude or longitude 0 is no position: no marker and nothing to give directions to
+  const placed = hasPosition(vehicle);
+  const destinyRoute = useMemo(() => (placed ? { lat, lng } : undefined), [placed, lat, lng]);
 
   return (
     <Content>
@@ -125,13 +128,15 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
           navigation={navigation}
           vehicle={vehicle}
         >
-          <Marker
-            lat={lat}
-            lng={lng}
-            type={vehicle.type}
-            ignition={vehicle.status?.ignition}
-            accessibilityLabel={vehicle.name}
-          />
+          {placed ? (
+            <Marker
+              lat={lat}
+              lng={lng}
+              type={vehicle.type}
+              ignition={vehicle.status?.ignition}
+              accessibilityLabel={vehicle.name}
+            />
+          ) : null}
         </MapView>
         <View style={styles.panels}>
           <AddressInfo vehicle={vehicle} />

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
 import * as format from '@/services/format';
-import type { Account, Vehicle, VehicleStatus } from '@/services/tracking/records';
+import type { Account, AlertSetting, Vehicle, VehicleStatus } from '@/services/tracking/records';
 import { CardList } from './CardList';
 import { sameCard, VehicleListCard, type VehicleListCardProps } from './VehicleListCard';
 
@@ -199,12 +199,12 @@ describe('redrawing', () => {
   });
 
   it('reads a record changed in place as it is now, not as it was first compared', async () => {
-    const shown = vehicle({}, { alertsV2: [{ id: 1, active: false }] } as Partial<Vehicle>);
-    const sameContent = vehicle({}, { alertsV2: [{ id: 1, active: false }] } as Partial<Vehicle>);
-    expect(sameCard(props(shown), props(sameContent))).toBe(true);
+    const alerts = (): AlertSetting[] => [{ type: 'ignition', description: 'Ignição', value: false }];
+    const shown = vehicle({}, { alertsV2: alerts() });
+    expect(sameCard(props(shown), props(vehicle({}, { alertsV2: alerts() })))).toBe(true);
     // an unsaved switch written into the shown record; the server's record still has it off
-    (shown as { alertsV2: { id: number; active: boolean }[] }).alertsV2[0]!.active = true;
-    const reloaded = vehicle({}, { alertsV2: [{ id: 1, active: false }] } as Partial<Vehicle>);
+    shown.alertsV2![0]!.value = true;
+    const reloaded = vehicle({}, { alertsV2: alerts() });
     expect(sameCard(props(shown), props(reloaded))).toBe(false);
   });
 

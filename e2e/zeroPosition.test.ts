@@ -1,0 +1,71 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startApp, type AppSession, signIn, closeSession } from './helpers';
+
+// Units without a fix report latitude or longitude 0: such a vehicle stands nowhere.
+// The demo fleet has one of each.
+interface StoredVehicle {
+  name?: string;
+  status?: { lat?: number; lng?: number };
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('vehicles') ?? '[]') as StoredVehicle[]);
+const markers = (page: Page) => page.locator('.app-map-marker [role="button"]');
+
+describe('vehicles at latitude or longitude 0', () => {
+  let session: AppSession;
+  let unplaced: string[] = [];
+  let placed: string[] = [];
+
+  before(async () => {
+    session = await startApp();
+    await signIn(session);
+    await session.page.getByTestId('vehicle-list').waitFor();
+    const fleet = await stored(session.page);
+    const at = (v: StoredVehicle) => v.status?.lat !== 0 && v.status?.lng !== 0;
+    unplaced = fleet.filter((v) => !at(v)).map((v) => v.name ?? '');
+    placed = fleet.filter(at).map((v) => v.name ?? '');
+    assert.equal(unplaced.length, 2, 'the demo fleet has two vehicles without a fix');
+  });
+  after(async () => {
+    await closeSession(session);
+  });
+
+  it('the global map gives them no marker and fits the camera to the others', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
+    await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.app-map-marker [role="button"]').length === n,
+      placed.length,
+      { timeout: 15000 },
+    );
+    const names = await markers(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    for (const name of unplaced) assert.ok(!names.includes(name), `${name} has no marker`);
+    // the fit runs 800 ms after the map is created; one across the Atlantic heaps the city's
+    // markers into a few pixels
+    await page.waitForTimeout(1500);
+    const centres = await markers(page).evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect()).map((r) => [r.x + r.width / 2, r.y + r.height / 2]),
+    );
+    const spread = (axis: number) =>
+      Math.max(...centres.map((c) => c[axis]!)) - Math.min(...centres.map((c) => c[axis]!));
+    assert.ok(Math.max(spread(0), spread(1)) > 150, `markers spread over ${spread(0)} x ${spread(1)} px`);
+  });
+
+  it('their details show no "Como chegar"; a vehicle with a position still has it', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'Veículos' }).first().click();
+    for (const name of [...unplaced, placed[0]!]) {
+      await page.getByRole('button', { name, exact: true }).first().click();
+      await page.getByRole('heading', { name }).waitFor();
+      await page.getByTestId('vehicle-info').waitFor();
+      const directions = await page.getByRole('button', { name: 'Como chegar' }).count();
+      assert.equal(directions, name === placed[0] ? 1 : 0, `${name}: directions`);
+      await page.getByRole('button', { name: 'Voltar' }).first().click();
+      await page.getByTestId('vehicle-list').waitFor();
+    }
+  });
+});
