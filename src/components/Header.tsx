@@ -1,9 +1,12 @@
-import React from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
 import { Icon, type IconType } from './Icon';
 import { SearchHeader } from './SearchHeader';
+
+// The press must begin at once, before the field's blur (react-native-web waits 50 ms).
+const PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : { unstable_pressDelay: 0 }) as object;
 
 // Read once when the module loads.
 const TITLE_MAX_WIDTH = Dimensions.get('window').width - 80;
@@ -42,6 +45,15 @@ export function Header({
   onSearch,
 }: HeaderProps) {
   const navigation = useNavigation();
+  // The right button does what it showed when the press began: on web, pressing "close"
+  // blurs the search field first, which may close the search and swap the button's action
+  // before the press ends.
+  const rightAtPressIn = useRef<(() => void) | undefined>(undefined);
+  const pressRight = () => {
+    const action = rightAtPressIn.current ?? onPressRight;
+    rightAtPressIn.current = undefined;
+    action?.();
+  };
   const goBack = () => {
     if (onPressLeft) onPressLeft();
     else if (navigation.canGoBack()) navigation.goBack();
@@ -74,7 +86,9 @@ export function Header({
       {onPressRight ? (
         <Pressable
           style={styles.slot}
-          onPress={onPressRight}
+          {...PRESS_AT_ONCE}
+          onPressIn={() => (rightAtPressIn.current = onPressRight)}
+          onPress={pressRight}
           role="button"
           accessibilityRole="button"
           accessibilityLabel={iconRight}

@@ -1,0 +1,62 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startApp, type AppSession, signIn, closeSession } from './helpers';
+
+// Pressing "close" blurs the search field before the click lands: the search must end closed,
+// not closed by the blur and opened again by the click on the button it turned into.
+const screens = [
+  { tab: 'Veículos', heading: 'Veículos' },
+  { tab: 'Mapa Global', heading: 'Mapa Global' },
+] as const;
+
+async function expectClosed(page: Page, what: string) {
+  // long enough for a reopening render to show
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByRole('searchbox').count(), 0, `${what}: the field is gone`);
+  assert.equal(await page.getByRole('button', { name: 'magnify' }).count(), 1, `${what}: the button opens again`);
+  assert.equal(await page.getByRole('button', { name: 'close' }).count(), 0, `${what}: no close button`);
+}
+
+describe('closing the search', () => {
+  let session: AppSession;
+
+  before(async () => {
+    session = await startApp();
+    await signIn(session);
+  });
+  after(async () => {
+    await closeSession(session);
+  });
+
+  for (const { tab, heading } of screens) {
+    it(`${heading}: close with an empty field, with a typed text, and after the field lost the focus`, async () => {
+      const { page } = session;
+      await page.getByRole('tab', { name: tab }).first().click();
+      await page.getByRole('heading', { name: heading }).waitFor();
+
+      for (const text of ['', 'zzz-nothing']) {
+        await page.getByRole('button', { name: 'magnify' }).click();
+        const field = page.getByRole('searchbox');
+        await field.waitFor();
+        if (text) await field.fill(text);
+        assert.ok(await field.evaluate((element) => element === document.activeElement), 'the field has the focus');
+        await page.getByRole('button', { name: 'close' }).click();
+        await expectClosed(page, `"${text}"`);
+      }
+
+      // the field already blurred: a blur with an empty text closes it by itself
+      await page.getByRole('button', { name: 'magnify' }).click();
+      // (the global map keeps the text of a closed search: empty it)
+      await page.getByRole('searchbox').fill('');
+      await page.getByRole('searchbox').evaluate((element: HTMLElement) => element.blur());
+      await expectClosed(page, 'blurred');
+
+      // the button still opens the search
+      await page.getByRole('button', { name: 'magnify' }).click();
+      await page.getByRole('searchbox').waitFor();
+      await page.getByRole('button', { name: 'close' }).click();
+      await expectClosed(page, 'again');
+    });
+  }
+});
