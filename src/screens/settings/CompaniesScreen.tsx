@@ -2,7 +2,7 @@ import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Content, Header } from '@/components';
 import { changeCompany } from '@/services/account';
-import { resetNavigation, type NavigationHandle } from '@/services/format';
+import { resetNavigation, type NavigationHandle } from '@/screens/resetNavigation';
 import { logger } from '@/services/logger';
 import { getCompanies } from '@/services/tracking/api';
 import type { Company } from '@/services/tracking/records';

@@ -4,7 +4,7 @@ import { Colors } from '@/config/colors';
 import type { LatLng } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getAccount } from '@/services/account';
-import { getStreetViewImage } from '@/services/format';
+import { getStreetViewImage } from '@/services/streetView';
 import type { Vehicle } from '@/services/tracking/records';
 import { useLoad } from '@/screens/useLoad';
 

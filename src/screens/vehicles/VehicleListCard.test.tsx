@@ -4,16 +4,18 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
 import * as format from '@/services/format';
+import * as streetView from '@/services/streetView';
 import type { Account, AlertSetting, Vehicle, VehicleStatus } from '@/services/tracking/records';
 import { CardList } from './CardList';
 import { sameCard, VehicleListCard, type VehicleListCardProps } from './VehicleListCard';
 
 // The street-level service is outside the point here; the card's own rule is.
+jest.mock('@/services/streetView', () => ({ ...jest.requireActual('@/services/streetView'), checkImage: jest.fn() }));
 jest.mock('@/services/format', () => {
   const actual = jest.requireActual('@/services/format');
-  return { ...actual, checkImage: jest.fn(), convertDate: jest.fn(actual.convertDate) };
+  return { ...actual, convertDate: jest.fn(actual.convertDate) };
 });
-const checkImage = format.checkImage as jest.MockedFunction<typeof format.checkImage>;
+const checkImage = streetView.checkImage as jest.MockedFunction<typeof streetView.checkImage>;
 const convertDate = format.convertDate as unknown as jest.Mock;
 
 const account: Account = {
@@ -109,7 +111,7 @@ describe('photograph', () => {
     const view = await renderCard();
     expect(checkImage).toHaveBeenCalledTimes(1);
     expect(checkImage).toHaveBeenLastCalledWith(-23.55, -46.63, 90, 'sv-key');
-    expect(imageSource()).toEqual({ uri: format.getStreetViewImage(-23.55, -46.63, 90, 'sv-key') });
+    expect(imageSource()).toEqual({ uri: streetView.getStreetViewImage(-23.55, -46.63, 90, 'sv-key') });
 
     // a refresh: a new record, same place, new readings
     await view.rerender(
@@ -134,7 +136,7 @@ describe('photograph', () => {
       <VehicleListCard vehicle={vehicle({ bearing: 180, lat: -22.9 })} account={account} onPress={() => undefined} />,
     );
     expect(checkImage).toHaveBeenCalledTimes(3);
-    expect(imageSource()).toEqual({ uri: format.getStreetViewImage(-22.9, -46.63, 180, 'sv-key') });
+    expect(imageSource()).toEqual({ uri: streetView.getStreetViewImage(-22.9, -46.63, 180, 'sv-key') });
   });
 
   it('a failed check is asked again with the next record, also one of the same content and place', async () => {
@@ -149,7 +151,7 @@ describe('photograph', () => {
     expect(imageSource()).toBe(images.placeholder_image);
     await view.rerender(card(vehicle()));
     expect(checkImage).toHaveBeenCalledTimes(3);
-    expect(imageSource()).toEqual({ uri: format.getStreetViewImage(-23.55, -46.63, 90, 'sv-key') });
+    expect(imageSource()).toEqual({ uri: streetView.getStreetViewImage(-23.55, -46.63, 90, 'sv-key') });
     // a check that worked is not asked again for the same place
     await view.rerender(card(vehicle()));
     expect(checkImage).toHaveBeenCalledTimes(3);

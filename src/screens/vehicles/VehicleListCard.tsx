@@ -3,7 +3,8 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
 import { Animatable, MarkerIcon } from '@/components';
-import { checkImage, convertDate, getStreetViewImage } from '@/services/format';
+import { convertDate } from '@/services/format';
+import { checkImage, getStreetViewImage } from '@/services/streetView';
 import { logger } from '@/services/logger';
 import type { Account, Vehicle } from '@/services/tracking/records';
 import { VehicleReadings } from './VehicleReadings';

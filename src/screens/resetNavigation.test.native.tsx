@@ -11,7 +11,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { resetNavigation } from './navigation';
+import { resetNavigation } from './resetNavigation';
 
 let current: NavigationProp<ParamListBase> | undefined;
 

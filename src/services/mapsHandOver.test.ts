@@ -1,6 +1,6 @@
 import { openLink } from '@/platform/linking';
 import { toastError } from '@/services/toasts';
-import { toMapsRoute } from './mapsRoute';
+import { toMapsRoute } from './mapsHandOver';
 
 let mockPlatform = 'ios';
 // a live getter, so each case picks its platform

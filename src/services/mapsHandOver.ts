@@ -1,8 +1,8 @@
-import { toastError } from '@/services/toasts';
 import { platformName } from '@/config/buildConfig';
 import { openLink } from '@/platform/linking';
 import { encode } from '@/services/api/client';
 import { logger } from '@/services/logger';
+import { toastError } from '@/services/toasts';
 
 export interface MapsDestination {
   lat: number;

@@ -1,6 +1,6 @@
-import { hasImagery } from '../../../devserver/api/streetView';
-import { MAPS_KEY } from '../../../devserver/fleet/catalog';
-import type { DevServer } from '../../../devserver/server';
+import { hasImagery } from '../../devserver/api/streetView';
+import { MAPS_KEY } from '../../devserver/fleet/catalog';
+import type { DevServer } from '../../devserver/server';
 import { settings } from '@/config/settings';
 import { closedPortUrl, startTestDevServer } from '@/services/tracking/testServer';
 import { checkImage, getStreetViewImage } from './streetView';
