@@ -23,8 +23,8 @@ describe('app images', () => {
     try {
       execFileSync(path.join(ROOT, 'node_modules/.bin/tsx'), [path.join(ROOT, 'scripts/buildImages.ts'), '--out', tmp]);
       const files = readdirSync(tmp, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.png'));
-      // 11 pictograms at three scales, three login marks, the placeholder and the companion logo.
-      expect(files).toHaveLength(38);
+      // 11 pictograms at three scales, three login marks and their app icons, the placeholder and the companion logo.
+      expect(files).toHaveLength(41);
       for (const file of files) {
         const same = readFileSync(path.join(tmp, file)).equals(readFileSync(path.join(IMAGE_DIR, file)));
         expect({ file, same }).toEqual({ file, same: true });

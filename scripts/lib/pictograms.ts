@@ -301,7 +301,10 @@ function wordmark(c: Canvas, word: string, colour: RGBA): void {
 }
 
 /** Login marks of the flavours, drawn 600 x 200. */
-export const loginArt: Record<'tarvo' | 'norteluz' | 'fretebom', Drawing> = {
+export type LoginMark = 'tarvo' | 'norteluz' | 'fretebom';
+
+/** Each flavour's emblem, centred on (120, 100) in the login mark's 600 x 200 design space. */
+export const loginEmblems: Record<LoginMark, Drawing> = {
   tarvo: (c) => {
     const colour = hex('#1ca1e3');
     c.fill(ring(120, 100, 82, 66), colour);
@@ -314,7 +317,6 @@ export const loginArt: Record<'tarvo' | 'norteluz' | 'fretebom', Drawing> = {
       ]),
       colour,
     );
-    wordmark(c, 'tarvo', colour);
   },
   norteluz: (c) => {
     const colour = hex('#2e7d32');
@@ -342,7 +344,6 @@ export const loginArt: Record<'tarvo' | 'norteluz' | 'fretebom', Drawing> = {
       ]),
       WHITE,
     );
-    wordmark(c, 'norteluz', colour);
   },
   fretebom: (c) => {
     const colour = hex('#e65100');
@@ -357,7 +358,22 @@ export const loginArt: Record<'tarvo' | 'norteluz' | 'fretebom', Drawing> = {
     );
     for (const y of [70, 96, 122]) c.fill(roundRect(20, y, 32, 10, 5), colour);
     c.fill(roundRect(76, 94, 72, 12, 6), WHITE);
-    wordmark(c, 'fretebom', colour);
+  },
+};
+
+/** The login marks: the emblem, then the flavour's name beside it. */
+export const loginArt: Record<LoginMark, Drawing> = {
+  tarvo: (c) => {
+    loginEmblems.tarvo(c);
+    wordmark(c, 'tarvo', hex('#1ca1e3'));
+  },
+  norteluz: (c) => {
+    loginEmblems.norteluz(c);
+    wordmark(c, 'norteluz', hex('#2e7d32'));
+  },
+  fretebom: (c) => {
+    loginEmblems.fretebom(c);
+    wordmark(c, 'fretebom', hex('#e65100'));
   },
 };
 

@@ -42,6 +42,13 @@ export class Canvas {
     return this;
   }
 
+  /** Draw the design-space square or strip starting at (x, y), `units` wide, across the canvas width. */
+  useViewBox(x: number, y: number, units: number): this {
+    const s = this.width / units;
+    this.matrix = [s, 0, 0, s, -x * s, -y * s];
+    return this;
+  }
+
   fill(shape: Shape, paint: Paint): this {
     const mapped = transform(shape, this.matrix);
     const edges: { x0: number; y0: number; x1: number; y1: number; dir: number }[] = [];
