@@ -121,6 +121,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       SERVER_URL: serverUrl,
       ADDRESS_SERVER_URL: env('ADDRESS_SERVER_URL'),
       STREET_VIEW_URL: env('STREET_VIEW_URL'),
+      STREET_VIEW_EMBED_URL: env('STREET_VIEW_EMBED_URL'),
       FIREBASE_API_KEY: env('FIREBASE_API_KEY'),
       SENTRY_DSN: env('SENTRY_DSN'),
       MAP_TILE_URL: env('MAP_TILE_URL'),

@@ -22,6 +22,7 @@ const PLATFORM_LIBRARIES = [
   '@react-native-community/datetimepicker',
   'react-native-toast-message',
   'axios',
+  'react-native-webview',
 ];
 
 export default tseslint.config(

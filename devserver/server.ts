@@ -8,6 +8,7 @@ import { handlePushService, PushHub, simulatedMessage, type PushMessage } from '
 import { vehicleJson } from './api/records';
 import { logoImage, portalPage, staticFile, storePage } from './api/static';
 import { handleStreetView } from './api/streetView';
+import { handleStreetViewEmbed } from './api/streetViewEmbed';
 import { basicCredentials, handleV1, handleV3 } from './api/tracking';
 import {
   Faults,
@@ -224,6 +225,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (top === 'address') return handleAddress(ctx, rest);
     if (top === 'streetview' && rest[0] === 'maps' && rest[1] === 'api' && rest[2] === 'streetview') {
       return handleStreetView(ctx, rest.slice(3));
+    }
+    if (top === 'streetview' && rest.slice(0, 4).join('/') === 'maps/embed/v1/streetview') {
+      return handleStreetViewEmbed(ctx, rest.slice(4));
     }
     if (top === 'push-service') return handlePushService(hub, ctx, rest);
     if (ctx.method !== 'GET' && ctx.method !== 'HEAD') throw new HttpError(404, 'Rota desconhecida');

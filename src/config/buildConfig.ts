@@ -10,6 +10,8 @@ export interface BuildSettings {
   SERVER_URL: string;
   ADDRESS_SERVER_URL: string;
   STREET_VIEW_URL: string;
+  /** The interactive street-level panorama page (the maps provider's embed). */
+  STREET_VIEW_EMBED_URL: string;
   FIREBASE_API_KEY: string;
   SENTRY_DSN: string;
   MAP_TILE_URL: string;
@@ -28,6 +30,7 @@ export function readBuildSettings(): BuildSettings {
     SERVER_URL: text(extra.SERVER_URL),
     ADDRESS_SERVER_URL: text(extra.ADDRESS_SERVER_URL),
     STREET_VIEW_URL: text(extra.STREET_VIEW_URL),
+    STREET_VIEW_EMBED_URL: text(extra.STREET_VIEW_EMBED_URL),
     FIREBASE_API_KEY: text(extra.FIREBASE_API_KEY),
     SENTRY_DSN: text(extra.SENTRY_DSN),
     MAP_TILE_URL: text(extra.MAP_TILE_URL),

@@ -38,6 +38,7 @@ export const settings = {
   serverOrigin,
   addressServerUrl: trimSlash(build.ADDRESS_SERVER_URL || `${serverOrigin}/address`) + '/',
   streetViewUrl: trimSlash(build.STREET_VIEW_URL || `${serverOrigin}/streetview/maps/api/streetview`),
+  streetViewEmbedUrl: trimSlash(build.STREET_VIEW_EMBED_URL || `${serverOrigin}/streetview/maps/embed/v1/streetview`),
   firebaseApiKey: build.FIREBASE_API_KEY,
   sentryDsn: build.SENTRY_DSN,
   mapTileUrl: build.MAP_TILE_URL,
