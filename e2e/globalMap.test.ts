@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
+import { startApp, type AppSession, signIn, saveScreenshot, closeSession, until } from './helpers';
 
 // 25 in the demo fleet; two have no fix (latitude or longitude 0) and so no marker
 const DEMO_VEHICLES = 23;
@@ -136,19 +136,52 @@ describe('global map', () => {
     await waitForMarkers(page, DEMO_VEHICLES);
   });
 
-  it('opens the street view of the selected vehicle and comes back to the map', async () => {
+  it('opens the street-level panorama of the selected vehicle and comes back to the map', async () => {
     const { page } = session;
     await vehicleMarker(page).click();
     await page.getByRole('button', { name: 'Vista da rua' }).click();
-    const photo = page.getByTestId('street-view-photo');
-    await photo.waitFor();
-    assert.match(
-      (await photo.locator('img').first().getAttribute('src')) ?? '',
-      /\/streetview\?size=600x316&location=/,
+    const frame = page.getByTestId('street-view-panorama');
+    await frame.waitFor();
+    const address = new URL((await frame.getAttribute('src')) ?? '', session.server.url);
+    assert.equal(address.origin, session.server.url);
+    assert.equal(address.pathname, '/streetview/maps/embed/v1/streetview');
+    // the position, the heading and the key: nothing else of the vehicle travels
+    assert.deepEqual([...address.searchParams.keys()], ['key', 'location', 'heading']);
+    assert.match(address.searchParams.get('location') ?? '', /^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/);
+    // the panorama page draws the service's photograph and turns on request
+    const panorama = page.frameLocator('[data-testid="street-view-panorama"]');
+    await until(
+      () => panorama.locator('#view').evaluate((el) => getComputedStyle(el).backgroundImage),
+      (image) => /api\/streetview\?size=640x360/.test(image),
+      'panorama photograph',
     );
+    await panorama.getByRole('button', { name: 'Girar para a direita' }).click();
+    await panorama.getByText(/°$/).waitFor();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await card(page).getByText(VEHICLE).waitFor();
+  });
+
+  it('shows the photograph where the service has no panorama', async () => {
+    const { page } = session;
+    await page.route('**/streetview/maps/api/streetview/metadata**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'ZERO_RESULTS' }) }),
+    );
+    try {
+      // the vehicle is still selected: its card is open
+      await page.getByRole('button', { name: 'Vista da rua' }).click();
+      const photo = page.getByTestId('street-view-photo');
+      await photo.waitFor();
+      assert.match(
+        (await photo.locator('img').first().getAttribute('src')) ?? '',
+        /\/streetview\?size=600x316&location=/,
+      );
+      assert.equal(await page.getByTestId('street-view-panorama').count(), 0);
+      await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+      await card(page).getByText(VEHICLE).waitFor();
+    } finally {
+      await page.unroute('**/streetview/maps/api/streetview/metadata**');
+    }
   });
 
   it('the card opens the details under "Veículos"; "Mapa Global" then shows a fresh map', async () => {

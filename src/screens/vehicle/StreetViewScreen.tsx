@@ -1,10 +1,13 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
+import { settings } from '@/config/settings';
 import type { LatLng } from '@/screens/routes';
-import { Content, Header } from '@/components';
+import { Content, Header, Loading } from '@/components';
+import { PanoramaView } from '@/platform/panorama/PanoramaView';
 import { getAccount } from '@/services/account';
-import { getStreetViewImage } from '@/services/streetView';
+import { checkImage, getStreetViewImage } from '@/services/streetView';
+import { panoramaUrl } from '@/services/format/panoramaUrl';
 import type { Vehicle } from '@/services/tracking/records';
 import { useLoad } from '@/screens/useLoad';
 
@@ -12,37 +15,73 @@ export interface StreetViewScreenProps {
   route: { params: { destinyRoute: LatLng; vehicle: Vehicle } };
 }
 
+interface StreetView {
+  /** The photograph's address (false without a position). */
+  photo: string | false;
+  /** The interactive panorama's address, when the service has one for the position. */
+  panorama: string | false;
+}
+
+async function loadStreetView(position: LatLng | undefined, heading: number | null | undefined): Promise<StreetView> {
+  const account = await getAccount().catch(() => undefined);
+  // without an account the service is asked without a key
+  const key = account?.settings?.maps?.key ?? null;
+  const lat = position?.lat;
+  const lng = position?.lng;
+  const photo = getStreetViewImage(lat, lng, heading, key);
+  const embed = panoramaUrl(settings.streetViewEmbedUrl, lat, lng, heading, key);
+  // the panorama only where the service says it has imagery; offline or refused: the photograph
+  const status = embed && lat && lng ? await checkImage(lat, lng, heading, key) : undefined;
+  return { photo, panorama: status === 'OK' ? embed : false };
+}
+
 /**
- * The street-level view of a position. No panorama component is available to the app, so
- * phones and web alike show the service's photograph of the position, facing the vehicle's
- * bearing, over the whole screen.
+ * The street-level view of a position: the service's interactive panorama (look around,
+ * move along the street) facing the vehicle's bearing when a maps key is set and the
+ * service has imagery there, else its photograph over the whole screen.
  */
 export function StreetViewScreen({ route }: StreetViewScreenProps) {
   const { destinyRoute, vehicle } = route.params;
-  const { data: account, loading } = useLoad('streetView', getAccount, []);
-  // without an account the service is asked without a key
-  const mapsKey = loading ? undefined : (account?.settings?.maps?.key ?? null);
+  const heading = vehicle?.status?.bearing;
+  const { data, loading } = useLoad('streetView', () => loadStreetView(destinyRoute, heading), [
+    destinyRoute?.lat,
+    destinyRoute?.lng,
+    heading,
+  ]);
+  const [panoramaFailed, setPanoramaFailed] = useState(false);
+  const label = `Vista da rua de ${vehicle?.name ?? ''}`.trim();
 
-  const photo =
-    mapsKey === undefined
-      ? undefined
-      : getStreetViewImage(destinyRoute?.lat, destinyRoute?.lng, vehicle?.status?.bearing, mapsKey);
+  const body = () => {
+    if (loading || !data) return <Loading />;
+    if (data.panorama && !panoramaFailed) {
+      return (
+        <PanoramaView
+          uri={data.panorama}
+          onError={() => setPanoramaFailed(true)}
+          accessibilityLabel={label}
+          testID="street-view-panorama"
+        />
+      );
+    }
+    if (data.photo) {
+      return (
+        <Image
+          source={{ uri: data.photo }}
+          style={styles.photo}
+          resizeMode="cover"
+          accessibilityLabel={label}
+          testID="street-view-photo"
+        />
+      );
+    }
+    return <Text style={styles.empty}>Imagem indisponível para esta posição</Text>;
+  };
 
   return (
     <Content>
       <Header title={vehicle?.name} showBackButton={true} />
       <View style={styles.body} testID="street-view">
-        {photo ? (
-          <Image
-            source={{ uri: photo }}
-            style={styles.photo}
-            resizeMode="cover"
-            accessibilityLabel={`Vista da rua de ${vehicle?.name ?? ''}`.trim()}
-            testID="street-view-photo"
-          />
-        ) : photo === false ? (
-          <Text style={styles.empty}>Imagem indisponível para esta posição</Text>
-        ) : null}
+        {body()}
       </View>
     </Content>
   );
