@@ -14,6 +14,13 @@ jest.mock('expo-audio', () => ({
 }));
 jest.mock('expo-notifications', () => require('./expoNotificationsMock'));
 jest.mock('react-native-maps', () => require('./reactNativeMapsMock'));
+// The web view's native module exists only in a phone build: a plain view carries its props.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = (props) => React.createElement(View, props);
+  return { __esModule: true, WebView, default: WebView };
+});
 jest.mock('expo-secure-store', () => {
   const items = new Map();
   return {
