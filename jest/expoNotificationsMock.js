@@ -1,7 +1,8 @@
 /* global jest */
 const sub = () => ({ remove: jest.fn() });
 module.exports = {
-  AndroidImportance: { MAX: 5, HIGH: 4, DEFAULT: 3 },
+  // the library's own values
+  AndroidImportance: { MAX: 7, HIGH: 6, DEFAULT: 5 },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
