@@ -100,6 +100,7 @@ describe('phone bundles', () => {
       { label: 'the phone web view', pattern: /node_modules\/react-native-webview\// },
       { label: 'the phone secure store', pattern: /node_modules\/expo-secure-store\// },
       { label: 'phone-only app code', pattern: /^src\/.*\.(native|ios|android)\.tsx?$/ },
+      { label: 'the phone panorama', pattern: /^src\/platform\/panorama\/PanoramaView\.tsx$/ },
     ],
   };
 
@@ -118,9 +119,30 @@ describe('phone bundles', () => {
   }
 
   it('each platform gets its own twin of a platform module', () => {
-    assert.ok(sources.get('web')?.some((source) => /^src\/platform\/.*\.web\.tsx?$/.test(source)));
-    assert.ok(sources.get('android')?.some((source) => /^src\/platform\/.*\.native\.tsx?$/.test(source)));
+    const twins = filesUnder(path.join(ROOT, 'src'))
+      .map((file) => path.relative(ROOT, file))
+      .filter((file) => /\.web\.tsx?$/.test(file) && !/\.test\./.test(file));
+    assert.ok(twins.length > 0);
+    for (const web of twins) {
+      const phone = [web.replace(/\.web\.(tsx?)$/, '.$1'), web.replace(/\.web\.(tsx?)$/, '.native.$1')];
+      const inWeb = sources.get('web') ?? [];
+      const inAndroid = sources.get('android') ?? [];
+      if (inWeb.includes(web))
+        assert.ok(!phone.some((file) => inWeb.includes(file)), `web bundle holds the phone twin of ${web}`);
+      if (phone.some((file) => inAndroid.includes(file)))
+        assert.ok(!inAndroid.includes(web), `android bundle holds ${web}`);
+    }
+    assert.ok(inBoth(twins), 'no platform module is bundled in both of its twins');
   });
+
+  // at least one pair must be in use on both sides, or the check above proves nothing
+  function inBoth(twins: string[]): boolean {
+    return twins.some(
+      (web) =>
+        (sources.get('web') ?? []).includes(web) &&
+        (sources.get('android') ?? []).some((file) => file === web.replace(/\.web\.(tsx?)$/, '.$1')),
+    );
+  }
 });
 
 /** A copy of what prebuild reads, so the native folders are written outside the checkout. */

@@ -26,7 +26,7 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   };
 });
 
-import { openDateTimeDialog } from './dateTimeChooser.native';
+import { openDateTimeDialog } from './dateTimeChooser';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
