@@ -68,8 +68,7 @@ Object.assign(modules, {
 
 // required, not imported: the fake phone must exist before the modules load
 const Notifications = require('expo-notifications') as typeof import('expo-notifications');
-const { BACKGROUND_MESSAGE_TASK, notificationAdapter } =
-  require('./notifications') as typeof import('./notifications');
+const { BACKGROUND_MESSAGE_TASK, notificationAdapter } = require('./notifications') as typeof import('./notifications');
 
 beforeEach(() => {
   phone.permission = 'undetermined';
