@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { settings } from '@/config/settings';
 import * as account from '@/services/account';
-import * as streetView from '@/services/format/streetView';
+import * as streetView from '@/services/streetView';
 import type { Account, Vehicle } from '@/services/tracking/records';
 import { StreetViewScreen } from './StreetViewScreen';
 
