@@ -1,6 +1,7 @@
 // One project per platform; the suffix of a test file picks its platform.
 const common = {
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/failOnConsole.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^axios$': 'axios/dist/node/axios.cjs',
@@ -42,6 +43,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnConsole.js'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^axios$': 'axios/dist/node/axios.cjs' },
       testMatch: [`<rootDir>/devserver/**/*.test.${tsx}`, `<rootDir>/scripts/**/*.test.${tsx}`],
     },
