@@ -2,7 +2,7 @@ import { hasImagery } from '../../devserver/api/streetView';
 import { MAPS_KEY } from '../../devserver/fleet/catalog';
 import type { DevServer } from '../../devserver/server';
 import { settings } from '@/config/settings';
-import { closedPortUrl, startTestDevServer } from '@/services/tracking/testServer';
+import { closedPortUrl, startTestDevServer } from '@/test/servers';
 import { checkImage, getStreetViewImage } from './streetView';
 
 let server: DevServer;

@@ -1,14 +1,10 @@
 import React from 'react';
-import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { renderInNavigation } from '@/test/render';
 import { LoginScreen } from './LoginScreen';
 
 it('offers no signup on Android', async () => {
-  await render(
-    <NavigationContainer>
-      <LoginScreen />
-    </NavigationContainer>,
-  );
+  await renderInNavigation(<LoginScreen />);
   expect(screen.getByText('LOGIN')).toBeTruthy();
   expect(screen.queryByText('CRIAR CONTA')).toBeNull();
 });

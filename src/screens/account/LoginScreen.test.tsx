@@ -1,22 +1,17 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as account from '@/services/account';
 import * as pushRegistration from '@/services/notifications/pushRegistration';
 import * as navigatorService from '@/app/navigation/navigatorService';
 import { followSession } from '@/app/navigation/sessionNavigation';
+import { renderInNavigation } from '@/test/render';
 import { LoginScreen, validateLogin } from './LoginScreen';
 
 // the start-up wiring: a session that starts opens the app through the navigator
 followSession();
 
-const renderLogin = () =>
-  render(
-    <NavigationContainer>
-      <LoginScreen />
-    </NavigationContainer>,
-  );
+const renderLogin = () => renderInNavigation(<LoginScreen />);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,30 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { INTERVAL_UPDATE_DATA } from '@/config/constants';
-import type { GlobalMapParamList } from '@/screens/routes';
 import * as account from '@/services/account';
 import { logger } from '@/services/logger';
 import type { Account, Vehicle } from '@/services/tracking/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { GlobalMapScreen } from './GlobalMapScreen';
+import { flush } from '@/test/async';
+import { renderInStack } from '@/test/render';
 
 const { __camera: camera } = jest.requireMock('react-native-maps') as { __camera: { animateToRegion: jest.Mock } };
 
-const Stack = createStackNavigator<GlobalMapParamList>();
 const navigate = jest.fn();
 function Screen() {
   return <GlobalMapScreen navigation={{ navigate }} />;
 }
-const renderMap = () =>
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="globalMap" component={Screen} options={{ headerShown: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+const renderMap = () => renderInStack([{ name: 'globalMap', component: Screen }]);
 
 const at = (id: number, name: string, lat: number, lng: number, type = 'car'): Vehicle => ({
   id,
@@ -36,7 +27,6 @@ const at = (id: number, name: string, lat: number, lng: number, type = 'car'): V
 const onix = at(1, 'Onix', -23.5, -46.6);
 const dump = at(2, 'Caçamba', -22.9, -43.2, 'dump');
 
-const flush = () => act(async () => undefined);
 const tick = () => act(async () => void jest.advanceTimersByTime(INTERVAL_UPDATE_DATA));
 const markers = () => screen.queryAllByTestId('map-marker');
 const marker = (name: string) => markers().find((m) => m.props.accessibilityLabel === name)!;

@@ -4,7 +4,7 @@ import { getAccount, saveAccount } from '@/services/account';
 import { getItem } from '@/services/storage';
 import * as companies from '@/services/tracking/companies';
 import type { CompaniesAnswer, Company } from '@/services/tracking/records';
-import { renderSettings } from './testHarness';
+import { renderSettings } from '@/test/renderSettings';
 
 const demo: Company = { id: 1, name: 'Transportes Demo', email: 'frota@demo.com' };
 const north: Company = { id: 2, name: 'Logística Norte', email: 'norte@demo.com' };

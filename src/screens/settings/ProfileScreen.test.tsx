@@ -4,7 +4,7 @@ import { getVersionName } from '@/platform/appVersion';
 import { saveAccount } from '@/services/account';
 import type { Account } from '@/services/tracking/records';
 import { emailLines } from './ProfileScreen';
-import { renderSettings } from './testHarness';
+import { renderSettings } from '@/test/renderSettings';
 
 const account = (company: Account['company']): Account => ({
   token: 'secret',

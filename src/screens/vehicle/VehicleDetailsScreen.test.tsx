@@ -1,17 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '@/config/constants';
-import type { HomeParamList } from '@/screens/routes';
 import * as account from '@/services/account';
 import type { Account, UserRecord, Vehicle } from '@/services/tracking/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { canUseCommands, detailsFlavor, VehicleDetailsScreen } from './VehicleDetailsScreen';
+import { flush } from '@/test/async';
+import { renderInStack } from '@/test/render';
 
-const Stack = createStackNavigator<HomeParamList>();
 const opened: { route: string; params: unknown }[] = [];
 
 function Opened({ route }: { route: { name: string; params?: unknown } }) {
@@ -20,22 +18,12 @@ function Opened({ route }: { route: { name: string; params?: unknown } }) {
 }
 
 const renderDetails = (vehicle: Vehicle) =>
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="vehicleDetails"
-          component={VehicleDetailsScreen}
-          initialParams={{ vehicle }}
-          options={{ headerShown: false }}
-        />
-        <Stack.Screen name="vehicleRoute" component={Opened} />
-        <Stack.Screen name="vehicleJourney" component={Opened} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack([
+    { name: 'vehicleDetails', component: VehicleDetailsScreen, initialParams: { vehicle } },
+    { name: 'vehicleRoute', component: Opened },
+    { name: 'vehicleJourney', component: Opened },
+  ]);
 
-const flush = () => act(async () => undefined);
 const allRights: UserRecord = { name: 'Demo', block_vehicles: true, lock_trunks: true };
 const signedIn = (user: UserRecord = allRights): Account => ({ token: 't', username: 'demo', user });
 const truck = (blocked = false): Vehicle => ({

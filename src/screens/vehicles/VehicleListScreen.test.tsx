@@ -2,12 +2,9 @@ import React from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { INTERVAL_UPDATE_DATA } from '@/config/constants';
 import { settings } from '@/config/settings';
-import type { HomeParamList } from '@/screens/routes';
 import * as linking from '@/platform/linking';
 import { saveAccount } from '@/services/account';
 import { logger } from '@/services/logger';
@@ -17,6 +14,8 @@ import type { Account, Vehicle } from '@/services/tracking/records';
 import { COUNTERS_HEIGHT } from './CardList';
 import { CARD_HEIGHT, CARD_SPACING } from './VehicleListCard';
 import { VehicleListScreen } from './VehicleListScreen';
+import { deferred } from '@/test/async';
+import { renderInStack } from '@/test/render';
 
 // The server's answer is under the test's control here: timing and content are the point.
 jest.mock('@/services/tracking/api', () => ({
@@ -40,25 +39,14 @@ const vehicle = (index: number, extra: Partial<Vehicle> = {}): Vehicle => ({
 });
 const fleet = (size: number) => Array.from({ length: size }, (_, index) => vehicle(index));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-const Stack = createStackNavigator<HomeParamList>();
 function Details({ route }: { route: { params: { vehicle: Vehicle } } }) {
   return <Text>{`detalhes de ${route.params.vehicle.name}`}</Text>;
 }
 const renderScreen = () =>
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={VehicleListScreen} />
-        <Stack.Screen name="vehicleDetails" component={Details as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack([
+    { name: 'home', component: VehicleListScreen },
+    { name: 'vehicleDetails', component: Details },
+  ]);
 
 /** Lets every pending promise chain run to its end, without moving the fake clock. */
 const settle = () =>

@@ -12,10 +12,10 @@ import {
   resetEventTypeCacheForTests,
   showNotificationWithSound,
 } from './presentation';
-import type { FakeNotificationAdapter } from './testing/fakeNotificationAdapter';
+import type { FakeNotificationAdapter } from '@/test/fakeNotificationAdapter';
 
 jest.mock('@/platform/notifications', () => ({
-  notificationAdapter: require('./testing/fakeNotificationAdapter').createFakeNotificationAdapter(),
+  notificationAdapter: require('@/test/fakeNotificationAdapter').createFakeNotificationAdapter(),
 }));
 
 const adapter = (jest.requireMock('../../platform/notifications') as { notificationAdapter: FakeNotificationAdapter })

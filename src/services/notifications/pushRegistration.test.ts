@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import type { FakeNotificationAdapter } from './testing/fakeNotificationAdapter';
+import type { FakeNotificationAdapter } from '@/test/fakeNotificationAdapter';
 
 // The services read the server's address when they load, so they load after it started.
 let mockServerOrigin = '';
@@ -15,7 +15,7 @@ jest.mock('@/config/settings', () => {
   };
 });
 jest.mock('@/platform/notifications', () => ({
-  notificationAdapter: require('./testing/fakeNotificationAdapter').createFakeNotificationAdapter(),
+  notificationAdapter: require('@/test/fakeNotificationAdapter').createFakeNotificationAdapter(),
 }));
 
 const adapter = (jest.requireMock('../../platform/notifications') as { notificationAdapter: FakeNotificationAdapter })

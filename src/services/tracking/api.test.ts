@@ -2,10 +2,10 @@ import type { DevServer } from '../../../devserver/server';
 import type * as AccountModule from '@/services/account';
 import type * as Api from './api';
 import type { AlertSetting } from './records';
-import { startFixtureServer, startTestDevServer } from './testServer';
+import { startFixtureServer, startTestDevServer } from '@/test/servers';
 
 let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 jest.mock('@/platform/reviewPrompt', () => ({
   reviewPrompt: { isAvailable: async () => false, request: async () => undefined },
 }));

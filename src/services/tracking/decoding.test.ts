@@ -2,13 +2,13 @@ import type { IncomingMessage } from 'node:http';
 import type * as AccountModule from '@/services/account';
 import type * as StorageModule from '@/services/storage';
 import type * as Api from './api';
-import { startFixtureServer } from './testServer';
+import { startFixtureServer } from '@/test/servers';
 
 // Hostile answers of the tracking and address servers, as a loopback server sends them:
 // what the calls hand on must be usable by every screen.
 
 let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 
 const LOGIN_COMPANY = { id: 1, name: 'Matriz' };
 /** path (without query) → the JSON text the server answers */

@@ -3,11 +3,11 @@ import type * as AccountModule from '@/services/account';
 import type * as StorageModule from '@/services/storage';
 import type * as Api from './api';
 import type { Vehicle } from './records';
-import { startFixtureServer, startTestDevServer } from './testServer';
+import { startFixtureServer, startTestDevServer } from '@/test/servers';
 
 let mockServerUrl = '';
 let mockFlavor = 'tarvo';
-jest.mock('@/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 // a live getter, so each case picks its flavour
 jest.mock('@/config/flavor', () =>
   Object.defineProperty({ ...jest.requireActual('@/config/flavor'), __esModule: true }, 'flavorName', {

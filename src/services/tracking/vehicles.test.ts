@@ -3,10 +3,11 @@ import type * as AccountModule from '@/services/account';
 import type * as StorageModule from '@/services/storage';
 import type * as Api from './api';
 import type { Vehicle } from './records';
-import { closedPortUrl, eventually, startTestDevServer } from './testServer';
+import { eventually } from '@/test/async';
+import { closedPortUrl, startTestDevServer } from '@/test/servers';
 
 let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 
 interface App {
   api: typeof Api;

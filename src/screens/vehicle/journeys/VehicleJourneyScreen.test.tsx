@@ -1,14 +1,13 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
-import type { HomeParamList } from '@/screens/routes';
 import type { Journey, Vehicle } from '@/services/tracking/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { VehicleJourneyScreen } from './VehicleJourneyScreen';
+import { flush } from '@/test/async';
+import { renderInStack } from '@/test/render';
 
-const Stack = createStackNavigator<HomeParamList>();
 const routeParams: unknown[] = [];
 function RouteStub({ route }: { route: { params?: unknown } }) {
   routeParams.push(route.params);
@@ -16,20 +15,14 @@ function RouteStub({ route }: { route: { params?: unknown } }) {
 }
 
 const vehicle: Vehicle = { id: 8, name: 'Van 8', type: 'van' };
-const navigationRef = createRef<NavigationContainerRef<HomeParamList>>();
+const navigationRef = createRef<NavigationContainerRef<ParamListBase>>();
 const renderJourneys = (selectedDate?: string) =>
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="vehicleJourney"
-          component={VehicleJourneyScreen}
-          initialParams={{ vehicle, selectedDate }}
-          options={{ headerShown: false }}
-        />
-        <Stack.Screen name="vehicleRoute" component={RouteStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  renderInStack(
+    [
+      { name: 'vehicleJourney', component: VehicleJourneyScreen, initialParams: { vehicle, selectedDate } },
+      { name: 'vehicleRoute', component: RouteStub },
+    ],
+    navigationRef,
   );
 
 const short: Journey = {
@@ -49,7 +42,6 @@ const long: Journey = {
   total_distance: 40,
 };
 
-const flush = () => act(async () => undefined);
 const pad = (n: number) => String(n).padStart(2, '0');
 // The device's local reading of an instant, without the date library.
 const localDay = (iso: string) => {

@@ -12,23 +12,7 @@ import { Actions, COMMAND_REFUSED, TRUNK_FAILED } from './Actions';
 import { Alerts, ALERT_SAVE_FAILED } from './Alerts';
 import { Events, getEventLabel } from './Events';
 import { VehicleInfo } from './VehicleInfo';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => act(async () => undefined);
+import { deferred, flush } from '@/test/async';
 
 // The wheel is the date library's native view; a turn arrives as its change event.
 const turnWheel = (testID: string, date: Date) =>

@@ -1,15 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import type { HomeParamList } from '@/screens/routes';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as address from '@/services/address/loadAddress';
 import { logger } from '@/services/logger';
 import type { Journey, RoutePoint, Vehicle } from '@/services/tracking/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { VehicleRouteScreen } from './VehicleRouteScreen';
+import { flush } from '@/test/async';
+import { renderInStack } from '@/test/render';
 
-const Stack = createStackNavigator<HomeParamList>();
 const vehicle: Vehicle = {
   id: 8,
   name: 'Van 8',
@@ -18,18 +15,7 @@ const vehicle: Vehicle = {
 };
 
 const renderRoute = (params: { selectedDate?: string; journey?: Journey }) =>
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="vehicleRoute"
-          component={VehicleRouteScreen}
-          initialParams={{ vehicle, ...params }}
-          options={{ headerShown: false }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack([{ name: 'vehicleRoute', component: VehicleRouteScreen, initialParams: { vehicle, ...params } }]);
 
 const reading = (n: number, ignition: boolean, address?: string): RoutePoint => ({
   lat: -23.5 - n / 1000,
@@ -48,7 +34,6 @@ const day = () => [
   reading(4, true),
 ];
 
-const flush = () => act(async () => undefined);
 const markers = () => screen.queryAllByTestId('map-marker');
 const labels = () => markers().map((m) => m.props.accessibilityLabel);
 const marker = (label: string) => markers().find((m) => m.props.accessibilityLabel === label)!;

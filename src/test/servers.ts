@@ -1,7 +1,7 @@
 // Helpers for tests that run the app's services against a server on a loopback port.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startDevServer, type DevServer } from '../../../devserver/server';
+import { startDevServer, type DevServer } from '../../devserver/server';
 import type * as SettingsModule from '@/config/settings';
 
 /** The settings module with every server address pointed at `origin`. */
@@ -63,13 +63,4 @@ export async function startFixtureServer(answer: (req: IncomingMessage, body: st
         server.closeAllConnections();
       }),
   };
-}
-
-/** Waits until `check` holds, polling; fails after `ms`. */
-export async function eventually(check: () => boolean, ms = 3000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }

@@ -5,9 +5,9 @@ import { render } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { CompaniesScreen } from './CompaniesScreen';
-import { ProfileScreen } from './ProfileScreen';
-import { SoundsConfigScreen } from './SoundsConfigScreen';
+import { CompaniesScreen } from '@/screens/settings/CompaniesScreen';
+import { ProfileScreen } from '@/screens/settings/ProfileScreen';
+import { SoundsConfigScreen } from '@/screens/settings/SoundsConfigScreen';
 
 const Tabs = createBottomTabNavigator();
 const Stack = createStackNavigator();
