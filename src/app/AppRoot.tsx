@@ -8,7 +8,6 @@ import { navigationRef, setTopLevelNavigator } from './navigation/navigatorServi
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from '@/platform/alertDialog';
 import { ToastHost } from '@/platform/toastService';
-export { setAddressInMemory, getAddressInMemory } from '@/services/address/addressCache';
 
 export function AppRoot() {
   return (

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
 import { Icon, type IconType } from './Icon';
@@ -7,9 +7,6 @@ import { SearchHeader } from './SearchHeader';
 
 // The press must begin at once, before the field's blur (react-native-web waits 50 ms).
 const PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : { unstable_pressDelay: 0 }) as object;
-
-// Read once when the module loads.
-const TITLE_MAX_WIDTH = Dimensions.get('window').width - 80;
 
 export interface HeaderProps {
   title?: string;
@@ -45,6 +42,8 @@ export function Header({
   onSearch,
 }: HeaderProps) {
   const navigation = useNavigation();
+  // the title leaves room for the two buttons, and follows the window when it is resized
+  const titleMaxWidth = useWindowDimensions().width - 80;
   // The right button does what it showed when the press began: on web, pressing "close"
   // blurs the search field first, which may close the search and swap the button's action
   // before the press ends.
@@ -79,7 +78,13 @@ export function Header({
           <SearchHeader value={search} onChange={onChange} onSearch={onSearch} />
         </View>
       ) : (
-        <Text style={styles.title} numberOfLines={1} role="heading" accessibilityRole="header" testID="header-title">
+        <Text
+          style={[styles.title, { maxWidth: titleMaxWidth }]}
+          numberOfLines={1}
+          role="heading"
+          accessibilityRole="header"
+          testID="header-title"
+        >
           {title}
         </Text>
       )}
@@ -114,5 +119,5 @@ const styles = StyleSheet.create({
   },
   slot: { width: 30, height: '100%', alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, height: '100%' },
-  title: { color: Colors.textColor, textAlign: 'center', maxWidth: TITLE_MAX_WIDTH, fontSize: 16 },
+  title: { color: Colors.textColor, textAlign: 'center', fontSize: 16 },
 });

@@ -42,7 +42,6 @@ async function loadFleet(): Promise<{ account: Account | undefined; list: Vehicl
 
 /** Every vehicle of the company on one map. */
 export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
-  const [, setAccount] = useState<Account | undefined>(undefined);
   const [allVehicles, setAllVehicles] = useState<Vehicle[]>([]);
   const [vehicles, setVehicles] = useState<Vehicle[]>([]);
   const [vehicleSelected, setVehicleSelected] = useState<Vehicle | undefined>(undefined);
@@ -65,12 +64,11 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
   }, []);
 
   const { loading: isLoading, reload } = useLoad('getVehicles', loadFleet, [], {
-    onLoaded: ({ account, list }) => {
+    onLoaded: ({ list }) => {
       const current = selected.current;
       const found = current ? list.find((vehicle) => vehicle.id === current.id) : undefined;
       setVehicles(list);
       setAllVehicles(list);
-      setAccount(account);
       setVehicleSelected(found);
       if (found) onClick(found);
     },

@@ -10,7 +10,6 @@ import { useMounted } from '@/screens/useMounted';
 
 export const COMMAND_REFUSED = 'Houve um problema de instabilidade. \nTente novamente em alguns segundos';
 export const TRUNK_FAILED = 'Não foi possível enviar o comando do baú. Tente novamente em alguns segundos';
-const NO_ERROR = 'NONE';
 
 export interface ActionsProps {
   vehicle: Vehicle;
@@ -57,7 +56,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
   const [copy, setCopy] = useState<Vehicle>(() => ({ ...vehicle }));
   const [user] = useState<UserRecord>(() => ({ ...userRecord }));
   const [isLoading, setIsLoading] = useState<VehicleAction | undefined>(undefined);
-  const [vehicleStatusError, setVehicleStatusError] = useState<string>(NO_ERROR);
+  const [vehicleStatusError, setVehicleStatusError] = useState<string | undefined>(undefined);
   const isMounted = useMounted();
   // One block command at a time: a confirmation while one runs, or one asked about a block
   // state that a command has since turned over, sends nothing.
@@ -92,7 +91,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
         current.current = next;
         setCopy(next);
         showAlert('SUCESSO', `O veículo foi ${wasBlocked ? 'desbloqueado' : 'bloqueado'}`);
-        setVehicleStatusError(NO_ERROR);
+        setVehicleStatusError(undefined);
       }
     } catch (error) {
       logger.warn('blockVehicle', error);
@@ -150,7 +149,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
             onPress={blockVehicle}
             testID="action-block-vehicle"
           />
-          {vehicleStatusError === NO_ERROR ? (
+          {vehicleStatusError === undefined ? (
             <Text
               style={styles.note}
             >{`Atenção! Após confirmação, seu ${blocked ? 'desbloqueio' : 'bloqueio'} será imediata.`}</Text>

@@ -1,1 +1,0 @@
-export const appIdentity = { name: 'Tarvo', displayName: 'Tarvo' } as const;
