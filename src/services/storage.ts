@@ -6,7 +6,11 @@ import { logger } from './logger';
 import type { Account, Company, EventType, LoggedUser, Vehicle } from './tracking/records';
 import { companySchema, eventTypeListSchema, loggedUserSchema, vehicleListSchema } from './tracking/schemas';
 
-/** Every key the app keeps in the device store. */
+/**
+ * Every key the app keeps in the device store. Two more live outside it: the secure store
+ * keeps the bearer token under "userToken" on phones (accountStore), and the web push
+ * adapter keeps its device token under "pushService.deviceToken".
+ */
 export const StorageKeys = {
   user: 'user',
   blocked: 'blocked',

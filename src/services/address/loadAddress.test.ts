@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import type { Position } from '@/services/tracking/records';
 import { getAddressInMemory, setAddressInMemory } from './addressCache';
-import { namedAfterPosition, startAddressFixture } from './addressServer.fixture';
+import { namedAfterPosition, startAddressFixture } from '@/test/addressServer';
 import { getAddressByLatLng, loadAddress } from './loadAddress';
 import { generateKeyLatLng } from './positionKey';
 
