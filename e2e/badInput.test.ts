@@ -310,7 +310,7 @@ describe('bad input', () => {
       const sheet = page.getByRole('dialog', { name: 'Configurar Notificações' });
       await sheet.getByRole('button', { name: 'Fechar' }).click();
       await sheet.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'map-marker-distance' }).click();
+      await page.getByRole('button', { name: 'Ver rota' }).click();
       await page.getByTestId('route-period').filter({ visible: true }).waitFor();
       await page.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'hidden' });
       await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();

@@ -192,7 +192,7 @@ describe('tracking calls under faults', () => {
         assert.equal(await page.getByRole('button', { name: 'BLOQUEAR' }).count(), 1);
 
         // route: no line, the card with the period, no spinner
-        await page.getByRole('button', { name: 'map-marker-distance' }).click();
+        await page.getByRole('button', { name: 'Ver rota' }).click();
         await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
         await waitForHit('/routes', counts['/routes']);
         await page.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'hidden' });
@@ -245,7 +245,7 @@ describe('tracking calls under faults', () => {
     setFaults('latency', ['/summary', '/events', '/routes'], { ms: 5000, times: 1 });
     try {
       await openDetails();
-      await page.getByRole('button', { name: 'map-marker-distance' }).click();
+      await page.getByRole('button', { name: 'Ver rota' }).click();
       await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
       await page.locator('.leaflet-overlay-pane path').waitFor({ timeout: 9000 });
       await back(VEHICLE);

@@ -126,13 +126,13 @@ describe('global map', () => {
 
   it('filters the markers by plate or name and shows them all again on close', async () => {
     const { page } = session;
-    await page.getByRole('button', { name: 'magnify' }).click();
+    await page.getByRole('button', { name: 'Buscar' }).click();
     const field = page.getByRole('searchbox');
     await field.fill('onix');
     await field.press('Enter');
     await waitForMarkers(page, 1);
     assert.equal(await markers(page).first().getAttribute('aria-label'), 'Onix Prata');
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: 'Fechar busca' }).click();
     await waitForMarkers(page, DEMO_VEHICLES);
   });
 
@@ -186,11 +186,9 @@ describe('global map', () => {
 
   it('the card opens the details under "Veículos"; "Mapa Global" then shows a fresh map', async () => {
     const { page } = session;
-    await card(page)
-      .getByRole('button', { name: `Ver detalhes de ${VEHICLE}` })
-      .click();
+    await card(page).getByRole('button', { name: VEHICLE }).click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
-    await page.getByRole('button', { name: 'map-marker-distance' }).waitFor();
+    await page.getByRole('button', { name: 'Ver rota' }).waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Veículos' }).first().getAttribute('aria-selected'), 'true');
 
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { call, login as apiLogin } from '../devserver/testUtils';
 import {
   DEMO,
@@ -30,11 +30,14 @@ const local = (d: Date) => ({
   day: `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`,
   time: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
 });
-/** How a journey row names itself to assistive technology, in the device's time. */
+/** How a journey row begins, read in the device's time; its text is also its name to assistive technology. */
 const journeyLabel = (trip: Trip) => {
   const begin = local(instant(trip.begin_at));
-  return `Jornada ${begin.day} ${begin.time} - ${local(instant(trip.end_at)).time}`;
+  return `Data ${begin.day} Partida ${begin.time} Chegada ${local(instant(trip.end_at)).time}`;
 };
+/** The row's opening words, as a screen reader reads them. */
+const rowStart = async (row: Locator) =>
+  (await row.innerText()).replace(/\s+/g, ' ').trim().split(' ').slice(0, 6).join(' ');
 
 describe('journeys', () => {
   let session: AppSession;
@@ -91,13 +94,13 @@ describe('journeys', () => {
     assert.ok(trips.length > 0, 'the demo vehicle drove on the day');
     // the list draws its rows as they scroll into view: the first and the last row stand for all
     await items(page).first().waitFor();
-    assert.equal(await items(page).first().getAttribute('aria-label'), journeyLabel(trips[0]!));
+    assert.equal(await rowStart(items(page).first()), journeyLabel(trips[0]!));
     const list = page.getByTestId('journey-list');
     await page.mouse.move(210, 500);
     await until(
       async () => {
         await page.mouse.wheel(0, 5000);
-        return items(page).last().getAttribute('aria-label');
+        return rowStart(items(page).last());
       },
       (label) => label === journeyLabel(trips.at(-1)!),
       'the last journey at the end of the list',
@@ -121,25 +124,25 @@ describe('journeys', () => {
     const { page } = session;
     const second = items(page).nth(1);
     const target = (await second.count()) > 0 ? second : items(page).first();
-    const label = await target.getAttribute('aria-label');
+    const label = await rowStart(target);
     await target.click();
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
     await page.getByTestId('route-period').filter({ visible: true }).waitFor();
     await page.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'hidden' });
-    assert.equal(await page.getByRole('button', { name: 'calendar-range' }).filter({ visible: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Filtrar período' }).filter({ visible: true }).count(), 0);
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
-    const selected = page.getByTestId('journey-item').and(page.locator('[aria-selected="true"]'));
+    const selected = page.getByTestId('journey-item').and(page.locator('[aria-pressed="true"]'));
     await selected.waitFor();
     assert.equal(await selected.count(), 1);
-    assert.equal(await selected.getAttribute('aria-label'), label);
+    assert.equal(await rowStart(selected), label);
     assert.equal(await selected.evaluate((element) => getComputedStyle(element).backgroundColor), 'rgb(240, 240, 240)');
   });
 
   it('the period filter reloads for the chosen period', async () => {
     const { page } = session;
     session.server.clearRequests();
-    await page.getByRole('button', { name: 'calendar-range' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Filtrar período' }).filter({ visible: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Filtrar jornanda por data' });
     await sheet.waitFor();
     await sheet.getByText('Início', { exact: true }).waitFor();
@@ -165,7 +168,7 @@ describe('journeys', () => {
       );
     else await page.getByText('Nenhuma jornada no período').waitFor();
     assert.equal(
-      await page.locator('[data-testid="journey-item"][aria-selected="true"]').count(),
+      await page.locator('[data-testid="journey-item"][aria-pressed="true"]').count(),
       0,
       'a load clears the highlight',
     );

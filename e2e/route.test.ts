@@ -53,7 +53,7 @@ describe('route of a vehicle', () => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     server.clearRequests();
-    await page.getByRole('button', { name: 'map-marker-distance' }).click();
+    await page.getByRole('button', { name: 'Ver rota' }).click();
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
     await waitForLoad(page);
 
@@ -87,7 +87,7 @@ describe('route of a vehicle', () => {
 
   it('the period filter edits the period text at once and its search reloads with Unix seconds', async () => {
     const { page, server } = session;
-    await page.getByRole('button', { name: 'calendar-range' }).click();
+    await page.getByRole('button', { name: 'Filtrar período' }).click();
     await page.getByText('Filtrar rota por data').waitFor();
     await page.getByLabel('Início', { exact: true }).fill('2025-03-12T08:00');
     await page.getByText('Rota de 12/03/2025 08:00 até 12/03/2025 18:00').waitFor();

@@ -61,7 +61,7 @@ describe('secrets stay secret across a journey', () => {
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await page.getByText('Resumo do dia').filter({ visible: true }).waitFor();
     await snapshot(page);
-    await page.getByRole('button', { name: 'map-marker-distance' }).click();
+    await page.getByRole('button', { name: 'Ver rota' }).click();
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
     await page.locator('.leaflet-overlay-pane path').waitFor();
     await snapshot(page);

@@ -59,7 +59,7 @@ describe('settings', () => {
 
     await page.getByRole('button', { name: 'Mudar Empresa' }).click();
     await page.getByRole('button', { name: 'Frota Cem' }).waitFor();
-    await page.getByRole('button', { name: 'magnify' }).click();
+    await page.getByRole('button', { name: 'Buscar' }).click();
     await page.getByRole('searchbox').fill('CEM');
     await page.getByRole('searchbox').press('Enter');
     await page.getByRole('button', { name: 'Transportes Demo' }).waitFor({ state: 'detached' });
@@ -92,25 +92,25 @@ describe('settings', () => {
     const { page } = session;
     await openProfile(page);
     await page.getByRole('button', { name: 'Configurações' }).click();
-    const row = page.getByRole('button', { name: 'Ignição ligada, Padrão' });
+    const row = page.getByRole('button', { name: 'Ignição ligada Padrão' });
     await row.click();
 
     const chooser = page.getByRole('dialog', { name: 'Ignição ligada' });
     await chooser.getByRole('button', { name: 'Siren' }).click();
-    assert.equal(await chooser.getByRole('button', { name: 'Siren' }).getAttribute('aria-selected'), 'true');
-    assert.equal(await chooser.getByRole('button', { name: 'Beep' }).getAttribute('aria-selected'), 'false');
+    assert.equal(await chooser.getByRole('button', { name: 'Siren' }).getAttribute('aria-pressed'), 'true');
+    assert.equal(await chooser.getByRole('button', { name: 'Beep' }).getAttribute('aria-pressed'), 'false');
     assert.deepEqual(Object.values((await stored<Record<string, string>>(page, 'soundsConfig')) ?? {}), ['siren']);
     await saveScreenshot(page, 'sound-settings');
 
     await chooser.getByRole('button', { name: 'Fechar' }).click();
-    await page.getByRole('button', { name: 'Ignição ligada, Siren' }).waitFor();
+    await page.getByRole('button', { name: 'Ignição ligada Siren' }).waitFor();
 
     await page.reload();
     await expectTabBar(page);
     await openProfile(page);
     await page.getByRole('button', { name: 'Configurações' }).click();
-    await page.getByRole('button', { name: 'Ignição ligada, Siren' }).waitFor();
-    assert.equal(await page.getByRole('button', { name: /, Siren$/ }).count(), 1);
+    await page.getByRole('button', { name: 'Ignição ligada Siren' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: / Siren$/ }).count(), 1);
     // the preview loaded and played in the page
     assert.deepEqual(
       session.consoleLines.filter((line) => /failed to load the sound|playback failed/.test(line)),

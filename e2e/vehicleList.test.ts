@@ -95,13 +95,13 @@ describe('vehicle list', () => {
     const term = (fleet[3]?.plate ?? '').slice(0, 4).toLowerCase();
     const matches = fleet.filter((v) => [v.plate, v.name].some((text) => !!text && text.toLowerCase().includes(term)));
     assert.ok(term && matches.length < 10);
-    await page.getByRole('button', { name: 'magnify' }).click();
+    await page.getByRole('button', { name: 'Buscar' }).click();
     const field = page.getByRole('searchbox', { name: 'Buscar...' });
     await field.fill(term);
     await field.press('Enter');
     await waitForCount(() => cards(session).count(), matches.length, 'cards found');
     assert.equal(await counter(session, 'total').innerText(), String(matches.length));
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: 'Fechar busca' }).click();
     await waitForCount(() => cards(session).count(), 10, 'cards after closing the search');
     await page.waitForTimeout(300);
     assert.equal(await cards(session).count(), 10, 'closing the search adds no page');
@@ -150,7 +150,7 @@ describe('vehicle list', () => {
     await download.waitFor();
     await page.getByText('Nenhum veículo encontrado.', { exact: true }).waitFor();
     await page.getByText('Baixe o Grendix e comece a rastrear seus veículos.').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'magnify' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Buscar' }).count(), 0);
     const opened = context.waitForEvent('page');
     await download.click();
     const store = await opened;

@@ -8,7 +8,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Colors, type ColorName } from '@/config/colors';
+import { Colors, TextColors, type ColorName } from '@/config/colors';
+import { textOn } from '@/config/contrast';
 
 export type ButtonSize = 'small' | 'medium' | 'big' | (string & {});
 
@@ -74,7 +75,9 @@ export function Button({
           testID={testID ? `${testID}-spinner` : undefined}
         />
       ) : (
-        <Text style={[styles.title, type === 'clear' && styles.clearTitle, titleStyle]}>{label}</Text>
+        <Text style={[styles.title, { color: type === 'clear' ? TextColors.primary : textOn(background) }, titleStyle]}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -82,6 +85,5 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', borderRadius: 3, paddingHorizontal: 8, paddingVertical: 6 },
-  title: { color: '#fff', fontSize: 16, textAlign: 'center' },
-  clearTitle: { color: Colors.primary },
+  title: { fontSize: 16, textAlign: 'center' },
 });

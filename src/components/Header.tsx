@@ -5,6 +5,14 @@ import { Colors } from '@/config/colors';
 import { Icon, type IconType } from './Icon';
 import { SearchHeader } from './SearchHeader';
 
+/** What the right button does, by its icon, for assistive technology. */
+const RIGHT_BUTTON_NAMES: Record<string, string> = {
+  magnify: 'Buscar',
+  close: 'Fechar busca',
+  'map-marker-distance': 'Ver rota',
+  'calendar-range': 'Filtrar período',
+};
+
 // The press must begin at once, before the field's blur (react-native-web waits 50 ms).
 const PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : { unstable_pressDelay: 0 }) as object;
 
@@ -18,6 +26,8 @@ export interface HeaderProps {
   /** When given, the right slot holds a button. */
   onPressRight?: () => void;
   iconRight?: string;
+  /** The right button's name; by default named after what its icon stands for. */
+  labelRight?: string;
   typeIconRight?: IconType;
   /** The middle slot holds the search field instead of the title. */
   showSearch?: boolean;
@@ -35,6 +45,7 @@ export function Header({
   onPressLeft,
   onPressRight,
   iconRight,
+  labelRight,
   typeIconRight = 'material-community',
   showSearch,
   search,
@@ -96,7 +107,7 @@ export function Header({
           onPress={pressRight}
           role="button"
           accessibilityRole="button"
-          accessibilityLabel={iconRight}
+          accessibilityLabel={labelRight ?? (iconRight ? (RIGHT_BUTTON_NAMES[iconRight] ?? iconRight) : undefined)}
           testID="header-right"
         >
           {iconRight ? <Icon type={typeIconRight} name={iconRight} size={25} color={Colors.silver} /> : null}

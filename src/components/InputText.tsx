@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MaskedTextInput } from 'react-native-mask-text';
+import { TextColors } from '@/config/colors';
 
 export interface InputTextProps {
   /** Text of the label row; without it the row is absent. */
@@ -78,7 +79,7 @@ export function InputText({
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', marginBottom: 10 },
-  label: { color: '#777', marginBottom: 4 },
+  label: { color: TextColors.muted, marginBottom: 4 },
   required: { color: 'red' },
   field: { height: 40, borderWidth: 1, borderRadius: 2, color: '#000', paddingHorizontal: 8 },
 });

@@ -1,6 +1,7 @@
-import React from 'react';
-import { Modal as RNModal, StyleSheet, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Platform, Modal as RNModal, StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
+import { useModalLayer } from '@/platform/modalLayer';
 
 export type ModalType = 'fullScreen' | 'bottom' | 'top' | 'center';
 
@@ -11,6 +12,8 @@ export interface ModalProps {
   onClose?: () => void;
   /** Placement of the content; every type but "fullScreen" dims the screen around it. */
   type?: ModalType;
+  /** The sheet's title, its name to assistive technology. */
+  title?: string;
   children?: React.ReactNode;
   testID?: string;
 }
@@ -22,8 +25,13 @@ const placement: Record<ModalType, object> = {
   center: { flex: 1, justifyContent: 'center', backgroundColor: Colors.grayLightTransparent },
 };
 
-/** Sheet over the current screen; it has no close control of its own. */
-export function Modal({ open = false, onClose, type = 'fullScreen', children, testID }: ModalProps) {
+/**
+ * Sheet over the current screen; it has no close control of its own. While open, the screen behind
+ * it is hidden from assistive technology; focus moves into it and back when it closes.
+ */
+export function Modal({ open = false, onClose, type = 'fullScreen', title, children, testID }: ModalProps) {
+  const frame = useRef<View>(null);
+  useModalLayer(frame, open);
   if (!open) return null;
   return (
     <RNModal
@@ -32,9 +40,16 @@ export function Modal({ open = false, onClose, type = 'fullScreen', children, te
       animationType="slide"
       hardwareAccelerated
       onRequestClose={() => onClose?.()}
+      accessibilityLabel={title}
       testID={testID}
     >
-      <View style={[styles.frame, placement[type]]} accessibilityViewIsModal>
+      <View
+        ref={frame}
+        style={[styles.frame, placement[type]]}
+        accessibilityViewIsModal
+        // on web the dialog element around it carries the name
+        accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+      >
         {children}
       </View>
     </RNModal>

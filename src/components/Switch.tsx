@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Switch as RNSwitch, Text, View } from 'react-native';
-import { Colors } from '@/config/colors';
+import { TextColors } from '@/config/colors';
 
 export interface SwitchProps<N> {
   /** The position shown. */
@@ -19,9 +19,8 @@ export function Switch<N>({ value, label, name, onChange, testID }: SwitchProps<
       <RNSwitch
         value={value}
         onValueChange={(next) => onChange(next, name)}
-        accessibilityRole="switch"
+        // the platform switch is the one focusable element and reports its own role and state
         accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
         testID={testID}
       />
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -31,5 +30,5 @@ export function Switch<N>({ value, label, name, onChange, testID }: SwitchProps<
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { marginLeft: 8, fontSize: 13, color: Colors.grayLight, flexShrink: 1 },
+  label: { marginLeft: 8, fontSize: 13, color: TextColors.muted, flexShrink: 1 },
 });

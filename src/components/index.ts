@@ -18,3 +18,4 @@ export { Modal } from './Modal';
 export { Divider } from './Divider';
 export { showAlert, showConfirm, showOnlyConfirm } from '@/services/dialogs';
 export { toastError, toastSuccess, toastInfo } from '@/services/toasts';
+export { chosenState } from './chosenState';

@@ -1,4 +1,5 @@
 import { Platform, type ViewStyle } from 'react-native';
+import { readableShade, textOn } from './contrast';
 import { flavorColors } from './flavor';
 
 export const DEFAULT_COLORS = {
@@ -32,3 +33,22 @@ export const borderShadow: ViewStyle =
       ? { shadowColor: '#000', shadowOffset: { width: 0, height: 2 }, shadowOpacity: 0.5, shadowRadius: 2 }
       : // react-native-web reads boxShadow; same look as the iOS shadow
         { boxShadow: '0px 2px 2px rgba(0,0,0,0.5)' };
+
+/**
+ * Shades for text drawn with the colours above, each reaching 4.5:1 on the background it sits on.
+ * The colours themselves stay for fills, rings and borders.
+ */
+export const TextColors = Object.freeze({
+  /** Labels and notes in grey on white. */
+  muted: readableShade(Colors.grayLight, Colors.background),
+  /** Grey text on the dark bars (tab bar, counters). */
+  mutedOnDark: readableShade(Colors.grayLight, Colors.grayDark),
+  /** Text-only buttons and links in the flavour colour. */
+  primary: readableShade(Colors.primary, Colors.background),
+  /** Titles on a button filled with the flavour colour. */
+  onPrimary: textOn(Colors.primary),
+  /** Errors on white. */
+  danger: readableShade(Colors.danger, Colors.background),
+  /** Red text on the dark bars. */
+  dangerOnDark: readableShade(Colors.danger, Colors.grayDark),
+});

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { Colors } from '@/config/colors';
+import { Colors, TextColors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
 import type { AppTabParamList } from '@/screens/routes';
 import { preloadLazyScreens } from '@/screens/lazyScreen';
@@ -38,7 +38,7 @@ export function AppTabs() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#fff',
-        tabBarInactiveTintColor: Colors.grayLight,
+        tabBarInactiveTintColor: TextColors.mutedOnDark,
         tabBarStyle: { backgroundColor: Colors.grayDark },
       }}
     >

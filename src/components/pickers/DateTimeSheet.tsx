@@ -35,7 +35,7 @@ export function DateTimeSheet({
         testID={testID}
         accessibilityLabel={label}
       />
-      <Modal open={open} onClose={close} type="bottom" testID={testID ? `${testID}-sheet` : undefined}>
+      <Modal open={open} onClose={close} type="bottom" title={label} testID={testID ? `${testID}-sheet` : undefined}>
         <View style={styles.sheet}>
           <View style={styles.strip}>
             <TouchableOpacity

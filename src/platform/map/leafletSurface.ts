@@ -96,7 +96,8 @@ export class LeafletSurface {
     this.map = L.map(container, {
       minZoom: 2,
       maxZoom: 19,
-      zoomControl: true,
+      // added below with Portuguese names
+      zoomControl: false,
       // quarter steps let fits hug the markers
       zoomSnap: 0.25,
       attributionControl: !!tileUrl,
@@ -104,6 +105,7 @@ export class LeafletSurface {
       // one canvas for the dots; lines stay in SVG
       preferCanvas: false,
     });
+    L.control.zoom({ zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' }).addTo(this.map);
     if (tileUrl) {
       this.tiles = L.tileLayer(tileUrl, { maxZoom: 19, subdomains: 'abc' }).addTo(this.map);
     }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/config/colors';
+import { TextColors } from '@/config/colors';
 import { images } from '@/config/images';
 import { Button } from '@/components';
 import { KeyboardScroll } from './KeyboardScroll';
@@ -69,7 +69,7 @@ export function LinkButton({ label, onPress, testID }: ActionProps) {
       type="clear"
       size="big"
       label={label}
-      titleStyle={[styles.bold, { color: Colors.primary }]}
+      titleStyle={[styles.bold, { color: TextColors.primary }]}
       style={styles.center}
       onPress={onPress}
       testID={testID}
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
   submit: { marginTop: 20, alignSelf: 'center' },
   bold: accountStyles.bold,
   center: accountStyles.center,
-  error: { textAlign: 'center', color: Colors.danger, marginTop: 10 },
+  error: { textAlign: 'center', color: TextColors.danger, marginTop: 10 },
 });

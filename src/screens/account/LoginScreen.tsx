@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Colors } from '@/config/colors';
+import { Colors, TextColors } from '@/config/colors';
 import { flavorUrlResetPassword } from '@/config/flavor';
 import { platformName } from '@/config/buildConfig';
 import { Button, InputText } from '@/components';
@@ -75,7 +75,7 @@ export function LoginScreen() {
           type="clear"
           size="large"
           label="Esqueci minha senha"
-          titleStyle={{ color: Colors.grayLight }}
+          titleStyle={{ color: TextColors.muted }}
           style={styles.forgot}
           onPress={() => navigation.navigate('forgotPassword')}
           testID="login-forgot"

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Colors } from '@/config/colors';
+import { Colors, TextColors } from '@/config/colors';
 import { InputText } from '@/components';
 import { onSignup } from '@/services/account';
 import { logger } from '@/services/logger';
@@ -126,5 +126,5 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
 
 const styles = StyleSheet.create({
   flush: { marginBottom: 0 },
-  hint: { marginTop: 5, marginBottom: 10, alignSelf: 'flex-end', fontStyle: 'italic', color: Colors.grayLight },
+  hint: { marginTop: 5, marginBottom: 10, alignSelf: 'flex-end', fontStyle: 'italic', color: TextColors.muted },
 });

@@ -29,7 +29,7 @@ const dump = at(2, 'Caçamba', -22.9, -43.2, 'dump');
 
 const tick = () => act(async () => void jest.advanceTimersByTime(INTERVAL_UPDATE_DATA));
 const markers = () => screen.queryAllByTestId('map-marker');
-const marker = (name: string) => markers().find((m) => m.props.accessibilityLabel === name)!;
+const marker = (name: string) => markers().find((m) => String(m.props.accessibilityLabel).startsWith(`${name}, `))!;
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -52,7 +52,7 @@ describe('global map screen', () => {
     const fetch = jest.spyOn(vehicles, 'getVehicles');
     await renderMap();
     await flush();
-    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Onix', 'Caçamba']);
+    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Onix, ABC1, Ligado', 'Caçamba, ABC2, Ligado']);
     expect(fetch).not.toHaveBeenCalled();
 
     await act(async () => marker('Onix').props.onPress());
@@ -85,7 +85,7 @@ describe('global map screen', () => {
     expect(fetch).toHaveBeenCalledWith(5);
 
     await act(async () => marker('Caçamba').props.onPress());
-    await fireEvent.press(screen.getByRole('button', { name: 'Ver detalhes de Caçamba' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Caçamba/ }));
     expect(navigate).toHaveBeenCalledWith('home', {
       screen: 'vehicleDetails',
       params: { vehicle: dump },
@@ -98,10 +98,10 @@ describe('global map screen', () => {
     jest.spyOn(vehicles, 'getOfflineVehicles').mockResolvedValue([onix, dump]);
     await renderMap();
     await flush();
-    await fireEvent.press(screen.getByRole('button', { name: 'magnify' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
     await fireEvent.changeText(screen.getByTestId('search-field'), 'abc2');
     await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
-    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Caçamba']);
+    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Caçamba, ABC2, Ligado']);
     await tick();
     expect(markers()).toHaveLength(2);
     expect(screen.getByTestId('search-field').props.value).toBe('abc2');

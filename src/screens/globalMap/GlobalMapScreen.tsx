@@ -6,6 +6,7 @@ import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
 import type { Account, Vehicle } from '@/services/tracking/records';
+import { vehicleTitle } from '@/services/format';
 import { CardMap, MapView, Marker, VehicleCard, type StreetViewNavigator } from '@/screens/vehicle/map';
 import { useLoad } from '@/screens/useLoad';
 import { filterVehicles, hasPosition, markerType, selectionRegion } from './selection';
@@ -123,7 +124,7 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
             lng={Number(vehicle.status?.lng)}
             type={markerType(vehicle.type)}
             ignition={!!vehicle.status?.ignition}
-            accessibilityLabel={vehicle.name}
+            accessibilityLabel={vehicleTitle(vehicle)}
             stopPropagation={true}
             onPress={() => onClick(vehicle)}
           />
@@ -163,11 +164,7 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
         {markers}
       </MapView>
       {vehicleSelected ? (
-        <CardMap
-          onPress={onPressCardMap}
-          accessibilityLabel={`Ver detalhes de ${vehicleSelected.name ?? ''}`.trim()}
-          testID="global-map-card"
-        >
+        <CardMap onPress={onPressCardMap} testID="global-map-card">
           <VehicleCard vehicle={vehicleSelected} />
         </CardMap>
       ) : null}

@@ -47,7 +47,7 @@ describe('company switcher', () => {
   it('filters on the end of editing, ignoring case; closing shows all and keeps the text', async () => {
     await renderSettings('companies');
     await answer({ results: [demo, north, south] });
-    await fireEvent.press(screen.getByRole('button', { name: 'magnify' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
     await search('NORTE');
     expect(rowNames()).toEqual(['Logística Norte']);
     await search('');
@@ -57,9 +57,9 @@ describe('company switcher', () => {
     await search('ul');
     expect(rowNames()).toEqual(['Frota Sul']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar busca' }));
     expect(rowNames()).toEqual(['Transportes Demo', 'Logística Norte', 'Frota Sul']);
-    await fireEvent.press(screen.getByRole('button', { name: 'magnify' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
     expect(screen.getByLabelText('Buscar...').props.value).toBe('ul');
     expect(rowNames()).toEqual(['Transportes Demo', 'Logística Norte', 'Frota Sul']);
   });

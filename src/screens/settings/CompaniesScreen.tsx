@@ -1,7 +1,7 @@
 import React from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Content, Header } from '@/components';
-import { changeCompany } from '@/services/account';
+import { changeCompany, getAccount } from '@/services/account';
 import { resetNavigation, type NavigationHandle } from '@/screens/resetNavigation';
 import { logger } from '@/services/logger';
 import { getCompanies } from '@/services/tracking/api';
@@ -22,6 +22,9 @@ export function CompaniesScreen() {
     onLoaded: (answer) => setAll(Array.isArray(answer?.results) ? answer.results : []),
   });
 
+  // the account's company is marked in the list
+  const current = useLoad('getAccount', getAccount, []);
+
   const switchTo = async (company: Company) => {
     try {
       await changeCompany(company);
@@ -37,7 +40,12 @@ export function CompaniesScreen() {
   return (
     <Content testID="companies-screen">
       <Header title="Empresas" {...search.headerProps} />
-      <CompanyList loading={loading} companies={search.shown} onPress={(company) => void switchTo(company)} />
+      <CompanyList
+        loading={loading}
+        companies={search.shown}
+        currentId={current.data?.company?.id}
+        onPress={(company) => void switchTo(company)}
+      />
     </Content>
   );
 }

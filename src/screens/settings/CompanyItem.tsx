@@ -1,14 +1,17 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors } from '@/config/colors';
+import { chosenState } from '@/components';
 import type { Company } from '@/services/tracking/records';
 
 export interface CompanyItemProps {
   company: Company;
+  /** The account's company now. */
+  current?: boolean;
   onPress: (company: Company) => void;
 }
 
-export function CompanyItem({ company, onPress }: CompanyItemProps) {
+export function CompanyItem({ company, current = false, onPress }: CompanyItemProps) {
   return (
     <Pressable
       style={styles.row}
@@ -16,9 +19,10 @@ export function CompanyItem({ company, onPress }: CompanyItemProps) {
       role="button"
       accessibilityRole="button"
       accessibilityLabel={company.name ?? ''}
+      {...chosenState(current)}
       testID={`company-${String(company.id)}`}
     >
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={[styles.name, current && styles.current]} numberOfLines={1}>
         {company.name ?? ''}
       </Text>
     </Pressable>
@@ -34,4 +38,5 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   name: { color: Colors.textColor, textAlign: 'center' },
+  current: { fontWeight: 'bold' },
 });

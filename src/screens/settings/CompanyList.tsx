@@ -6,11 +6,13 @@ import { CompanyItem } from './CompanyItem';
 export interface CompanyListProps {
   loading: boolean;
   companies: Company[];
+  /** The company the account is in now, marked as chosen. */
+  currentId?: Company['id'];
   onPress: (company: Company) => void;
 }
 
 /** A large spinner while loading (no rows to tap), then one row per company in the server's order. */
-export function CompanyList({ loading, companies, onPress }: CompanyListProps) {
+export function CompanyList({ loading, companies, currentId, onPress }: CompanyListProps) {
   if (loading)
     return (
       <ActivityIndicator
@@ -24,7 +26,10 @@ export function CompanyList({ loading, companies, onPress }: CompanyListProps) {
     <FlatList
       data={companies}
       keyExtractor={(company, index) => `${String(company.id)}-${index}`}
-      renderItem={({ item }) => <CompanyItem company={item} onPress={onPress} />}
+      extraData={currentId}
+      renderItem={({ item }) => (
+        <CompanyItem company={item} current={currentId !== undefined && item.id === currentId} onPress={onPress} />
+      )}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       testID="company-list"

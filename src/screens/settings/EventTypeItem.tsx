@@ -19,7 +19,6 @@ export function EventTypeItem({ eventType, sound, onPress }: EventTypeItemProps)
       onPress={() => onPress(eventType)}
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={`${eventType.description}, ${label}`}
       testID={`event-type-${String(eventType.type)}`}
     >
       <Text style={styles.description}>{eventType.description}</Text>

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import type { NotificationSound } from '@/config/constants';
-import { Icon, Modal } from '@/components';
+import { chosenState, Icon, Modal } from '@/components';
 import { capitalizeFirst } from './soundLabels';
 
 export interface SoundSelectModalProps {
@@ -32,8 +32,7 @@ function SoundRow({
       role="button"
       accessibilityRole="button"
       accessibilityLabel={capitalizeFirst(sound)}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...chosenState(selected)}
       testID={`sound-${sound}`}
     >
       <Text style={styles.text}>{capitalizeFirst(sound)}</Text>
@@ -51,8 +50,8 @@ function SoundRow({
 /** The sound chooser: stays open after a choice so that one sound after another can be heard. */
 export function SoundSelectModal({ open, title, sounds, selectedSound, onSelect, onClose }: SoundSelectModalProps) {
   return (
-    <Modal open={open} type="center" onClose={onClose} testID="sound-select-modal">
-      <View style={styles.box} role="dialog" aria-label={title} testID="sound-select">
+    <Modal open={open} type="center" onClose={onClose} title={title} testID="sound-select-modal">
+      <View style={styles.box} testID="sound-select">
         <View style={styles.strip}>
           <Text style={[styles.text, styles.title]} numberOfLines={2}>
             {title}

@@ -22,7 +22,13 @@ const allowed = ['ign_on', 'speed', 7, 'panic'];
 const rows = () =>
   within(screen.getByTestId('event-type-list'))
     .getAllByRole('button')
-    .map((row) => row.props.accessibilityLabel as string);
+    // a row is named by its two texts: the event type, then its sound
+    .map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((text) => String(text.props.children))
+        .join(', '),
+    );
 
 let getEventTypes: jest.SpyInstance;
 let play: jest.SpyInstance;
@@ -64,7 +70,7 @@ describe('sound settings', () => {
 
   it('choosing "siren" plays its file, checks it, stores the whole record and keeps the chooser open', async () => {
     await renderSettings('soundsConfig');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Ignição ligada, Padrão' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Ignição ligada Padrão' }));
     const chooser = within(screen.getByTestId('sound-select'));
     expect(chooser.getByText('Ignição ligada')).toBeTruthy();
     const offered = chooser.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
@@ -100,7 +106,7 @@ describe('sound settings', () => {
   ])('%s only leaves a log line; the choice is stored all the same', async (_name, error, line) => {
     play.mockRejectedValueOnce(error);
     await renderSettings('soundsConfig');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Área de risco, Padrão' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Área de risco Padrão' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Beep' }));
     expect(logger.warn).toHaveBeenCalledWith(...line);
     expect(await getItem('soundsConfig')).toMatchObject({ '7': 'beep' });
@@ -109,7 +115,7 @@ describe('sound settings', () => {
   it('filters by description, ignoring case', async () => {
     await renderSettings('soundsConfig');
     await screen.findByTestId('event-type-list');
-    await fireEvent.press(screen.getByRole('button', { name: 'magnify' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
     await fireEvent.changeText(screen.getByLabelText('Buscar...'), 'LIGA');
     await fireEvent(screen.getByLabelText('Buscar...'), 'submitEditing');
     expect(rows()).toEqual(['Ignição ligada, Padrão']);

@@ -27,8 +27,8 @@ export function PeriodFilter(props: PeriodFilterProps) {
 function PeriodDialog({ title, open, values, onChange, onClose, onSearch, minimumDate }: PeriodFilterProps) {
   const picker = { fontSize: 18, iconSize: 20, onChange } as const;
   return (
-    <Modal open={open} onClose={onClose} type="center" testID="period-filter">
-      <View style={dialog.box} role="dialog" aria-label={title}>
+    <Modal open={open} onClose={onClose} type="center" title={title} testID="period-filter">
+      <View style={dialog.box}>
         <Text style={dialog.title}>{title}</Text>
         <View style={dialog.row}>
           <DatePicker
@@ -92,8 +92,8 @@ function PeriodSheet({ title, open, values, onChange, onClose, onSearch, minimum
   // The sheet covers the whole screen: keep its header clear of the status bar.
   const { top } = useSafeAreaInsets();
   return (
-    <Modal open={open} onClose={onClose} type="fullScreen" testID="period-filter">
-      <View style={[sheet.frame, { paddingTop: top }]} role="dialog" aria-label={title}>
+    <Modal open={open} onClose={onClose} type="fullScreen" title={title} testID="period-filter">
+      <View style={[sheet.frame, { paddingTop: top }]}>
         <View style={sheet.header}>
           <Pressable
             onPress={onClose}

@@ -149,7 +149,7 @@ describe('vehicle details screen', () => {
     expect(vehicles.getVehicleEvents).toHaveBeenLastCalledWith(21, '20240229');
     expect(vehicles.getVehicleSummary).toHaveBeenLastCalledWith(21, '20240229');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'map-marker-distance' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ver rota' }));
     await screen.findByText('opened vehicleRoute');
     const day = new Date(2024, 1, 29).toISOString();
     expect(opened.at(-1)).toEqual({ route: 'vehicleRoute', params: { vehicle: record, selectedDate: day } });

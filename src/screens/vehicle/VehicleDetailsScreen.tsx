@@ -11,6 +11,7 @@ import { logger } from '@/services/logger';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleStatus } from '@/services/tracking/api';
 import type { UserRecord, Vehicle } from '@/services/tracking/records';
+import { vehicleTitle } from '@/services/format';
 import { MapView, Marker } from './map';
 import { Actions, AddressInfo, Alerts, Events, VehicleInfo } from './panels';
 import { useMounted } from '@/screens/useMounted';
@@ -134,7 +135,7 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
               lng={lng}
               type={vehicle.type}
               ignition={vehicle.status?.ignition}
-              accessibilityLabel={vehicle.name}
+              accessibilityLabel={vehicleTitle(vehicle)}
             />
           ) : null}
         </MapView>

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { Colors } from '@/config/colors';
+import { Colors, TextColors } from '@/config/colors';
 import type { Account, Vehicle } from '@/services/tracking/records';
 import { GrendixOffer } from './GrendixOffer';
 import { CARD_HEIGHT, CARD_SPACING, VehicleListCard } from './VehicleListCard';
@@ -20,10 +20,22 @@ export interface CardListProps {
   downloadGrendix: boolean;
 }
 
-function Counter({ label, value, color, testID }: { label: string; value: number; color: string; testID: string }) {
+function Counter({
+  label,
+  value,
+  color,
+  textColor = color,
+  testID,
+}: {
+  label: string;
+  value: number;
+  color: string;
+  textColor?: string;
+  testID: string;
+}) {
   return (
     <View style={styles.counter} testID={testID}>
-      <Text style={[styles.counterLabel, { color }]}>{label}</Text>
+      <Text style={[styles.counterLabel, { color: textColor }]}>{label}</Text>
       <View style={[styles.circle, { borderColor: color }]}>
         <Text style={styles.circleText} testID={`${testID}-value`}>
           {value}
@@ -38,7 +50,13 @@ function Counters({ on, off }: { on: number; off: number }) {
     <View style={styles.counters} testID="vehicle-counters">
       <Counter label="Total" value={on + off} color={Colors.white} testID="counter-total" />
       <Counter label="Ligados" value={on} color={Colors.success} testID="counter-on" />
-      <Counter label="Desligados" value={off} color={Colors.danger} testID="counter-off" />
+      <Counter
+        label="Desligados"
+        value={off}
+        color={Colors.danger}
+        textColor={TextColors.dangerOnDark}
+        testID="counter-off"
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/config/colors';
+import { Colors, TextColors } from '@/config/colors';
 import { images } from '@/config/images';
 import { settings } from '@/config/settings';
 import { Button } from '@/components';
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   body: { flex: 3, alignItems: 'center', paddingHorizontal: 20 },
   download: { fontWeight: 'bold' },
   title: { marginTop: 20, fontSize: 18, color: Colors.grayDark, textAlign: 'center' },
-  text: { marginTop: 8, fontSize: 15, color: Colors.grayLight, textAlign: 'center' },
+  text: { marginTop: 8, fontSize: 15, color: TextColors.muted, textAlign: 'center' },
 });

@@ -99,7 +99,7 @@ describe('card lines', () => {
     const record = vehicle();
     await renderCard({ vehicle: record, onPress });
     expect(screen.getByText(format.convertDate('2020-03-14 08:05:00 +0000'))).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Caminhão 5' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Caminhão 5/ }));
     expect(onPress).toHaveBeenCalledWith(record);
   });
 });

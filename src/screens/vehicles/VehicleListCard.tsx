@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
 import { Animatable, MarkerIcon } from '@/components';
-import { convertDate } from '@/services/format';
+import { convertDate, ignitionText } from '@/services/format';
 import { checkImage, getStreetViewImage } from '@/services/streetView';
 import { logger } from '@/services/logger';
 import type { Account, Vehicle } from '@/services/tracking/records';
@@ -106,7 +106,7 @@ function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps
         onPress={() => onPress(vehicle)}
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={name}
+        // named by its text: name, ignition, driver, address, time and readings
         testID={`vehicle-press-${vehicle.id}`}
       >
         <ImageBackground
@@ -120,11 +120,14 @@ function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps
               style={[styles.ring, { borderColor: ignition ? Colors.success : Colors.danger }]}
               testID="vehicle-ring"
             >
-              <MarkerIcon name={vehicle.type ?? ''} color="#fff" size={40} />
+              <MarkerIcon name={vehicle.type ?? ''} color="#fff" size={40} aria-hidden />
             </View>
             <View style={styles.info}>
               <Text style={styles.name} numberOfLines={1}>
                 {name}
+              </Text>
+              <Text style={styles.line} testID="vehicle-ignition">
+                {ignitionText(ignition)}
               </Text>
               {driver ? (
                 <Text style={styles.line} numberOfLines={1} testID="vehicle-driver">

@@ -168,7 +168,7 @@ describe('loading', () => {
     fetchFleet.mockResolvedValue(fleet(4));
     await renderScreen();
     await settle();
-    await fireEvent.press(screen.getByRole('button', { name: 'Veículo 2' }));
+    await fireEvent.press(screen.getByTestId('vehicle-press-2'));
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
@@ -185,7 +185,7 @@ describe('search', () => {
     vehicle(33, { name: 'Sem relação', plate: 'AB-C' }),
   ];
   const openSearch = async (text: string) => {
-    await fireEvent.press(screen.getByRole('button', { name: 'magnify' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
     await fireEvent.changeText(screen.getByTestId('search-field'), text);
   };
 
@@ -205,7 +205,7 @@ describe('search', () => {
   it('"close" empties the text, closes the field and shows the first page again', async () => {
     await openSearch('abc');
     await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
-    await fireEvent.press(screen.getByRole('button', { name: 'close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar busca' }));
     expect(screen.queryByTestId('search-field')).toBeNull();
     expect(cardIds()).toHaveLength(10);
     expect(counters()).toEqual([26, 11, 15]);

@@ -5,3 +5,4 @@ export { computeHeading, type LatLngPoint } from './heading';
 export { hasPosition, isCoordinate } from './position';
 export { matchesVehicle, searchValue } from './search';
 export { convertDistance, convertSpeed, convertTime } from './units';
+export { ignitionText, vehicleTitle } from './vehicleLabels';

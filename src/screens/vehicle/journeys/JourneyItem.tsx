@@ -4,6 +4,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { convertDistance, convertSpeed, formatDateDiff, SERVER_DATE_PATTERN } from '@/services/format';
 import type { Journey } from '@/services/tracking/records';
+import { chosenState } from '@/components';
 import { DashboardItem } from '@/screens/vehicle/panels/DashboardItem';
 
 dayjs.extend(customParseFormat);
@@ -27,9 +28,7 @@ export const JourneyItem = memo(function JourneyItem({ journey, selected, onPres
       onPress={() => onPress(journey)}
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={`Jornada ${day} ${departure} - ${arrival}`}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...chosenState(selected)}
       style={[styles.item, selected && styles.selected]}
       testID="journey-item"
     >

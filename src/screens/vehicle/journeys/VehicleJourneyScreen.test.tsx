@@ -124,7 +124,7 @@ describe('journeys screen', () => {
     expect(other).toHaveStyle({ backgroundColor: '#fff' });
 
     // the dialog: a full-screen sheet with the begin and the end
-    await fireEvent.press(screen.getByRole('button', { name: 'calendar-range' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
     expect(screen.getByText('Filtrar jornanda por data')).toBeTruthy();
     expect(screen.getByText('Início')).toBeTruthy();
     expect(screen.getByText('Fim')).toBeTruthy();
@@ -140,7 +140,7 @@ describe('journeys screen', () => {
     expect(screen.getAllByTestId('journey-item')[0]!.props.accessibilityState).toMatchObject({ selected: false });
 
     // a running load shows the spinner instead of the list; an empty answer the empty text
-    await fireEvent.press(screen.getByRole('button', { name: 'calendar-range' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     expect(screen.getByTestId('journeys-loading')).toBeTruthy();
     expect(screen.queryByTestId('journey-item')).toBeNull();
@@ -160,12 +160,12 @@ describe('journeys screen', () => {
     expect([minute(before), minute(new Date())]).toContain(period?.end);
     expect(screen.getByText('Nenhuma jornada no período')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'calendar-range' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
     await turn('period-end', new Date(2030, 0, 1, 10, 0));
     await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByText('Filtrar jornanda por data')).toBeNull();
     expect(journeys).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'calendar-range' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
     expect(screen.getByTestId('period-end').props.date).toBe(new Date(2030, 0, 1, 10, 0).getTime());
   });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { MarkerIcon } from '@/components/MarkerIcon';
+import { ignitionText } from '@/services/format';
 import { MapMarker } from '@/platform/map/MapAdapter';
 import type { MapPressEvent } from '@/platform/map/MapAdapter.types';
 
@@ -13,7 +14,7 @@ export interface MarkerProps {
   ignition?: boolean;
   onPress?: (event: MapPressEvent) => void;
   stopPropagation?: boolean;
-  /** Read out (and on web the marker's name); the type when not given. */
+  /** Read out (and on web the marker's name), followed by the ignition; the type when not given. */
   accessibilityLabel?: string;
   zIndex?: number;
   testID?: string;
@@ -38,7 +39,7 @@ function VehicleMarker({
       longitude={lng}
       onPress={onPress}
       stopPropagation={stopPropagation}
-      accessibilityLabel={accessibilityLabel || type || 'Veículo'}
+      accessibilityLabel={`${accessibilityLabel || type || 'Veículo'}, ${ignitionText(ignition)}`}
       zIndex={zIndex}
       dot={{ fill: Colors.white, stroke: ring }}
       testID={testID}

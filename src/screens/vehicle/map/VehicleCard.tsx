@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/config/colors';
+import { Colors, TextColors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
 import { MarkerIcon } from '@/components/MarkerIcon';
-import { formatDateDiff, SERVER_DATE_PATTERN } from '@/services/format';
+import { formatDateDiff, ignitionText, SERVER_DATE_PATTERN } from '@/services/format';
 import type { Vehicle } from '@/services/tracking/records';
 
 export interface VehicleCardProps {
@@ -23,7 +23,7 @@ export function VehicleCard({ vehicle }: VehicleCardProps) {
     <View style={styles.row} testID="vehicle-card-map">
       <View style={styles.left}>
         <View style={[styles.circle, { borderColor: ring }]} testID="vehicle-card-ring">
-          <MarkerIcon name={vehicle.type ?? ''} color="#000" size={30} />
+          <MarkerIcon name={vehicle.type ?? ''} color="#000" size={30} aria-hidden />
         </View>
         {stop ? (
           <Icon
@@ -37,6 +37,9 @@ export function VehicleCard({ vehicle }: VehicleCardProps) {
       </View>
       <View style={styles.right}>
         <Text style={styles.name}>{vehicle.name}</Text>
+        <Text style={styles.address} testID="vehicle-card-ignition">
+          {ignitionText(!!status?.ignition && !stop)}
+        </Text>
         <Text style={styles.address} numberOfLines={2}>
           {status?.address}
         </Text>
@@ -87,5 +90,5 @@ const styles = StyleSheet.create({
   address: { fontSize: 12, color: '#000' },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
   item: { flexDirection: 'row', alignItems: 'center' },
-  footerText: { color: Colors.silver, fontSize: 12 },
+  footerText: { color: TextColors.muted, fontSize: 12 },
 });

@@ -127,7 +127,7 @@ describe('Marker', () => {
     expect(marker.props).toMatchObject({
       coordinate: { latitude: -23.5, longitude: -46.6 },
       tracksViewChanges: false,
-      accessibilityLabel: 'truck',
+      accessibilityLabel: `truck, ${ignition ? 'Ligado' : 'Desligado'}`,
     });
     const disc = marker.props.children as React.ReactElement<{ style: object }>;
     expect(StyleSheet.flatten(disc.props.style)).toMatchObject({

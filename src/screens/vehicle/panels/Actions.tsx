@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/config/colors';
+import { Colors, TextColors } from '@/config/colors';
 import { showAlert, showConfirm } from '@/services/dialogs';
 import { toastError } from '@/services/toasts';
 import { logger } from '@/services/logger';
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.silver,
   },
   section: { alignItems: 'center', maxWidth: 170, marginBottom: 10 },
-  title: { fontSize: 13, color: Colors.grayLight, marginBottom: 5 },
+  title: { fontSize: 13, color: TextColors.muted, marginBottom: 5 },
   button: {
     width: 150,
     height: 35,
@@ -195,6 +195,6 @@ const styles = StyleSheet.create({
     borderRadius: 3,
   },
   buttonText: { fontWeight: 'bold', color: Colors.grayDark },
-  note: { fontSize: 11, color: Colors.grayLight, textAlign: 'center', marginTop: 5 },
-  error: { fontSize: 13, color: Colors.danger, textAlign: 'center', marginTop: 10 },
+  note: { fontSize: 11, color: TextColors.muted, textAlign: 'center', marginTop: 5 },
+  error: { fontSize: 13, color: TextColors.danger, textAlign: 'center', marginTop: 10 },
 });

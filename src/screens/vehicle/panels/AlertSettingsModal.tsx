@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/config/colors';
+import { Colors, TextColors } from '@/config/colors';
 import { Icon, Modal, Switch } from '@/components';
 import type { AlertSetting } from '@/services/tracking/records';
 
@@ -18,8 +18,8 @@ export interface AlertSettingsModalProps {
 /** The centred sheet with one switch per alert setting of the vehicle. */
 export function AlertSettingsModal({ open, alerts, onChange, onClose, saving }: AlertSettingsModalProps) {
   return (
-    <Modal open={open} onClose={onClose} type="center" testID="alert-settings">
-      <View style={styles.sheet} role="dialog" aria-label="Configurar Notificações">
+    <Modal open={open} onClose={onClose} type="center" title="Configurar Notificações" testID="alert-settings">
+      <View style={styles.sheet}>
         <View style={styles.header}>
           <Text style={styles.title}>Configurar Notificações</Text>
           <View style={styles.headerRight}>
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 10 },
-  title: { fontSize: 16, color: '#777' },
+  title: { fontSize: 16, color: TextColors.muted },
   list: { marginTop: 10 },
   listContent: { padding: 10 },
   row: { borderBottomWidth: 1, borderBottomColor: Colors.silver, padding: 5, marginBottom: 10 },

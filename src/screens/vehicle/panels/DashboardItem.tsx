@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Icon, type IconType } from '@/components/Icon';
+import { TextColors } from '@/config/colors';
 
 export interface DashboardItemProps {
   value: string;
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', width: 150, marginTop: 20 },
   icon: { marginRight: 10 },
   texts: { flexShrink: 1 },
-  label: { fontSize: 10, color: '#777' },
+  label: { fontSize: 10, color: TextColors.muted },
   value: { fontWeight: 'bold', color: '#000' },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/config/colors';
+import { Colors, TextColors } from '@/config/colors';
 import { MarkerIcon } from '@/components';
 import { convertDate } from '@/services/format';
 import type { VehicleEvent } from '@/services/tracking/records';
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   texts: { width: '85%', marginLeft: 10, flexShrink: 1 },
   label: { fontSize: 20, color: '#000' },
   address: { fontSize: 12, marginTop: 5, color: '#000' },
-  date: { fontSize: 12, marginTop: 5, color: Colors.silver },
+  date: { fontSize: 12, marginTop: 5, color: TextColors.muted },
 });

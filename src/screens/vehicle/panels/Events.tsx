@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '@/config/colors';
+import { Colors, TextColors } from '@/config/colors';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleEvents } from '@/services/tracking/api';
 import type { EventType, Vehicle, VehicleEvent } from '@/services/tracking/records';
@@ -62,6 +62,6 @@ export function Events({ vehicle, selectedDate }: EventsProps) {
 
 const styles = StyleSheet.create({
   panel: { borderBottomWidth: 1, borderBottomColor: Colors.silver },
-  title: { textAlign: 'center', fontSize: 13, color: Colors.grayLight, marginTop: 20, marginBottom: 5 },
+  title: { textAlign: 'center', fontSize: 13, color: TextColors.muted, marginTop: 20, marginBottom: 5 },
   empty: { textAlign: 'center', margin: 15, color: '#000' },
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, type AlertButton } from 'react-native';
+import { TextColors } from '@/config/colors';
 import * as toasts from '@/services/toasts';
 import { convertDate } from '@/services/format';
 import type { AlertSetting, DaySummary, EventType, Vehicle, VehicleEvent } from '@/services/tracking/records';
@@ -373,7 +374,7 @@ describe('Actions', () => {
     await pressDialogButton('Sim, bloquear');
     expect(screen.getByText(COMMAND_REFUSED)).toBeTruthy();
     expect(COMMAND_REFUSED).toBe('Houve um problema de instabilidade. \nTente novamente em alguns segundos');
-    expect(screen.getByTestId('action-block-error').props.style).toMatchObject({ color: '#f21313' });
+    expect(screen.getByTestId('action-block-error').props.style).toMatchObject({ color: TextColors.danger });
     expect(screen.queryByText(/Atenção! Após confirmação/)).toBeNull();
     expect(screen.getByRole('button', { name: 'BLOQUEAR' })).toBeTruthy();
     expect(dialogs.filter((d) => d.title === 'SUCESSO')).toHaveLength(0);

@@ -64,7 +64,7 @@ describe('route screen', () => {
 
     expect(routes).toHaveBeenCalledWith(8, { begin: seconds(begin), end: seconds(end) });
     expect(screen.getByText(`Rota de ${cardDate(begin)} até ${cardDate(end)}`)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'calendar-range' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Filtrar período' })).toBeTruthy();
     expect(labels()).toEqual(['Ponto selecionado', 'Início do trajeto', 'Direção', 'Fim do trajeto', 'Parada']);
     // the pin stands at the last reading with the ignition on, named (a blank when nameless)
     expect(lookup).toHaveBeenCalledTimes(1);
@@ -107,7 +107,7 @@ describe('route screen', () => {
     const end = new Date('2025-03-11T09:15:00-03:00');
     expect(routes).toHaveBeenCalledWith(8, { begin: seconds(begin), end: seconds(end) });
     expect(screen.getByText(`Rota de ${cardDate(begin)} até ${cardDate(end)}`)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'calendar-range' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Filtrar período' })).toBeNull();
     // no readings: only the pin at the vehicle's own position, and the card as handed over
     expect(labels()).toEqual(['Ponto selecionado']);
     expect(screen.getByText('Garagem')).toBeTruthy();
@@ -128,7 +128,7 @@ describe('route screen', () => {
     );
     expect(labels()).toHaveLength(5);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'calendar-range' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
     expect(screen.getByText('Filtrar rota por data')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     await flush();

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Colors } from '@/config/colors';
+import { TextColors } from '@/config/colors';
 import type { Region } from '@/config/constants';
 import { Content, Header, Loading } from '@/components';
 import { getAddressByLatLng, getVehicleRoutes } from '@/services/tracking/api';
@@ -153,7 +153,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
         ) : null}
         <Route coordinates={routes} stops={stops} onPress={onPressPoint} />
       </MapView>
-      <CardMap onPress={() => logger.info('CardMap', 'route card pressed')} accessibilityLabel="Veículo no mapa">
+      <CardMap>
         <Text style={styles.period} testID="route-period">
           {periodText}
         </Text>
@@ -174,5 +174,5 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  period: { fontSize: 12, color: Colors.silver, margin: 10, marginBottom: 0 },
+  period: { fontSize: 12, color: TextColors.muted, margin: 10, marginBottom: 0 },
 });

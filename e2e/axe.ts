@@ -1,0 +1,55 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/** The two sizes every screen is checked at: the suite's phone viewport and a desktop window. */
+export const PHONE = { width: 420, height: 860 } as const;
+export const DESKTOP = { width: 1280, height: 800 } as const;
+
+const FAILING = new Set(['serious', 'critical']);
+
+/** One line per offending element: rule, impact, what it asks for, and where. */
+function describe(screen: string, size: string, results: Result[]): string[] {
+  return results.flatMap((result) =>
+    result.nodes.map(
+      (node) =>
+        `${screen} @${size}: ${result.id} [${result.impact}] ${result.help} — ${node.target.join(' ')} ${node.html.slice(0, 160)}`,
+    ),
+  );
+}
+
+async function settle(page: Page): Promise<void> {
+  // two frames: layout reacts to the resize, then paints
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Runs axe on what the page shows now; returns the failing findings and lists the moderate ones. */
+async function check(page: Page, screen: string, size: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const moderate = violations.filter((result) => !FAILING.has(result.impact ?? ''));
+  for (const line of describe(screen, size, moderate)) console.log(`axe: ${line}`);
+  return describe(
+    screen,
+    size,
+    violations.filter((result) => FAILING.has(result.impact ?? '')),
+  );
+}
+
+/**
+ * Checks the screen (or open sheet) the page shows at the phone and the desktop size, and fails
+ * with every serious or critical finding. The page is left at the size it had.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const start = page.viewportSize() ?? PHONE;
+  const other = start.width >= DESKTOP.width ? PHONE : DESKTOP;
+  const failing = await check(page, screen, `${start.width}px`);
+  await page.setViewportSize(other);
+  await settle(page);
+  failing.push(...(await check(page, screen, `${other.width}px`)));
+  await page.setViewportSize(start);
+  await settle(page);
+  if (failing.length)
+    throw new Error(`axe found ${failing.length} serious or critical issue(s):\n${failing.join('\n')}`);
+}

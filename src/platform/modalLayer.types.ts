@@ -1,0 +1,12 @@
+import type { RefObject } from 'react';
+
+/**
+ * Marks `ref`'s element as the open modal layer while `open`: on web everything outside it is
+ * hidden from assistive technology and taken out of the tab order.
+ */
+export type UseModalLayer = (ref: RefObject<unknown>, open: boolean) => void;
+
+/** What each platform file of the modal layer provides. */
+export interface ModalLayerModule {
+  useModalLayer: UseModalLayer;
+}

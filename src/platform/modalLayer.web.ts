@@ -1,0 +1,48 @@
+import { useEffect, type RefObject } from 'react';
+import type { ModalLayerModule, UseModalLayer } from './modalLayer.types';
+
+// Open layers, newest last; only the newest one is left reachable.
+const layers: HTMLElement[] = [];
+const hidden = new Map<HTMLElement, { ariaHidden: string | null; inert: boolean }>();
+
+function restore() {
+  for (const [element, before] of hidden) {
+    if (before.ariaHidden === null) element.removeAttribute('aria-hidden');
+    else element.setAttribute('aria-hidden', before.ariaHidden);
+    element.inert = before.inert;
+  }
+  hidden.clear();
+}
+
+/** Hides every sibling of the layer and of each of its ancestors, up to the body. */
+function apply() {
+  restore();
+  const top = layers[layers.length - 1];
+  if (!top) return;
+  for (let node: HTMLElement | null = top; node && node !== document.body; node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement?.children ?? [])) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || hidden.has(sibling)) continue;
+      // empty elements carry nothing to hide; a focus trap's edge guards are such elements
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE' || !sibling.hasChildNodes()) continue;
+      hidden.set(sibling, { ariaHidden: sibling.getAttribute('aria-hidden'), inert: sibling.inert });
+      sibling.setAttribute('aria-hidden', 'true');
+      sibling.inert = true;
+    }
+  }
+}
+
+export const useModalLayer: UseModalLayer = (ref, open) => {
+  useEffect(() => {
+    const element = (ref as RefObject<unknown>).current;
+    if (!open || !(element instanceof HTMLElement)) return;
+    layers.push(element);
+    apply();
+    return () => {
+      layers.splice(layers.indexOf(element), 1);
+      apply();
+    };
+  }, [ref, open]);
+};
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ useModalLayer }) satisfies ModalLayerModule;
