@@ -301,7 +301,7 @@ describe('bad input', () => {
 
       await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
       await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
-      await page.locator('.app-map-marker [aria-label="Registro estranho"]').waitFor();
+      await page.locator('.app-map-marker [aria-label^="Registro estranho, "]').waitFor();
       await page.getByRole('tab', { name: 'Veículos' }).first().click();
 
       await page.getByTestId('vehicle-press-b3').click();

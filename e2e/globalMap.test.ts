@@ -30,10 +30,13 @@ async function uncoveredMarker(page: Page): Promise<string> {
     }[];
     const located = new Set(stored.filter((v) => v.status?.lat && v.status?.lng).map((v) => v.name));
     for (const element of elements) {
-      if (!located.has(element.getAttribute('aria-label') ?? '')) continue;
+      // a marker reads "name, plate, ignition"
+      const label = element.getAttribute('aria-label') ?? '';
+      const vehicle = [...located].find((name) => name && label.startsWith(`${name}, `));
+      if (!vehicle) continue;
       const r = element.getBoundingClientRect();
       const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (top && element.contains(top)) return element.getAttribute('aria-label');
+      if (top && element.contains(top)) return vehicle;
     }
     return null;
   });
@@ -41,7 +44,7 @@ async function uncoveredMarker(page: Page): Promise<string> {
   return name;
 }
 
-const vehicleMarker = (page: Page) => markers(page).and(page.getByLabel(VEHICLE, { exact: true }));
+const vehicleMarker = (page: Page) => markers(page).and(page.getByLabel(new RegExp(`^${VEHICLE}, `)));
 
 /** A point of the map at least 45 px from every marker and clear of the buttons. */
 async function emptyMapPoint(page: Page): Promise<{ x: number; y: number }> {
@@ -131,7 +134,7 @@ describe('global map', () => {
     await field.fill('onix');
     await field.press('Enter');
     await waitForMarkers(page, 1);
-    assert.equal(await markers(page).first().getAttribute('aria-label'), 'Onix Prata');
+    assert.match((await markers(page).first().getAttribute('aria-label')) ?? '', /^Onix Prata, /);
     await page.getByRole('button', { name: 'Fechar busca' }).click();
     await waitForMarkers(page, DEMO_VEHICLES);
   });

@@ -72,7 +72,7 @@ describe('secrets stay secret across a journey', () => {
     // other markers may cover it: the press goes to the marker itself
     await page
       .getByTestId('global-map')
-      .locator(`.app-map-marker [aria-label="${VEHICLE}"]`)
+      .locator(`.app-map-marker [aria-label^="${VEHICLE}, "]`)
       .first()
       .dispatchEvent('click');
     await page.getByTestId('global-map-card').waitFor();
