@@ -14,8 +14,8 @@ async function expectClosed(page: Page, what: string) {
   // long enough for a reopening render to show
   await page.waitForTimeout(400);
   assert.equal(await page.getByRole('searchbox').count(), 0, `${what}: the field is gone`);
-  assert.equal(await page.getByRole('button', { name: 'magnify' }).count(), 1, `${what}: the button opens again`);
-  assert.equal(await page.getByRole('button', { name: 'close' }).count(), 0, `${what}: no close button`);
+  assert.equal(await page.getByRole('button', { name: 'Buscar' }).count(), 1, `${what}: the button opens again`);
+  assert.equal(await page.getByRole('button', { name: 'Fechar busca' }).count(), 0, `${what}: no close button`);
 }
 
 describe('closing the search', () => {
@@ -36,26 +36,26 @@ describe('closing the search', () => {
       await page.getByRole('heading', { name: heading }).waitFor();
 
       for (const text of ['', 'zzz-nothing']) {
-        await page.getByRole('button', { name: 'magnify' }).click();
+        await page.getByRole('button', { name: 'Buscar' }).click();
         const field = page.getByRole('searchbox');
         await field.waitFor();
         if (text) await field.fill(text);
         assert.ok(await field.evaluate((element) => element === document.activeElement), 'the field has the focus');
-        await page.getByRole('button', { name: 'close' }).click();
+        await page.getByRole('button', { name: 'Fechar busca' }).click();
         await expectClosed(page, `"${text}"`);
       }
 
       // the field already blurred: a blur with an empty text closes it by itself
-      await page.getByRole('button', { name: 'magnify' }).click();
+      await page.getByRole('button', { name: 'Buscar' }).click();
       // (the global map keeps the text of a closed search: empty it)
       await page.getByRole('searchbox').fill('');
       await page.getByRole('searchbox').evaluate((element: HTMLElement) => element.blur());
       await expectClosed(page, 'blurred');
 
       // the button still opens the search
-      await page.getByRole('button', { name: 'magnify' }).click();
+      await page.getByRole('button', { name: 'Buscar' }).click();
       await page.getByRole('searchbox').waitFor();
-      await page.getByRole('button', { name: 'close' }).click();
+      await page.getByRole('button', { name: 'Fechar busca' }).click();
       await expectClosed(page, 'again');
     });
   }

@@ -59,7 +59,9 @@ describe('vehicles at latitude or longitude 0', () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     for (const name of [...unplaced, placed[0]!]) {
-      await page.getByRole('button', { name, exact: true }).first().click();
+      // a card reads its name, then the ignition, then the rest of its text
+      const card = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} (Ligado|Desligado)`);
+      await page.getByRole('button', { name: card }).first().click();
       await page.getByRole('heading', { name }).waitFor();
       await page.getByTestId('vehicle-info').waitFor();
       const directions = await page.getByRole('button', { name: 'Como chegar' }).count();

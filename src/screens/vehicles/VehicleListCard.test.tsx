@@ -231,7 +231,7 @@ describe('redrawing', () => {
     const view = await render(listOf(first));
     const now = vehicle();
     await view.rerender(listOf(now));
-    await fireEvent.press(screen.getByRole('button', { name: 'Caminhão 5' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Caminhão 5/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress.mock.calls[0]![0]).toBe(now);
   });
