@@ -40,6 +40,17 @@ module.exports = {
       '^src/(app|screens|components|test)/',
       'services call platform and config; they announce events instead of navigating or showing the kit.',
     ),
+    {
+      name: 'format-is-pure',
+      comment: 'services/format holds pure formatting: it calls no other service and no platform adapter.',
+      severity: 'error',
+      from: { path: '^src/services/format/', pathNot: TEST },
+      to: {
+        path: '^src/(services|platform)/',
+        pathNot: '^src/services/format/',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
     layer(
       'kit-holds-no-services',
       '^src/components/',

@@ -79,6 +79,12 @@ describe('layer rules', () => {
       "import { showOk } from '@/services/dialogs';\nexport const bad = showOk;",
       'only-the-kit-index-reexports-facades',
     ],
+    [
+      'formatting calling a service',
+      'src/services/format/bad.ts',
+      "import { showOk } from '@/services/dialogs';\nexport const bad = showOk;",
+      'format-is-pure',
+    ],
     ['a screen importing the app', 'src/screens/Bad.ts', "import '@/app/start';", 'screens-below-the-app'],
     [
       'app code importing test support',

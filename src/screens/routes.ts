@@ -7,13 +7,9 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { Journey, Vehicle } from '@/services/tracking/records';
 import { LoginScreen } from './account/LoginScreen';
 import { lazyScreen } from './lazyScreen';
+import type { LatLng } from './vehicle/map';
 import { ProfileScreen } from './settings/ProfileScreen';
 import { VehicleListScreen } from './vehicles/VehicleListScreen';
-
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
 
 export type AuthParamList = {
   login: undefined;

@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { DEFAULT_REGION, INTERVAL_UPDATE_DATA, type Region } from '@/config/constants';
-import type { LatLng } from '@/screens/routes';
 import { Content, Header, Loading } from '@/components';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
 import type { Account, Vehicle } from '@/services/tracking/records';
 import { vehicleTitle } from '@/services/format';
-import { CardMap, MapView, Marker, VehicleCard, type StreetViewNavigator } from '@/screens/vehicle/map';
+import { CardMap, MapView, Marker, VehicleCard, type LatLng, type StreetViewNavigator } from '@/screens/vehicle/map';
 import { useLoad } from '@/screens/useLoad';
 import { filterVehicles, hasPosition, markerType, selectionRegion } from './selection';
 

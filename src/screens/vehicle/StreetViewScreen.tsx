@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
-import type { LatLng } from '@/screens/routes';
 import { Content, Header, Loading } from '@/components';
 import { PanoramaView } from '@/platform/panorama/PanoramaView';
 import { getAccount } from '@/services/account';
@@ -10,6 +9,7 @@ import { checkImage, getStreetViewImage } from '@/services/streetView';
 import { panoramaUrl } from '@/services/format/panoramaUrl';
 import type { Vehicle } from '@/services/tracking/records';
 import { useLoad } from '@/screens/useLoad';
+import type { LatLng } from './map';
 
 export interface StreetViewScreenProps {
   route: { params: { destinyRoute: LatLng; vehicle: Vehicle } };

@@ -75,5 +75,5 @@ export const instanceV1 = {
   },
 };
 
-/** Percent-encodes one value for a path segment or a query component. */
-export const encode = (value: string | number | boolean): string => encodeURIComponent(String(value));
+// the request paths of every service are percent-encoded by the one pure helper
+export { encode } from '@/services/format/encode';

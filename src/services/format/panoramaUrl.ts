@@ -1,4 +1,4 @@
-import { encode } from '@/services/api/client';
+import { encode } from './encode';
 
 type Coordinate = number | null | undefined;
 

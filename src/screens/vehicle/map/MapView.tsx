@@ -2,13 +2,18 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DEFAULT_REGION, TIMEOUT_MAP_FIT_ZOOM, type Region } from '@/config/constants';
 import { settings } from '@/config/settings';
-import type { LatLng } from '@/screens/routes';
 import { MapSurface } from '@/platform/map/MapAdapter';
 import type { MapSurfaceHandle } from '@/platform/map/MapAdapter.types';
 import { toMapsRoute } from '@/services/mapsHandOver';
 import type { Vehicle } from '@/services/tracking/records';
 import { MapButton } from './MapButton';
 import { MapOptions } from './MapOptions';
+
+/** A position to hand over: the street view's and the directions' destination. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
 
 /** What the map needs of a navigator: opening the street view. */
 export interface StreetViewNavigator {

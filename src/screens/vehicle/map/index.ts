@@ -1,5 +1,5 @@
 // The map kit of the vehicle screens.
-export { MapView, type MapViewProps, type StreetViewNavigator } from './MapView';
+export { MapView, type LatLng, type MapViewProps, type StreetViewNavigator } from './MapView';
 export { Marker, type MarkerProps } from './Marker';
 export { MapButton, type MapButtonProps } from './MapButton';
 export { MapOptions, type MapOptionsProps } from './MapOptions';
