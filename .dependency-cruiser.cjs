@@ -41,6 +41,13 @@ module.exports = {
       'services call platform and config; they announce events instead of navigating or showing the kit.',
     ),
     {
+      name: 'only-the-interface-navigates',
+      comment: 'services, adapters and config never import navigation: they announce events the app turns into it.',
+      severity: 'error',
+      from: { path: '^src/(services|platform|config)/', pathNot: TEST },
+      to: { path: 'node_modules/@react-navigation/' },
+    },
+    {
       name: 'format-is-pure',
       comment: 'services/format holds pure formatting: it calls no other service and no platform adapter.',
       severity: 'error',

@@ -1,7 +1,7 @@
 // The layer rules of .dependency-cruiser.cjs on a small tree: the allowed imports pass, each
 // kind of violation fails `npm run lint:layers` with its rule's name.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -43,6 +43,8 @@ function cruise(extra: Tree): string[] {
       mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
       writeFileSync(path.join(dir, file), text);
     }
+    // the project's packages, so that an import of a library resolves as in the app
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     const run = spawnSync(process.execPath, [CLI, 'src', '--config', CONFIG], { cwd: dir, encoding: 'utf8' });
     const names = [...run.stdout.matchAll(/^\s*error ([\w-]+):/gm)].map((match) => match[1]);
     // the exit code (the number of errors) is what fails `npm test`
@@ -84,6 +86,12 @@ describe('layer rules', () => {
       'src/services/format/bad.ts',
       "import { showOk } from '@/services/dialogs';\nexport const bad = showOk;",
       'format-is-pure',
+    ],
+    [
+      'a service importing navigation',
+      'src/services/bad.ts',
+      "import { CommonActions } from '@react-navigation/native';\nexport const bad = CommonActions;",
+      'only-the-interface-navigates',
     ],
     ['a screen importing the app', 'src/screens/Bad.ts', "import '@/app/start';", 'screens-below-the-app'],
     [
