@@ -77,3 +77,14 @@ export const instanceV1 = {
 
 // the request paths of every service are percent-encoded by the one pure helper
 export { encode } from '@/services/format/encode';
+
+/**
+ * One path segment of a request. "." and ".." pass encoding unchanged and the URL parser then
+ * drops or climbs out of their segment (a command for vehicle ".." would reach another
+ * resource), and an empty one merges two segments: such a value is refused before any request.
+ */
+export function pathSegment(value: string | number | boolean): string {
+  const text = String(value);
+  if (text === '' || text === '.' || text === '..') throw new Error(`Refused path segment: "${text}"`);
+  return encodeURIComponent(text);
+}

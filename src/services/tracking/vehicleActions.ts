@@ -1,5 +1,5 @@
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
-import { encode } from '@/services/api/client';
+import { pathSegment } from '@/services/api/client';
 import { getCommandTrunk, getCommandVehicle } from '@/services/format/commands';
 import { executeInAppReview } from '@/services/review';
 import { getItem, removeItem, setItem, StorageKeys } from '@/services/storage';
@@ -14,11 +14,8 @@ const refusal = (): CommandRefusal => ({ message: 'unauthorized' });
 /** Anything but an empty body or a JSON null, false or 0; {} counts. */
 const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '' && data !== false && data !== 0;
 
-function sendCommand(account: Account, vehicle: Vehicle, command: string): Promise<unknown> {
-  return authorized<unknown>(
-    { method: 'post', url: `vehicles/${encode(vehicle.id)}/actions`, data: { command } },
-    account,
-  );
+function sendCommand(account: Account, segment: string, command: string): Promise<unknown> {
+  return authorized<unknown>({ method: 'post', url: `vehicles/${segment}/actions`, data: { command } }, account);
 }
 
 /**
@@ -26,6 +23,8 @@ function sendCommand(account: Account, vehicle: Vehicle, command: string): Promi
  * no block of its own, and unblock only the block it remembers (one value per device).
  */
 export async function postVehicleAction(vehicle: Vehicle, action: VehicleAction | string): Promise<unknown> {
+  // an id that would leave its path segment is refused before anything is read or sent
+  const segment = pathSegment(vehicle.id);
   const account = await requireAccount();
   const command = action === 'lockTrunk' ? getCommandTrunk(vehicle) : getCommandVehicle(vehicle);
   const blocked = vehicle.status?.blocked === true;
@@ -36,13 +35,13 @@ export async function postVehicleAction(vehicle: Vehicle, action: VehicleAction 
     if (blocked !== remembered) return refusal();
     if (remembered) {
       // unblocking the remembered block: no review prompt here
-      const answer = await sendCommand(account, vehicle, command);
+      const answer = await sendCommand(account, segment, command);
       await removeItem(StorageKeys.blockGuard);
       return answer;
     }
   }
 
-  const answer = await sendCommand(account, vehicle, command);
+  const answer = await sendCommand(account, segment, command);
   if (guarded) await setItem(StorageKeys.blockGuard, !blocked);
   if (hasBody(answer)) await executeInAppReview();
   return answer;

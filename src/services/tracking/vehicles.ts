@@ -1,5 +1,5 @@
 import { getAccount, updateAccount } from '@/services/account';
-import { encode } from '@/services/api/client';
+import { encode, pathSegment } from '@/services/api/client';
 import { loadAddress } from '@/services/address/loadAddress';
 import { logger } from '@/services/logger';
 import { getItem, setItem, StorageKeys } from '@/services/storage';
@@ -38,7 +38,7 @@ export interface Period {
   end: string | number;
 }
 
-const vehiclePath = (id: Id, rest = '') => `vehicles/${encode(id)}${rest}`;
+const vehiclePath = (id: Id, rest = '') => `vehicles/${pathSegment(id)}${rest}`;
 const periodQuery = ({ begin, end }: Period) => `?no_address=true&begin_at=${encode(begin)}&end_at=${encode(end)}`;
 
 /**
@@ -123,16 +123,16 @@ export async function getVehicles(companyId: Id): Promise<Vehicle[]> {
   return vehicles;
 }
 
-export function getVehicle(id: Id): Promise<Vehicle> {
+export async function getVehicle(id: Id): Promise<Vehicle> {
   return authorizedGet(vehiclePath(id), vehicleSchema);
 }
 
-export function getVehicleStatus(id: Id): Promise<VehicleStatus> {
+export async function getVehicleStatus(id: Id): Promise<VehicleStatus> {
   return authorizedGet(vehiclePath(id, '/status'), statusSchema);
 }
 
 /** `day` as "YYYYMMDD". */
-export function getVehicleSummary(id: Id, day: string): Promise<SummaryAnswer> {
+export async function getVehicleSummary(id: Id, day: string): Promise<SummaryAnswer> {
   return authorizedGet(vehiclePath(id, `/summary?by_date=${encode(day)}`), summaryAnswerSchema);
 }
 
@@ -190,7 +190,7 @@ export function alertsBody(vehicle: Pick<Vehicle, 'alertsV2'>): string {
   return `{${members.join(',')}}`;
 }
 
-export function putAlertsVehicle(vehicle: Vehicle): Promise<unknown> {
+export async function putAlertsVehicle(vehicle: Vehicle): Promise<unknown> {
   return authorized<unknown>({
     method: 'put',
     url: vehiclePath(vehicle.id, '/alerts'),
