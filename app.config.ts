@@ -126,6 +126,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       SENTRY_DSN: env('SENTRY_DSN'),
       MAP_TILE_URL: env('MAP_TILE_URL'),
       GRENDIX_STORE_URL: env('GRENDIX_STORE_URL'),
+      ASSET_HOSTS: env('ASSET_HOSTS'),
       PORTAL_URLS: portalSettings,
     },
   }) as ExpoConfig;

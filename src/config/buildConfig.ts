@@ -16,6 +16,8 @@ export interface BuildSettings {
   SENTRY_DSN: string;
   MAP_TILE_URL: string;
   GRENDIX_STORE_URL: string;
+  /** Hosts besides the tracking server's that company logos may load from, comma-separated. */
+  ASSET_HOSTS: string;
   /** Portal address per flavour key (lower case). */
   PORTAL_URLS: Record<string, string>;
 }
@@ -35,6 +37,7 @@ export function readBuildSettings(): BuildSettings {
     SENTRY_DSN: text(extra.SENTRY_DSN),
     MAP_TILE_URL: text(extra.MAP_TILE_URL),
     GRENDIX_STORE_URL: text(extra.GRENDIX_STORE_URL),
+    ASSET_HOSTS: text(extra.ASSET_HOSTS),
     PORTAL_URLS: portals as Record<string, string>,
   };
 }

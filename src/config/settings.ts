@@ -1,11 +1,10 @@
-import { pageOrigin, platformName, readBuildSettings } from './buildConfig';
+import { pageOrigin, platformName, readBuildSettings, type BuildSettings } from './buildConfig';
+import { allowedAssetAddress, checkAddressSetting, isLoopbackHost } from './outsideAddress';
 
 // The devserver's default address for phone builds during development.
 export const DEFAULT_DEV_SERVER = 'http://127.0.0.1:8787';
 
 const build = readBuildSettings();
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
  * Turns the SERVER_URL setting into an origin. A bare host means HTTPS; plain http is
@@ -20,8 +19,8 @@ export function resolveServerOrigin(setting: string, fallback: string): string {
   } catch {
     throw new Error(`Invalid SERVER_URL: ${value}`);
   }
-  if (url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
-    throw new Error('SERVER_URL may use http:// only for loopback hosts');
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+    throw new Error(`SERVER_URL must use https:// (http:// only for a loopback host), not http://${url.host}`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new Error(`Unsupported SERVER_URL scheme: ${url.protocol}`);
@@ -31,7 +30,36 @@ export function resolveServerOrigin(setting: string, fallback: string): string {
 
 const trimSlash = (value: string) => value.replace(/\/+$/, '');
 
+/**
+ * Every outside address setting is https (http only for loopback): a bad one stops the app
+ * at start with the setting's name, before any request could leave over plain http.
+ */
+export function checkBuildAddresses(values: BuildSettings): void {
+  const named: [string, string][] = [
+    ['ADDRESS_SERVER_URL', values.ADDRESS_SERVER_URL],
+    ['STREET_VIEW_URL', values.STREET_VIEW_URL],
+    ['MAP_TILE_URL', values.MAP_TILE_URL],
+    ['GRENDIX_STORE_URL', values.GRENDIX_STORE_URL],
+    ['SENTRY_DSN', values.SENTRY_DSN],
+    ...Object.entries(values.PORTAL_URLS).map(([flavor, url]): [string, string] => [
+      `PORTAL_URL_${flavor.toUpperCase()}`,
+      typeof url === 'string' ? url : '',
+    ]),
+  ];
+  for (const [name, value] of named) checkAddressSetting(name, value);
+}
+
+checkBuildAddresses(build);
+
 export const serverOrigin = resolveServerOrigin(build.SERVER_URL, pageOrigin() ?? DEFAULT_DEV_SERVER);
+
+// the tracking server's host and the configured asset hosts
+const assetHosts = [
+  new URL(serverOrigin).hostname.toLowerCase(),
+  ...build.ASSET_HOSTS.split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean),
+];
 
 export const settings = {
   flavor: build.APP_FLAVOR.toLowerCase(),
@@ -47,4 +75,9 @@ export const settings = {
     return trimSlash(build.PORTAL_URLS[flavor] || `${serverOrigin}/portal/${flavor}`);
   },
   platform: platformName,
+  assetHosts,
+  /** A server-named image (the company logo), or undefined when its host is not allowed. */
+  assetAddress(value: unknown): string | undefined {
+    return allowedAssetAddress(value, settings.assetHosts);
+  },
 };

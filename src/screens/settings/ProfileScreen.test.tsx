@@ -49,6 +49,24 @@ describe('profile', () => {
     expect(screen.getByText(`Versão ${getVersionName()}`)).toBeTruthy();
   });
 
+  it.each([
+    ['the tracking server over loopback http', 'http://127.0.0.1:8787/static/logos/1.png', true],
+    ['another port of the tracking server host', 'http://127.0.0.1:9/logo.png', true],
+    ['an outside host', 'https://pixel.example.com/logo.png?u=demo', false],
+    ['an outside host over http', 'http://pixel.example.com/logo.png', false],
+    ['a host that only starts like the server', 'https://127.0.0.1.pixel.example.com/logo.png', false],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['not an address', 'logo.png', false],
+  ])('a logo from %s is loaded: %s', async (_name, logo, loaded) => {
+    await saveAccount(account({ id: 3, name: 'Com Logo', logo }));
+    await renderSettings();
+    expect(await screen.findByText('Com Logo')).toBeTruthy();
+    const image = screen.queryByLabelText('Logo');
+    expect(image ? (image.props.source as { uri?: string }).uri : undefined).toBe(loaded ? logo : undefined);
+    // a refused logo leaves the box empty, not spinning
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+
   it('keeps the spinner in the logo box while the company has no logo address', async () => {
     await saveAccount(account({ id: 2, name: 'Sem Logo' }));
     await renderSettings();

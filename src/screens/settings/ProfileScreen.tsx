@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
+import { settings } from '@/config/settings';
 import { getVersionName } from '@/platform/appVersion';
 import { Content, Header, ListMenu, Logo } from '@/components';
 import { getAccount } from '@/services/account';
@@ -34,11 +35,18 @@ export function ProfileScreen() {
   );
 
   const company = account.company;
+  // only from the tracking server or a configured asset host: a logo elsewhere is left out
+  const logo = settings.assetAddress(company?.logo);
+  const logoRefused = logo === undefined && !!company?.logo;
   return (
     <Content>
       <Header title="Perfil" showBackButton={false} />
       <View style={styles.profile}>
-        <Logo source={company?.logo ?? ''} style={styles.logo} testID="profile-logo" />
+        {logoRefused ? (
+          <View style={[styles.logoBox, styles.logo]} testID="profile-logo" />
+        ) : (
+          <Logo source={logo ?? ''} style={styles.logo} testID="profile-logo" />
+        )}
         <Text style={[styles.text, styles.company]} testID="profile-company">
           {company?.name ?? ''}
         </Text>
@@ -65,6 +73,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   profile: { alignItems: 'center', marginTop: 30 },
   logo: { marginBottom: 10 },
+  logoBox: { width: 80, height: 80 },
   text: { color: Colors.textColor, textAlign: 'center' },
   company: { fontSize: 20 },
   person: { fontSize: 14, marginTop: 30 },
