@@ -6,6 +6,7 @@ const base: BuildSettings = {
   SERVER_URL: 'https://tracking.example.com',
   ADDRESS_SERVER_URL: '',
   STREET_VIEW_URL: '',
+  STREET_VIEW_EMBED_URL: '',
   FIREBASE_API_KEY: '',
   SENTRY_DSN: '',
   MAP_TILE_URL: '',
@@ -28,6 +29,7 @@ describe('outside address settings', () => {
   it.each([
     ['ADDRESS_SERVER_URL', { ADDRESS_SERVER_URL: 'http://address.example.com/' }],
     ['STREET_VIEW_URL', { STREET_VIEW_URL: 'http://maps.example.com/maps/api/streetview' }],
+    ['STREET_VIEW_EMBED_URL', { STREET_VIEW_EMBED_URL: 'http://maps.example.com/maps/embed/v1/streetview' }],
     ['MAP_TILE_URL', { MAP_TILE_URL: 'http://{s}.tiles.example.com/{z}/{x}/{y}.png' }],
     ['GRENDIX_STORE_URL', { GRENDIX_STORE_URL: 'http://store.example.com/grendix' }],
     ['SENTRY_DSN', { SENTRY_DSN: 'http://public@crash.example.com/1' }],

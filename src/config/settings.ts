@@ -38,6 +38,7 @@ export function checkBuildAddresses(values: BuildSettings): void {
   const named: [string, string][] = [
     ['ADDRESS_SERVER_URL', values.ADDRESS_SERVER_URL],
     ['STREET_VIEW_URL', values.STREET_VIEW_URL],
+    ['STREET_VIEW_EMBED_URL', values.STREET_VIEW_EMBED_URL],
     ['MAP_TILE_URL', values.MAP_TILE_URL],
     ['GRENDIX_STORE_URL', values.GRENDIX_STORE_URL],
     ['SENTRY_DSN', values.SENTRY_DSN],

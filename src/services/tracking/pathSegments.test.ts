@@ -2,10 +2,10 @@ import type { DevServer } from '../../../devserver/server';
 import type * as AccountModule from '@/services/account';
 import type * as Api from './api';
 import type { Vehicle } from './records';
-import { startTestDevServer } from './testServer';
+import { startTestDevServer } from '@/test/servers';
 
 let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 
 let server: DevServer;
 let api: typeof Api;
