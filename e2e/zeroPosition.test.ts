@@ -43,7 +43,14 @@ describe('vehicles at latitude or longitude 0', () => {
       { timeout: 15000 },
     );
     const names = await markers(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    for (const name of unplaced) assert.ok(!names.includes(name), `${name} has no marker`);
+    // a marker reads the name, then the plate
+    for (const name of unplaced) {
+      assert.ok(!names.some((label) => label === name || label?.startsWith(`${name}, `)), `${name} has no marker`);
+    }
+    assert.ok(
+      names.some((label) => label?.startsWith(`${placed[0]}, `) || label === placed[0]),
+      'labels are as read',
+    );
     // the fit runs 800 ms after the map is created; one across the Atlantic heaps the city's
     // markers into a few pixels
     await page.waitForTimeout(1500);
