@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectTabBar, findSecrets, openApp, startApp, type AppSession, saveScreenshot, closeSession } from './helpers';
+import { expectAccessible } from './axe';
 
 const NEW_ACCOUNT = {
   email: 'nova.frota@exemplo.com.br',
@@ -34,11 +35,13 @@ describe('account screens', () => {
     await email.fill('ninguem@exemplo.com');
     await page.getByRole('button', { name: 'RECUPERAR SENHA' }).click();
     await page.getByText('Email não cadastrado').waitFor();
+    await expectAccessible(page, 'password recovery with an error');
 
     await email.fill('demo@tarvo.com.br');
     await page.getByRole('button', { name: 'RECUPERAR SENHA' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Você receberá um e-mail para redefinição de senha').waitFor();
+    await expectAccessible(page, 'recovery sent');
     assert.equal(await page.getByText('Email não cadastrado').count(), 0);
     assert.equal(await dialog.getByRole('heading').textContent(), 'Envio com sucesso');
     await dialog.getByRole('button', { name: 'OK' }).click();
@@ -66,6 +69,7 @@ describe('account screens', () => {
     assert.equal(await form.getByLabel('Telefone (11 11111 1111)').inputValue(), '11 98765 4321');
     assert.equal(await form.getByLabel('Placa (AAA 1111) (AAA 1A11)').inputValue(), 'ABC 1D23');
     await saveScreenshot(page, 'signup');
+    await expectAccessible(page, 'signup');
 
     await form.getByRole('button', { name: 'CRIAR CONTA' }).click();
     await expectTabBar(page);

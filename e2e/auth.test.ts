@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO, expectTabBar, findSecrets, login, openApp, startApp, type AppSession, closeSession } from './helpers';
+import { expectAccessible } from './axe';
 
 describe('signing in and out', () => {
   let session: AppSession;
@@ -27,11 +28,13 @@ describe('signing in and out', () => {
     await openApp(session);
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
     server.clearRequests();
+    await expectAccessible(page, 'login');
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.waitForTimeout(300);
     for (const label of ['Usuário', 'Senha']) {
       assert.equal(await page.getByLabel(label, { exact: true }).getAttribute('aria-invalid'), 'true');
     }
+    await expectAccessible(page, 'login with marked fields');
     assert.equal(server.requests('/login').length, 0);
   });
 
@@ -56,6 +59,7 @@ describe('signing in and out', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Deseja realmente fazer o logout?').waitFor();
+    await expectAccessible(page, 'logout question');
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByRole('button', { name: 'Logout' }).waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 0);

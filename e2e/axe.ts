@@ -18,18 +18,31 @@ function describe(screen: string, size: string, results: Result[]): string[] {
   );
 }
 
+/**
+ * Waits for a still page: entrances that fade in (their colours are blended until they end) and
+ * sheets that are not yet announced as dialogs would give findings no user meets.
+ */
 async function settle(page: Page): Promise<void> {
-  // two frames: layout reacts to the resize, then paints
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[aria-modal="true"]:not([role])') &&
+      ![...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].some((element) => {
+        const opacity = Number(element.style.opacity);
+        return opacity > 0 && opacity < 1;
+      }),
+    undefined,
+    { timeout: 5000, polling: 50 },
   );
 }
 
-/** Runs axe on what the page shows now; returns the failing findings and lists the moderate ones. */
+/** Runs axe on what the page shows now; returns the failing findings and lists the others, a line per rule. */
 async function check(page: Page, screen: string, size: string): Promise<string[]> {
+  await settle(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const moderate = violations.filter((result) => !FAILING.has(result.impact ?? ''));
-  for (const line of describe(screen, size, moderate)) console.log(`axe: ${line}`);
+  for (const result of violations.filter((found) => !FAILING.has(found.impact ?? ''))) {
+    const first = result.nodes[0]?.target.join(' ') ?? '';
+    console.log(`axe: ${screen} @${size}: ${result.id} [${result.impact}] ×${result.nodes.length} (${first})`);
+  }
   return describe(
     screen,
     size,
@@ -46,10 +59,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const other = start.width >= DESKTOP.width ? PHONE : DESKTOP;
   const failing = await check(page, screen, `${start.width}px`);
   await page.setViewportSize(other);
-  await settle(page);
   failing.push(...(await check(page, screen, `${other.width}px`)));
   await page.setViewportSize(start);
-  await settle(page);
   if (failing.length)
     throw new Error(`axe found ${failing.length} serious or critical issue(s):\n${failing.join('\n')}`);
 }

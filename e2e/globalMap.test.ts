@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startApp, type AppSession, signIn, saveScreenshot, closeSession, until } from './helpers';
+import { expectAccessible } from './axe';
 
 // 25 in the demo fleet; two have no fix (latitude or longitude 0) and so no marker
 const DEMO_VEHICLES = 23;
@@ -95,6 +96,7 @@ describe('global map', () => {
     assert.equal(await card(page).count(), 0);
     VEHICLE = await uncoveredMarker(page);
     await saveScreenshot(page, 'global-map');
+    await expectAccessible(page, 'global map');
   });
 
   it('switches the map type with its button', async () => {
@@ -119,6 +121,7 @@ describe('global map', () => {
     await card(page).getByText(VEHICLE).waitFor();
     await page.getByRole('button', { name: 'Vista da rua' }).waitFor();
     await page.getByRole('button', { name: 'Como chegar' }).waitFor();
+    await expectAccessible(page, 'global map with a card');
     // the selection zooms in; wait for the camera to settle before looking for an empty spot
     await page.waitForTimeout(1300);
     const point = await emptyMapPoint(page);
@@ -160,6 +163,7 @@ describe('global map', () => {
     );
     await panorama.getByRole('button', { name: 'Girar para a direita' }).click();
     await panorama.getByText(/°$/).waitFor();
+    await expectAccessible(page, 'street-level panorama');
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await card(page).getByText(VEHICLE).waitFor();

@@ -15,6 +15,7 @@ import {
   pad,
   closeSession,
 } from './helpers';
+import { expectAccessible } from './axe';
 
 const VEHICLE = 'Onix Prata';
 
@@ -94,6 +95,7 @@ describe('journeys', () => {
     assert.ok(trips.length > 0, 'the demo vehicle drove on the day');
     // the list draws its rows as they scroll into view: the first and the last row stand for all
     await items(page).first().waitFor();
+    await expectAccessible(page, 'journeys');
     assert.equal(await rowStart(items(page).first()), journeyLabel(trips[0]!));
     const list = page.getByTestId('journey-list');
     await page.mouse.move(210, 500);
@@ -145,6 +147,7 @@ describe('journeys', () => {
     await page.getByRole('button', { name: 'Filtrar período' }).filter({ visible: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Filtrar jornanda por data' });
     await sheet.waitFor();
+    await expectAccessible(page, 'journeys period');
     await sheet.getByText('Início', { exact: true }).waitFor();
     await sheet.getByText('Fim', { exact: true }).waitFor();
     await sheet.getByLabel('Início').fill(`${dayInput(day)}T12:00`);

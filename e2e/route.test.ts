@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
+import { expectAccessible } from './axe';
 
 // A fixed afternoon (São Paulo time) for the server's simulation and the page's clock, so the
 // day's route is the same on every run.
@@ -64,6 +65,7 @@ describe('route of a vehicle', () => {
     assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 1, 'one line');
     await page.getByText('Rota de 12/03/2025 00:00 até 12/03/2025 18:00').waitFor();
     await page.getByTestId('vehicle-card-map').getByText(VEHICLE).waitFor();
+    await expectAccessible(page, 'route');
 
     const [request] = routeRequests(session);
     assert.equal(request.query.begin_at, String(DAY_START / 1000));
@@ -80,6 +82,7 @@ describe('route of a vehicle', () => {
     await card.getByRole('img', { name: 'Chegada' }).first().waitFor();
     await card.getByRole('img', { name: 'Partida' }).first().waitFor();
     await card.getByRole('img', { name: 'Tempo parado' }).first().waitFor();
+    await expectAccessible(page, 'route with a stop');
     const footer = (await card.getByTestId('vehicle-card-footer').innerText()).replace(/\s+/g, ' ');
     assert.match(footer, /^12\/03\/2025 \d{2}:\d{2} \d{2}:\d{2} (\d+h:)?\d+min$/);
     assert.equal(await card.getByTestId('vehicle-card-stop').count(), 1);
@@ -89,6 +92,7 @@ describe('route of a vehicle', () => {
     const { page, server } = session;
     await page.getByRole('button', { name: 'Filtrar período' }).click();
     await page.getByText('Filtrar rota por data').waitFor();
+    await expectAccessible(page, 'route period');
     await page.getByLabel('Início', { exact: true }).fill('2025-03-12T08:00');
     await page.getByText('Rota de 12/03/2025 08:00 até 12/03/2025 18:00').waitFor();
     await page.getByLabel('Fim', { exact: true }).fill('2025-03-12T12:30');

@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectTabBar, startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
+import { expectAccessible } from './axe';
 
 interface StoredCompany {
   id: number;
@@ -56,9 +57,11 @@ describe('settings', () => {
     await openProfile(page);
     await page.getByText('Transportes Demo', { exact: true }).waitFor();
     await saveScreenshot(page, 'profile');
+    await expectAccessible(page, 'profile');
 
     await page.getByRole('button', { name: 'Mudar Empresa' }).click();
     await page.getByRole('button', { name: 'Frota Cem' }).waitFor();
+    await expectAccessible(page, 'companies');
     await page.getByRole('button', { name: 'Buscar' }).click();
     await page.getByRole('searchbox').fill('CEM');
     await page.getByRole('searchbox').press('Enter');
@@ -93,6 +96,7 @@ describe('settings', () => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Configurações' }).click();
     const row = page.getByRole('button', { name: 'Ignição ligada Padrão' });
+    await expectAccessible(page, 'sound settings');
     await row.click();
 
     const chooser = page.getByRole('dialog', { name: 'Ignição ligada' });
@@ -101,6 +105,7 @@ describe('settings', () => {
     assert.equal(await chooser.getByRole('button', { name: 'Beep' }).getAttribute('aria-pressed'), 'false');
     assert.deepEqual(Object.values((await stored<Record<string, string>>(page, 'soundsConfig')) ?? {}), ['siren']);
     await saveScreenshot(page, 'sound-settings');
+    await expectAccessible(page, 'sound chooser');
 
     await chooser.getByRole('button', { name: 'Fechar' }).click();
     await page.getByRole('button', { name: 'Ignição ligada Siren' }).waitFor();

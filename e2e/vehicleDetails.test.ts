@@ -13,6 +13,7 @@ import {
   dayInput,
   closeSession,
 } from './helpers';
+import { expectAccessible } from './axe';
 
 // An unblocked vehicle that may be blocked, first on the demo list.
 const VEHICLE = 'Onix Prata';
@@ -149,6 +150,7 @@ describe('vehicle details', () => {
     await page.getByLabel('Dia do resumo').blur();
     await page.waitForTimeout(300);
     await saveScreenshot(page, 'vehicle-details');
+    await expectAccessible(page, 'vehicle details');
   });
 
   it('blocking asks first, reports success, turns the button over and reaches the server', async () => {
@@ -157,6 +159,7 @@ describe('vehicle details', () => {
     await page.getByRole('button', { name: 'BLOQUEAR' }).click();
     const confirm = page.getByRole('alertdialog');
     await confirm.getByText('Tem certeza que deseja bloquear este veículo?').waitFor();
+    await expectAccessible(page, 'block question');
     await confirm.getByRole('button', { name: 'Sim, bloquear' }).click();
     const result = page.getByRole('alertdialog', { name: 'SUCESSO' });
     await result.getByText('O veículo foi bloqueado').waitFor();
@@ -174,6 +177,7 @@ describe('vehicle details', () => {
     await page.getByRole('button', { name: 'CONFIGURAR NOTIFICAÇÕES' }).click();
     const sheet = page.getByRole('dialog', { name: 'Configurar Notificações' });
     await sheet.waitFor();
+    await expectAccessible(page, 'alert settings');
     const [first, second] = before;
     await sheet.getByRole('switch', { name: first!.description }).first().click();
     await sheet.getByRole('switch', { name: second!.description }).first().click();
@@ -204,6 +208,7 @@ describe('vehicle details', () => {
     const { page } = session;
     await details(page).getByRole('button', { name: 'Vista da rua' }).click();
     await page.getByTestId('street-view').waitFor();
+    await expectAccessible(page, 'street view');
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await details(page).getByText('Resumo do dia').waitFor();
     await page.getByTestId('street-view').waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { call, login as apiLogin } from '../devserver/testUtils';
 import { DEMO, login, startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
+import { expectAccessible } from './axe';
 
 interface ServerVehicle {
   id: number | string;
@@ -58,6 +59,7 @@ describe('vehicle list', () => {
     assert.equal(await counter(session, 'on').innerText(), String(on));
     assert.equal(await counter(session, 'off').innerText(), String(25 - on));
     for (const label of ['Total', 'Ligados', 'Desligados']) await page.getByText(label, { exact: true }).waitFor();
+    await expectAccessible(page, 'vehicle list');
     assert.equal(await page.getByRole('button', { name: fleet[0]?.name }).count(), 1);
 
     // the photographs of the first page, then the picture for the docs
@@ -100,6 +102,7 @@ describe('vehicle list', () => {
     await field.fill(term);
     await field.press('Enter');
     await waitForCount(() => cards(session).count(), matches.length, 'cards found');
+    await expectAccessible(page, 'vehicle list searched');
     assert.equal(await counter(session, 'total').innerText(), String(matches.length));
     await page.getByRole('button', { name: 'Fechar busca' }).click();
     await waitForCount(() => cards(session).count(), 10, 'cards after closing the search');
