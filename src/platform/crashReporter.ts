@@ -29,5 +29,11 @@ export function setCrashUser(user: CrashUser): void {
   Sentry.setContext('company', { company_id: user.company_id, company_name: user.company_name });
 }
 
+export function clearCrashUser(): void {
+  if (!enabled) return;
+  Sentry.setUser(null);
+  Sentry.setContext('company', null);
+}
+
 // the platform twins keep one contract: a drifting signature fails the type check
-({ initCrashReporter, setCrashUser }) satisfies CrashReporterModule;
+({ initCrashReporter, setCrashUser, clearCrashUser }) satisfies CrashReporterModule;

@@ -8,4 +8,6 @@ export interface CrashReporterModule {
   initCrashReporter: (dsn: string) => void;
   /** Names the signed-in user and company on later reports. */
   setCrashUser: (user: CrashUser) => void;
+  /** Forgets the signed-in user and company (at logout): later reports name nobody. */
+  clearCrashUser: () => void;
 }

@@ -28,5 +28,12 @@ export function setCrashUser(user: CrashUser): void {
   sentry.setContext('company', { company_id: user.company_id, company_name: user.company_name });
 }
 
+export function clearCrashUser(): void {
+  pendingUser = undefined;
+  if (!sentry) return;
+  sentry.setUser(null);
+  sentry.setContext('company', null);
+}
+
 // the platform twins keep one contract: a drifting signature fails the type check
-({ initCrashReporter, setCrashUser }) satisfies CrashReporterModule;
+({ initCrashReporter, setCrashUser, clearCrashUser }) satisfies CrashReporterModule;

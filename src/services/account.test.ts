@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
+import * as Sentry from '@sentry/react-native';
+import { initCrashReporter } from '@/platform/crashReporter';
 import * as auth from './auth';
 import { onSessionEnded, type SessionEndReason } from './sessionEvents';
 import {
@@ -118,5 +120,21 @@ describe('logout', () => {
     expect(await getItem('eventTypes')).toEqual([{ type: 1, description: 'x' }]);
     expect(secureItems.size).toBe(0);
     expect(ended).toHaveBeenCalledWith('logout');
+  });
+});
+
+describe('crash-report user context', () => {
+  it('is set from the signed-in account and cleared at logout', async () => {
+    initCrashReporter('https://public@127.0.0.1/1');
+    await saveAccount(account);
+    expect(jest.mocked(Sentry.setUser)).toHaveBeenLastCalledWith({ username: 'demo' });
+    expect(jest.mocked(Sentry.setContext)).toHaveBeenLastCalledWith('company', {
+      company_id: 1,
+      company_name: 'Transportes Demo',
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await finishLogout();
+    expect(jest.mocked(Sentry.setUser)).toHaveBeenLastCalledWith(null);
+    expect(jest.mocked(Sentry.setContext)).toHaveBeenLastCalledWith('company', null);
   });
 });

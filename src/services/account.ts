@@ -1,6 +1,7 @@
-import { setCrashUser } from '@/platform/crashReporter';
+import { clearCrashUser, setCrashUser } from '@/platform/crashReporter';
 import { getDevicePushToken } from '@/platform/pushService';
 import { readAccountRecord, removeAccountRecord, withAccountLock, writeAccountRecord } from './accountStore';
+import { startNewSession } from './accountScope';
 import * as auth from './auth';
 import { showConfirm } from './dialogs';
 import { logger } from './logger';
@@ -56,9 +57,20 @@ async function signIn(
   extra: Partial<Account> = {},
 ): Promise<Account | undefined> {
   if (!hasToken(answer)) return undefined;
-  await saveAccount({ ...answer, companyLogin: answer.company, ...extra });
+  await storeSignedIn({ ...answer, companyLogin: answer.company, ...extra });
   await removeItem(StorageKeys.blocked);
   return { ...answer };
+}
+
+/** Stores a freshly signed-in account (login, signup, migration). */
+async function storeSignedIn(account: Account): Promise<void> {
+  // results still on their way for an earlier account are dropped from here on
+  startNewSession();
+  await withAccountLock(async () => {
+    await saveAccountUnlocked(account);
+    // the new account starts from an empty fleet, never from another account's offline copy
+    await setItem(StorageKeys.vehicles, []);
+  });
 }
 
 export async function onLogin(username: string, password: string): Promise<Account | undefined> {
@@ -92,21 +104,45 @@ export function onLogout(_navigation?: unknown): void {
   );
 }
 
+/**
+ * Ends the session here first (store, secure store, crash-report user), so the user is on
+ * the login screen at once and a reload stays signed out; then tells the server, bounded.
+ */
 export async function finishLogout(): Promise<void> {
+  startNewSession();
+  const account = await clearLocalSession();
+  announceSessionEnded('logout');
   try {
-    await auth.logout(await getAccount());
+    await auth.logout(account);
   } catch (error) {
     logger.warn('logout', error);
   }
+}
+
+/** Removes the account, its fleet and the review counter; gives the record that was stored. */
+export async function clearLocalSession(): Promise<Account | undefined> {
+  const account = await withAccountLock(async () => {
+    let stored: Account | undefined;
+    try {
+      stored = await readAccountRecord();
+    } catch (error) {
+      logger.warn('logout', error);
+    }
+    try {
+      await removeAccountRecord();
+      await removeItem(StorageKeys.vehicles);
+    } catch (error) {
+      logger.warn('logout', error);
+    }
+    return stored;
+  });
+  clearCrashUser();
   try {
-    await withAccountLock(removeAccountRecord);
-    await removeItem(StorageKeys.vehicles);
     await removeCountFromStorage();
   } catch (error) {
     logger.warn('logout', error);
   }
-  // the app layer replaces the whole app stack by the account screens
-  announceSessionEnded('logout');
+  return account;
 }
 
 export async function isAuthenticated(): Promise<boolean> {
@@ -138,7 +174,7 @@ export async function tryMigrateLegacyUser(): Promise<boolean> {
     const answer = await getLoggedUser(token);
     if (!hasToken(answer)) return false;
     const pushToken = await getDevicePushToken();
-    await saveAccount({ ...answer, companyLogin: answer.company, pushToken });
+    await storeSignedIn({ ...answer, companyLogin: answer.company, pushToken });
     await setItem(StorageKeys.alreadyMigrated, true);
     await removeItem(StorageKeys.blocked);
     logger.info('tarvo nkey migrated!');

@@ -13,7 +13,11 @@ export async function readAccountRecord(): Promise<Account | undefined> {
   const record = stored as Account;
   if (!secureStore.available) return record;
   const token = await secureStore.getItem(TOKEN_KEY);
-  return token ? { ...record, token } : record;
+  if (token) return { ...record, token };
+  // A record without its token (a backup restored without the Keychain/Keystore) can call
+  // nothing and no 401 would ever end it: it counts as signed out and goes.
+  await removeItem(StorageKeys.user);
+  return undefined;
 }
 
 export async function writeAccountRecord(record: Account): Promise<void> {

@@ -47,9 +47,15 @@ export async function authenticate({
   return decodeLoggedUser(response.data);
 }
 
+// The user is on the login screen already: the server is told, but never waited for long.
+export const LOGOUT_TIMEOUT_MS = 5000;
+
 export async function logout(account: { token?: string; pushToken?: string } | undefined): Promise<void> {
   if (!account?.token) throw new Error('logout: no stored account');
-  await apiRequest({ method: 'post', url: '/logout', data: { pushId: account.pushToken ?? '' } }, account.token);
+  await apiRequest(
+    { method: 'post', url: '/logout', data: { pushId: account.pushToken ?? '' }, timeout: LOGOUT_TIMEOUT_MS },
+    account.token,
+  );
 }
 
 export const IMEI_PROMPT = {

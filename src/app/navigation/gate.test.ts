@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { NativeModules } from 'react-native';
 import * as pushRegistration from '@/services/notifications/pushRegistration';
 import * as userApi from '@/services/tracking/userApi';
@@ -46,6 +47,18 @@ describe('start gate', () => {
     expect(await runGate()).toBe('auth');
     expect(await getItem('user')).toBeUndefined();
     expect(await getItem('alreadyMigrated')).toBeUndefined();
+  });
+
+  it.each([
+    // a phone restored from a backup keeps the plain store but not the Keychain/Keystore
+    ['without its token in secure storage counts as signed out and goes', false, 'auth'],
+    ['with its token in secure storage opens the app', true, 'app'],
+  ])('an account record %s', async (_case, keepToken, target) => {
+    await saveAccount(account);
+    if (!keepToken) await SecureStore.deleteItemAsync('userToken');
+    expect(await runGate()).toBe(target);
+    expect((await AsyncStorage.getItem('user')) !== null).toBe(keepToken);
+    expect(jest.mocked(pushRegistration.initPushNotifications).mock.calls.length).toBe(keepToken ? 1 : 0);
   });
 
   it('an unreadable account record still opens the login', async () => {

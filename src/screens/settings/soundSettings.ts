@@ -1,3 +1,4 @@
+import { currentScope, writeInScope } from '@/services/accountScope';
 import { logger } from '@/services/logger';
 import { getItem, setItem, StorageKeys, type SoundsConfig } from '@/services/storage';
 import { getAllowedNotifications, getEventTypes } from '@/services/tracking/api';
@@ -26,9 +27,10 @@ async function readEventTypes(): Promise<EventType[]> {
   const stored = await getItem(StorageKeys.eventTypes);
   if (stored !== undefined) return Array.isArray(stored) ? stored : [];
   logger.info('load remote eventTypes');
+  const scope = await currentScope();
   const answer = await getEventTypes();
   const types = Array.isArray(answer?.results) ? answer.results : [];
-  await setItem(StorageKeys.eventTypes, types);
+  await writeInScope(scope, () => setItem(StorageKeys.eventTypes, types), { company: false });
   return types;
 }
 

@@ -48,7 +48,6 @@ export function useVehicleList(): VehicleListState {
   const [state, dispatch] = useReducer(vehicleListReducer, initialVehicleList);
   const mounted = useRef(false);
   const timer = useRef<RefreshTimer | undefined>(undefined);
-  const accountRef = useRef<Account | undefined>(undefined);
   const loadRef = useRef<() => Promise<void>>(async () => undefined);
 
   const onRefresh = useCallback(async () => {
@@ -56,7 +55,8 @@ export function useVehicleList(): VehicleListState {
     dispatch({ type: 'refreshStarted' });
     timer.current?.stop();
     try {
-      const list = await fetchFleet(accountRef.current ?? (await getAccount()));
+      // the stored account of now: the company may have changed since the last load
+      const list = await fetchFleet(await getAccount());
       if (mounted.current) dispatch({ type: 'refreshed', list });
     } catch (error) {
       logger.warn('onRefresh', error);
@@ -78,7 +78,6 @@ export function useVehicleList(): VehicleListState {
       const fromStore = Array.isArray(offline) && offline.length > 0;
       const list = fromStore && offline ? offline : await fetchFleet(stored);
       if (!mounted.current) return;
-      accountRef.current = stored;
       dispatch({ type: 'loaded', account: stored, list });
       if (fromStore) void onRefresh();
     } catch (error) {

@@ -12,6 +12,8 @@ export interface RequestOptions {
   url: string;
   data?: unknown;
   headers?: Record<string, string>;
+  /** Milliseconds after which the request is given up; none waits as long as the platform does. */
+  timeout?: number;
 }
 
 export const MAIN_BASE_URL = `${serverOrigin}/v3/tarvo/`;
@@ -54,6 +56,7 @@ function send<T>(client: typeof mainClient, base: string, options: RequestOption
     url: joinUrl(base, options.url),
     data: options.data,
     headers,
+    ...(options.timeout ? { timeout: options.timeout } : {}),
     ...STRICT_JSON,
   });
 }

@@ -1,5 +1,6 @@
 import { getDevicePushToken } from '@/platform/pushService';
 import { getAccount, updateAccount } from '@/services/account';
+import { currentScope, inScope, scopeOf, writeInScope } from '@/services/accountScope';
 import { logger } from '@/services/logger';
 import { setItem, StorageKeys } from '@/services/storage';
 import { getEventTypes, postPushToken } from '@/services/tracking/api';
@@ -20,13 +21,14 @@ export function getToken(): Promise<string> {
 export async function updateToken(): Promise<void> {
   try {
     const account = await getAccount();
+    const scope = scopeOf(account);
     const token = await getToken();
     logger.info('updateToken', 'device push token read');
     if (!account || !token || token === account.pushToken) return;
     await postPushToken(account, token);
     // only the pushToken changes; a record signed out or replaced meanwhile stays as it is
     await updateAccount((current) =>
-      current && current.token === account.token ? { ...current, pushToken: token } : undefined,
+      current && inScope(scope, current, { company: false }) ? { ...current, pushToken: token } : undefined,
     );
   } catch (error) {
     logger.warn('updateToken', error);
@@ -45,8 +47,11 @@ export async function initPushNotifications(): Promise<void> {
 
 /** Refreshes the stored event types; an empty answer keeps the stored list. */
 export async function loadEventTypes(): Promise<void> {
+  const scope = await currentScope();
   const answer = await getEventTypes();
-  if (Array.isArray(answer?.results) && answer.results.length > 0) {
-    await setItem(StorageKeys.eventTypes, answer.results);
+  const results = answer?.results;
+  if (Array.isArray(results) && results.length > 0) {
+    // an answer for an account signed out meanwhile is not kept
+    await writeInScope(scope, () => setItem(StorageKeys.eventTypes, results), { company: false });
   }
 }

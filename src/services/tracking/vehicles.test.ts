@@ -47,13 +47,19 @@ afterEach(() => warn.mockRestore());
 const pageRequests = () => server.requests('/v3/tarvo/vehicles').filter((r) => r.path === '/v3/tarvo/vehicles');
 const stored = () => app.storage.getItem('vehicles');
 
+const DEMO_COMPANY = { id: 1, name: 'Transportes Demo' };
+
 describe('getVehicles', () => {
+  // the list is stored only for the account's current company
+  beforeEach(() => app.account.changeCompany(DEMO_COMPANY));
+
   it.each([
     // company, vehicles returned, pages asked for
     ['exactly 100 vehicles', 2, 100, 2],
     ['501 vehicles', 3, 500, 5],
     ['no vehicles', 4, 0, 1],
   ])('%s', async (_case, companyId, count, pages) => {
+    await app.account.changeCompany({ id: companyId, name: `Empresa ${companyId}` });
     const vehicles = await app.api.getVehicles(companyId);
     expect(vehicles).toHaveLength(count);
     expect(pageRequests().map((r) => r.query)).toEqual(
@@ -80,11 +86,13 @@ describe('getVehicles', () => {
   });
 
   it('keeps and returns the stored list when a later page fails', async () => {
-    const before = await app.api.getVehicles(1);
+    await app.account.changeCompany({ id: 2, name: 'Frota Cem' });
+    const before = await app.api.getVehicles(2);
     server.setFault({ path: 'companyId=2&page=1', kind: 'status', status: 500 });
     const vehicles = await app.api.getVehicles(2);
     expect(pageRequests().map((r) => [r.query.companyId, r.query.page, r.status])).toEqual([
-      ['1', '0', 200],
+      ['2', '0', 200],
+      ['2', '1', 200],
       ['2', '0', 200],
       ['2', '1', 500],
     ]);
@@ -95,7 +103,7 @@ describe('getVehicles', () => {
 
   it('gives an empty list with nothing stored and no server', async () => {
     const offline = loadApp(await closedPortUrl());
-    await offline.account.saveAccount({ token: 'any', username: 'demo' });
+    await offline.account.saveAccount({ token: 'any', username: 'demo', company: { id: 1, name: 'Transportes Demo' } });
     await expect(offline.api.getVehicles(1)).resolves.toEqual([]);
     expect(await offline.api.getOfflineVehicles()).toBeUndefined();
   });

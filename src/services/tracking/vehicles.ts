@@ -1,4 +1,5 @@
 import { getAccount, updateAccount } from '@/services/account';
+import { AccountChangedError, inScope, isCurrentScope, scopeOf, writeInScope } from '@/services/accountScope';
 import { encode, pathSegment } from '@/services/api/client';
 import { loadAddress } from '@/services/address/loadAddress';
 import { logger } from '@/services/logger';
@@ -47,13 +48,14 @@ const periodQuery = ({ begin, end }: Period) => `?no_address=true&begin_at=${enc
  */
 export async function refreshUserProfile(account: Account | undefined): Promise<boolean> {
   if (!account?.token) return false;
+  const scope = scopeOf(account);
   try {
     const answer = await getLoggedUser(account.token);
     if (!answer?.token) return false;
     let written = false;
     await updateAccount((current) => {
       // signed out, or signed in as someone else, while the answer was on its way
-      if (!current || current.token !== account.token) return undefined;
+      if (!inScope(scope, current, { company: false }) || !current) return undefined;
       written = true;
       return { ...current, ...answer, token: answer.token as string, company: current.company };
     });
@@ -99,27 +101,38 @@ export async function getOfflineVehicles(): Promise<Vehicle[] | undefined> {
   }
 }
 
-/** The company's fleet, kept as the offline copy; falls back to that copy and never fails. */
+/**
+ * The company's fleet, kept as the offline copy; falls back to that copy. The list is stored and
+ * given only while the account and this company are still the current ones: a fetch that
+ * outlives a logout, a sign-in or a company change fails with AccountChangedError instead.
+ */
 export async function getVehicles(companyId: Id): Promise<Vehicle[]> {
+  const scope = scopeOf(await getAccount(), companyId);
   let vehicles: Vehicle[];
   try {
     vehicles = await fetchVehiclePages(companyId);
   } catch (error) {
     logger.warn('getVehicles', error);
     try {
+      // the stored copy belongs to the current account and company only
+      if (!(await isCurrentScope(scope))) throw new AccountChangedError('getVehicles');
       const stored = await readStoredVehicles();
       if (stored) return stored;
     } catch (storeError) {
+      if (storeError instanceof AccountChangedError) throw storeError;
       logger.warn('getVehicles', storeError);
     }
     return [];
   }
-  try {
-    await setItem(StorageKeys.vehicles, vehicles);
-  } catch (error) {
-    // the fresh list is still the best answer
-    logger.warn('getVehicles', error);
-  }
+  const current = await writeInScope(scope, async () => {
+    try {
+      await setItem(StorageKeys.vehicles, vehicles);
+    } catch (error) {
+      // the fresh list is still the best answer
+      logger.warn('getVehicles', error);
+    }
+  });
+  if (!current) throw new AccountChangedError('getVehicles');
   return vehicles;
 }
 
