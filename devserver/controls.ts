@@ -102,6 +102,8 @@ export interface RequestLogEntry {
   path: string;
   query: Record<string, string>;
   body?: unknown;
+  /** The request's Content-Type header, when it had one. */
+  contentType?: string;
   /** How the request authenticated; never the secret itself. */
   auth?: { scheme: string; username?: string; valid?: boolean };
   status: number;

@@ -290,6 +290,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         ms,
       };
       if (bodyForLog !== undefined) entry.body = redact(bodyForLog);
+      if (req.headers['content-type']) entry.contentType = req.headers['content-type'];
       const header = req.headers.authorization;
       if (header) {
         const scheme = header.split(/\s+/)[0] ?? '';

@@ -145,6 +145,18 @@ export async function clearLocalSession(): Promise<Account | undefined> {
   return account;
 }
 
+/**
+ * After the post-login set-up: a 401 on the way (the push registration) has refused the
+ * account. It is then signed out here as a refused login would have stored nothing; gives
+ * whether the sign-in stands.
+ */
+export async function confirmSignIn(): Promise<boolean> {
+  if ((await getItem<boolean>(StorageKeys.blocked)) !== true) return true;
+  startNewSession();
+  await clearLocalSession();
+  return false;
+}
+
 export async function isAuthenticated(): Promise<boolean> {
   const account = await getAccount();
   if (!account) return false;

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppTabs } from './AppTabs';
 
@@ -59,6 +59,47 @@ describe('tab bar', () => {
     expect(screen.getByText('screen:home')).toBeTruthy();
     expect(screen.queryByText('screen:vehicleRoute')).toBeNull();
     expect(mockMounts.home).toBe(before + 1);
+  });
+
+  it.each([
+    // tab pressed, and what happened before: the press always creates its first screen anew
+    ['Veículos', 'home', [] as string[]],
+    ['Veículos', 'home', ['Veículos']],
+    ['Mapa Global', 'globalMap', ['Mapa Global']],
+    ['Perfil', 'settings', ['Perfil', 'Veículos']],
+  ])('pressing %s on its first screen shows that screen new (before: %s)', async (label, name, before) => {
+    await render(
+      <NavigationContainer>
+        <AppTabs />
+      </NavigationContainer>,
+    );
+    for (const earlier of before) await fireEvent.press(screen.getByLabelText(earlier));
+    await fireEvent.press(screen.getByLabelText(label));
+    const mounts = mockMounts[name] ?? 0;
+    await fireEvent.press(screen.getByLabelText(label));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+    });
+    expect(screen.getByText(`screen:${name}`)).toBeTruthy();
+    expect(mockMounts[name]).toBe(mounts + 1);
+  });
+
+  it('pressing "Veículos" after the global map opened details there shows the list', async () => {
+    const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+    await render(
+      <NavigationContainer ref={ref}>
+        <AppTabs />
+      </NavigationContainer>,
+    );
+    await fireEvent.press(screen.getByLabelText('Mapa Global'));
+    await act(async () => ref.navigate('home', { screen: 'vehicleDetails', params: {}, initial: false }));
+    expect(await screen.findByText('screen:vehicleDetails')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Veículos'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+    });
+    expect(screen.getByText('screen:home')).toBeTruthy();
+    expect(screen.queryByText('screen:vehicleDetails')).toBeNull();
   });
 
   it('labels the three tabs in order', async () => {

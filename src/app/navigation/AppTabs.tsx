@@ -54,20 +54,22 @@ export function AppTabs() {
             tabBarIcon: ({ color }) => <TabIcon name={tab.icon} color={color} />,
           }}
           listeners={({ navigation, route }) => ({
-            // a tab press always opens the tab on its first screen, as a new screen
+            // A tab press always opens the tab on its first screen, as a new screen that loads
+            // anew. The tab's stack is handed a state of its own first route only: the stack
+            // builds it afresh (new route keys), whatever state it held, even none at all.
             tabPress: (event) => {
               event.preventDefault();
-              // the listener's route object is a snapshot: read the tab's current stack state
-              const current = navigation.getState().routes.find((r: TabRoute) => r.key === route.key) as
-                TabRoute | undefined;
-              const stackKey = current?.state?.key;
-              navigation.navigate(tab.name);
-              if (stackKey) {
-                navigation.dispatch({
-                  ...CommonActions.reset({ index: 0, routes: [{ name: tab.first, params: {} }] }),
-                  target: stackKey,
-                });
-              }
+              const state = navigation.getState();
+              const index = state.routes.findIndex((r: TabRoute) => r.key === route.key);
+              if (index < 0) return;
+              const fresh = { routes: [{ name: tab.first, params: {} }] };
+              navigation.dispatch(
+                CommonActions.reset({
+                  ...state,
+                  index,
+                  routes: state.routes.map((r: TabRoute, i: number) => (i === index ? { ...r, state: fresh } : r)),
+                }),
+              );
             },
           })}
         />

@@ -17,6 +17,14 @@ export function setTopLevelNavigator(navigator: typeof navigationRef): void {
   }
 }
 
+type BranchRoute = { state?: { index?: number; routes: unknown[] } };
+
+/** Whether a branch shows its first screen (login for `auth`); signup and recovery do not. */
+function isOnFirstScreen(branch: BranchRoute): boolean {
+  const state = branch.state;
+  return !state || (state.index ?? state.routes.length - 1) === 0;
+}
+
 /** Moves the root navigator to a route; a branch route replaces the whole branch. */
 export function navigate(name: string, params?: object): void {
   const nav = topLevel;
@@ -25,9 +33,12 @@ export function navigate(name: string, params?: object): void {
     return;
   }
   if (SWITCH_ROUTES.has(name)) {
-    // already in that branch (a 401 on the login itself): keep the screen as it is
     const root = nav.getRootState();
-    if (root?.routes[root.index ?? 0]?.name === name) return;
+    const branch = root?.routes[root.index ?? 0];
+    if (branch?.name === name && (name !== 'auth' || isOnFirstScreen(branch))) {
+      // already there (a 401 on the login itself): keep the screen as it is, typed fields and all
+      return;
+    }
     nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   } else {
     nav.dispatch(CommonActions.navigate({ name, params }));

@@ -5,7 +5,7 @@ import { Colors, TextColors } from '@/config/colors';
 import { flavorUrlResetPassword } from '@/config/flavor';
 import { platformName } from '@/config/buildConfig';
 import { Button, InputText } from '@/components';
-import { onLogin } from '@/services/account';
+import { confirmSignIn, onLogin } from '@/services/account';
 import { logger } from '@/services/logger';
 import { announceSessionStarted } from '@/services/sessionEvents';
 import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
@@ -41,6 +41,8 @@ export function LoginScreen() {
       if (account) {
         loadEventTypes().catch((error: unknown) => logger.warn('loadEventTypes', error));
         await initPushNotifications();
+        // a 401 during the set-up refuses the sign-in like wrong credentials would
+        if (!(await confirmSignIn())) throw new Error('login: refused during the post-login set-up');
       }
       setLoading(false);
       if (account) announceSessionStarted();
