@@ -86,6 +86,12 @@ export const notificationAdapter: NotificationAdapter = {
   async hasPermission() {
     return (await Notifications.getPermissionsAsync()).granted;
   },
+  async permissionStatus() {
+    const answer = await Notifications.getPermissionsAsync();
+    if (answer.granted) return 'granted';
+    return answer.status === 'undetermined' ? 'undetermined' : 'denied';
+  },
+  asksOnUserGestureOnly: false,
   async requestPermission() {
     return (await Notifications.requestPermissionsAsync()).granted;
   },

@@ -46,10 +46,17 @@ export interface NotificationSubscription {
   remove: () => void;
 }
 
+/** Where the notification permission stands; "unavailable" where the platform has no notifications. */
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'undetermined' | 'unavailable';
+
 /** The device's push and local notification services. */
 export interface NotificationAdapter {
   /** Whether the app holds the notification permission now (asks nobody). */
   hasPermission: () => Promise<boolean>;
+  /** Where the permission stands now (asks nobody). */
+  permissionStatus: () => Promise<NotificationPermissionStatus>;
+  /** True where the platform lets the app ask only from the user's own click (browsers). */
+  readonly asksOnUserGestureOnly: boolean;
   /** Asks for the permission (a no-op dialog when already granted); true when granted. */
   requestPermission: () => Promise<boolean>;
   onForegroundNotification: (listener: (notification: PushNotification) => void) => NotificationSubscription;

@@ -46,6 +46,13 @@ export const notificationAdapter: NotificationAdapter = {
   async hasPermission() {
     return browserNotification()?.permission === 'granted';
   },
+  async permissionStatus() {
+    const permission = browserNotification()?.permission;
+    if (!permission) return 'unavailable';
+    return permission === 'default' ? 'undetermined' : permission;
+  },
+  // browsers ignore (or hold against the site) a permission request made without a click
+  asksOnUserGestureOnly: true,
   async requestPermission() {
     const api = browserNotification();
     if (!api) return false;

@@ -151,7 +151,7 @@ export async function clearLocalSession(): Promise<Account | undefined> {
  * whether the sign-in stands.
  */
 export async function confirmSignIn(): Promise<boolean> {
-  if ((await getItem<boolean>(StorageKeys.blocked)) !== true) return true;
+  if (!(await isBlocked())) return true;
   startNewSession();
   await clearLocalSession();
   return false;

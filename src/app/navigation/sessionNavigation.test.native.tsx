@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { announceSessionEnded } from '@/services/sessionEvents';
 import { navigate, navigationRef, setTopLevelNavigator } from './navigatorService';
 import { RootNavigator } from './RootNavigator';
-import { followSessionEnd } from './sessionNavigation';
+import { followSession } from './sessionNavigation';
 
 const mockMounts: Record<string, number> = {};
 
@@ -47,7 +47,7 @@ describe('a 401 on the account screens', () => {
     ['signup', 'login', true],
     ['forgotPassword', 'login', true],
   ])('on %s shows %s', async (from, expected, fresh) => {
-    const stop = followSessionEnd();
+    const stop = followSession();
     await render(
       <NavigationContainer ref={navigationRef} onReady={() => setTopLevelNavigator(navigationRef)}>
         <RootNavigator />

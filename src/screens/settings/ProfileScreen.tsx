@@ -9,6 +9,7 @@ import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import type { Account } from '@/services/tracking/records';
 import { menuItems } from './menuItems';
+import { NotificationPermissionNotice } from './NotificationPermissionNotice';
 
 /** The company's e-mail addresses, one line each, split at ";" as written. */
 export function emailLines(email: string | undefined): string[] {
@@ -62,6 +63,7 @@ export function ProfileScreen() {
           {account.username ?? ''}
         </Text>
       </View>
+      <NotificationPermissionNotice />
       <ListMenu entries={menuItems(navigation)} />
       <Text style={[styles.text, styles.version]} testID="profile-version">
         {`Versão ${getVersionName()}`}

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { NOTIFICATION_SOUNDS } from '@/config/constants';
 import { notificationSoundFiles } from '@/assets/sounds';
 import * as soundPlayer from '@/platform/soundPlayer';
+import { saveAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getItem, setItem } from '@/services/storage';
 import * as companies from '@/services/tracking/companies';
@@ -36,7 +37,8 @@ let play: jest.SpyInstance;
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
-  await setItem('user', { token: 'secret', username: 'demo', company: { id: 1 } });
+  // on phones the token lives in secure storage: the account service puts it there
+  await saveAccount({ token: 'secret', username: 'demo', company: { id: 1 } });
   await setItem('soundsConfig', { battery: 'beep', speed: 'siren' });
   getEventTypes = jest.spyOn(companies, 'getEventTypes').mockResolvedValue({ results: serverTypes });
   jest.spyOn(companies, 'getAllowedNotifications').mockResolvedValue(allowed);

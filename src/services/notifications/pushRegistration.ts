@@ -4,6 +4,7 @@ import { currentScope, inScope, scopeOf, writeInScope } from '@/services/account
 import { logger } from '@/services/logger';
 import { setItem, StorageKeys } from '@/services/storage';
 import { getEventTypes, postPushToken } from '@/services/tracking/api';
+import { askPermissionAfterSignIn } from './permission';
 import { createChannels, fireListeners } from './presentation';
 
 let setUpInThisProcess = false;
@@ -38,11 +39,12 @@ export async function updateToken(): Promise<void> {
 /** Post-login setup: the token, then (once per process) channels and listeners. */
 export async function initPushNotifications(): Promise<void> {
   await updateToken();
-  if (!setUpInThisProcess) {
-    setUpInThisProcess = true;
-    await createChannels();
-    await fireListeners();
-  }
+  const first = !setUpInThisProcess;
+  setUpInThisProcess = true;
+  if (first) await createChannels();
+  // asked after the channels: Android 13+ shows its prompt only once a channel exists
+  const grantedNow = await askPermissionAfterSignIn();
+  if (first || grantedNow) await fireListeners();
 }
 
 /** Refreshes the stored event types; an empty answer keeps the stored list. */
