@@ -4,7 +4,6 @@ import type * as PushModule from '@/services/notifications/pushRegistration';
 import type * as EventsModule from '@/services/sessionEvents';
 import type * as StorageModule from '@/services/storage';
 import type * as Api from './api';
-import type { Vehicle } from './records';
 import { eventually, startTestDevServer } from './testServer';
 
 // Results that arrive after the user signed out, signed in as someone else or changed company
