@@ -8,7 +8,7 @@ import { followSession } from './sessionNavigation';
 const mockMounts: Record<string, number> = {};
 
 // Minimal account screens: each counts its mounts; the login offers the other two.
-jest.mock('./screens', () => {
+jest.mock('@/screens/routes', () => {
   const React = jest.requireActual('react');
   const { Pressable, Text: RNText, View } = jest.requireActual('react-native');
   const { useNavigation: useNav } = jest.requireActual('@react-navigation/native');
@@ -30,8 +30,13 @@ jest.mock('./screens', () => {
         </View>
       );
     };
-  const names = ['login', 'signup', 'forgotPassword', 'home', 'vehicleDetails', 'globalMap', 'settings'];
-  return { screens: Object.fromEntries(names.map((n) => [n, make(n)])) };
+  const streetView = make('streetView');
+  return {
+    authScreens: { login: make('login'), signup: make('signup'), forgotPassword: make('forgotPassword') },
+    homeScreens: { home: make('home'), vehicleDetails: make('vehicleDetails'), streetView },
+    globalMapScreens: { globalMap: make('globalMap'), streetView },
+    settingsScreens: { settings: make('settings') },
+  };
 });
 jest.mock('./AuthLoadingScreen', () => ({ AuthLoadingScreen: () => null }));
 
