@@ -136,7 +136,7 @@ describe('the session in the browser', () => {
     const { page, server } = session;
     await signIn(session);
     await cards(page).first().waitFor();
-    await page.getByRole('button', { name: 'magnify' }).click();
+    await page.getByRole('button', { name: 'Buscar' }).click();
     await page.getByRole('searchbox', { name: 'Buscar...' }).fill('onix');
     await page.getByRole('searchbox', { name: 'Buscar...' }).press('Enter');
     await until(
@@ -162,7 +162,7 @@ describe('the session in the browser', () => {
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     const markers = page.locator('.app-map-marker [role="button"]');
     await markers.first().waitFor();
-    await page.getByRole('button', { name: 'magnify' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Buscar' }).filter({ visible: true }).click();
     await page.getByRole('searchbox').filter({ visible: true }).fill('onix');
     await page.getByRole('searchbox').filter({ visible: true }).press('Enter');
     await until(

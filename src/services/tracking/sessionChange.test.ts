@@ -4,13 +4,14 @@ import type * as PushModule from '@/services/notifications/pushRegistration';
 import type * as EventsModule from '@/services/sessionEvents';
 import type * as StorageModule from '@/services/storage';
 import type * as Api from './api';
-import { eventually, startTestDevServer } from './testServer';
+import { eventually } from '@/test/async';
+import { startTestDevServer } from '@/test/servers';
 
 // Results that arrive after the user signed out, signed in as someone else or changed company
 // belong to the old account: they are neither stored nor handed on.
 
 let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('./testServer').settingsModuleFor(mockServerUrl));
+jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 
 interface App {
   api: typeof Api;
