@@ -13,5 +13,6 @@ TZ=America/Sao_Paulo npx jest --ci
 echo "== date-sensitive tests (UTC)"
 TZ=UTC npx jest --ci --selectProjects ios web android --testPathPattern 'src/(services/format|components/pickers)' --passWithNoTests
 echo "== web build"; npm run --silent build:web
+echo "== flavour builds one after the other"; node --import tsx --test scripts/flavourBuilds.check.ts
 echo "== phone bundles and native projects"; node --import tsx --test scripts/phoneBuilds.check.ts
 echo "== browser tests"; TZ=America/Sao_Paulo node e2e/run.mjs
