@@ -182,12 +182,12 @@ describe('tracking calls under faults', () => {
         await sheet.waitFor({ state: 'detached' });
         await waitForHit('/alerts', counts['/alerts']);
 
-        // a failed command shows nothing; the button keeps its label
+        // a failed command says so in red under the button, which keeps its label
         await page.getByRole('button', { name: 'BLOQUEAR' }).click();
         await page.getByRole('alertdialog').getByRole('button', { name: 'Sim, bloquear' }).click();
         await waitForHit('/actions', counts['/actions']);
         await page.getByTestId('action-block-vehicle-spinner').waitFor({ state: 'detached' });
-        await page.waitForTimeout(100);
+        await page.getByTestId('action-block-error').getByText(/Houve um problema de instabilidade/).waitFor();
         assert.equal(await page.getByRole('alertdialog').count(), 0, 'no result dialog');
         assert.equal(await page.getByRole('button', { name: 'BLOQUEAR' }).count(), 1);
 
