@@ -187,7 +187,10 @@ describe('tracking calls under faults', () => {
         await page.getByRole('alertdialog').getByRole('button', { name: 'Sim, bloquear' }).click();
         await waitForHit('/actions', counts['/actions']);
         await page.getByTestId('action-block-vehicle-spinner').waitFor({ state: 'detached' });
-        await page.getByTestId('action-block-error').getByText(/Houve um problema de instabilidade/).waitFor();
+        await page
+          .getByTestId('action-block-error')
+          .getByText(/Houve um problema de instabilidade/)
+          .waitFor();
         assert.equal(await page.getByRole('alertdialog').count(), 0, 'no result dialog');
         assert.equal(await page.getByRole('button', { name: 'BLOQUEAR' }).count(), 1);
 
