@@ -59,7 +59,7 @@ module.exports = {
       },
     },
     layer(
-      'kit-holds-no-services',
+      'kit-below-the-screens',
       '^src/components/',
       '^src/(app|screens|test)/',
       'the interface kit knows config, platform and services types only.',

@@ -70,6 +70,12 @@ describe('layer rules', () => {
     ],
     ['a service importing the kit', 'src/services/bad.ts', "import '@/components';", 'services-below-the-interface'],
     [
+      'a kit control importing a screen',
+      'src/components/Bad.ts',
+      "import '@/screens/routes';",
+      'kit-below-the-screens',
+    ],
+    [
       'a kit control calling a service',
       'src/components/Bad.ts',
       "import { loadVehicles } from '@/services/records';\nexport const bad = loadVehicles;",
