@@ -11,6 +11,13 @@ export const DEFAULT_REGION = {
 } as const;
 export const INTERVAL_UPDATE_DATA = 90000;
 export const TIMEOUT_MAP_FIT_ZOOM = 800;
+/**
+ * How long any request may take before it fails. The largest honest answers (a week's route,
+ * a 100-vehicle page, a bulk address lookup) take a few seconds on a slow mobile link; past
+ * 20 s the user has been looking at a spinner long enough to be better served by the
+ * failure text and a retry.
+ */
+export const REQUEST_TIMEOUT_MS = 20000;
 export const ADDRESS_CACHE_SIZE = 2000;
 export const REVIEW_APP_KEY = 'count_to_app_review';
 export const REVIEW_APP_COUNT_LIMIT = 500;

@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '@/config/constants';
 import axios, {
   AxiosError,
   type AxiosHeaders,
@@ -18,10 +19,11 @@ const keepDeclaredContentType = (data: unknown, headers: AxiosHeaders) =>
 
 const defaultTransforms = axios.defaults.transformRequest;
 
-/** A JSON HTTP client; no time-out, as the platform's HTTP layer decides. */
+/** A JSON HTTP client whose every request fails after the app's time-out. */
 export function createHttpClient(): HttpClient {
   return axios.create({
     headers: { Accept: 'application/json' },
+    timeout: REQUEST_TIMEOUT_MS,
     transformRequest: [
       ...(Array.isArray(defaultTransforms) ? defaultTransforms : defaultTransforms ? [defaultTransforms] : []),
       keepDeclaredContentType,

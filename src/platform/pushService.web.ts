@@ -1,3 +1,4 @@
+import { REQUEST_TIMEOUT_MS } from '@/config/constants';
 import { serverOrigin } from '@/config/settings';
 import type { PushServiceModule } from './pushService.types';
 
@@ -34,7 +35,7 @@ function keep(token: string): void {
 export function getDevicePushToken(): Promise<string> {
   const stored = readStored();
   if (stored) return Promise.resolve(stored);
-  pending ??= fetch(`${serverOrigin}/push-service/token`)
+  pending ??= fetch(`${serverOrigin}/push-service/token`, { signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) })
     .then((response) => (response.ok ? (response.json() as Promise<{ token?: unknown }>) : {}))
     .then((body: { token?: unknown }) => {
       const token = typeof body.token === 'string' ? body.token : '';

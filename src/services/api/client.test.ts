@@ -16,9 +16,13 @@ const seen: Seen[] = [];
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     seen.push({ method: req.method, url: req.url, headers: req.headers });
-    const status = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('status') ?? 200);
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ ok: status < 400 }));
+    const query = new URL(req.url ?? '/', 'http://x').searchParams;
+    const status = Number(query.get('status') ?? 200);
+    // ?body= sends that text as it is (a proxy's page, a plain-text error)
+    const body = query.get('body');
+    if (query.has('hang')) return; // never answers
+    res.writeHead(status, { 'Content-Type': body === null ? 'application/json' : 'text/html' });
+    res.end(body ?? JSON.stringify({ ok: status < 400 }));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -30,6 +34,10 @@ function loadClient() {
   const ended = jest.fn<void, [SessionEndReason]>();
   jest.isolateModules(() => {
     jest.doMock('@/config/settings', () => ({ serverOrigin: origin, settings: { serverOrigin: origin } }));
+    jest.doMock('@/config/constants', () => ({
+      ...jest.requireActual('@/config/constants'),
+      REQUEST_TIMEOUT_MS: 300,
+    }));
     const events: typeof import('@/services/sessionEvents') = require('@/services/sessionEvents');
     events.onSessionEnded(ended);
     client = require('./client');
@@ -89,6 +97,66 @@ describe('server client', () => {
     await expect(call).rejects.toThrow(String(status));
     expect(await AsyncStorage.getItem('blocked')).toBeNull();
     expect(ended).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['main', 404, '<html><body>Not Found</body></html>'],
+    ['main', 500, 'Internal Server Error'],
+    ['main', 502, '<h1>Bad Gateway</h1>'],
+    ['v1', 404, '<!doctype html><title>404</title>'],
+    ['v1', 404, '{"trunc'],
+  ])('a %s %i whose body is not JSON keeps "status code N" in its failure', async (which, status, body) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client } = loadClient();
+    const url = `x?status=${status}&body=${encodeURIComponent(body)}`;
+    const call =
+      which === 'main' ? client.apiRequest({ method: 'get', url }) : client.instanceV1.request({ method: 'get', url });
+    const error = await call.catch((e: unknown) => e);
+    expect((error as Error).message).toBe(`Request failed with status code ${status}`);
+    expect((error as { response?: { status?: number; data?: unknown } }).response).toMatchObject({
+      status,
+      data: body,
+    });
+    warn.mockRestore();
+  });
+
+  it('a plain-text 401 still ends the session', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client, ended } = loadClient();
+    await expect(client.apiRequest({ method: 'get', url: 'x?status=401&body=Unauthorized' }, 'tok')).rejects.toThrow(
+      'Request failed with status code 401',
+    );
+    expect(ended).toHaveBeenCalledWith('unauthorized');
+    expect(await AsyncStorage.getItem('blocked')).toBe('true');
+    warn.mockRestore();
+  });
+
+  it.each([['<html>ok</html>'], ['{"results": ['], ['OK']])(
+    'a successful answer whose body is not JSON (%s) fails the call',
+    async (body) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { client } = loadClient();
+      await expect(client.apiRequest({ method: 'get', url: `x?body=${encodeURIComponent(body)}` })).rejects.toThrow();
+      warn.mockRestore();
+    },
+  );
+
+  it('an empty successful answer is an answer without a body', async () => {
+    const { client } = loadClient();
+    const response = await client.apiRequest({ method: 'get', url: 'x?body=' });
+    expect(response.data).toBe('');
+  });
+
+  it.each([['main'], ['v1']])('a %s request that gets no answer fails after the time-out', async (which) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client } = loadClient();
+    const url = 'x?hang=1';
+    const started = Date.now();
+    const call =
+      which === 'main' ? client.apiRequest({ method: 'get', url }) : client.instanceV1.request({ method: 'get', url });
+    await expect(call).rejects.toThrow('timeout of 300ms exceeded');
+    expect(Date.now() - started).toBeLessThan(5000);
+    warn.mockRestore();
   });
 
   it('never logs request headers', async () => {

@@ -1,5 +1,5 @@
 import { serverOrigin } from '@/config/settings';
-import { createHttpClient, isHttpError, type HttpResponse } from '@/platform/http';
+import { createHttpClient, HttpError, isHttpError, type HttpRequestConfig, type HttpResponse } from '@/platform/http';
 import { logger } from '@/services/logger';
 import { announceSessionEnded } from '@/services/sessionEvents';
 import { setItem, StorageKeys } from '@/services/storage';
@@ -42,13 +42,27 @@ async function checkFailure(error: unknown): Promise<never> {
 
 mainClient.interceptors.response.use(undefined, checkFailure);
 
-// An answer whose body is not JSON fails like any other bad answer (the client would
-// otherwise hand the raw text on as if it were the record, and a command would look sent).
+// Strict JSON for successful answers: a body that is not JSON fails like any other bad
+// answer (the client would otherwise hand the raw text on as if it were the record, and a
+// command would look sent). An error answer keeps its own failure, "Request failed with
+// status code N", whatever its body: a proxy's HTML 404 must not hide the status.
 // An empty body is still an answer without a body.
+function readJsonBody(this: HttpRequestConfig, data: unknown, _headers: unknown, status?: number): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch (error) {
+    const succeeded = status !== undefined && status >= 200 && status < 300;
+    if (!succeeded) return data;
+    throw new HttpError(error instanceof Error ? error.message : String(error), HttpError.ERR_BAD_RESPONSE, this);
+  }
+}
+
 const STRICT_JSON = {
-  responseType: 'json',
-  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
-} as const;
+  responseType: 'json' as const,
+  transformResponse: readJsonBody,
+  transitional: { clarifyTimeoutError: false },
+};
 
 function send<T>(client: typeof mainClient, base: string, options: RequestOptions, headers: Record<string, string>) {
   return client.request<T>({
