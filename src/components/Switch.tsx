@@ -23,7 +23,11 @@ export function Switch<N>({ value, label, name, onChange, testID }: SwitchProps<
         accessibilityLabel={label}
         testID={testID}
       />
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
+      ) : null}
     </View>
   );
 }

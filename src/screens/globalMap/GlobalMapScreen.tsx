@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { DEFAULT_REGION, INTERVAL_UPDATE_DATA, type Region } from '@/config/constants';
 import { Content, Header, Loading } from '@/components';
 import { getAccount } from '@/services/account';
@@ -148,26 +149,33 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
         iconRight={showSearch ? 'close' : 'magnify'}
         onPressRight={onPressRight}
       />
-      <MapView
-        coordinates={coordinates.current}
-        markerPressed={!!vehicleSelected}
-        onPressMap={onPressMap}
-        onRegionChange={onRegionChange}
-        destinyRoute={destinyRoute}
-        vehicle={vehicleSelected}
-        navigation={navigation}
-        firstView={firstView}
-        paddingRoute={true}
-        testID="global-map"
-      >
-        {markers}
-      </MapView>
-      {vehicleSelected ? (
-        <CardMap onPress={onPressCardMap} testID="global-map-card">
-          <VehicleCard vehicle={vehicleSelected} />
-        </CardMap>
-      ) : null}
-      <Loading isLoading={isLoading} />
+      {/* the loading layer covers the map and the card only: the header stays usable */}
+      <View style={styles.body}>
+        <MapView
+          coordinates={coordinates.current}
+          markerPressed={!!vehicleSelected}
+          onPressMap={onPressMap}
+          onRegionChange={onRegionChange}
+          destinyRoute={destinyRoute}
+          vehicle={vehicleSelected}
+          navigation={navigation}
+          firstView={firstView}
+          paddingRoute={true}
+          testID="global-map"
+        >
+          {markers}
+        </MapView>
+        {vehicleSelected ? (
+          <CardMap onPress={onPressCardMap} testID="global-map-card">
+            <VehicleCard vehicle={vehicleSelected} />
+          </CardMap>
+        ) : null}
+        <Loading isLoading={isLoading} />
+      </View>
     </Content>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, overflow: 'hidden' },
+});

@@ -21,7 +21,9 @@ export function EventTypeItem({ eventType, sound, onPress }: EventTypeItemProps)
       accessibilityRole="button"
       testID={`event-type-${String(eventType.type)}`}
     >
-      <Text style={styles.description}>{eventType.description}</Text>
+      <Text style={styles.description} numberOfLines={2}>
+        {eventType.description}
+      </Text>
       <Text style={styles.sound} testID={`event-type-${String(eventType.type)}-sound`}>
         {label}
       </Text>

@@ -48,18 +48,20 @@ export function ProfileScreen() {
         ) : (
           <Logo source={logo ?? ''} style={styles.logo} testID="profile-logo" />
         )}
-        <Text style={[styles.text, styles.company]} testID="profile-company">
+        <Text style={[styles.text, styles.company]} numberOfLines={2} testID="profile-company">
           {company?.name ?? ''}
         </Text>
-        {emailLines(company?.email).map((line, index) => (
-          <Text key={index} style={styles.text} testID="profile-email">
-            {line}
-          </Text>
-        ))}
-        <Text style={[styles.text, styles.person]} testID="profile-name">
+        {emailLines(company?.email)
+          .slice(0, MAX_EMAIL_LINES)
+          .map((line, index) => (
+            <Text key={index} style={styles.text} numberOfLines={1} testID="profile-email">
+              {line}
+            </Text>
+          ))}
+        <Text style={[styles.text, styles.person]} numberOfLines={2} testID="profile-name">
           {account.user?.name ?? ''}
         </Text>
-        <Text style={styles.text} testID="profile-username">
+        <Text style={styles.text} numberOfLines={1} testID="profile-username">
           {account.username ?? ''}
         </Text>
       </View>
@@ -72,11 +74,14 @@ export function ProfileScreen() {
   );
 }
 
+// the menu below must stay on screen whatever the server sends
+const MAX_EMAIL_LINES = 3;
+
 const styles = StyleSheet.create({
   profile: { alignItems: 'center', marginTop: 30 },
   logo: { marginBottom: 10 },
   logoBox: { width: 80, height: 80 },
-  text: { color: Colors.textColor, textAlign: 'center' },
+  text: { color: Colors.textColor, textAlign: 'center', alignSelf: 'stretch', paddingHorizontal: 16 },
   company: { fontSize: 20 },
   person: { fontSize: 14, marginTop: 30 },
   version: { fontSize: 14, marginVertical: 20 },

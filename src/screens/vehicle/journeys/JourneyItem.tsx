@@ -54,6 +54,7 @@ export const JourneyItem = memo(function JourneyItem({ journey, selected, onPres
         <DashboardItem
           label="Origem"
           value={journey.begin_at_address ?? ''}
+          numberOfLines={2}
           style={styles.wide}
           valueStyle={styles.address}
         />
@@ -62,6 +63,7 @@ export const JourneyItem = memo(function JourneyItem({ journey, selected, onPres
         <DashboardItem
           label="Destino"
           value={journey.end_at_address ?? ''}
+          numberOfLines={2}
           style={styles.wide}
           valueStyle={styles.address}
         />

@@ -36,7 +36,9 @@ export function VehicleCard({ vehicle }: VehicleCardProps) {
         ) : null}
       </View>
       <View style={styles.right}>
-        <Text style={styles.name}>{vehicle.name}</Text>
+        <Text style={styles.name} numberOfLines={1} testID="vehicle-card-name">
+          {vehicle.name}
+        </Text>
         <Text style={styles.address} testID="vehicle-card-ignition">
           {ignitionText(!!status?.ignition && !stop)}
         </Text>

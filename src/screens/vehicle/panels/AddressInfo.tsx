@@ -11,7 +11,9 @@ export interface AddressInfoProps {
 export function AddressInfo({ vehicle }: AddressInfoProps) {
   return (
     <View style={styles.block} testID="address-info">
-      <Text style={styles.address}>{vehicle.status?.address ?? ''}</Text>
+      <Text style={styles.address} numberOfLines={3}>
+        {vehicle.status?.address ?? ''}
+      </Text>
     </View>
   );
 }

@@ -12,6 +12,8 @@ export interface DashboardItemProps {
   /** Overrides the cell's placement. */
   style?: StyleProp<ViewStyle>;
   valueStyle?: StyleProp<TextStyle>;
+  /** Lines the value may take before it is cut short. */
+  numberOfLines?: number;
   testID?: string;
 }
 
@@ -23,6 +25,7 @@ export function DashboardItem({
   iconType = 'custom-icon',
   style,
   valueStyle,
+  numberOfLines,
   testID,
 }: DashboardItemProps) {
   return (
@@ -30,7 +33,11 @@ export function DashboardItem({
       {icon ? <Icon type={iconType} name={icon} size={30} iconStyle={styles.icon} /> : null}
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={[styles.value, valueStyle]} testID={testID ? `${testID}-value` : undefined}>
+        <Text
+          style={[styles.value, valueStyle]}
+          numberOfLines={numberOfLines}
+          testID={testID ? `${testID}-value` : undefined}
+        >
           {value}
         </Text>
       </View>

@@ -21,7 +21,9 @@ export function EventItem({ event, label, vehicleType }: EventItemProps) {
         </View>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.label} numberOfLines={2}>
+          {label}
+        </Text>
         <Text style={styles.address} numberOfLines={2}>
           {event.status?.address ?? ''}
         </Text>

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TextColors } from '@/config/colors';
 import type { Region } from '@/config/constants';
 import { Content, Header, Loading } from '@/components';
@@ -141,24 +141,28 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
         iconRight={journey ? undefined : 'calendar-range'}
         onPressRight={journey ? undefined : () => setOpen(true)}
       />
-      <MapView coordinates={coordinates} hasZoomOut={false} pinMarked={pinMarked} journey={true} testID="route-map">
-        {status?.lat && status?.lng ? (
-          <PinMarker
-            lat={Number(status.lat)}
-            lng={Number(status.lng)}
-            zIndex={2000}
-            stopPropagation={true}
-            onPress={onPressPoint}
-          />
-        ) : null}
-        <Route coordinates={routes} stops={stops} onPress={onPressPoint} />
-      </MapView>
-      <CardMap>
-        <Text style={styles.period} testID="route-period">
-          {periodText}
-        </Text>
-        <VehicleCard vehicle={vehicle} />
-      </CardMap>
+      {/* the loading layer covers the map and the card only: the header stays usable */}
+      <View style={styles.body}>
+        <MapView coordinates={coordinates} hasZoomOut={false} pinMarked={pinMarked} journey={true} testID="route-map">
+          {status?.lat && status?.lng ? (
+            <PinMarker
+              lat={Number(status.lat)}
+              lng={Number(status.lng)}
+              zIndex={2000}
+              stopPropagation={true}
+              onPress={onPressPoint}
+            />
+          ) : null}
+          <Route coordinates={routes} stops={stops} onPress={onPressPoint} />
+        </MapView>
+        <CardMap>
+          <Text style={styles.period} testID="route-period">
+            {periodText}
+          </Text>
+          <VehicleCard vehicle={vehicle} />
+        </CardMap>
+        <Loading isLoading={isLoading} />
+      </View>
       <PeriodFilter
         title="Filtrar rota por data"
         open={open}
@@ -168,11 +172,11 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
         onSearch={search}
         minimumDate={period.beginAt}
       />
-      <Loading isLoading={isLoading} />
     </Content>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1, overflow: 'hidden' },
   period: { fontSize: 12, color: TextColors.muted, margin: 10, marginBottom: 0 },
 });
