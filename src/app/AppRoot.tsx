@@ -4,6 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Colors } from '@/config/colors';
+import { RootErrorBoundary } from './ErrorBoundary';
 import { navigationRef, setTopLevelNavigator } from './navigation/navigatorService';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from '@/platform/alertDialog';
@@ -15,9 +16,11 @@ export function AppRoot() {
       <SafeAreaProvider>
         <View style={styles.fill}>
           <StatusBar barStyle="light-content" backgroundColor={Colors.grayDark} />
-          <NavigationContainer ref={navigationRef} onReady={() => setTopLevelNavigator(navigationRef)}>
-            <RootNavigator />
-          </NavigationContainer>
+          <RootErrorBoundary>
+            <NavigationContainer ref={navigationRef} onReady={() => setTopLevelNavigator(navigationRef)}>
+              <RootNavigator />
+            </NavigationContainer>
+          </RootErrorBoundary>
           <DialogHost />
           <ToastHost />
         </View>

@@ -35,5 +35,11 @@ export function clearCrashUser(): void {
   Sentry.setContext('company', null);
 }
 
+/** Reports an error the app caught itself (a screen that failed to draw); dropped while reporting is off. */
+export function reportError(error: unknown, componentStack?: string): void {
+  if (!enabled) return;
+  Sentry.captureException(error, componentStack ? { contexts: { react: { componentStack } } } : undefined);
+}
+
 // the platform twins keep one contract: a drifting signature fails the type check
-({ initCrashReporter, setCrashUser, clearCrashUser }) satisfies CrashReporterModule;
+({ initCrashReporter, setCrashUser, clearCrashUser, reportError }) satisfies CrashReporterModule;

@@ -10,4 +10,6 @@ export interface CrashReporterModule {
   setCrashUser: (user: CrashUser) => void;
   /** Forgets the signed-in user and company (at logout): later reports name nobody. */
   clearCrashUser: () => void;
+  /** Reports an error the app caught itself, with the component stack when there is one. */
+  reportError: (error: unknown, componentStack?: string) => void;
 }

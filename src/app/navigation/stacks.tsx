@@ -11,6 +11,7 @@ import {
   type ScreenMap,
   type SettingsParamList,
 } from '@/screens/routes';
+import { withScreenBoundary } from '@/app/ErrorBoundary';
 import { slideOptions } from './transitions';
 
 const Auth = createStackNavigator<AuthParamList>();
@@ -21,14 +22,29 @@ const Settings = createStackNavigator<SettingsParamList>();
 // The tab stacks allow the back swipe; the auth stack keeps the platform default.
 const tabStackOptions = { ...slideOptions, gestureEnabled: true };
 
+/** Each screen in its own error boundary; made once, so the navigators keep the same components. */
+function guarded<ParamList>(map: ScreenMap<ParamList>): ScreenMap<ParamList> {
+  return Object.fromEntries(
+    Object.entries(map).map(([name, screen]) => [
+      name,
+      withScreenBoundary(screen as React.ComponentType<object>, name),
+    ]),
+  ) as ScreenMap<ParamList>;
+}
+
+const auth = guarded(authScreens);
+const home = guarded(homeScreens);
+const globalMap = guarded(globalMapScreens);
+const settings = guarded(settingsScreens);
+
 /** The routes of a screen map, in the order the table lists them. */
 const routesOf = <ParamList,>(map: ScreenMap<ParamList>) => Object.keys(map) as (keyof ParamList & string)[];
 
 export function AuthStack() {
   return (
     <Auth.Navigator initialRouteName="login" screenOptions={slideOptions}>
-      {routesOf(authScreens).map((name) => (
-        <Auth.Screen key={name} name={name} component={authScreens[name]} />
+      {routesOf(auth).map((name) => (
+        <Auth.Screen key={name} name={name} component={auth[name]} />
       ))}
     </Auth.Navigator>
   );
@@ -37,8 +53,8 @@ export function AuthStack() {
 export function HomeStack() {
   return (
     <Home.Navigator initialRouteName="home" screenOptions={tabStackOptions}>
-      {routesOf(homeScreens).map((name) => (
-        <Home.Screen key={name} name={name} component={homeScreens[name]} />
+      {routesOf(home).map((name) => (
+        <Home.Screen key={name} name={name} component={home[name]} />
       ))}
     </Home.Navigator>
   );
@@ -47,8 +63,8 @@ export function HomeStack() {
 export function GlobalMapStack() {
   return (
     <GlobalMap.Navigator initialRouteName="globalMap" screenOptions={tabStackOptions}>
-      {routesOf(globalMapScreens).map((name) => (
-        <GlobalMap.Screen key={name} name={name} component={globalMapScreens[name]} />
+      {routesOf(globalMap).map((name) => (
+        <GlobalMap.Screen key={name} name={name} component={globalMap[name]} />
       ))}
     </GlobalMap.Navigator>
   );
@@ -57,8 +73,8 @@ export function GlobalMapStack() {
 export function SettingsStack() {
   return (
     <Settings.Navigator initialRouteName="settings" screenOptions={tabStackOptions}>
-      {routesOf(settingsScreens).map((name) => (
-        <Settings.Screen key={name} name={name} component={settingsScreens[name]} />
+      {routesOf(settings).map((name) => (
+        <Settings.Screen key={name} name={name} component={settings[name]} />
       ))}
     </Settings.Navigator>
   );
