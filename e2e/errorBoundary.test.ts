@@ -1,0 +1,65 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeSession, startApp, signIn, type AppSession } from './helpers';
+
+// A screen that fails to draw stays a failed screen: the rest of the app goes on working.
+// The fault is planted in the page: splitting the company's e-mail text (which only the
+// profile does while drawing) throws, until the test mends it.
+
+const SENTINEL = 'falha-de-tela@exemplo.com';
+
+describe('a screen that fails to draw', () => {
+  let session: AppSession;
+
+  before(async () => {
+    session = await startApp();
+    const { page } = session;
+    await page.addInitScript((sentinel) => {
+      const split = String.prototype.split;
+      const flags = globalThis as { renderFaultMended?: boolean };
+      String.prototype.split = function (this: string, ...args: Parameters<typeof split>) {
+        if (!flags.renderFaultMended && String(this).startsWith(sentinel) && String(args[0]) === ';')
+          throw new Error('planted render fault');
+        return split.apply(this, args);
+      } as typeof split;
+    }, SENTINEL);
+    await page.route(
+      (url) => url.pathname === '/v3/tarvo/login',
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { company: Record<string, unknown> };
+        await route.fulfill({ response, json: { ...body, company: { ...body.company, email: SENTINEL } } });
+      },
+    );
+    await signIn(session);
+  });
+  after(async () => {
+    await closeSession(session);
+  });
+
+  it('shows a short message with a retry, keeps the tab bar working, and draws anew once mended', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'Perfil' }).first().click();
+    await page.getByText('Não foi possível mostrar esta tela.').waitFor();
+    const retry = page.getByRole('button', { name: 'Tentar novamente' });
+    await retry.waitFor();
+    assert.ok(
+      session.consoleLines.some((line) => line.includes('screen settings') && line.includes('planted render fault')),
+      'the failure is reported',
+    );
+
+    // the other tabs still work
+    await page.getByRole('tab', { name: 'Veículos' }).first().click();
+    await page.getByRole('button', { name: 'Onix Prata' }).first().waitFor();
+    await page.getByRole('tab', { name: 'Perfil' }).first().click();
+    await retry.waitFor();
+
+    // a retry while the fault lasts fails again; once mended the profile draws
+    await retry.click();
+    await page.getByText('Não foi possível mostrar esta tela.').waitFor();
+    await page.evaluate(() => ((globalThis as { renderFaultMended?: boolean }).renderFaultMended = true));
+    await retry.click();
+    await page.getByTestId('profile-email').getByText(SENTINEL).waitFor();
+    assert.equal(await page.getByText('Não foi possível mostrar esta tela.').count(), 0);
+  });
+});
