@@ -149,7 +149,7 @@ describe('hostile answers', () => {
     const title = await heading.boundingBox();
     assert.ok(title && title.height < 40, `one-line title, ${title?.height}px`);
 
-    await page.getByRole('button', { name: 'map-marker-distance' }).click();
+    await page.getByRole('button', { name: 'Ver rota' }).click();
     await page.getByRole('progressbar', { name: 'Carregando' }).waitFor({ state: 'detached', timeout: 15000 });
     const mapCard = await page.getByTestId('vehicle-card-map').last().boundingBox();
     assert.ok(mapCard && mapCard.height < 200, `route card height ${mapCard?.height}`);
@@ -159,7 +159,7 @@ describe('hostile answers', () => {
 
     // the global map's card for the same vehicle, found by its plate
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
-    await page.getByRole('button', { name: 'magnify' }).click();
+    await page.getByRole('button', { name: 'Buscar' }).click();
     const field = page.getByRole('searchbox');
     await field.fill(String(spoiled.longName?.plate));
     await field.press('Enter');
@@ -170,8 +170,8 @@ describe('hostile answers', () => {
     const globalBox = await globalCard.boundingBox();
     if (process.env.E2E_DEBUG) await page.screenshot({ path: '/tmp/decode-global.png' });
     assert.ok(globalBox && globalBox.height < 200, `global map card height ${globalBox?.height}`);
-    assert.ok(await reachable(page.getByRole('button', { name: 'close' })), 'search close button reachable');
-    await page.getByRole('button', { name: 'close' }).click();
+    assert.ok(await reachable(page.getByRole('button', { name: 'Fechar busca' })), 'search close button reachable');
+    await page.getByRole('button', { name: 'Fechar busca' }).click();
     assert.deepEqual(session.pageErrors, []);
   });
 

@@ -23,14 +23,14 @@ describe('slow answers', () => {
     server.setFault({ path: '/routes', kind: 'latency', ms: 60000 });
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
-    await page.getByRole('button', { name: 'map-marker-distance' }).click();
+    await page.getByRole('button', { name: 'Ver rota' }).click();
     const loading = page.getByRole('progressbar', { name: 'Carregando' });
     await loading.waitFor();
     // the click must land on the button itself, not on a layer drawn over it
     await page.getByRole('button', { name: 'Voltar' }).last().click({ timeout: 3000 });
     await page.getByRole('heading', { name: VEHICLE, exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'map-marker-distance' }).click();
+    await page.getByRole('button', { name: 'Ver rota' }).click();
     await loading.waitFor();
     const started = Date.now();
     await loading.waitFor({ state: 'detached', timeout: 30000 });
@@ -50,7 +50,7 @@ describe('slow answers', () => {
     await page.evaluate(() => localStorage.removeItem('vehicles'));
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByTestId('loading').last().waitFor();
-    await page.getByRole('button', { name: 'magnify' }).click({ timeout: 3000 });
+    await page.getByRole('button', { name: 'Buscar' }).click({ timeout: 3000 });
     await page.getByRole('searchbox').waitFor();
     server.clearFaults();
   });
