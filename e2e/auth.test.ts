@@ -31,8 +31,17 @@ describe('signing in and out', () => {
     await expectAccessible(page, 'login');
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.waitForTimeout(300);
-    for (const label of ['Usuário', 'Senha']) {
-      assert.equal(await page.getByLabel(label, { exact: true }).getAttribute('aria-invalid'), 'true');
+    for (const [label, message] of [
+      ['Usuário', 'Informe o usuário'],
+      ['Senha', 'Informe a senha'],
+    ]) {
+      const field = page.getByLabel(label, { exact: true });
+      assert.equal(await field.getAttribute('aria-invalid'), 'true');
+      // the field itself says what is wrong, not only its red border
+      const described = await field.evaluate(
+        (element) => document.getElementById(element.getAttribute('aria-describedby') ?? '')?.textContent,
+      );
+      assert.equal(described, message);
     }
     await expectAccessible(page, 'login with marked fields');
     assert.equal(server.requests('/login').length, 0);
@@ -60,9 +69,13 @@ describe('signing in and out', () => {
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Deseja realmente fazer o logout?').waitFor();
     await expectAccessible(page, 'logout question');
-    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    // focus is in the question and the screen behind is hidden; Escape answers "Cancelar"
+    assert.equal(await page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]')), true);
+    assert.equal(await page.getByRole('tab', { name: 'Perfil' }).count(), 0);
+    await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Logout' }).waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Logout');
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();

@@ -1,5 +1,5 @@
-import React from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useId } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { MaskedTextInput } from 'react-native-mask-text';
 import { TextColors } from '@/config/colors';
 
@@ -11,8 +11,8 @@ export interface InputTextProps {
   value?: string;
   /** Runs with the new text (for a masked field, the text shaped by the mask). */
   onChangeText?: (text: string) => void;
-  /** Red border. */
-  error?: boolean;
+  /** Red border; a text also says what is wrong, under the field and tied to it. */
+  error?: boolean | string;
   placeholder?: string;
   /** Hides the typed text (plain field only). */
   password?: boolean;
@@ -41,8 +41,16 @@ export function InputText({
   containerStyle,
   testID,
 }: InputTextProps) {
+  const messageId = useId();
+  const message = typeof error === 'string' && error !== '' ? error : undefined;
   const fieldStyle = [styles.field, { borderColor: error ? 'red' : '#777' }];
-  const a11y = { accessibilityLabel: label ?? placeholder, 'aria-invalid': !!error, testID };
+  // phones read the message as the field's hint; browsers through aria-describedby
+  const described = message
+    ? Platform.OS === 'web'
+      ? { 'aria-describedby': messageId }
+      : { accessibilityHint: message }
+    : {};
+  const a11y = { accessibilityLabel: label ?? placeholder, 'aria-invalid': !!error, testID, ...described };
   return (
     <View style={[styles.box, containerStyle]}>
       {label ? (
@@ -73,6 +81,16 @@ export function InputText({
           style={fieldStyle}
         />
       )}
+      {message ? (
+        <Text
+          nativeID={messageId}
+          style={styles.message}
+          accessibilityLiveRegion="polite"
+          testID={testID ? `${testID}-message` : undefined}
+        >
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -80,6 +98,7 @@ export function InputText({
 const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', marginBottom: 10 },
   label: { color: TextColors.muted, marginBottom: 4 },
-  required: { color: 'red' },
+  required: { color: TextColors.danger },
+  message: { color: TextColors.danger, marginTop: 4, fontSize: 13 },
   field: { height: 40, borderWidth: 1, borderRadius: 2, color: '#000', paddingHorizontal: 8 },
 });

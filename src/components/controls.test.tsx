@@ -53,6 +53,14 @@ describe('InputText', () => {
     expect(flat(screen.getByTestId('f').props.style).borderColor).toBe('red');
   });
 
+  it('an error text shows under the field and is read as its hint', async () => {
+    await render(<InputText label="Senha" error="Informe a senha" testID="f" />);
+    expect(screen.getByTestId('f-message').props.children).toBe('Informe a senha');
+    expect(screen.getByTestId('f').props).toMatchObject({ accessibilityHint: 'Informe a senha', 'aria-invalid': true });
+    await render(<InputText label="Senha" error testID="f" />);
+    expect(screen.queryByTestId('f-message')).toBeNull();
+  });
+
   it('a masked field shows what is typed even with password set, shaped by the mask', async () => {
     const onChange = jest.fn();
     await render(

@@ -38,17 +38,21 @@ export const borderShadow: ViewStyle =
  * Shades for text drawn with the colours above, each reaching 4.5:1 on the background it sits on.
  * The colours themselves stay for fills, rings and borders.
  */
-export const TextColors = Object.freeze({
-  /** Labels and notes in grey on white. */
-  muted: readableShade(Colors.grayLight, Colors.background),
-  /** Grey text on the dark bars (tab bar, counters). */
-  mutedOnDark: readableShade(Colors.grayLight, Colors.grayDark),
-  /** Text-only buttons and links in the flavour colour. */
-  primary: readableShade(Colors.primary, Colors.background),
-  /** Titles on a button filled with the flavour colour. */
-  onPrimary: textOn(Colors.primary),
-  /** Errors on white. */
-  danger: readableShade(Colors.danger, Colors.background),
-  /** Red text on the dark bars. */
-  dangerOnDark: readableShade(Colors.danger, Colors.grayDark),
-});
+export function textColorsFor(colors: Readonly<Record<ColorName, string>>) {
+  return {
+    /** Labels and notes in grey on white. */
+    muted: readableShade(colors.grayLight, colors.background),
+    /** Grey text on the dark bars (tab bar, counters). */
+    mutedOnDark: readableShade(colors.grayLight, colors.grayDark),
+    /** Text-only buttons and links in the flavour colour. */
+    primary: readableShade(colors.primary, colors.background),
+    /** Titles on a button filled with the flavour colour. */
+    onPrimary: textOn(colors.primary),
+    /** Errors on white. */
+    danger: readableShade(colors.danger, colors.background),
+    /** Red text on the dark bars. */
+    dangerOnDark: readableShade(colors.danger, colors.grayDark),
+  } as const;
+}
+
+export const TextColors = Object.freeze(textColorsFor(Colors));

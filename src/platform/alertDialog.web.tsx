@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertDialogModule, DialogButton } from './alertDialog.types';
+import { useModalLayer } from './modalLayer';
 
 // react-native-web's Alert does nothing, so the web build draws its own dialog.
 interface OpenDialog {
@@ -35,8 +36,33 @@ export function DialogHost() {
   }, []);
   const dialog = dialogs[0];
   if (!dialog) return null;
+  return <DialogBox key={dialog.id} dialog={dialog} />;
+}
+
+function press(dialog: OpenDialog, button: DialogButton) {
+  close(dialog.id);
+  button.onPress?.();
+}
+
+/** One dialog: the screen behind hidden, focus on its first button, Escape for its cancel button. */
+function DialogBox({ dialog }: { dialog: OpenDialog }) {
+  const box = useRef<View>(null);
+  const firstButton = useRef<View>(null);
+  useModalLayer(box, true);
+  useEffect(() => {
+    (firstButton.current as unknown as HTMLElement | null)?.focus();
+    const cancel = dialog.buttons.find((button) => button.style === 'cancel');
+    if (!cancel) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      press(dialog, cancel);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog]);
   return (
-    <View style={styles.backdrop}>
+    <View style={styles.backdrop} ref={box}>
       <View style={styles.box} role="alertdialog" aria-label={dialog.title} aria-modal testID="dialog">
         <Text style={styles.title} role="heading">
           {dialog.title}
@@ -50,10 +76,8 @@ export function DialogHost() {
               aria-label={button.text}
               testID={`dialog-button-${index}`}
               style={styles.button}
-              onPress={() => {
-                close(dialog.id);
-                button.onPress?.();
-              }}
+              ref={index === 0 ? firstButton : undefined}
+              onPress={() => press(dialog, button)}
             >
               <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
             </Pressable>

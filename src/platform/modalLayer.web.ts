@@ -35,11 +35,17 @@ export const useModalLayer: UseModalLayer = (ref, open) => {
   useEffect(() => {
     const element = (ref as RefObject<unknown>).current;
     if (!open || !(element instanceof HTMLElement)) return;
+    // hiding the screen takes the focus off the control that opened the layer: it gets it back
+    const opener =
+      document.activeElement instanceof HTMLElement && !element.contains(document.activeElement)
+        ? document.activeElement
+        : null;
     layers.push(element);
     apply();
     return () => {
       layers.splice(layers.indexOf(element), 1);
       apply();
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
     };
   }, [ref, open]);
 };

@@ -6,7 +6,7 @@ import { onForgotPassword } from '@/services/account';
 import { logger } from '@/services/logger';
 import { useMounted } from '@/screens/useMounted';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
-import { isValidEmail } from './validation';
+import { FIELD_ERRORS, isValidEmail } from './validation';
 
 export interface ForgotPasswordScreenProps {
   /** Back to the login screen below (added in place of this one when it is not there). */
@@ -61,7 +61,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
-        error={errors.includes('email')}
+        error={errors.includes('email') && FIELD_ERRORS.email}
         testID="forgot-email"
       />
       <SubmitButton

@@ -10,6 +10,7 @@ import { logger } from '@/services/logger';
 import { announceSessionStarted } from '@/services/sessionEvents';
 import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
+import { FIELD_ERRORS } from './validation';
 
 /** Error names of the empty fields, as the screen marks them. */
 export function validateLogin(username: string, password: string): string {
@@ -60,7 +61,7 @@ export function LoginScreen() {
         value={username}
         onChangeText={setUsername}
         autoCapitalize="none"
-        error={errors.includes('user')}
+        error={errors.includes('user') && FIELD_ERRORS.user}
         testID="login-username"
       />
       <InputText
@@ -69,7 +70,7 @@ export function LoginScreen() {
         onChangeText={setPassword}
         password
         autoCapitalize="none"
-        error={errors.includes('password')}
+        error={errors.includes('password') && FIELD_ERRORS.password}
         testID="login-password"
       />
       {flavorUrlResetPassword ? (

@@ -8,7 +8,7 @@ import { announceSessionStarted } from '@/services/sessionEvents';
 import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
 import { useMounted } from '@/screens/useMounted';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
-import { hasError, signupRequest, validateSignup } from './validation';
+import { FIELD_ERRORS, hasError, signupRequest, validateSignup } from './validation';
 
 export interface SignupScreenProps {
   /** Back to the login screen below (added in place of this one when it is not there). */
@@ -70,7 +70,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
-        error={hasError(errors, 'email')}
+        error={hasError(errors, 'email') && FIELD_ERRORS.email}
         testID="signup-email"
       />
       <InputText
@@ -79,7 +79,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         onChangeText={setPhone}
         typeMask="custom"
         options={{ mask: '99 99999 9999' }}
-        error={hasError(errors, 'phone')}
+        error={hasError(errors, 'phone') && FIELD_ERRORS.phone}
         containerStyle={styles.flush}
         testID="signup-phone"
       />
@@ -89,7 +89,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         value={vehicleName}
         onChangeText={setVehicleName}
         autoCapitalize="none"
-        error={hasError(errors, 'vehicleName')}
+        error={hasError(errors, 'vehicleName') && FIELD_ERRORS.vehicleName}
         testID="signup-vehicle-name"
       />
       <InputText
@@ -99,7 +99,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         typeMask="custom"
         options={{ mask: 'AAA 9S99' }}
         autoCapitalize="characters"
-        error={hasError(errors, 'vehiclePlate')}
+        error={hasError(errors, 'vehiclePlate') && FIELD_ERRORS.vehiclePlate}
         testID="signup-vehicle-plate"
       />
       <InputText
@@ -108,7 +108,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         onChangeText={setPassword}
         password
         autoCapitalize="none"
-        error={hasError(errors, 'password')}
+        error={hasError(errors, 'password') && FIELD_ERRORS.password}
         testID="signup-password"
       />
       <SubmitButton

@@ -38,6 +38,16 @@ export interface SignupFields {
 
 export type SignupField = keyof SignupFields;
 
+/** What a marked field says is wrong with it. */
+export const FIELD_ERRORS = {
+  user: 'Informe o usuário',
+  password: 'Informe a senha',
+  email: 'Informe um email válido',
+  phone: 'Informe os 11 dígitos do telefone ou deixe em branco',
+  vehicleName: 'Informe o nome do veículo',
+  vehiclePlate: 'Informe a placa como AAA 1111 ou AAA 1A11',
+} as const;
+
 /**
  * The names of the invalid fields, each in its place and joined by single spaces, as the
  * screen keeps them in `errors` (all valid gives four spaces).

@@ -1,0 +1,120 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO, closeSession, expectTabBar, openApp, startApp, type AppSession, until } from './helpers';
+
+const VEHICLE = 'Onix Prata';
+
+interface Focused {
+  name: string;
+  role: string;
+  inDialog: string;
+  ring: boolean;
+}
+
+/** The focused element: its name, its role, the dialog holding it and whether a focus ring shows. */
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: '', role: '', inDialog: '', ring: false };
+    const style = getComputedStyle(element);
+    return {
+      // icon glyphs are private-use characters, hidden from assistive technology
+      name: (element.getAttribute('aria-label') ?? element.innerText ?? '')
+        .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      inDialog: element.closest('[role="dialog"]')?.getAttribute('aria-label') ?? '',
+      ring: (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none',
+    };
+  });
+
+/** Presses Tab (or Shift+Tab) until the focused element is the one wanted; fails after `limit` presses. */
+async function tabTo(page: Page, wanted: (f: Focused) => boolean, what: string, back = false, limit = 80) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    if (wanted(now)) {
+      assert.ok(now.ring, `${what}: a focus ring shows`);
+      return now;
+    }
+  }
+  assert.fail(`${what}: not reached with ${back ? 'Shift+Tab' : 'Tab'}`);
+}
+
+describe('keyboard only', () => {
+  let session: AppSession;
+
+  before(async () => {
+    session = await startApp();
+  });
+  after(async () => {
+    await closeSession(session);
+  });
+
+  it('login, list, details, an alert switch, its save and back, without a pointer', async () => {
+    const { page, server } = session;
+    await openApp(session);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+
+    await tabTo(page, (f) => f.name === 'Usuário', 'the user field');
+    await page.keyboard.type(DEMO.username);
+    await tabTo(page, (f) => f.name === 'Senha', 'the password field');
+    await page.keyboard.type(DEMO.password);
+    await tabTo(page, (f) => f.name === 'LOGIN', 'the login button');
+    await page.keyboard.press('Enter');
+    await expectTabBar(page);
+
+    const card = await tabTo(page, (f) => f.role === 'button' && f.name.startsWith(VEHICLE), 'the vehicle card');
+    assert.match(card.name, /(Ligado|Desligado)/, 'the card says its ignition');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+
+    await tabTo(page, (f) => f.name === 'CONFIGURAR NOTIFICAÇÕES', 'the alert settings button');
+    await page.keyboard.press('Space');
+    const sheet = page.getByRole('dialog', { name: 'Configurar Notificações' });
+    await sheet.waitFor();
+    // focus moves into the sheet; the screen behind is out of reach
+    await until(
+      () => focused(page),
+      (f) => f.inDialog === 'Configurar Notificações',
+      'focus inside the sheet',
+    );
+    assert.equal(await page.getByRole('button', { name: 'BLOQUEAR' }).count(), 0, 'the screen behind is hidden');
+    const first = await tabTo(page, (f) => f.role === 'switch', 'the first switch');
+    assert.equal(first.inDialog, 'Configurar Notificações');
+    const switchBox = sheet.getByRole('switch', { name: first.name });
+    const was = await switchBox.isChecked();
+    server.clearRequests();
+    await page.keyboard.press('Space');
+    await until(
+      () => switchBox.isChecked(),
+      (now) => now !== was,
+      'Space turns the switch over',
+    );
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).inDialog, 'Configurar Notificações', 'Tab stays inside the sheet');
+    }
+
+    // Escape closes the sheet, which saves, and focus returns to the button that opened it
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await until(
+      () => server.requests('/alerts'),
+      (list) => list.length === 1,
+      'one save',
+    );
+    await until(
+      () => focused(page),
+      (f) => f.name === 'CONFIGURAR NOTIFICAÇÕES',
+      'focus back on the alert settings button',
+    );
+
+    await tabTo(page, (f) => f.name === 'Voltar', 'the back button', true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: VEHICLE }).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+  });
+});
