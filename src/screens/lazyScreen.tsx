@@ -10,9 +10,24 @@ const loaders: (() => Promise<unknown>)[] = [];
 
 export function lazyScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
   let loading: Promise<React.ComponentType<P>> | undefined;
-  const once = () => (loading ??= load());
+  const once = () =>
+    (loading ??= load().catch((error: unknown) => {
+      // a failed download (offline) is tried again by the next attempt, not remembered
+      loading = undefined;
+      throw error;
+    }));
   loaders.push(once);
-  const Lazy = React.lazy(async () => ({ default: await once() }));
+  // React keeps a lazy component's failure for good: after one, the next mount gets a fresh one
+  const makeLazy = () =>
+    React.lazy(async () => {
+      try {
+        return { default: await once() };
+      } catch (error) {
+        Lazy = makeLazy();
+        throw error;
+      }
+    });
+  let Lazy = makeLazy();
   function LazyScreen(props: P) {
     return (
       <Suspense
