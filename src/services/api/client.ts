@@ -1,5 +1,6 @@
 import { serverOrigin } from '@/config/settings';
 import { createHttpClient, HttpError, isHttpError, type HttpRequestConfig, type HttpResponse } from '@/platform/http';
+import { readAccountRecord, withAccountLock } from '@/services/accountStore';
 import { logger } from '@/services/logger';
 import { announceSessionEnded } from '@/services/sessionEvents';
 import { setItem, StorageKeys } from '@/services/storage';
@@ -33,11 +34,32 @@ async function checkFailure(error: unknown): Promise<never> {
   const url = isHttpError(error) ? error.config?.url : undefined;
   const message = error instanceof Error ? error.message : String(error);
   logger.warn('INTERCEPT API ERROR', { url, status, message });
-  if (status === 401) {
-    await setItem(StorageKeys.blocked, true);
-    announceSessionEnded('unauthorized');
-  }
+  if (status === 401 && (await refuseCurrentAccount(bearerOf(error)))) announceSessionEnded('unauthorized');
   throw error;
+}
+
+/** The bearer token a failed request was sent with; never logged. */
+function bearerOf(error: unknown): string | undefined {
+  const header: unknown = isHttpError(error) ? error.config?.headers?.Authorization : undefined;
+  const match = typeof header === 'string' ? /^Bearer\s+(.+)$/i.exec(header) : null;
+  return match?.[1];
+}
+
+/**
+ * A 401 refuses the account only when it answers that account's own token: a request of an
+ * account signed out since (its logout, or an old list refresh) must not refuse the account
+ * signed in after it. Checked and written under the account lock, so a sign-in cannot come
+ * in between. Gives whether the account was refused.
+ */
+function refuseCurrentAccount(token: string | undefined): Promise<boolean> {
+  return withAccountLock(async () => {
+    if (token) {
+      const current = await readAccountRecord().catch(() => undefined);
+      if (current?.token && current.token !== token) return false;
+    }
+    await setItem(StorageKeys.blocked, true);
+    return true;
+  });
 }
 
 mainClient.interceptors.response.use(undefined, checkFailure);

@@ -174,3 +174,35 @@ describe('a logout on a slow server', () => {
     stop();
   });
 });
+
+describe('a 401 for the token of an account signed out since', () => {
+  // a real server forgets a token at logout: whatever was still on its way with it comes back 401
+  it.each([
+    ['a fleet page', 'companyId=1&page=0', '/v3/tarvo/vehicles', () => app.api.getVehicles(1).then(() => undefined)],
+    ['the logout itself', 'tarvo/logout', '/v3/tarvo/logout', () => app.account.finishLogout()],
+  ] as [string, string, string, () => Promise<void>][])(
+    '(%s) leaves the account signed in after it alone',
+    async (_case, path, logged, start) => {
+      const ended: string[] = [];
+      const stop = app.events.onSessionEnded((reason) => ended.push(reason));
+      server.setFault({ path, kind: 'unauthorized', times: 1 });
+      const hold = await whileWaiting(path, async () => {
+        if (path !== 'tarvo/logout') await app.account.finishLogout();
+        await eventually(() => ended.length > 0);
+        await app.account.onLogin('viewer', 'viewer123');
+      });
+      await hold(start().catch(() => undefined));
+      expect(server.requests(logged).map((r) => r.status)).toEqual([401]);
+      expect(await app.storage.getItem('blocked')).toBeUndefined();
+      expect(ended).toEqual(['logout']);
+      expect((await app.account.getAccount())?.username).toBe('viewer');
+      stop();
+    },
+  );
+
+  it('of the account signed in now still refuses it', async () => {
+    server.setFault({ path: 'companyId=1&page=0', kind: 'unauthorized', times: 1 });
+    await app.api.getVehicles(1);
+    expect(await app.storage.getItem('blocked')).toBe(true);
+  });
+});
