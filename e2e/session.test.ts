@@ -103,6 +103,37 @@ describe('the session in the browser', () => {
     );
   });
 
+  it('a logout in one browser tab ends the session in the other; a sign-in there opens it afresh', async () => {
+    const { page, context } = session;
+    await signIn(session);
+    await cards(page).first().waitFor();
+    const other = await context.newPage();
+    try {
+      await other.goto(session.server.url);
+      await expectTabBar(other);
+      await cards(other).first().waitFor();
+      await logout(page);
+      // the other tab shows the login, not the fleet of the account that is gone
+      await loginButton(other).waitFor({ timeout: 5000 });
+      assert.equal(await cards(other).count(), 0);
+      await login(page, 'multi', 'multi123');
+      await expectTabBar(other);
+      await cards(other).first().waitFor();
+      const shown = await cards(other).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+      assert.ok(
+        shown.every((id) => /^vehicle-card-7/.test(id ?? '')),
+        `the other tab shows Multi Logística only: ${shown.join(' ')}`,
+      );
+      // a profile refresh or a company change elsewhere keeps the other tab where it is
+      await other.getByRole('tab', { name: 'Perfil' }).first().click();
+      await changeCompany(page, 'Frota Cem');
+      await other.getByText('Multi Logística', { exact: true }).waitFor();
+      assert.equal(await loginButton(other).count(), 0);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('a 401 on the push registration fails the login like refused credentials', async () => {
     const { page, server } = session;
     await openApp(session);
