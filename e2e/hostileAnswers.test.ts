@@ -43,7 +43,11 @@ describe('hostile answers', () => {
     // the sign-in answer: a company whose name and e-mail are not texts
     await page.route(
       isPath('/v3/tarvo/login'),
-      rewrite((body) => ({ ...body, company: { ...(body.company as Json), name: { pt: 'x' }, email: 5 } })),
+      rewrite((body) => ({
+        ...body,
+        company: { ...(body.company as Json), name: { pt: 'x' }, email: 5 },
+        user: { ...(body.user as Json), name: LONG_NAME },
+      })),
     );
     await page.route(
       isPath('/v3/tarvo/vehicles'),
@@ -146,6 +150,8 @@ describe('hostile answers', () => {
     await heading.waitFor();
     const back = page.getByRole('button', { name: 'Voltar' }).first();
     assert.ok(await reachable(back), 'the back button on the details is not covered');
+    const address = await page.getByTestId('address-info').filter({ visible: true }).boundingBox();
+    assert.ok(address && address.height < 120, `details address panel height ${address?.height}`);
     const title = await heading.boundingBox();
     assert.ok(title && title.height < 40, `one-line title, ${title?.height}px`);
 
@@ -181,6 +187,9 @@ describe('hostile answers', () => {
     await page.getByTestId('profile-username').waitFor();
     assert.equal(await page.getByTestId('profile-company').textContent(), '', 'company name shown as empty');
     assert.equal(await page.getByTestId('profile-email').count(), 1, 'one empty e-mail line');
+    // a 10k-character person name leaves the menu on screen
+    const menu = await page.getByRole('button', { name: 'Mudar Empresa' }).boundingBox();
+    assert.ok(menu && menu.y + menu.height < 860, `menu at ${menu?.y}`);
     await page.getByRole('button', { name: 'Mudar Empresa' }).click();
     await page.getByTestId('company-list-loading').waitFor({ state: 'detached' });
     await page.getByTestId('company-c-x').waitFor();
