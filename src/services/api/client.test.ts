@@ -168,4 +168,16 @@ describe('server client', () => {
     expect(logged).not.toContain('very-secret-token');
     warn.mockRestore();
   });
+
+  it('logs a failed call by its path, without the query', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { client } = loadClient();
+    const url = 'forgot_password?status=404&email=someone%40example.com&key=k3y';
+    await expect(client.instanceV1.request({ method: 'post', url })).rejects.toThrow();
+    await expect(client.apiRequest({ method: 'get', url })).rejects.toThrow();
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).toContain('/v3/tarvo/forgot_password');
+    expect(logged).not.toMatch(/example\.com|k3y/);
+    warn.mockRestore();
+  });
 });

@@ -31,7 +31,8 @@ const v1Client = createHttpClient();
 /** Every failed answer of the main client passes here; a 401 marks the account as refused. */
 async function checkFailure(error: unknown): Promise<never> {
   const status = isHttpError(error) ? error.response?.status : undefined;
-  const url = isHttpError(error) ? error.config?.url : undefined;
+  // the path names the call; its query may hold an e-mail address or a key
+  const url = isHttpError(error) ? error.config?.url?.split('?')[0] : undefined;
   const message = error instanceof Error ? error.message : String(error);
   logger.warn('INTERCEPT API ERROR', { url, status, message });
   if (status === 401 && (await refuseCurrentAccount(bearerOf(error)))) announceSessionEnded('unauthorized');

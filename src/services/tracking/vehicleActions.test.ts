@@ -132,6 +132,20 @@ describe('review prompt after a command', () => {
   afterAll(() => fixture.close());
 
   it.each([
+    ['a refused block', false, undefined],
+    ['a refused unblock', true, true],
+  ])('velsar: %s leaves the remembered block as it was', async (_case, blocked, remembered) => {
+    mockFlavor = 'velsar';
+    reply = '{"message":"instabilidade"}';
+    await fixtureApp.storage.removeItem(REMEMBERED);
+    if (blocked) await fixtureApp.storage.setItem(REMEMBERED, true);
+    await expect(fixtureApp.api.postVehicleAction(vehicle(FREE_ID, blocked), 'blockVehicle')).resolves.toEqual({
+      message: 'instabilidade',
+    });
+    expect(await fixtureApp.storage.getItem(REMEMBERED)).toBe(remembered);
+  });
+
+  it.each([
     ['an empty body', '', false],
     ['null', 'null', false],
     ['false', 'false', false],

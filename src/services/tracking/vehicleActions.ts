@@ -11,6 +11,11 @@ export type VehicleAction = 'lockTrunk' | 'blockVehicle';
 
 const refusal = (): CommandRefusal => ({ message: 'unauthorized' });
 
+/** An answer with a `message` is a refusal (the velsar guard answers so without a request). */
+export function isCommandRefusal(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as { message?: unknown }).message != null;
+}
+
 /** Anything but an empty body or a JSON null, false or 0; {} counts. */
 const hasBody = (data: unknown) => data !== undefined && data !== null && data !== '' && data !== false && data !== 0;
 
@@ -36,13 +41,15 @@ export async function postVehicleAction(vehicle: Vehicle, action: VehicleAction 
     if (remembered) {
       // unblocking the remembered block: no review prompt here
       const answer = await sendCommand(account, segment, command);
-      await removeItem(StorageKeys.blockGuard);
+      // a refused unblock leaves the block in place, and this device still owns it
+      if (!isCommandRefusal(answer)) await removeItem(StorageKeys.blockGuard);
       return answer;
     }
   }
 
   const answer = await sendCommand(account, segment, command);
-  if (guarded) await setItem(StorageKeys.blockGuard, !blocked);
+  // a refused block blocked nothing: remembering it would bar this device from every block
+  if (guarded && !isCommandRefusal(answer)) await setItem(StorageKeys.blockGuard, !blocked);
   if (hasBody(answer)) await executeInAppReview();
   return answer;
 }

@@ -4,7 +4,7 @@ import { Colors, TextColors } from '@/config/colors';
 import { showAlert, showConfirm } from '@/services/dialogs';
 import { toastError } from '@/services/toasts';
 import { logger } from '@/services/logger';
-import { postVehicleAction, type VehicleAction } from '@/services/tracking/api';
+import { isCommandRefusal as isRefusal, postVehicleAction, type VehicleAction } from '@/services/tracking/api';
 import type { UserRecord, Vehicle } from '@/services/tracking/records';
 import { useMounted } from '@/screens/useMounted';
 
@@ -14,11 +14,6 @@ export const TRUNK_FAILED = 'Não foi possível enviar o comando do baú. Tente 
 export interface ActionsProps {
   vehicle: Vehicle;
   user: UserRecord;
-}
-
-/** An answer with a `message` is a refusal (the velsar guard answers so without a request). */
-function isRefusal(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && (answer as { message?: unknown }).message != null;
 }
 
 interface CommandButtonProps {
