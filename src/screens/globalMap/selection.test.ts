@@ -57,6 +57,10 @@ describe('hasPosition', () => {
     ['a missing longitude', { lat: -23.5, lng: null }, false],
     ['a text', { lat: '-23.5', lng: -46.6 }, false],
     ['not a number', { lat: NaN, lng: -46.6 }, false],
+    ['the poles and the date line', { lat: -90, lng: 180 }, true],
+    ['a latitude past a pole', { lat: 90.5, lng: -46.6 }, false],
+    ['a longitude past the date line', { lat: -23.5, lng: -180.5 }, false],
+    ['an infinite latitude', { lat: Infinity, lng: -46.6 }, false],
   ])('%s', (_name, status, expected) => {
     expect(hasPosition({ id: 1, status: status as Vehicle['status'] })).toBe(expected);
   });

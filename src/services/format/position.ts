@@ -7,6 +7,11 @@ import type { Vehicle } from '@/services/tracking/records';
 export const isCoordinate = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0;
 
-/** Whether the vehicle has a position to stand on the map. */
+const within = (value: unknown, limit: number): boolean => isCoordinate(value) && Math.abs(value) <= limit;
+
+/**
+ * Whether the vehicle has a position to stand on the map; one off the globe (a latitude past
+ * a pole, a longitude past the date line) is none, or it would drag the camera fit with it.
+ */
 export const hasPosition = (vehicle: Vehicle): boolean =>
-  isCoordinate(vehicle.status?.lat) && isCoordinate(vehicle.status?.lng);
+  within(vehicle.status?.lat, 90) && within(vehicle.status?.lng, 180);
