@@ -38,6 +38,12 @@ const FIGURES: readonly Figure[] = [
 export function VehicleInfo({ vehicle, selectedDate, setSelectedDate, goToJourney }: VehicleInfoProps) {
   const [summary, setSummary] = useState<DaySummary>({});
   const vehicleId = vehicle.id;
+  // another vehicle's figures never stand under this one while its summary loads
+  const [summaryFor, setSummaryFor] = useState(vehicleId);
+  if (summaryFor !== vehicleId) {
+    setSummaryFor(vehicleId);
+    setSummary({});
+  }
   // The day is read at load time: picking a day loads by itself, not through the inputs.
   const dayRef = useRef(selectedDate);
   dayRef.current = selectedDate;

@@ -133,6 +133,22 @@ describe('VehicleInfo', () => {
       [2, '20240102'],
     ]);
   });
+
+  it('another vehicle shows " - " until its own summary arrives', async () => {
+    const second = deferred<{ results: DaySummary[] }>();
+    jest
+      .spyOn(vehicles, 'getVehicleSummary')
+      .mockImplementation((id) => (id === 1 ? Promise.resolve({ results: [{ distance: 5 }] }) : second.promise));
+    const props = { selectedDate: new Date(2024, 0, 2), setSelectedDate: jest.fn(), goToJourney: jest.fn() };
+    await render(<VehicleInfo vehicle={{ id: 1 }} {...props} />);
+    await flush();
+    expect(figures()[0]).toBe('5 km');
+    await screen.rerender(<VehicleInfo vehicle={{ id: 2 }} {...props} />);
+    await flush();
+    expect(figures()[0]).toBe(' - ');
+    await act(async () => second.resolve({ results: [{ distance: 8 }] }));
+    expect(figures()[0]).toBe('8 km');
+  });
 });
 
 describe('Alerts', () => {
