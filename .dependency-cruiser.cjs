@@ -22,6 +22,28 @@ module.exports = {
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
+    {
+      name: 'only-the-listed-folders',
+      comment:
+        'every file of ours lives in one of the layer folders: a file beside them (src/x.ts, src/helpers/) would ' +
+        'let any layer reach any other through it.',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/(?!(app|screens|components|services|platform|config|assets|test)/)' },
+    },
+    {
+      name: 'nothing-imports-the-entry',
+      comment: 'index.ts starts the app; importing it from the app would run start-up from below.',
+      severity: 'error',
+      from: {},
+      to: { path: '^index\\.ts$' },
+    },
+    layer(
+      'assets-are-data',
+      '^src/assets/',
+      '^src/(app|screens|components|services|platform|test)/',
+      'assets are bundled files and their tables: they may name config types, nothing else of ours.',
+    ),
     layer(
       'config-imports-nothing-of-ours',
       '^src/config/',
@@ -82,6 +104,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/components/', pathNot: [...TEST, '^src/components/index\\.ts$'] },
       to: { path: '^src/services/(dialogs|toasts)\\.ts$' },
+    },
+    {
+      name: 'kit-controls-skip-the-kit-index',
+      comment: 'the kit index re-exports the facades: a control importing it would reach them all the same.',
+      severity: 'error',
+      from: { path: '^src/components/', pathNot: [...TEST, '^src/components/index\\.ts$'] },
+      to: { path: '^src/components/index\\.ts$' },
     },
     layer(
       'screens-below-the-app',

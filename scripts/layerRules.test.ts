@@ -33,6 +33,7 @@ const ALLOWED: Tree = {
   'src/app/start.ts': "import { screens } from '@/screens/routes';\nexport const start = () => screens;\n",
   'src/test/fakes.ts': "import { start } from '@/app/start';\nexport const fakeStart = start;\n",
   'src/services/records.test.ts': "import { fakeStart } from '@/test/fakes';\nexport const used = fakeStart;\n",
+  'index.ts': "import { start } from './src/app/start';\nstart();\n",
   'tsconfig.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['./src/*'] } } }),
 };
 
@@ -45,7 +46,10 @@ function cruise(extra: Tree): string[] {
     }
     // the project's packages, so that an import of a library resolves as in the app
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    const run = spawnSync(process.execPath, [CLI, 'src', '--config', CONFIG], { cwd: dir, encoding: 'utf8' });
+    const run = spawnSync(process.execPath, [CLI, 'src', 'index.ts', '--config', CONFIG], {
+      cwd: dir,
+      encoding: 'utf8',
+    });
     const names = [...run.stdout.matchAll(/^\s*error ([\w-]+):/gm)].map((match) => match[1]);
     // the exit code (the number of errors) is what fails `npm test`
     expect(run.status).toBe(names.length);
@@ -107,8 +111,59 @@ describe('layer rules', () => {
       'test-support-stays-out-of-the-app',
     ],
     ['an import of nothing', 'src/services/bad.ts', "import './missing';", 'not-to-unresolvable'],
+    // the other ways of writing an import are imports all the same
+    [
+      'a service requiring the app',
+      'src/services/bad.ts',
+      "export const bad = require('@/app/start');",
+      'services-below-the-interface',
+    ],
+    [
+      'a service loading the app on demand',
+      'src/services/bad.ts',
+      "export const bad = () => import('@/app/start');",
+      'services-below-the-interface',
+    ],
+    [
+      'a service reaching the app by a relative path',
+      'src/services/bad.ts',
+      "import { start } from '../app/start';\nexport const bad = start;",
+      'services-below-the-interface',
+    ],
+    [
+      'a service re-exporting the app',
+      'src/services/bad.ts',
+      "export * from '@/app/start';",
+      'services-below-the-interface',
+    ],
+    [
+      'a kit control mixing a service call into a type import',
+      'src/components/Bad.ts',
+      "import { type Vehicle, loadVehicles } from '@/services/records';\nexport const bad = (v: Vehicle) => [v, loadVehicles];",
+      'kit-takes-only-service-types',
+    ],
+    [
+      'a kit control taking a facade from the kit index',
+      'src/components/Bad.ts',
+      "import { showOk } from './index';\nexport const bad = showOk;",
+      'kit-controls-skip-the-kit-index',
+    ],
+    ['an asset table importing a service', 'src/assets/sounds.ts', "import '@/services/dialogs';", 'assets-are-data'],
+    ['a service importing the entry', 'src/services/bad.ts', "import '../../index';", 'nothing-imports-the-entry'],
   ])('fail on %s', (_case, file, text, rule) => {
     expect(cruise({ [file]: `${text}\n` })).toContain(rule);
+  });
+
+  it.each([
+    ['an unlisted folder', 'src/helpers/nav.ts', '@/helpers/nav'],
+    ['a file beside the folders', 'src/nav.ts', '@/nav'],
+    ['an index of src', 'src/index.ts', '..'],
+  ])('fail on a service reaching the app through %s', (_case, file, specifier) => {
+    const through = {
+      [file]: "import { start } from '@/app/start';\nexport const nav = start;\n",
+      'src/services/bad.ts': `import { nav } from '${specifier}';\nexport const bad = nav;\n`,
+    };
+    expect(cruise(through)).toEqual(['only-the-listed-folders']);
   });
 
   it('fail on files that import each other, but not on a loop closed by a type import', () => {
