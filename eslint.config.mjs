@@ -25,6 +25,35 @@ const PLATFORM_LIBRARIES = [
   'react-native-webview',
 ];
 
+const isPlatformLibrary = (name) =>
+  PLATFORM_LIBRARIES.some((library) => name === library || name.startsWith(`${library}/`));
+
+// no-restricted-imports reads import and export declarations only: require() and import() would pass it
+const platformLibraryCalls = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { adapter: "'{{name}}' is for src/platform only. Use the adapter in src/platform instead." },
+  },
+  create(context) {
+    const check = (node, source) => {
+      const name =
+        source?.type === 'Literal'
+          ? source.value
+          : source?.type === 'TemplateLiteral' && source.expressions.length === 0
+            ? source.quasis[0].value.cooked
+            : undefined;
+      if (typeof name === 'string' && isPlatformLibrary(name)) {
+        context.report({ node, messageId: 'adapter', data: { name } });
+      }
+    };
+    return {
+      ImportExpression: (node) => check(node, node.source),
+      'CallExpression[callee.name="require"]': (node) => check(node, node.arguments[0]),
+    };
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -52,7 +81,9 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    plugins: { local: { rules: { 'platform-library-calls': platformLibraryCalls } } },
     rules: {
+      'local/platform-library-calls': 'error',
       'no-restricted-imports': [
         'error',
         {
@@ -67,12 +98,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'local/platform-library-calls': 'off' },
   },
   {
     // the build's own manifest is the ground of config: this one file reads it
     files: ['src/config/buildConfig.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'local/platform-library-calls': 'off' },
   },
   {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**'],

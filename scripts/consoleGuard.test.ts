@@ -18,7 +18,6 @@ interface Outcome {
 function runFixture(): Outcome[] {
   const dir = mkdtempSync(path.join(tmpdir(), 'console-guard-'));
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { projects } = require(path.join(ROOT, 'jest.config.js')) as { projects: { displayName: string }[] };
     const ios = projects.find((project) => project.displayName === 'ios');
     const config = path.join(dir, 'jest.json');
