@@ -19,12 +19,28 @@ if (!knownFlavor && isRelease) {
 // An unknown key still builds for development, under the product's own identity.
 const identity = knownFlavor ?? identities[0]!;
 
+/** Why a release cannot use this server address, or nothing when it can. */
+function releaseServerProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:') return `uses ${url.protocol}//`;
+  // a phone's own loopback never runs the tracking server
+  if (/^(localhost|127(\.\d{1,3}){3}|\[::1\]|0\.0\.0\.0)$/i.test(url.hostname)) return 'names this machine';
+  return undefined;
+}
+
 const serverUrl = env('SERVER_URL');
 const mapsKey = env('GOOGLE_MAPS_API_KEY');
 if (isRelease) {
-  // A release without its server would silently talk to the development address.
-  if (!/^https:\/\//i.test(serverUrl.trim())) {
-    throw new Error('A production build needs SERVER_URL set to an https:// address');
+  // A release without its server would silently talk to the development address; one the
+  // app cannot parse would stop it at start on every phone.
+  const problem = releaseServerProblem(serverUrl);
+  if (problem) {
+    throw new Error(`A production build needs SERVER_URL set to an https:// address (the one given ${problem})`);
   }
   if (!mapsKey)
     throw new Error('A production build needs GOOGLE_MAPS_API_KEY (the phone maps refuse to draw without it)');

@@ -302,9 +302,25 @@ describe('release settings', () => {
         refused: null,
       },
       { env: {}, refused: null },
+      // addresses the phone could not use: no host, not parseable, the phone itself
+      ...[
+        'https://',
+        'https://tracking example',
+        'https://127.0.0.1',
+        'https://localhost:8787',
+        'tracking.example',
+      ].map((url) => ({
+        env: { APP_ENV: 'production', GOOGLE_MAPS_API_KEY: MAPS_KEY, SERVER_URL: url },
+        refused: /SERVER_URL/,
+      })),
+      ...[' https://tracking.example', 'HTTPS://tracking.example/'].map((url) => ({
+        env: { APP_ENV: 'production', GOOGLE_MAPS_API_KEY: MAPS_KEY, SERVER_URL: url },
+        refused: null,
+      })),
     ];
-    for (const { env, refused } of cases) {
-      const result = await config(env);
+    const results = await Promise.all(cases.map(({ env }) => config(env)));
+    for (const [i, { env, refused }] of cases.entries()) {
+      const result = results[i]!;
       if (refused) {
         assert.equal(result.ok, false, `accepted ${JSON.stringify(env)}`);
         assert.match(result.text, refused);
