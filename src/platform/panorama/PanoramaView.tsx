@@ -1,21 +1,35 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import type { PanoramaViewComponent, PanoramaViewProps } from './PanoramaView.types';
 
-// Only the provider's page may load inside: links it holds do not take over the app.
-const allowOnly = (uri: string) => {
-  const origin = new URL(uri).origin;
-  return (request: { url: string }) => request.url === 'about:blank' || request.url.startsWith(`${origin}/`);
-};
-
 function PanoramaViewNative({ uri, onError, accessibilityLabel, testID }: PanoramaViewProps) {
+  // the page that finished loading, so a refused link after it showed is no failure
+  const shown = useRef<string | null>(null);
+  const origin = new URL(uri).origin;
+
+  // The view itself only ever shows the provider's pages; frames inside them may come from
+  // the provider's other hosts (https only). Nothing is handed on to the phone.
+  const decide = (request: ShouldStartLoadRequest): boolean => {
+    if (request.url === 'about:blank' || request.url.startsWith(`${origin}/`)) return true;
+    if (request.isTopFrame === false) return request.url.startsWith('https://');
+    // sent elsewhere before the panorama showed (a consent or error page): the photograph instead
+    if (shown.current !== uri) onError();
+    return false;
+  };
+
   return (
     <WebView
       source={{ uri }}
       style={styles.view}
-      originWhitelist={[new URL(uri).origin]}
-      onShouldStartLoadWithRequest={allowOnly(uri)}
+      // every address is decided above: the library would open one outside this list in the
+      // phone's browser, dialer or another app, without asking
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={decide}
+      onLoad={() => {
+        shown.current = uri;
+      }}
       onError={onError}
       onHttpError={onError}
       javaScriptEnabled={true}

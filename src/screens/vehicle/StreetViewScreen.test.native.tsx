@@ -47,9 +47,10 @@ describe('street-level view on phones', () => {
     });
     expect(check).toHaveBeenCalledWith(-23.5, -46.6, 120, 'maps-key');
     // only the provider's own pages may load inside the view
-    const allow = view.props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
-    expect(allow({ url: `${settings.streetViewEmbedUrl}?x=1` })).toBe(true);
-    expect(allow({ url: 'https://elsewhere.example/' })).toBe(false);
+    const allow = view.props.onShouldStartLoadWithRequest as (request: { url: string; isTopFrame: boolean }) => boolean;
+    await act(async () => view.props.onLoad());
+    expect(allow({ url: `${settings.streetViewEmbedUrl}?x=1`, isTopFrame: true })).toBe(true);
+    expect(allow({ url: 'https://elsewhere.example/', isTopFrame: true })).toBe(false);
     expect(screen.queryByTestId('street-view-photo')).toBeNull();
   });
 
