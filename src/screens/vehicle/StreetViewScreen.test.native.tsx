@@ -75,4 +75,14 @@ describe('street-level view on phones', () => {
     await act(async () => screen.getByTestId('street-view-panorama').props.onError());
     expect(screen.getByTestId('street-view-photo')).toBeTruthy();
   });
+
+  it('says the image is unavailable when the photograph fails too (offline)', async () => {
+    jest.spyOn(account, 'getAccount').mockResolvedValue(withKey('maps-key'));
+    jest.spyOn(streetView, 'checkImage').mockResolvedValue(undefined);
+    await renderScreen();
+    await flush();
+    await act(async () => screen.getByTestId('street-view-photo').props.onError());
+    expect(screen.getByText('Imagem indisponível para esta posição')).toBeTruthy();
+    expect(screen.queryByTestId('street-view-photo')).toBeNull();
+  });
 });

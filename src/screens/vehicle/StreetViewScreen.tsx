@@ -48,25 +48,29 @@ export function StreetViewScreen({ route }: StreetViewScreenProps) {
     destinyRoute?.lng,
     heading,
   ]);
-  const [panoramaFailed, setPanoramaFailed] = useState(false);
+  // the addresses that failed to load, so a new position gets its own try
+  const [failed, setFailed] = useState<string[]>([]);
+  const fail = (address: string) => () => setFailed((list) => [...list, address]);
   const label = `Vista da rua de ${vehicle?.name ?? ''}`.trim();
 
   const body = () => {
     if (loading || !data) return <Loading />;
-    if (data.panorama && !panoramaFailed) {
+    if (data.panorama && !failed.includes(data.panorama)) {
       return (
         <PanoramaView
           uri={data.panorama}
-          onError={() => setPanoramaFailed(true)}
+          onError={fail(data.panorama)}
           accessibilityLabel={label}
           testID="street-view-panorama"
         />
       );
     }
-    if (data.photo) {
+    // offline the photograph fails too: say so rather than leave the screen black
+    if (data.photo && !failed.includes(data.photo)) {
       return (
         <Image
           source={{ uri: data.photo }}
+          onError={fail(data.photo)}
           style={styles.photo}
           resizeMode="cover"
           accessibilityLabel={label}
