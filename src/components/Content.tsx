@@ -34,7 +34,7 @@ export function Content({ children, style, animation, animationTime, testID }: C
     );
   }
   return (
-    <View style={[styles.frame, style]} testID={testID}>
+    <View style={[styles.frame, style]} role="main" testID={testID}>
       {body}
     </View>
   );

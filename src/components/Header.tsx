@@ -5,6 +5,9 @@ import { Colors } from '@/config/colors';
 import { Icon, type IconType } from './Icon';
 import { SearchHeader } from './SearchHeader';
 
+// RN has no heading levels; react-native-web reads aria-level
+const HEADING_ONE = { 'aria-level': 1 } as object;
+
 /** What the right button does, by its icon, for assistive technology. */
 const RIGHT_BUTTON_NAMES: Record<string, string> = {
   magnify: 'Buscar',
@@ -94,6 +97,8 @@ export function Header({
           numberOfLines={1}
           role="heading"
           accessibilityRole="header"
+          // the screen's title is its first-level heading
+          {...HEADING_ONE}
           testID="header-title"
         >
           {title}

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { TextColors } from '@/config/colors';
+import { flavorName } from '@/config/flavor';
+import { findFlavor } from '@/config/flavors';
 import { images } from '@/config/images';
 import { Button } from '@/components';
 import { KeyboardScroll } from './KeyboardScroll';
@@ -13,19 +15,23 @@ export interface AccountFrameProps {
   testID?: string;
 }
 
+// The logo names the screen: the first-level heading, read as the customer's app name.
+const LOGO_NAME = findFlavor(flavorName)?.appName ?? 'Logo';
+const HEADING_ONE = { role: 'heading', 'aria-level': 1 } as object;
+
 /** The account screens' frame: the flavour's logo over a form that stays above the keyboard. */
 export function AccountFrame({ logoShare, background, children, testID }: AccountFrameProps) {
   const third = logoShare === 'third';
   return (
-    <View style={[styles.screen, { backgroundColor: background }]} testID={testID}>
+    <View style={[styles.screen, { backgroundColor: background }]} role="main" testID={testID}>
       <KeyboardScroll>
-        <View style={[styles.header, third ? styles.headerThird : styles.headerFifth]}>
+        <View style={[styles.header, third ? styles.headerThird : styles.headerFifth]} {...HEADING_ONE}>
           {images.login_logo ? (
             <Image
               source={images.login_logo}
               style={third ? styles.logoThird : styles.logoFifth}
               resizeMode="contain"
-              accessibilityLabel="Logo"
+              accessibilityLabel={LOGO_NAME}
             />
           ) : null}
         </View>
