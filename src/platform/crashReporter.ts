@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import { shouldReport } from './crashFilter';
+import { scrubBreadcrumb, shouldReport } from './crashFilter';
 import type { CrashReporterModule, CrashUser } from './crashReporter.types';
 
 let enabled = false;
@@ -12,13 +12,8 @@ export function initCrashReporter(dsn: string): void {
     beforeSend(event, hint) {
       return shouldReport(hint?.originalException) ? event : null;
     },
-    beforeBreadcrumb(breadcrumb) {
-      // HTTP breadcrumbs may carry the bearer header
-      if (breadcrumb.category === 'xhr' || breadcrumb.category === 'fetch') {
-        return { ...breadcrumb, data: { url: breadcrumb.data?.url, status_code: breadcrumb.data?.status_code } };
-      }
-      return breadcrumb;
-    },
+    // HTTP breadcrumbs may carry the bearer header, and keys in their query
+    beforeBreadcrumb: scrubBreadcrumb,
   });
   enabled = true;
 }

@@ -1,4 +1,4 @@
-import { shouldReport } from './crashFilter';
+import { scrubBreadcrumb, shouldReport } from './crashFilter';
 import type { CrashReporterModule, CrashUser } from './crashReporter.types';
 
 type SentryModule = typeof import('@sentry/react-native');
@@ -13,6 +13,7 @@ export function initCrashReporter(dsn: string): void {
       dsn,
       sendDefaultPii: false,
       beforeSend: (event, hint) => (shouldReport(hint?.originalException) ? event : null),
+      beforeBreadcrumb: scrubBreadcrumb,
     });
     sentry = module;
     if (pendingUser) setCrashUser(pendingUser);
