@@ -47,12 +47,26 @@ describe('server address setting', () => {
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['http://localhost:3000', 'http://localhost:3000'],
     ['http://[::1]:80', 'http://[::1]'],
+    ['tracking.example.com:8443', 'https://tracking.example.com:8443'],
+    ['HTTPS://Tracking.Example.com', 'https://tracking.example.com'],
+    ['//tracking.example.com', 'https://tracking.example.com'],
   ])('%s → %s', (setting, origin) => {
     expect(resolveServerOrigin(setting, 'unused')).toBe(origin);
   });
 
-  it.each(['http://tracking.example.com', 'http://10.0.0.5', 'ftp://127.0.0.1'])('refuses %s', (setting) => {
-    expect(() => resolveServerOrigin(setting, 'unused')).toThrow();
+  it.each([
+    'http://tracking.example.com',
+    'http://10.0.0.5',
+    'ftp://127.0.0.1',
+    'http://localhost.evil.example',
+    'http://127.0.0.1.nip.io',
+    'http:/tracking.example.com',
+    'http:\\\\tracking.example.com',
+    'https:tracking.example.com',
+    'javascript:alert(1)',
+    'HTTPS://',
+  ])('refuses %s', (setting) => {
+    expect(() => resolveServerOrigin(setting, 'unused')).toThrow(/SERVER_URL/);
   });
 
   it('falls back when nothing is set', () => {

@@ -12,7 +12,11 @@ const build = readBuildSettings();
  */
 export function resolveServerOrigin(setting: string, fallback: string): string {
   const value = setting.trim() || fallback;
-  const withScheme = /^[a-z]+:\/\//i.test(value) ? value : `https://${value}`;
+  const hasScheme = /^[a-z][a-z0-9+.-]*:\/\//i.test(value);
+  // "http:/host" or "javascript:..." is no bare host: with https:// in front it would read as
+  // the host "http" (a colon in a bare host only starts its port)
+  if (!hasScheme && /^[a-z][a-z0-9+.-]*:(?!\d)/i.test(value)) throw new Error(`Invalid SERVER_URL: ${value}`);
+  const withScheme = hasScheme ? value : `https://${value}`;
   let url: URL;
   try {
     url = new URL(withScheme);
