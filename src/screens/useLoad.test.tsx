@@ -80,4 +80,62 @@ describe('useLoad', () => {
     expect(result.current.data).toBe('vehicle 2');
     expect(load.mock.calls).toEqual([[1], [2]]);
   });
+
+  describe('with inputs that change under a pending load', () => {
+    // every load of an id answers when the test says, so answers can arrive in any order
+    function loads() {
+      const pending: { id: number; answer: ReturnType<typeof deferred<string>> }[] = [];
+      const load = (id: number) => {
+        const answer = deferred<string>();
+        pending.push({ id, answer });
+        return answer.promise;
+      };
+      return { pending, load };
+    }
+
+    it('keeps the answer of the latest inputs when rapid changes answer out of order', async () => {
+      const { pending, load } = loads();
+      const onLoaded = jest.fn();
+      const { result, rerender } = await renderHook(
+        ({ id }: { id: number }) => useLoad('byId', () => load(id), [id], { onLoaded }),
+        { initialProps: { id: 1 } },
+      );
+      await rerender({ id: 2 });
+      await rerender({ id: 3 });
+      expect(pending.map(({ id }) => id)).toEqual([1, 2, 3]);
+      await act(async () => pending[2]!.answer.resolve('three'));
+      expect(result.current).toMatchObject({ data: 'three', loading: false });
+      await act(async () => pending[0]!.answer.resolve('one'));
+      await act(async () => pending[1]!.answer.resolve('two'));
+      expect(result.current).toMatchObject({ data: 'three', loading: false });
+      expect(onLoaded.mock.calls).toEqual([['three']]);
+    });
+
+    it.each([
+      ['the new inputs answer first', [1, 0]],
+      ['the reload answers first', [0, 1]],
+    ])('keeps the new inputs’ answer when a reload races a change (%s)', async (_case, order) => {
+      const { pending, load } = loads();
+      const { result, rerender } = await renderHook(({ id }: { id: number }) => useLoad('byId', () => load(id), [id]), {
+        initialProps: { id: 1 },
+      });
+      await act(async () => pending.shift()!.answer.resolve('first'));
+      let reloaded: Promise<void> | undefined;
+      await act(async () => {
+        reloaded = result.current.reload();
+      });
+      await rerender({ id: 2 });
+      expect(pending.map(({ id }) => id)).toEqual([1, 2]);
+      let latestAnswered = false;
+      for (const index of order) {
+        await act(async () => pending[index]!.answer.resolve(`answer for ${pending[index]!.id}`));
+        latestAnswered ||= index === 1;
+        // loading until the latest load has answered, whatever the older one does
+        expect(result.current.loading).toBe(!latestAnswered);
+        expect(result.current.data).toBe(latestAnswered ? 'answer for 2' : 'first');
+      }
+      await act(async () => reloaded);
+      expect(result.current).toMatchObject({ data: 'answer for 2', loading: false });
+    });
+  });
 });
