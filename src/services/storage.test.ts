@@ -9,7 +9,9 @@ import {
   setItem,
   StorageKeys,
   type StorageKey,
+  type StoredValues,
 } from './storage';
+import type { Vehicle } from './tracking/records';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -82,6 +84,65 @@ describe('device store', () => {
   ])('isBlocked with %p stored is %p', async (text, expected) => {
     if (text !== undefined) await AsyncStorage.setItem('blocked', text);
     expect(await isBlocked()).toBe(expected);
+  });
+});
+
+// What the app writes under each key, as it writes it: every key must have a row (tsc checks the map).
+const written: { [K in StorageKey]: StoredValues[K] } = {
+  user: {
+    token: 'web-token',
+    username: 'ana',
+    company: { id: 7, name: 'Frota Sul', logo: 'https://logo.test/7.png', email: 'frota@sul.test' },
+    user: { name: 'Ana', block_vehicles: true, lock_trunks: false, phone: '5551' },
+    settings: { maps: { key: 'k' }, theme: 'dark' },
+    companyLogin: { id: '9', name: 'Outra' },
+    pushToken: 'push-1',
+    since: 1700000000,
+  },
+  blocked: true,
+  vehicles: [
+    {
+      id: 1,
+      name: 'Caminhão 1',
+      plate: 'ABC1D23',
+      type: 'truck',
+      lockable: true,
+      alertsV2: [{ type: '5', description: 'Ignição', value: true }],
+      status: { lat: -30.03, lng: -51.23, address: null, ignition: true, speed: 42, date: '2026-12-23 10:00:00' },
+      odometer: 1234,
+    },
+    { id: 'b2', status: { lat: null, lng: null, ignition: false } },
+  ],
+  eventTypes: [
+    { type: 5, description: 'Ignição ligada' },
+    { type: 'panic', description: 'Pânico', extra: [1] },
+  ],
+  soundsConfig: { '5': 'aurora', panic: 'beep' },
+  alreadyMigrated: true,
+  [StorageKeys.reviewCounter]: 3,
+  [StorageKeys.blockGuard]: false,
+};
+
+describe('every key', () => {
+  it.each(Object.keys(written) as StorageKey[])('%s reads back what the app wrote', async (key) => {
+    await setItem(key as 'user', written[key] as StoredValues['user']);
+    expect(await getItem(key)).toEqual(written[key]);
+  });
+
+  it('takes only its own type, and a key widened to any key takes nothing (tsc checks this)', () => {
+    const wrongCalls = (someKey: StorageKey, vehicles: Vehicle[]) => [
+      // @ts-expect-error a flag holds no list
+      setItem(StorageKeys.blocked, vehicles),
+      // @ts-expect-error the type comes from the key, not from the call
+      getItem<'user'>(StorageKeys.vehicles),
+      // @ts-expect-error widening the key would pick any key's type
+      setItem<StorageKey>(StorageKeys.blocked, vehicles),
+      // @ts-expect-error a key of unknown kind takes no value
+      setItem(someKey, true),
+      // @ts-expect-error nor does a merge under one of several keys
+      mergeItem<'user' | 'soundsConfig'>(StorageKeys.user, { panic: 'beep' }),
+    ];
+    expect(wrongCalls).toBeInstanceOf(Function);
   });
 });
 

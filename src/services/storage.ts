@@ -101,7 +101,16 @@ const decoders: { [K in StorageKey]: Decoder<StoredValues[K]> } = {
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 const causeText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export async function setItem<K extends StorageKey>(key: K, value: StoredValues[K] | undefined | null): Promise<void> {
+/** True for one key, false for a union of keys. */
+type IsOneKey<K, All = K> = K extends unknown ? ([All] extends [K] ? true : false) : never;
+
+/** `V` for one key; for a key typed as a union of keys (which would take any of their types), nothing. */
+type ValueFor<K extends StorageKey, V> = IsOneKey<K> extends true ? V : never;
+
+export async function setItem<K extends StorageKey>(
+  key: K,
+  value: ValueFor<K, StoredValues[K] | undefined | null>,
+): Promise<void> {
   if (isEmpty(value)) return;
   try {
     await keyValueStore.setItem(key, JSON.stringify(value));
@@ -145,7 +154,7 @@ type RecordKey = { [K in StorageKey]: StoredValues[K] extends object ? K : never
 
 export async function mergeItem<K extends RecordKey>(
   key: K,
-  value: Partial<StoredValues[K]> | undefined | null,
+  value: ValueFor<K, Partial<StoredValues[K]> | undefined | null>,
 ): Promise<StoredValues[K] | undefined | null> {
   if (isEmpty(value)) return value as undefined | null;
   let text: string | null;
