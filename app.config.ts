@@ -78,6 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    // Android's colorPrimary (task switcher, system bars' accents); Expo's own blue otherwise
+    primaryColor: identity.primary,
     icon: appIcon,
     web: { bundler: 'metro', output: 'single', name: identity.appName },
     ios: {

@@ -204,7 +204,7 @@ for (const key of ['tarvo', 'norteluz']) {
 
     const plistValue = (name: string) => new RegExp(`<key>${name}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 
-    it('carries the flavour name and id on both platforms', () => {
+    it("carries the flavour's name, id and primary colour", () => {
       const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
       assert.match(gradle, new RegExp(`applicationId '${identity.appId.replace(/\./g, '\\.')}'`));
       const strings = readFileSync(path.join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
@@ -212,6 +212,8 @@ for (const key of ['tarvo', 'norteluz']) {
       const project = readFileSync(path.join(dir, 'ios', `${iosApp}.xcodeproj/project.pbxproj`), 'utf8');
       assert.match(project, new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "${identity.appId.replace(/\./g, '\\.')}"`));
       assert.equal(plistValue('CFBundleDisplayName'), identity.appName);
+      const colors = readFileSync(path.join(dir, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+      assert.equal(/<color name="colorPrimary">([^<]*)<\/color>/.exec(colors)?.[1]?.toLowerCase(), identity.primary);
       // the flavour is read from the bundle name on iOS
       assert.equal(plistValue('CFBundleName'), identity.key);
     });
@@ -272,6 +274,46 @@ for (const key of ['tarvo', 'norteluz']) {
     });
   });
 }
+
+describe('every flavour of the table', () => {
+  interface Config {
+    name: string;
+    primaryColor?: string;
+    icon?: string;
+    scheme?: string;
+    android: { package: string };
+    ios: { bundleIdentifier: string; infoPlist: Record<string, unknown> };
+    plugins: (string | [string, Record<string, unknown>])[];
+    extra: { APP_FLAVOR: string };
+  }
+  const configOf = (flavor: string) =>
+    run(EXPO, ['config', '--json'], { cwd: ROOT, env: buildEnv({ APP_FLAVOR: flavor }) }).then(
+      ({ stdout }) => JSON.parse(stdout) as Config,
+    );
+
+  it('builds each customer under its own name, ids, colour, icon and splash, in any letter case', async () => {
+    const flavors = [...identities.map((row) => row.key), 'NorteLuz'];
+    const configs = await Promise.all(flavors.map(configOf));
+    for (const [i, config] of configs.entries()) {
+      const row = identities.find((entry) => entry.key === flavors[i]!.toLowerCase())!;
+      const what = `${flavors[i]}:`;
+      assert.equal(config.name, row.appName, what);
+      assert.equal(config.android.package, row.appId, what);
+      assert.equal(config.ios.bundleIdentifier, row.appId, what);
+      assert.equal(config.primaryColor, row.primary, what);
+      assert.equal(config.extra.APP_FLAVOR, row.key, what);
+      assert.equal(config.ios.infoPlist.CFBundleName, row.key, what);
+      const splash = config.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');
+      for (const file of [config.icon, (splash as [string, { image: string }])[1].image]) {
+        assert.ok(file && existsSync(path.join(ROOT, file)), `${what} ${file} is missing`);
+      }
+    }
+    // the stores take one app per id, and Android's package rules are the stricter
+    const ids = identities.map((row) => row.appId);
+    assert.equal(new Set(ids).size, ids.length, 'two flavours share an id');
+    for (const id of ids) assert.match(id, /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/);
+  });
+});
 
 describe('release settings', () => {
   const config = (env: Record<string, string>) =>
