@@ -19,6 +19,8 @@ const RIGHT_BUTTON_NAMES: Record<string, string> = {
 // The press must begin at once, before the field's blur (react-native-web waits 50 ms).
 const PRESS_AT_ONCE = (Platform.OS === 'web' ? { delayPressIn: 0 } : { unstable_pressDelay: 0 }) as object;
 
+const PRESS_OUT_GRACE_MS = 1000;
+
 export interface HeaderProps {
   title?: string;
   /** Left slot holds the back button; otherwise an empty slot of the same width. */
@@ -61,10 +63,15 @@ export function Header({
   // The right button does what it showed when the press began: on web, pressing "close"
   // blurs the search field first, which may close the search and swap the button's action
   // before the press ends.
-  const rightAtPressIn = useRef<(() => void) | undefined>(undefined);
+  // A press dragged off ends without a press: its action must not wait for a later activation
+  // that skips press-in (a screen reader's), so it counts only until shortly after press-out
+  // (a touch's click may come a few hundred ms after it).
+  const rightAtPressIn = useRef<{ action: (() => void) | undefined; releasedAt?: number } | undefined>(undefined);
   const pressRight = () => {
-    const action = rightAtPressIn.current ?? onPressRight;
+    const pending = rightAtPressIn.current;
     rightAtPressIn.current = undefined;
+    const fresh = pending && (pending.releasedAt === undefined || Date.now() - pending.releasedAt < PRESS_OUT_GRACE_MS);
+    const action = fresh ? pending.action : onPressRight;
     action?.();
   };
   const goBack = () => {
@@ -108,7 +115,10 @@ export function Header({
         <Pressable
           style={styles.slot}
           {...PRESS_AT_ONCE}
-          onPressIn={() => (rightAtPressIn.current = onPressRight)}
+          onPressIn={() => (rightAtPressIn.current = { action: onPressRight })}
+          onPressOut={() => {
+            if (rightAtPressIn.current) rightAtPressIn.current.releasedAt = Date.now();
+          }}
           onPress={pressRight}
           role="button"
           accessibilityRole="button"
