@@ -61,6 +61,9 @@ describe('settings', () => {
 
     await page.getByRole('button', { name: 'Mudar Empresa' }).click();
     await page.getByRole('button', { name: 'Frota Cem' }).waitFor();
+    // the account's company is the chosen row
+    await page.getByRole('button', { name: 'Transportes Demo', pressed: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Frota Cem' }).getAttribute('aria-pressed'), 'false');
     await expectAccessible(page, 'companies');
     await page.getByRole('button', { name: 'Buscar' }).click();
     await page.getByRole('searchbox').fill('CEM');

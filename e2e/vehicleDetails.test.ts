@@ -98,6 +98,7 @@ describe('vehicle details', () => {
     const { page } = session;
     const surface = details(page).locator('[data-map-type]').first();
     assert.equal(await surface.getAttribute('data-map-type'), 'standard');
+    for (const zoom of ['Aproximar', 'Afastar']) await details(page).getByRole('button', { name: zoom }).waitFor();
     await details(page).getByRole('button', { name: 'Mostrar satélite' }).click();
     await details(page).getByRole('button', { name: 'Mostrar mapa' }).waitFor();
     assert.equal(await surface.getAttribute('data-map-type'), 'hybrid');
