@@ -1,5 +1,6 @@
 import type { BuildSettings } from './buildConfig';
 import { allowedAssetAddress, checkAddressSetting } from './outsideAddress';
+import { parseAssetHosts } from './settings';
 
 const base: BuildSettings = {
   APP_FLAVOR: 'tarvo',
@@ -83,6 +84,23 @@ describe('asset hosts', () => {
     expect(settings.assetAddress('http://cdn.example.com/a.png')).toBeUndefined();
     expect(settings.assetAddress('https://evil.example.org/a.png')).toBeUndefined();
   });
+
+  it.each([
+    ['cdn.example.com', ['cdn.example.com']],
+    [' CDN.Example.com:443 , img.example.net:8443,', ['cdn.example.com', 'img.example.net:8443']],
+    ['[::1]:8787', ['[::1]:8787']],
+  ])('ASSET_HOSTS %p lists %p', (setting, hosts) => {
+    expect(parseAssetHosts(setting)).toEqual(hosts);
+  });
+
+  it.each(['https://cdn.example.com', 'cdn.example.com/logos', 'user@cdn.example.com', 'cdn example.com', 'cdn:x'])(
+    'ASSET_HOSTS with %p stops the start with a clear message',
+    (entry) => {
+      expect(() => startWith({ ASSET_HOSTS: `ok.example.com,${entry}` })()).toThrow(
+        `ASSET_HOSTS lists "${entry}", which is not a host or host:port`,
+      );
+    },
+  );
 
   it.each([undefined, null, 42, {}, ''])('%p is no image', (value) => {
     expect(allowedAssetAddress(value, ['cdn.example.com'])).toBeUndefined();

@@ -58,13 +58,29 @@ checkBuildAddresses(build);
 
 export const serverOrigin = resolveServerOrigin(build.SERVER_URL, pageOrigin() ?? DEFAULT_DEV_SERVER);
 
+/**
+ * The ASSET_HOSTS setting as hosts (host or host:port, comma-separated). An entry with a
+ * scheme, path or user would never match an image address and silently refuse every logo:
+ * it stops the app at start instead.
+ */
+export function parseAssetHosts(setting: string): string[] {
+  const hosts: string[] = [];
+  for (const entry of setting.split(',').map((host) => host.trim())) {
+    if (!entry) continue;
+    let url: URL | undefined;
+    try {
+      url = /[/@?#\\\s]/.test(entry) ? undefined : new URL(`https://${entry}`);
+    } catch {
+      url = undefined;
+    }
+    if (!url) throw new Error(`ASSET_HOSTS lists "${entry}", which is not a host or host:port`);
+    hosts.push(url.host.toLowerCase());
+  }
+  return hosts;
+}
+
 // the tracking server's host and the configured asset hosts
-const assetHosts = [
-  new URL(serverOrigin).hostname.toLowerCase(),
-  ...build.ASSET_HOSTS.split(',')
-    .map((host) => host.trim().toLowerCase())
-    .filter(Boolean),
-];
+const assetHosts = [new URL(serverOrigin).hostname.toLowerCase(), ...parseAssetHosts(build.ASSET_HOSTS)];
 
 export const settings = {
   flavor: build.APP_FLAVOR.toLowerCase(),
