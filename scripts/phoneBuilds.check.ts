@@ -84,18 +84,23 @@ describe('phone bundles', () => {
     }
   });
 
+  const browserOnly = { label: 'the browser renderer', pattern: /node_modules\/(react-dom|react-native-web)\// };
   const foreign: Record<string, { label: string; pattern: RegExp }[]> = {
     android: [
+      browserOnly,
       { label: 'Leaflet', pattern: /node_modules\/(react-)?leaflet\// },
       { label: 'web-only app code', pattern: /^src\/.*\.web\.tsx?$/ },
       { label: 'iOS-only app code', pattern: /^src\/.*\.ios\.tsx?$/ },
     ],
     ios: [
+      browserOnly,
       { label: 'Leaflet', pattern: /node_modules\/(react-)?leaflet\// },
       { label: 'web-only app code', pattern: /^src\/.*\.web\.tsx?$/ },
       { label: 'Android-only app code', pattern: /^src\/.*\.android\.tsx?$/ },
     ],
     web: [
+      { label: 'the phone core of React Native', pattern: /node_modules\/react-native\// },
+      { label: 'the phone notifications', pattern: /node_modules\/expo-(notifications|task-manager)\// },
       { label: 'the phone maps', pattern: /node_modules\/react-native-maps\// },
       { label: 'the phone web view', pattern: /node_modules\/react-native-webview\// },
       { label: 'the phone secure store', pattern: /node_modules\/expo-secure-store\// },
