@@ -254,8 +254,22 @@ for (const key of ['tarvo', 'norteluz']) {
         (match) => match[1],
       );
       assert.ok(asked.includes('android.permission.POST_NOTIFICATIONS'));
+      // a list of what is asked, so a new plugin's permission shows up here rather than in the store review
+      const used = ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE', 'MODIFY_AUDIO_SETTINGS'];
+      assert.deepEqual(
+        asked.filter((name) => !used.includes(name!.replace('android.permission.', ''))),
+        [],
+        'asks for more than the app uses',
+      );
+      const removed = [
+        ...manifest.matchAll(/<uses-permission android:name="android\.permission\.([^"]+)" tools:node="remove"/g),
+      ];
       for (const unused of ['RECORD_AUDIO', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'SYSTEM_ALERT_WINDOW']) {
-        assert.ok(!asked.includes(`android.permission.${unused}`), `asks for ${unused}`);
+        // the libraries' own manifests are merged in later: these must be taken out of them
+        assert.ok(
+          removed.some((match) => match[1] === unused),
+          `${unused} is not removed from the merged manifest`,
+        );
       }
       for (const key of [
         'NSMicrophoneUsageDescription',
