@@ -90,4 +90,24 @@ describe('street-level view in the browser', () => {
     await page.getByText('Imagem indisponível para esta posição').waitFor();
     assert.equal(await page.getByTestId('street-view-panorama').count(), 0);
   });
+
+  it("the stand-in's panorama page runs nothing from its address", async () => {
+    const page = await session.context.newPage();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const hostile = new URLSearchParams({
+      location: '-23.5,-46.6',
+      heading: '<img src=x onerror=alert(1)>',
+      key: '");}</style><script>alert(2)</script>',
+    });
+    await page.goto(`${session.server.url}${EMBED_PATH}?${hostile}`);
+    await page.getByRole('button', { name: 'Girar para a direita' }).click();
+    assert.equal(await page.locator('#heading').innerText(), '30°');
+    assert.equal(await page.locator('script').count(), 1);
+    assert.deepEqual(dialogs, []);
+    await page.close();
+  });
 });
