@@ -2,7 +2,7 @@
 export { getCommandTrunk, getCommandVehicle, type VehicleCommand } from './commands';
 export { convertDate, formatDateDiff, SERVER_DATE_PATTERN } from './dates';
 export { computeHeading, type LatLngPoint } from './heading';
-export { hasPosition, isCoordinate } from './position';
+export { hasPosition, isCoordinate, isOnGlobe } from './position';
 export { matchesVehicle, searchValue } from './search';
 export { convertDistance, convertSpeed, convertTime } from './units';
 export { ignitionText, vehicleTitle } from './vehicleLabels';

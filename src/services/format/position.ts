@@ -10,8 +10,11 @@ export const isCoordinate = (value: unknown): value is number =>
 const within = (value: unknown, limit: number): boolean => isCoordinate(value) && Math.abs(value) <= limit;
 
 /**
- * Whether the vehicle has a position to stand on the map; one off the globe (a latitude past
+ * Whether a reading has a position to stand on the map; one off the globe (a latitude past
  * a pole, a longitude past the date line) is none, or it would drag the camera fit with it.
  */
-export const hasPosition = (vehicle: Vehicle): boolean =>
-  within(vehicle.status?.lat, 90) && within(vehicle.status?.lng, 180);
+export const isOnGlobe = (point: { lat?: unknown; lng?: unknown } | null | undefined): boolean =>
+  within(point?.lat, 90) && within(point?.lng, 180);
+
+/** Whether the vehicle has a position to stand on the map (see isOnGlobe). */
+export const hasPosition = (vehicle: Vehicle): boolean => isOnGlobe(vehicle.status);

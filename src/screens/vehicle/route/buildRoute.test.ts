@@ -67,6 +67,27 @@ describe('walkRoute', () => {
     // both readings are still drawn
     expect(walk.routes).toHaveLength(3);
   });
+
+  it('leaves out readings without a usable position: none drawn, indexed or stopped at', () => {
+    const good = route(true, false, true);
+    const placeless: RoutePoint[] = [
+      { ...reading(10, true), lat: undefined },
+      { ...reading(11, false), lng: null },
+      { ...reading(12, true), lat: 0 },
+      { ...reading(13, false), lng: 1e308 },
+      { ...reading(14, true), lat: -91 },
+    ];
+    const walk = walkRoute([good[0], ...placeless, good[1], good[2]]);
+    expect(walk.routes.map((p) => [p.latitude, p.longitude])).toEqual([
+      [good[0].lat, good[0].lng],
+      [good[2].lat, good[2].lng],
+    ]);
+    expect(walk.routes.every((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))).toBe(true);
+    expect(walk.stops).toEqual([{ arrival: good[1], departure: good[2] }]);
+    expect(walk.routesByCoordinate.size).toBe(3);
+    // a period of placeless readings only draws nothing
+    expect(walkRoute(placeless).routes).toEqual([]);
+  });
 });
 
 describe('stopAt', () => {

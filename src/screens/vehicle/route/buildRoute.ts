@@ -1,4 +1,5 @@
 import { generateKeyLatLng } from '@/services/address';
+import { isOnGlobe } from '@/services/format';
 import type { RoutePoint, StopRecord } from '@/services/tracking/records';
 import type { RouteCoordinate } from '@/screens/vehicle/map';
 
@@ -27,9 +28,11 @@ const drawn = (point: RoutePoint): RouteCoordinate => ({
  * Turns a period's readings into what the route screen draws: the readings with the ignition
  * on form the line; each stretch with it off between them is a stop, from its first reading
  * (arrival) to the first reading with the ignition on again (departure). A period whose
- * readings are all off is drawn whole, without stops.
+ * readings are all off is drawn whole, without stops. Readings without a usable position (none,
+ * 0, off the globe) have no place on the line and are left out.
  */
-export function walkRoute(results: readonly RoutePoint[]): RouteWalk {
+export function walkRoute(readings: readonly RoutePoint[]): RouteWalk {
+  const results = readings.filter(isOnGlobe);
   const routesByCoordinate: RouteIndex = new Map();
   const stops: StopRecord[] = [];
   const routes: RouteCoordinate[] = [];
