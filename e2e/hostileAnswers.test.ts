@@ -80,6 +80,32 @@ describe('hostile answers', () => {
         results: [null, { type: 'x', description: { a: 1 } }, ...(body.results as Json[])],
       })),
     );
+    // a route whose readings hold entries that are not records and positions that are no places
+    await page.route(
+      (url) => /^\/v3\/tarvo\/vehicles\/[^/]+\/routes$/.test(url.pathname),
+      rewrite((body) => {
+        const at = (lat: unknown, lng: unknown, minute: number) => ({
+          lat,
+          lng,
+          ignition: true,
+          speed: 30,
+          date: `2025-03-12 10:${String(minute).padStart(2, '0')}:00 -0300`,
+        });
+        return {
+          ...body,
+          results: [
+            at(-23.561, -46.656, 0),
+            null,
+            at('12.5', -46.657, 1),
+            [],
+            at(-23.562, null, 2),
+            at(0, -46.658, 3),
+            at(-23.563, 1e308, 4),
+            at(-23.564, -46.659, 5),
+          ],
+        };
+      }),
+    );
     await page.route(
       isPath('/v3/tarvo/companies'),
       rewrite((body) => ({ ...body, results: [null, 7, { id: 'c-x', name: { a: 1 } }, ...(body.results as Json[])] })),
@@ -157,6 +183,9 @@ describe('hostile answers', () => {
 
     await page.getByRole('button', { name: 'Ver rota' }).click();
     await page.getByRole('progressbar', { name: 'Carregando' }).waitFor({ state: 'detached', timeout: 15000 });
+    // the readings that are places make the line; the others are left out
+    await page.locator('.leaflet-overlay-pane path').waitFor();
+    assert.equal(await page.getByText('Não foi possível mostrar esta tela.').count(), 0);
     const mapCard = await page.getByTestId('vehicle-card-map').last().boundingBox();
     assert.ok(mapCard && mapCard.height < 200, `route card height ${mapCard?.height}`);
     assert.ok(await reachable(page.getByRole('button', { name: 'Voltar' }).last()), 'route back button reachable');

@@ -30,6 +30,20 @@ export type StoredAccount = Omit<Account, 'token'> & { token?: string };
 /** An event type's `type` → the chosen sound's name; types without a choice have no entry. */
 export type SoundsConfig = Record<string, string>;
 
+/**
+ * The sound chosen for an event type, if any. Only the record's own entries count: a type
+ * named like an object's built-in ("constructor", "__proto__") has no choice of its own.
+ */
+export function chosenSound(config: SoundsConfig | undefined, type: string): string | undefined {
+  if (!config || !Object.prototype.hasOwnProperty.call(config, type)) return undefined;
+  const sound: unknown = config[type];
+  return typeof sound === 'string' && sound !== '' ? sound : undefined;
+}
+
+/** A copy of the record with one choice set; built as own entries whatever the type's name. */
+export const withSound = (config: SoundsConfig, type: string, sound: string): SoundsConfig =>
+  Object.fromEntries([...Object.entries(config), [type, sound]]) as SoundsConfig;
+
 /** What each key holds. */
 export interface StoredValues {
   user: StoredAccount;
@@ -78,11 +92,10 @@ const knownSounds: ReadonlySet<string> = new Set(NOTIFICATION_SOUNDS);
 /** Choices that name no sound of the app are dropped; the others are kept. */
 const decodeSoundsConfig: Decoder<SoundsConfig> = (value) => {
   if (!isRecord(value)) return undefined;
-  const config: SoundsConfig = {};
-  for (const [type, sound] of Object.entries(value)) {
-    if (typeof sound === 'string' && knownSounds.has(sound)) config[type] = sound;
-  }
-  return config;
+  // built as own entries, so that a type named "__proto__" stays a choice like any other
+  return Object.fromEntries(
+    Object.entries(value).filter(([, sound]) => typeof sound === 'string' && knownSounds.has(sound)),
+  ) as SoundsConfig;
 };
 
 const decodeFlag = fromSchema(z.boolean());

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { chosenSound } from '@/services/storage';
 import type { EventType } from '@/services/tracking/records';
 import { EventTypeItem } from './EventTypeItem';
 import { typeKey, type SoundsConfig } from './soundSettings';
@@ -27,7 +28,7 @@ export function EventTypeList({ loading, eventTypes, soundsConfig, onPress }: Ev
       extraData={soundsConfig}
       keyExtractor={(eventType, index) => `${typeKey(eventType.type)}-${index}`}
       renderItem={({ item }) => (
-        <EventTypeItem eventType={item} sound={soundsConfig[typeKey(item.type)]} onPress={onPress} />
+        <EventTypeItem eventType={item} sound={chosenSound(soundsConfig, typeKey(item.type))} onPress={onPress} />
       )}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"

@@ -114,6 +114,27 @@ describe('sound settings', () => {
     expect(await getItem('soundsConfig')).toMatchObject({ '7': 'beep' });
   });
 
+  it('types named like built-ins of an object have no sound until chosen, and keep their choice', async () => {
+    const odd: EventType[] = [
+      { type: 'constructor', description: 'Construtor' },
+      { type: '__proto__', description: 'Protótipo' },
+      { type: 'toString', description: 'Texto' },
+    ];
+    getEventTypes.mockResolvedValue({ results: odd });
+    jest.spyOn(companies, 'getAllowedNotifications').mockResolvedValue(odd.map((type) => type.type));
+    await renderSettings('soundsConfig');
+    await screen.findByTestId('event-type-list');
+    expect(rows()).toEqual(['Construtor, Padrão', 'Protótipo, Padrão', 'Texto, Padrão']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Protótipo Padrão' }));
+    expect(within(screen.getByTestId('sound-select')).queryAllByTestId(/-checked$/)).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Beep' }));
+    const stored = await getItem('soundsConfig');
+    expect(Object.getOwnPropertyDescriptor(stored, '__proto__')?.value).toBe('beep');
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+    expect(rows()).toEqual(['Construtor, Padrão', 'Protótipo, Beep', 'Texto, Padrão']);
+  });
+
   it('filters by description, ignoring case', async () => {
     await renderSettings('soundsConfig');
     await screen.findByTestId('event-type-list');

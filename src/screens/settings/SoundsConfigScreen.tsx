@@ -5,7 +5,7 @@ import { Content, Header } from '@/components';
 import { deviceLanguageTag } from '@/platform/localization';
 import { playSoundFile, SoundLoadError, SoundPlaybackError } from '@/platform/soundPlayer';
 import { logger } from '@/services/logger';
-import { setItem, StorageKeys } from '@/services/storage';
+import { chosenSound, setItem, StorageKeys, withSound } from '@/services/storage';
 import type { EventType } from '@/services/tracking/records';
 import { useLoad } from '@/screens/useLoad';
 import { useMounted } from '@/screens/useMounted';
@@ -48,7 +48,7 @@ export function SoundsConfigScreen() {
 
   const openChooser = (eventType: EventType) => {
     setSelectedEvent(eventType);
-    setSelectedSound(config.current[typeKey(eventType.type)] ?? '');
+    setSelectedSound(chosenSound(config.current, typeKey(eventType.type)) ?? '');
     setOpenSelectSound(true);
   };
 
@@ -56,7 +56,7 @@ export function SoundsConfigScreen() {
     if (!selectedEvent) return;
     setSelectedSound(sound);
     previewSound(sound);
-    const next = { ...config.current, [typeKey(selectedEvent.type)]: sound };
+    const next = withSound(config.current, typeKey(selectedEvent.type), sound);
     config.current = next;
     const write = writes.current.then(() => setItem(StorageKeys.soundsConfig, next));
     writes.current = write.catch((error: unknown) => logger.warn('soundsConfig', error));

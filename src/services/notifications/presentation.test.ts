@@ -118,6 +118,15 @@ describe('showNotificationWithSound', () => {
     expect(shown()[0].sound).toBe(sound);
   });
 
+  it.each(['constructor', '__proto__', 'toString'])(
+    'an event of type "%s" without a choice plays the default',
+    async (type) => {
+      await setItem('soundsConfig', { 12: 'siren' });
+      await showNotificationWithSound(dataMessage({ event: { ...event, type } }));
+      expect(shown()[0].sound).toBe('default');
+    },
+  );
+
   it('reads the event types from the store once per process', async () => {
     await showNotificationWithSound(dataMessage());
     await setItem('eventTypes', [{ type: 12, description: 'Renomeado' }]);

@@ -11,7 +11,7 @@ import type {
 } from '@/platform/notifications.types';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
-import { getItem, isBlocked, StorageKeys } from '@/services/storage';
+import { chosenSound, getItem, isBlocked, StorageKeys } from '@/services/storage';
 import type { EventType, Id, VehicleEvent, Vehicle } from '@/services/tracking/records';
 import { getOfflineVehicles } from '@/services/tracking/api';
 
@@ -102,7 +102,7 @@ async function present(message: PushMessage): Promise<void> {
   let sound: string | undefined;
   if (event) {
     const soundsConfig = (await getItem(StorageKeys.soundsConfig)) ?? {};
-    sound = soundsConfig[text(event.type)] || undefined;
+    sound = chosenSound(soundsConfig, text(event.type));
     if (!content.title) content.title = await eventTypeDescription(event.type);
     if (vehicle && vehicle.id !== undefined && vehicle.id !== null && vehicle.id !== '') {
       content.body = await vehicleName(vehicle);
