@@ -2,11 +2,12 @@ import React from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { INTERVAL_UPDATE_DATA } from '@/config/constants';
 import { settings } from '@/config/settings';
 import * as linking from '@/platform/linking';
-import { saveAccount } from '@/services/account';
+import { changeCompany, saveAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { setItem } from '@/services/storage';
 import { getVehicles } from '@/services/tracking/api';
@@ -173,6 +174,60 @@ describe('loading', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(screen.getByText('detalhes de Veículo 2')).toBeTruthy();
+  });
+});
+
+describe('a company switch while the list stays under another screen', () => {
+  it('shows nothing of the old company when the list shows again, and loads the new one', async () => {
+    fetchFleet.mockResolvedValue(fleet(4));
+    const navigation = React.createRef<NavigationContainerRef<ParamListBase>>();
+    await renderInStack(
+      [
+        { name: 'home', component: VehicleListScreen },
+        { name: 'vehicleDetails', component: Details },
+      ],
+      navigation,
+    );
+    await settle();
+    expect(cardIds()).toEqual([0, 1, 2, 3]);
+    await fireEvent.press(screen.getByTestId('vehicle-press-2'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await changeCompany({ id: 8, name: 'Frota Cem' });
+    const answer = deferred<Vehicle[]>();
+    fetchFleet.mockReturnValue(answer.promise);
+    await act(async () => navigation.current?.goBack());
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await settle();
+    expect(cardIds()).toEqual([]);
+    expect(fetchFleet).toHaveBeenLastCalledWith(8);
+    await act(async () => answer.resolve([vehicle(800), vehicle(801)]));
+    await settle();
+    expect(cardIds()).toEqual([800, 801]);
+  });
+
+  it('keeps the list as it is when the company is the same', async () => {
+    fetchFleet.mockResolvedValue(fleet(4));
+    const navigation = React.createRef<NavigationContainerRef<ParamListBase>>();
+    await renderInStack(
+      [
+        { name: 'home', component: VehicleListScreen },
+        { name: 'vehicleDetails', component: Details },
+      ],
+      navigation,
+    );
+    await settle();
+    await fireEvent.press(screen.getByTestId('vehicle-press-2'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await act(async () => navigation.current?.goBack());
+    await settle();
+    expect(cardIds()).toEqual([0, 1, 2, 3]);
+    expect(fetchFleet).toHaveBeenCalledTimes(1);
   });
 });
 

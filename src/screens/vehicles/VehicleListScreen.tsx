@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
@@ -14,6 +14,13 @@ export function VehicleListScreen() {
   const list = useVehicleList();
   const { onSearch, onChangeSearch, countIgnitionOn, countIgnitionOff } = list;
   useBadgeReset();
+  // the company may have been switched while this list stayed under another screen or tab
+  const { followCompany } = list;
+  useFocusEffect(
+    useCallback(() => {
+      void followCompany();
+    }, [followCompany]),
+  );
 
   const openVehicle = useCallback(
     (vehicle: Vehicle) => navigation.navigate('vehicleDetails', { vehicle }),

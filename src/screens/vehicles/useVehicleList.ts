@@ -38,6 +38,8 @@ export interface VehicleListState {
   onChangeSearch(): void;
   setSearch(text: string): void;
   onSearch(clear?: boolean): void;
+  /** Loads anew when the stored account's company is no longer the one shown (a switch meanwhile). */
+  followCompany(): Promise<void>;
 }
 
 /**
@@ -87,6 +89,20 @@ export function useVehicleList(): VehicleListState {
   }, [onRefresh]);
   loadRef.current = loadVehicles;
 
+  const shown = useRef(state.account);
+  shown.current = state.account;
+  const followCompany = useCallback(async () => {
+    try {
+      const current = (await getAccount())?.company?.id;
+      const before = shown.current?.company?.id;
+      if (!mounted.current || !shown.current || String(current) === String(before)) return;
+      dispatch({ type: 'companyChanged' });
+      await loadVehicles();
+    } catch (error) {
+      logger.warn('loadVehicles', error);
+    }
+  }, [loadVehicles]);
+
   const loadMore = useCallback(() => dispatch({ type: 'paged' }), []);
   const onChangeSearch = useCallback(() => dispatch({ type: 'searchOpened' }), []);
   const setSearch = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
@@ -124,5 +140,6 @@ export function useVehicleList(): VehicleListState {
     onChangeSearch,
     setSearch,
     onSearch,
+    followCompany,
   };
 }

@@ -38,6 +38,8 @@ export type VehicleListAction =
   | { type: 'loaded'; account: Account | undefined; list: Vehicle[] }
   /** A load failed: the screen stays as it was, without its large indicator. */
   | { type: 'loadFailed' }
+  /** The account's company is no longer the one shown: nothing of the old one stays on screen. */
+  | { type: 'companyChanged' }
   | { type: 'refreshStarted' }
   /** A refresh brought a new list; the refresh is still under way. */
   | { type: 'refreshed'; list: Vehicle[] }
@@ -90,6 +92,8 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
       return { ...showList(state, action.list), account: action.account, loading: false };
     case 'loadFailed':
       return state.loading ? { ...state, loading: false } : state;
+    case 'companyChanged':
+      return initialVehicleList;
     case 'refreshStarted':
       return { ...state, refreshing: true };
     case 'refreshed':
