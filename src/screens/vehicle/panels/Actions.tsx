@@ -64,7 +64,10 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
     if (shownId.current === vehicle.id) return;
     shownId.current = vehicle.id;
     setCopy({ ...vehicle });
+    setVehicleStatusError(undefined);
   }, [vehicle]);
+  // a command's answer belongs to the vehicle it was sent for: once the panel shows another, it changes nothing
+  const stillShown = (pressed: Vehicle) => isMounted() && shownId.current === pressed.id;
 
   const blocked = copy.status?.blocked === true;
   const trunkLocked = copy.status?.trunk_locked === true;
@@ -77,7 +80,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
     try {
       const answer = await postVehicleAction(pressed, 'blockVehicle');
       logger.info('response from Actions file -> ' + JSON.stringify(answer, null, 4));
-      if (!isMounted()) return;
+      if (!stillShown(pressed)) return;
       if (isRefusal(answer)) {
         setVehicleStatusError(COMMAND_REFUSED);
       } else {
@@ -90,7 +93,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
       }
     } catch (error) {
       logger.warn('blockVehicle', error);
-      if (isMounted()) setVehicleStatusError(COMMAND_REFUSED);
+      if (stillShown(pressed)) setVehicleStatusError(COMMAND_REFUSED);
     } finally {
       blockRunning.current = false;
       if (isMounted()) setIsLoading(undefined);
@@ -114,7 +117,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
     setIsLoading('lockTrunk');
     try {
       const answer = await postVehicleAction(pressed, 'lockTrunk');
-      if (!isMounted()) return;
+      if (!stillShown(pressed)) return;
       // a refusal leaves the trunk as it was
       if (isRefusal(answer)) toastError({ message: TRUNK_FAILED });
       else {
@@ -124,7 +127,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
       }
     } catch (error) {
       logger.warn('lockTrunk', error);
-      if (isMounted()) toastError({ message: TRUNK_FAILED });
+      if (stillShown(pressed)) toastError({ message: TRUNK_FAILED });
     } finally {
       if (isMounted()) setIsLoading(undefined);
     }

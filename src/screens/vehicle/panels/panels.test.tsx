@@ -404,6 +404,33 @@ describe('Actions', () => {
     expect(screen.getByRole('button', { name: 'DESBLOQUEAR' })).toBeTruthy();
   });
 
+  it.each([
+    ['accepted', (answer: ReturnType<typeof deferred<unknown>>) => answer.resolve({ status: 'sent' })],
+    ['refused', (answer: ReturnType<typeof deferred<unknown>>) => answer.resolve({ message: 'unauthorized' })],
+    ['failed', (answer: ReturnType<typeof deferred<unknown>>) => answer.reject(new Error('Network Error'))],
+  ])('a command %s after the panel was handed another vehicle changes nothing there', async (_case, settle) => {
+    const block = deferred<unknown>();
+    const trunk = deferred<unknown>();
+    jest
+      .spyOn(vehicleActions, 'postVehicleAction')
+      .mockImplementation((_v, action) => (action === 'lockTrunk' ? trunk.promise : block.promise));
+    const toast = jest.spyOn(toasts, 'toastError').mockImplementation(() => undefined);
+    await render(<Actions vehicle={lockable(false)} user={allRights} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'BLOQUEAR' }));
+    await pressDialogButton('Sim, bloquear');
+    await fireEvent.press(screen.getByRole('button', { name: 'TRAVAR' }));
+    await screen.rerender(<Actions vehicle={{ ...lockable(false), id: 12 }} user={allRights} />);
+    await act(async () => {
+      settle(block);
+      settle(trunk);
+    });
+    expect(screen.getByRole('button', { name: 'BLOQUEAR' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'TRAVAR' })).toBeTruthy();
+    expect(screen.getByText('Atenção! Após confirmação, seu bloqueio será imediata.')).toBeTruthy();
+    expect(dialogs.map((d) => d.title)).toEqual(['ATENÇÃO']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('a failed request shows the red text and leaves the state; the spinner shows while it runs', async () => {
     const answer = deferred<unknown>();
     jest.spyOn(vehicleActions, 'postVehicleAction').mockReturnValue(answer.promise);
