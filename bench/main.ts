@@ -3,22 +3,29 @@
 import { writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
-import { exportWeb } from './build';
+import { buildApp, exportWeb } from './build';
+import { precompress } from '../scripts/finishWebBuild';
 import { startServer, storedAccount, wholeFleet, type BenchServer } from './lib/accounts';
-import { launchBrowser, markTime, openPage } from './lib/browser';
+import { launchBrowser, markTime, openPage, PROFILES, type ByteCounts } from './lib/browser';
 import { Deadline } from './lib/deadline';
 import { median, round } from './lib/stats';
+import { runLighthouse, type LighthouseScores } from './measure/lighthouse';
 import { bundleSize } from './measure/bundle';
 import { measureGlobalMap, type MapRun } from './measure/globalMap';
 import { measureRoute, type RouteRun } from './measure/route';
-import { measureStartup, type Stages } from './measure/startup';
+import { measureStartup, type StartupRuns, type Stages } from './measure/startup';
 import { measureTicks, type TickRequests } from './measure/ticks';
 
 const ROOT = resolve(__dirname, '..');
 const env = (name: string, fallback: string) => process.env[name] || fallback;
-const RUNS = Math.max(1, Math.min(15, Number(env('BENCH_RUNS', '5'))));
-const HEAP_TICKS = Math.max(2, Math.min(200, Number(env('BENCH_HEAP_TICKS', '100'))));
-const TIME_LIMIT_MS = Number(env('BENCH_TIME_LIMIT_S', '420')) * 1000;
+const RUNS = Math.max(1, Math.min(15, Number(env('BENCH_RUNS', '9'))));
+const HEAP_TICKS = Math.max(2, Math.min(400, Number(env('BENCH_HEAP_TICKS', '300'))));
+const TIME_LIMIT_MS = Number(env('BENCH_TIME_LIMIT_S', '900')) * 1000;
+const LIGHTHOUSE = env('BENCH_LIGHTHOUSE', '1') !== '0';
+// Only the start-up figures, for trying a lever quickly.
+const STARTUP_ONLY = env('BENCH_STARTUP_ONLY', '0') === '1';
+// An earlier build measured side by side with this one (start-up and bytes in both profiles).
+const COMPARE = process.env.BENCH_COMPARE_DIST;
 const OUT = {
   app: env('BENCH_APP_DIST', '/tmp/dist-bench'),
   blank: env('BENCH_BLANK_DIST', '/tmp/dist-bench-blank'),
@@ -39,6 +46,16 @@ interface Row {
 }
 
 const ms = (value: number) => `${round(value)} ms`;
+/** Median with the range of the runs: "701 ms (650–780)". */
+const msRange = (values: number[]) =>
+  `${round(median(values))} ms (${round(Math.min(...values))}–${round(Math.max(...values))})`;
+const total = (counts: ByteCounts) => Object.values(counts).reduce((a, b) => a + b, 0);
+function bytesText(runs: ByteCounts[]): string {
+  const pick = (types: string[]) => median(runs.map((r) => types.reduce((sum, t) => sum + (r[t] ?? 0), 0)));
+  const known = ['Script', 'Font', 'Image', 'Document', 'Stylesheet'];
+  const other = median(runs.map((r) => total(r) - known.reduce((sum, t) => sum + (r[t] ?? 0), 0)));
+  return `scripts ${kb(pick(['Script']))}, fonts ${kb(pick(['Font']))}, images ${kb(pick(['Image']))}, page and styles ${kb(pick(['Document', 'Stylesheet']))}, API and other ${kb(other)}`;
+}
 const kb = (bytes: number) => `${round(bytes / 1024)} KiB`;
 const ratioText = (value: number) => `${round(value, 2)}×`;
 
@@ -81,9 +98,12 @@ async function main() {
   hardStop.unref();
 
   if (!process.env.BENCH_SKIP_BUILD) {
-    exportWeb(ROOT, OUT.app);
+    await buildApp(ROOT, OUT.app);
     exportWeb(join(ROOT, 'bench/blank'), OUT.blank);
     exportWeb(join(ROOT, 'bench/blank-nav'), OUT.blankNav);
+    // the floor is served the way the app is
+    await precompress(OUT.blank);
+    await precompress(OUT.blankNav);
   }
   const sizes = { app: bundleSize(OUT.app), blank: bundleSize(OUT.blank), blankNav: bundleSize(OUT.blankNav) };
 
@@ -118,10 +138,34 @@ async function main() {
       await warmup.close();
     }
 
-    console.error(`start-up: ${RUNS} runs`);
-    const startup = await measureStartup(browser, app.server, blank.server, accounts.bench, RUNS, deadline);
-    errors.push(...startup.pageErrors);
-    startup.hosts.forEach((h) => hosts.add(h));
+    const builds = [{ label: 'this build', server: app.server, account: accounts.bench }];
+    if (COMPARE) {
+      const before = await startServer(COMPARE, { fleetSize: 500, now: NOW });
+      servers.push(before);
+      const account = await storedAccount(before.server, 'Frota Benchmark');
+      await wholeFleet(before.server, account, 500);
+      builds.push({ label: 'build before', server: before.server, account });
+    }
+    const startups: Record<'desktop' | 'phone', StartupRuns> = {} as Record<'desktop' | 'phone', StartupRuns>;
+    for (const profile of [PROFILES.desktop, PROFILES.phone]) {
+      console.error(`start-up, ${profile.name} profile: ${RUNS} runs`);
+      const runs = await measureStartup(browser, builds, blank.server, RUNS, deadline, profile);
+      errors.push(...runs.pageErrors);
+      runs.hosts.forEach((h) => hosts.add(h));
+      startups[profile.name] = runs;
+    }
+    const startup = startups.desktop;
+
+    let lighthouse: { login: LighthouseScores; list: LighthouseScores } | undefined;
+    if (LIGHTHOUSE) {
+      console.error('lighthouse: login page, list page');
+      deadline.check('lighthouse');
+      lighthouse = {
+        login: await runLighthouse(`${app.server.url}/`),
+        list: await runLighthouse(`${app.server.url}/`, { user: accounts.bench }),
+      };
+      for (const h of [...lighthouse.login.hosts, ...lighthouse.list.hosts]) hosts.add(h);
+    }
 
     // the framework with its navigation libraries, for reference
     const navCold: number[] = [];
@@ -136,80 +180,132 @@ async function main() {
       await session.close();
     }
 
-    console.error('refresh ticks');
-    const tickRuns = [];
-    for (const [account, n] of [
-      [accounts.cem, 100],
-      [accounts.bench, 500],
-      [accounts.grande, 501],
-    ] as const) {
-      const run = await measureTicks(browser, app.server, account, n, 3, deadline);
-      errors.push(...run.pageErrors);
-      run.hosts.forEach((h) => hosts.add(h));
-      tickRuns.push({ n, summary: tickSummary(run.ticks) });
-    }
-    console.error(`heap: ${HEAP_TICKS} ticks`);
-    const heapRun = await measureTicks(browser, app.server, accounts.bench, 500, HEAP_TICKS, deadline, { heap: true });
-    errors.push(...heapRun.pageErrors);
-    heapRun.hosts.forEach((h) => hosts.add(h));
-
-    console.error(`global map: ${RUNS} runs`);
+    const tickRuns: { n: number; summary: TickRequests }[] = [];
     const mapRuns: MapRun[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const result = await measureGlobalMap(browser, big.server, accounts.big, bigFleet, deadline);
-      errors.push(...result.pageErrors);
-      result.hosts.forEach((h) => hosts.add(h));
-      mapRuns.push(result);
-    }
-
-    console.error(`route: ${RUNS} runs`);
     const routeRuns: RouteRun[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const result = await measureRoute(browser, app.server, accounts.demo, ROUTE_VEHICLE, NOW, deadline);
-      errors.push(...result.pageErrors);
-      result.hosts.forEach((h) => hosts.add(h));
-      routeRuns.push(result);
+    let heapRun: Awaited<ReturnType<typeof measureTicks>> | undefined;
+    if (!STARTUP_ONLY) {
+      console.error('refresh ticks');
+      for (const [account, n] of [
+        [accounts.cem, 100],
+        [accounts.bench, 500],
+        [accounts.grande, 501],
+      ] as const) {
+        const run = await measureTicks(browser, app.server, account, n, 3, deadline);
+        errors.push(...run.pageErrors);
+        run.hosts.forEach((h) => hosts.add(h));
+        tickRuns.push({ n, summary: tickSummary(run.ticks) });
+      }
+      console.error(`heap: ${HEAP_TICKS} ticks`);
+      heapRun = await measureTicks(browser, app.server, accounts.bench, 500, HEAP_TICKS, deadline, { heap: true });
+      errors.push(...heapRun.pageErrors);
+      heapRun.hosts.forEach((h) => hosts.add(h));
+
+      console.error(`global map: ${RUNS} runs`);
+      for (let run = 0; run < RUNS; run += 1) {
+        const result = await measureGlobalMap(browser, big.server, accounts.big, bigFleet, deadline);
+        errors.push(...result.pageErrors);
+        result.hosts.forEach((h) => hosts.add(h));
+        mapRuns.push(result);
+      }
+
+      console.error(`route: ${RUNS} runs`);
+      for (let run = 0; run < RUNS; run += 1) {
+        const result = await measureRoute(browser, app.server, accounts.demo, ROUTE_VEHICLE, NOW, deadline);
+        errors.push(...result.pageErrors);
+        result.hosts.forEach((h) => hosts.add(h));
+        routeRuns.push(result);
+      }
     }
 
     // ---- the table
-    const cold = median(startup.appCold);
-    const floor = median(startup.blankCold) + median(startup.requestsOnly);
-    const warm = median(startup.appWarm);
+    const phone = startups.phone;
+    const mainApp = (runs: StartupRuns) => runs.apps['this build']!;
+    const floorOf = (runs: StartupRuns) => median(runs.blankCold) + median(runs.requestsOnly);
     const blankWarm = median(startup.blankWarm);
-    const rows: Row[] = [
-      {
-        figure: 'Cold start to first card (500 vehicles, stored account, empty store)',
-        value: ms(cold),
-        reference: `${ms(floor)} = blank first paint ${ms(median(startup.blankCold))} + bare requests ${ms(median(startup.requestsOnly))}`,
-        ratio: ratioText(cold / floor),
-        goal: '≤ 1.3× floor',
-        met: cold / floor <= 1.3,
-      },
-      {
-        figure: 'Warm start to first card (stored list)',
-        value: ms(warm),
-        reference: `blank first paint (warm) ${ms(blankWarm)}`,
-        ratio: ratioText(warm / blankWarm),
-        goal: '≤ 1.2× blank',
-        met: warm / blankWarm <= 1.2,
-      },
-      {
-        figure: 'Where a start goes: script run / gate shown / tabs shown / first card',
-        value: `cold ${stageText(startup.coldStages, cold)}`,
-        reference: `warm ${stageText(startup.warmStages, warm)}`,
+    const rows: Row[] = [];
+    for (const runs of [phone, startup]) {
+      const a = mainApp(runs);
+      const floor = floorOf(runs);
+      const visible = median(a.coldVisible);
+      const isPhone = runs.profile.name === 'phone';
+      const label = isPhone ? 'phone (4× CPU, +100 ms RTT)' : 'desktop';
+      rows.push(
+        {
+          figure: `Cold start, ${label}: first card visible (500 vehicles, stored account, empty store)`,
+          value: msRange(a.coldVisible),
+          reference: `card in the page ${msRange(a.cold)}; LCP ${msRange(a.coldLcp)}; floor ${ms(floor)} = blank first paint ${ms(median(runs.blankCold))} + bare requests ${ms(median(runs.requestsOnly))}`,
+          ratio: `${ratioText(visible / floor)} floor`,
+          goal: isPhone ? '≤ 2000 ms' : '≤ 2.0× floor',
+          met: isPhone ? visible <= 2000 : visible / floor <= 2,
+        },
+        {
+          figure: `Warm start, ${label}: first card visible (stored list)`,
+          value: msRange(a.warmVisible),
+          reference: `card in the page ${msRange(a.warm)}; blank first paint (warm) ${ms(median(runs.blankWarm))}`,
+          ratio: ratioText(median(a.warmVisible) / median(runs.blankWarm)),
+          goal: isPhone ? '≤ 600 ms' : '—',
+          met: isPhone ? median(a.warmVisible) <= 600 : null,
+        },
+        {
+          figure: `Where a start goes, ${label}: script run / gate shown / tabs shown / first card in the page`,
+          value: `cold ${stageText(a.coldStages, median(a.cold))}`,
+          reference: `warm ${stageText(a.warmStages, median(a.warm))}`,
+          ratio: '—',
+          goal: '—',
+          met: null,
+        },
+      );
+    }
+    {
+      const a = mainApp(phone);
+      const atStart = median(a.coldBytes.map(total));
+      rows.push({
+        figure: 'Bytes transferred at a cold start, up to the first visible card (everything, phone profile)',
+        value: kb(atStart),
+        reference: `${bytesText(a.coldBytes)}; ${kb(median(a.settledBytes))} once settled (on-demand chunks fetched in the background)`,
         ratio: '—',
+        goal: '≤ 600 KiB',
+        met: atStart <= 600 * 1024,
+      });
+    }
+    for (const other of Object.keys(phone.apps).filter((k) => k !== 'this build')) {
+      const pick = (runs: StartupRuns, label: string, key: 'coldVisible' | 'warmVisible') =>
+        median(runs.apps[label]![key]);
+      const text = (label: string) =>
+        `phone cold ${ms(pick(phone, label, 'coldVisible'))}, warm ${ms(pick(phone, label, 'warmVisible'))}; desktop cold ${ms(pick(startup, label, 'coldVisible'))}, warm ${ms(pick(startup, label, 'warmVisible'))}; ${kb(median(phone.apps[label]!.coldBytes.map(total)))} at start`;
+      rows.push({
+        figure: `Side by side: this build against the ${other} (first card visible)`,
+        value: text('this build'),
+        reference: text(other),
+        ratio: `phone cold ${ratioText(pick(phone, 'this build', 'coldVisible') / pick(phone, other, 'coldVisible'))}`,
         goal: '—',
         met: null,
-      },
-      {
-        figure: 'Reference: first paint of a blank app with the navigation libraries',
-        value: `cold ${ms(median(navCold))}, warm ${ms(median(navWarm))}`,
-        reference: `blank: cold ${ms(median(startup.blankCold))}, warm ${ms(blankWarm)}`,
-        ratio: `${ratioText(median(navCold) / median(startup.blankCold))}, ${ratioText(median(navWarm) / blankWarm)}`,
-        goal: '—',
-        met: null,
-      },
-    ];
+      });
+    }
+    if (lighthouse) {
+      for (const [name, scores, goal] of [
+        ['login page', lighthouse.login, 90],
+        ['signed-in list page (500 vehicles)', lighthouse.list, 80],
+      ] as const) {
+        rows.push({
+          figure: `Lighthouse 12.2.3 mobile, ${name}: Performance / Accessibility / Best practices / SEO`,
+          value: `${scores.performance} / ${scores.accessibility} / ${scores.bestPractices} / ${scores.seo}`,
+          reference: `simulated FCP ${ms(scores.fcp)}, LCP ${ms(scores.lcp)}`,
+          ratio: '—',
+          goal: `Performance ≥ ${goal}`,
+          met: scores.performance >= goal,
+        });
+      }
+    }
+    rows.push({
+      figure: 'Reference: first paint of a blank app with the navigation libraries (desktop)',
+      value: `cold ${ms(median(navCold))}, warm ${ms(median(navWarm))}`,
+      reference: `blank: cold ${ms(median(startup.blankCold))}, warm ${ms(blankWarm)}`,
+      ratio: `${ratioText(median(navCold) / median(startup.blankCold))}, ${ratioText(median(navWarm) / blankWarm)}`,
+      goal: '—',
+      met: null,
+    });
     for (const { n, summary } of tickRuns) {
       const floorPages = Math.min(5, Math.ceil((n + 1) / 100));
       rows.push({
@@ -221,67 +317,68 @@ async function main() {
         met: summary.pages === floorPages && summary.address === 0,
       });
     }
-    const inView = median(mapRuns.map((r) => r.inViewMs));
-    const allDrawn = mapRuns.every((r) => r.allMs !== null)
-      ? median(mapRuns.map((r) => r.allMs ?? Number.NaN))
-      : Number.NaN;
-    const p95 = median(mapRuns.map((r) => r.frameP95));
-    rows.push(
-      {
-        figure: `Global map, ${bigFleet.length} markers: tab press to every marker in view drawn`,
-        value: `${ms(inView)} (${median(mapRuns.map((r) => r.inViewCount))} in view)`,
-        reference: `all ${bigFleet.length} drawn after the 800 ms camera fit: ${Number.isNaN(allDrawn) ? 'not reached' : ms(allDrawn)}`,
-        ratio: '—',
-        goal: '≤ 1000 ms',
-        met: inView <= 1000,
-      },
-      {
-        figure: 'Global map: frame time p95 while panning',
-        value: ms(p95),
-        reference: `max ${ms(median(mapRuns.map((r) => r.frameMax)))}, ${median(mapRuns.map((r) => r.frames))} frames`,
-        ratio: '—',
-        goal: '≤ 32 ms',
-        met: p95 <= 32,
-      },
-      {
-        figure: `Route screen, a day of readings (${median(routeRuns.map((r) => r.readings))} points): press to line drawn`,
-        value: ms(median(routeRuns.map((r) => r.drawMs))),
-        reference: `server: route ${ms(median(routeRuns.map((r) => r.routeServerMs)))}, ${median(routeRuns.map((r) => r.addressCalls))} address calls ${ms(median(routeRuns.map((r) => r.addressServerMs)))}`,
-        ratio: '—',
-        goal: '—',
-        met: null,
-      },
-      {
-        figure: 'Web JavaScript at start, gzip',
-        value: `${kb(sizes.app.initialGzip)} (${kb(sizes.app.initialRaw)} raw; ${kb(sizes.app.allGzip)} with the on-demand chunks)`,
-        reference: `blank with navigation ${kb(sizes.blankNav.initialGzip)}; blank ${kb(sizes.blank.initialGzip)}`,
-        ratio: ratioText(sizes.app.initialGzip / sizes.blankNav.initialGzip),
-        goal: '≤ 2.5× blank with navigation',
-        met: sizes.app.initialGzip / sizes.blankNav.initialGzip <= 2.5,
-      },
-    );
-    const heapRatio = (heapRun.heapLast ?? Number.NaN) / (heapRun.heapFirst ?? Number.NaN);
-    const objectRatio = (heapRun.objectsLast ?? Number.NaN) / (heapRun.objectsFirst ?? Number.NaN);
-    const mib = (bytes: number | undefined) => `${round((bytes ?? 0) / 1048576, 2)} MiB`;
-    rows.push(
-      {
-        figure: `JS heap after ${HEAP_TICKS} refresh ticks (500 vehicles) / after 1`,
-        value: `${mib(heapRun.heapLast)} / ${mib(heapRun.heapFirst)}`,
-        reference: 'Runtime.getHeapUsage after a forced collection',
-        ratio: ratioText(heapRatio),
-        goal: '≤ 1.05',
-        met: heapRatio <= 1.05,
-      },
-      {
-        figure: "The same, the page's own objects only (heap snapshot without compiled code and browser records)",
-        value: `${mib(heapRun.objectsLast)} / ${mib(heapRun.objectsFirst)}`,
-        reference: 'what a leak in the app would grow',
-        ratio: ratioText(objectRatio),
-        goal: '≤ 1.05',
-        met: objectRatio <= 1.05,
-      },
-    );
-
+    rows.push({
+      figure: 'Web JavaScript at start, gzip',
+      value: `${kb(sizes.app.initialGzip)} (${kb(sizes.app.initialRaw)} raw; ${kb(sizes.app.allGzip)} with the on-demand chunks)`,
+      reference: `blank with navigation ${kb(sizes.blankNav.initialGzip)}; blank ${kb(sizes.blank.initialGzip)}`,
+      ratio: ratioText(sizes.app.initialGzip / sizes.blankNav.initialGzip),
+      goal: '≤ 300 KiB',
+      met: sizes.app.initialGzip <= 300 * 1024,
+    });
+    if (mapRuns.length && routeRuns.length && heapRun) {
+      const inView = median(mapRuns.map((r) => r.inViewMs));
+      const allDrawn = mapRuns.every((r) => r.allMs !== null)
+        ? median(mapRuns.map((r) => r.allMs ?? Number.NaN))
+        : Number.NaN;
+      const p95 = median(mapRuns.map((r) => r.frameP95));
+      rows.push(
+        {
+          figure: `Global map, ${bigFleet.length} markers: tab press to every marker in view drawn`,
+          value: `${ms(inView)} (${median(mapRuns.map((r) => r.inViewCount))} in view)`,
+          reference: `all ${bigFleet.length} drawn after the 800 ms camera fit: ${Number.isNaN(allDrawn) ? 'not reached' : ms(allDrawn)}`,
+          ratio: '—',
+          goal: '≤ 1000 ms',
+          met: inView <= 1000,
+        },
+        {
+          figure: 'Global map: frame time p95 while panning',
+          value: ms(p95),
+          reference: `max ${ms(median(mapRuns.map((r) => r.frameMax)))}, ${median(mapRuns.map((r) => r.frames))} frames`,
+          ratio: '—',
+          goal: '≤ 32 ms',
+          met: p95 <= 32,
+        },
+        {
+          figure: `Route screen, a day of readings (${median(routeRuns.map((r) => r.readings))} points): press to line drawn`,
+          value: ms(median(routeRuns.map((r) => r.drawMs))),
+          reference: `server: route ${ms(median(routeRuns.map((r) => r.routeServerMs)))}, ${median(routeRuns.map((r) => r.addressCalls))} address calls ${ms(median(routeRuns.map((r) => r.addressServerMs)))}`,
+          ratio: '—',
+          goal: '—',
+          met: null,
+        },
+      );
+      const heapRatio = (heapRun!.heapLast ?? Number.NaN) / (heapRun!.heapFirst ?? Number.NaN);
+      const objectRatio = (heapRun!.objectsLast ?? Number.NaN) / (heapRun!.objectsFirst ?? Number.NaN);
+      const mib = (bytes: number | undefined) => `${round((bytes ?? 0) / 1048576, 2)} MiB`;
+      rows.push(
+        {
+          figure: `JS heap after ${HEAP_TICKS} refresh ticks (500 vehicles) / after 1`,
+          value: `${mib(heapRun!.heapLast)} / ${mib(heapRun!.heapFirst)}`,
+          reference: 'Runtime.getHeapUsage after a forced collection',
+          ratio: ratioText(heapRatio),
+          goal: '≤ 1.05',
+          met: heapRatio <= 1.05,
+        },
+        {
+          figure: "The same, the page's own objects only (heap snapshot without compiled code and browser records)",
+          value: `${mib(heapRun!.objectsLast)} / ${mib(heapRun!.objectsFirst)}`,
+          reference: 'what a leak in the app would grow',
+          ratio: ratioText(objectRatio),
+          goal: '≤ 1.05',
+          met: objectRatio <= 1.05,
+        },
+      );
+    }
     const offLoopback = [...hosts].filter((h) => !LOOPBACK_HOST.test(h));
     const text = table(rows);
     console.log(text);
@@ -311,13 +408,17 @@ function writeResults(
 
 Generated by \`npm run bench\` on ${date} UTC — ${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${round(totalmem() / 2 ** 30)} GiB,
 Node ${process.version}, headless Chromium ${info.chromium}, viewport 420×860. Each figure is the median of ${RUNS} runs
-measured side by side in one run of ${round(info.elapsedS)} s; traffic went to loopback only${info.offLoopback.length ? ' — NOT: ' + info.offLoopback.join(', ') : ''};
+(min–max in brackets) measured side by side in one run of ${round(info.elapsedS)} s; traffic went to loopback only${info.offLoopback.length ? ' — NOT: ' + info.offLoopback.join(', ') : ''};
 page errors: ${info.errors.length}.
 
 ${text}
 
 How each figure is taken (bench/README.md has the details):
-- Start-up: from the page's navigation start to the frame after the first vehicle card enters the page. "Cold" is a
+- Profiles: "desktop" is this machine as it is; "phone" slows the CPU 4× through the DevTools protocol and adds 100 ms
+  to every round trip. The stand-in server sends the build's precompressed files to both.
+- Start-up: from the page's navigation start to the frame after the first vehicle card is visible (at 50 % opacity
+  or more, inside the window); "card in the page" is the frame after it enters the page, and LCP is Chrome's Largest
+  Contentful Paint at that moment. "Cold" is a
   fresh browser context (empty HTTP cache and store) holding only the signed-in account; "warm" is the third load in the
   same context (cached scripts, stored list and push token). The floor is the blank react-native-web page of bench/blank
   reaching its first paint the same way, plus the time a bare script in the same browser needs to send the app's own

@@ -10,6 +10,6 @@ const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/main.ts', 
   stdio: 'inherit',
   env: { ...process.env, TZ: process.env.TZ ?? 'America/Sao_Paulo' },
   // a hard stop above the harness's own time limit
-  timeout: 10 * 60 * 1000,
+  timeout: 20 * 60 * 1000,
 });
 process.exit(result.status ?? 1);

@@ -1,5 +1,6 @@
 // Small helpers over node:http shared by the route modules.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 
 export class HttpError extends Error {
   constructor(
@@ -27,12 +28,21 @@ export interface Ctx {
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, {
+  const headers: Record<string, string | number> = {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
-  });
-  res.end(text);
+  };
+  // big answers (vehicle pages) go gzipped to clients that take it, as a real server's would
+  const accepts = /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''));
+  let bytes: Buffer | string = text;
+  if (accepts && text.length > 1024) {
+    bytes = gzipSync(text, { level: 6 });
+    headers['Content-Encoding'] = 'gzip';
+    headers.Vary = 'Accept-Encoding';
+  }
+  headers['Content-Length'] = Buffer.byteLength(bytes);
+  res.writeHead(status, headers);
+  res.end(bytes);
 }
 
 export function sendBytes(

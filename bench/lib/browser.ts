@@ -34,10 +34,32 @@ export interface BenchPage {
   pageErrors: string[];
   /** Hosts the page sent requests to. */
   hosts: Set<string>;
+  /** Bytes received since the last `resetBytes`, by resource type (Script, Font, Image, Document, Fetch…). */
+  bytes(): ByteCounts;
+  resetBytes(): void;
   close(): Promise<void>;
 }
 
+/** How the machine and network are made to look: today's desktop, or a mid-range phone on a mobile network. */
+export interface Profile {
+  name: 'desktop' | 'phone';
+  /** CPU slow-down through the DevTools protocol (1 = none). */
+  cpuSlowdown: number;
+  /** Added round-trip time per request, ms. */
+  latencyMs: number;
+}
+
+export const PROFILES: Record<Profile['name'], Profile> = {
+  desktop: { name: 'desktop', cpuSlowdown: 1, latencyMs: 0 },
+  phone: { name: 'phone', cpuSlowdown: 4, latencyMs: 100 },
+};
+
+/** Bytes that went over the wire (compressed, headers included) per resource type. */
+export type ByteCounts = Record<string, number>;
+
 export interface PageOptions {
+  /** The desktop profile unless said. */
+  profile?: Profile;
   /** Marks armed from the first script on. */
   marks?: MarkName[];
   /** Device-store entries written before the app's scripts run (only where the key is absent). */
@@ -70,6 +92,24 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   const cdp = await context.newCDPSession(page);
   const pageErrors: string[] = [];
   const hosts = new Set<string>();
+  const profile = options.profile ?? PROFILES.desktop;
+  if (profile.cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  await cdp.send('Network.enable');
+  if (profile.latencyMs > 0) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  const types = new Map<string, string>();
+  let bytes: ByteCounts = {};
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    const type = types.get(event.requestId) ?? 'Other';
+    bytes[type] = (bytes[type] ?? 0) + event.encodedDataLength;
+  });
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -81,6 +121,10 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     cdp,
     pageErrors,
     hosts,
+    bytes: () => ({ ...bytes }),
+    resetBytes: () => {
+      bytes = {};
+    },
     close: () => context.close(),
   };
 }

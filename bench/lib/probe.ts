@@ -23,6 +23,8 @@ export interface ProbeState {
   bursts: ArcBurst[];
   pointerDown: number;
   frames: number[] | null;
+  /** The latest Largest Contentful Paint candidate (ms since navigation start), 0 before any. */
+  lcp: number;
   arm(names: string[]): void;
   startFrames(): void;
   stopFrames(): number[];
@@ -31,11 +33,29 @@ export interface ProbeState {
 export type ProbeWindow = Window & { __bench: ProbeState };
 
 /** Conditions the probe knows, by name. */
-export type MarkName = 'firstCard' | 'blank' | 'routeDrawn' | 'loginScreen' | 'gate' | 'tabs' | 'listSpinner';
+export type MarkName =
+  'firstCard' | 'firstCardVisible' | 'blank' | 'routeDrawn' | 'loginScreen' | 'gate' | 'tabs' | 'listSpinner';
 
 export function installProbe(initial: string[]): void {
   const tests: Record<string, () => boolean> = {
     firstCard: () => document.querySelector('[data-testid^="vehicle-card-"]') !== null,
+    // what a user sees: a card at half opacity or more (its own and its ancestors'), inside the window
+    firstCardVisible: () => {
+      for (const card of document.querySelectorAll('[data-testid^="vehicle-card-"]')) {
+        const box = card.getBoundingClientRect();
+        if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) {
+          continue;
+        }
+        let opacity = 1;
+        for (let node: Element | null = card; node && opacity >= 0.5; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.visibility === 'hidden' || style.display === 'none') opacity = 0;
+          else opacity *= Number(style.opacity);
+        }
+        if (opacity >= 0.5) return true;
+      }
+      return false;
+    },
     blank: () => document.querySelector('[data-testid="blank-ready"]') !== null,
     loginScreen: () => document.querySelector('input[aria-label="Usuário"]') !== null,
     // the stages of a start, for the breakdown
@@ -56,6 +76,7 @@ export function installProbe(initial: string[]): void {
     bursts: [],
     pointerDown: 0,
     frames: null,
+    lcp: 0,
     arm(names) {
       for (const name of names) delete state.marks[name];
       state.armed = [...new Set([...state.armed, ...names])];
@@ -106,6 +127,21 @@ export function installProbe(initial: string[]): void {
   };
   if (document.documentElement) observe();
   else document.addEventListener('readystatechange', observe, { once: true });
+
+  // fades run on timers and style changes the observer may not see: look once per frame as well
+  const poll = () => {
+    check();
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.lcp = Math.max(state.lcp, entry.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // no LCP in this browser
+  }
 
   addEventListener('pointerdown', () => (state.pointerDown = performance.now()), true);
 

@@ -2,15 +2,34 @@ import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../../devserver/server';
 import type { RequestLogEntry } from '../../devserver/controls';
 import type { StoredAccount } from '../lib/accounts';
-import { markTime, openPage } from '../lib/browser';
+import { markTime, openPage, type ByteCounts, type Profile } from '../lib/browser';
 import type { Deadline } from '../lib/deadline';
 import type { ProbeWindow } from '../lib/probe';
 
+/** One build's start-ups in one profile. */
+export interface AppStartups {
+  /** Empty store but a signed-in account: page load to the first card in the page. */
+  cold: number[];
+  /** The same load, to the first card a user can see (≥ 50 % opacity, in the window). */
+  coldVisible: number[];
+  /** Chrome's Largest Contentful Paint of the cold load, read when the first card is visible. */
+  coldLcp: number[];
+  /** Reloaded with the stored list (third load: caches warm). */
+  warm: number[];
+  warmVisible: number[];
+  /** Bytes over the wire in the cold load up to the visible first card, by resource type. */
+  coldBytes: ByteCounts[];
+  /** And everything a cold start fetched once it settled (on-demand chunks fetched in the background included). */
+  settledBytes: number[];
+  /** Where the time of a start goes: script run (DOMContentLoaded), gate shown, tabs shown. */
+  coldStages: Stages[];
+  warmStages: Stages[];
+}
+
 export interface StartupRuns {
-  /** Empty store but a signed-in account: page load to the first card. */
-  appCold: number[];
-  /** The same, reloaded with the stored list (third load: caches warm). */
-  appWarm: number[];
+  profile: Profile;
+  /** Per build, by its label: the build measured first, then the ones it is compared with. */
+  apps: Record<string, AppStartups>;
   /** The blank page of the framework: load to its first paint, cold and warm. */
   blankCold: number[];
   blankWarm: number[];
@@ -18,9 +37,6 @@ export interface StartupRuns {
   requestsOnly: number[];
   /** What the app asked for before its first card (from the first cold run). */
   coldRequests: RequestLogEntry[];
-  /** Where the time of a start goes: script run (DOMContentLoaded), gate shown, tabs shown. */
-  coldStages: Stages[];
-  warmStages: Stages[];
   pageErrors: string[];
   hosts: Set<string>;
 }
@@ -74,77 +90,122 @@ const stages = (page: Page): Promise<Stages> =>
     };
   });
 
-/** Load to the first mark, three times in one context: cold, then two reloads (the last counts as warm). */
-async function loadThrice(
+const lcpNow = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__bench.lcp);
+
+// the background chunk fetch starts 1.5 s after the tabs show; a start has settled after it
+const SETTLE_MS = 4000;
+
+/** The blank page loaded three times in one context: cold, then two reloads (the last counts as warm). */
+async function blankThrice(
   browser: Browser,
   url: string,
-  mark: 'firstCard' | 'blank',
-  store: Record<string, unknown>,
+  profile: Profile,
   out: { errors: string[]; hosts: Set<string> },
-  onCold?: () => void,
-): Promise<{ cold: number; warm: number; coldStages: Stages; warmStages: Stages }> {
-  const session = await openPage(browser, { marks: [mark, 'gate', 'tabs'], store });
+): Promise<{ cold: number; warm: number }> {
+  const session = await openPage(browser, { marks: ['blank'], profile });
   try {
     await session.page.goto(url);
-    const cold = (await markTime(session.page, mark)).frame;
-    const coldStages = await stages(session.page);
-    onCold?.();
-    let warm = Number.NaN;
-    for (let i = 0; i < 2; i += 1) {
-      await session.page.reload();
-      warm = (await markTime(session.page, mark)).frame;
-    }
-    const warmStages = await stages(session.page);
+    const cold = (await markTime(session.page, 'blank')).frame;
+    for (let i = 0; i < 2; i += 1) await session.page.reload();
+    const warm = (await markTime(session.page, 'blank')).frame;
     out.errors.push(...session.pageErrors);
     for (const host of session.hosts) out.hosts.add(host);
-    return { cold, warm, coldStages, warmStages };
+    return { cold, warm };
   } finally {
     await session.close();
   }
 }
 
+/** One cold and one warm start of the app (three loads in one context), into `into`. */
+async function appThrice(
+  browser: Browser,
+  url: string,
+  account: StoredAccount,
+  profile: Profile,
+  into: AppStartups,
+  out: { errors: string[]; hosts: Set<string> },
+  onCold?: () => void,
+): Promise<void> {
+  const marks = ['firstCard', 'firstCardVisible', 'gate', 'tabs'] as const;
+  const session = await openPage(browser, { marks: [...marks], store: { user: account }, profile });
+  try {
+    await session.page.goto(url);
+    into.cold.push((await markTime(session.page, 'firstCard')).frame);
+    into.coldVisible.push((await markTime(session.page, 'firstCardVisible')).frame);
+    into.coldBytes.push(session.bytes());
+    into.coldLcp.push(await lcpNow(session.page));
+    into.coldStages.push(await stages(session.page));
+    await session.page.waitForTimeout(SETTLE_MS);
+    into.settledBytes.push(Object.values(session.bytes()).reduce((a, b) => a + b, 0));
+    onCold?.();
+    for (let i = 0; i < 2; i += 1) await session.page.reload();
+    into.warm.push((await markTime(session.page, 'firstCard')).frame);
+    into.warmVisible.push((await markTime(session.page, 'firstCardVisible')).frame);
+    into.warmStages.push(await stages(session.page));
+    out.errors.push(...session.pageErrors);
+    for (const host of session.hosts) out.hosts.add(host);
+  } finally {
+    await session.close();
+  }
+}
+
+const emptyApp = (): AppStartups => ({
+  cold: [],
+  coldVisible: [],
+  coldLcp: [],
+  warm: [],
+  warmVisible: [],
+  coldBytes: [],
+  settledBytes: [],
+  coldStages: [],
+  warmStages: [],
+});
+
+/**
+ * Start-ups in one profile: per run the blank page, then each build in turn (the first is the
+ * one reported; the others are compared with it side by side), then the bare request replay.
+ */
 export async function measureStartup(
   browser: Browser,
-  app: DevServer,
+  apps: { label: string; server: DevServer; account: StoredAccount }[],
   blank: DevServer,
-  account: StoredAccount,
   runs: number,
   deadline: Deadline,
+  profile: Profile,
 ): Promise<StartupRuns> {
   const result: StartupRuns = {
-    appCold: [],
-    appWarm: [],
+    profile,
+    apps: Object.fromEntries(apps.map((a) => [a.label, emptyApp()])),
     blankCold: [],
     blankWarm: [],
     requestsOnly: [],
     coldRequests: [],
-    coldStages: [],
-    warmStages: [],
     pageErrors: [],
     hosts: new Set(),
   };
   const out = { errors: result.pageErrors, hosts: result.hosts };
+  const main = apps[0]!;
   for (let run = 0; run < runs; run += 1) {
-    deadline.check('start-up runs');
-    // blank and app alternate, so a slow moment of the machine touches both
-    const b = await loadThrice(browser, blank.url, 'blank', {}, out);
+    deadline.check(`${profile.name} start-up runs`);
+    // blank and the builds alternate, so a slow moment of the machine touches all of them
+    const b = await blankThrice(browser, blank.url, profile, out);
     result.blankCold.push(b.cold);
     result.blankWarm.push(b.warm);
-    app.clearRequests();
-    const a = await loadThrice(browser, app.url, 'firstCard', { user: account }, out, () => {
-      if (run === 0) result.coldRequests = app.requests();
-    });
-    result.appCold.push(a.cold);
-    result.appWarm.push(a.warm);
-    result.coldStages.push(a.coldStages);
-    result.warmStages.push(a.warmStages);
+    // the order of the builds turns each run so neither always goes first
+    const order = run % 2 ? [...apps].reverse() : apps;
+    for (const app of order) {
+      app.server.clearRequests();
+      await appThrice(browser, app.server.url, app.account, profile, result.apps[app.label]!, out, () => {
+        if (run === 0 && app === main) result.coldRequests = app.server.requests();
+      });
+    }
   }
-  const plan = replayPlan(app.url, result.coldRequests);
+  const plan = replayPlan(main.server.url, result.coldRequests);
   for (let run = 0; run < runs; run += 1) {
     deadline.check('request replay');
-    const session = await openPage(browser);
+    const session = await openPage(browser, { profile });
     try {
-      await session.page.goto(`${app.url}/metadata.json`);
+      await session.page.goto(`${main.server.url}/metadata.json`);
       const ms = await session.page.evaluate(
         async ({ chain, side, token }) => {
           const send = async (r: { url: string; method: string; body?: unknown; bearer: boolean }) => {
@@ -164,7 +225,7 @@ export async function measureStartup(
           for (const r of chain) await send(r);
           return performance.now() - started;
         },
-        { ...plan, token: account.token },
+        { ...plan, token: main.account.token },
       );
       result.requestsOnly.push(ms);
       for (const host of session.hosts) result.hosts.add(host);

@@ -36,6 +36,22 @@ declare module 'opentype.js' {
     names: Record<string, Record<string, Record<string, string>> | undefined>;
     charToGlyph(char: string): Glyph;
     hasChar(char: string): boolean;
+    glyphs: { get(index: number): Glyph; length: number };
+    toArrayBuffer(): ArrayBuffer;
   }
   export function parse(buffer: ArrayBuffer): Font;
+  export const Glyph: new (options: {
+    name: string;
+    unicode?: number;
+    advanceWidth: number;
+    path: Path;
+  }) => Glyph;
+  export const Font: new (options: {
+    familyName: string;
+    styleName: string;
+    unitsPerEm: number;
+    ascender: number;
+    descender: number;
+    glyphs: Glyph[];
+  }) => Font;
 }

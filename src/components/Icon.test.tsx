@@ -25,11 +25,12 @@ describe('Icon', () => {
   });
 
   it.each([
-    ['material-community', 'chevron-down', 'material-community'],
-    ['font-awesome', 'bolt', 'FontAwesome'],
-    ['simple-line-icon', 'logout', 'simple-line-icons'],
+    // each set is drawn from its font cut to the glyphs the app names
+    ['material-community', 'chevron-down', 'app-material-community'],
+    ['font-awesome', 'bolt', 'app-font-awesome'],
+    ['simple-line-icon', 'logout', 'app-simple-line-icon'],
     // An unknown set falls back to the app's main set.
-    ['no-such-set', 'magnify', 'material-community'],
+    ['no-such-set', 'magnify', 'app-material-community'],
   ])('draws %s "%s" as a glyph of the %s font', async (type, name, fontFamily) => {
     await render(
       <Icon type={type} name={name} size={25} color="#b7b7b7" iconStyle={{ marginLeft: 3 }} testID="icon" />,

@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { type ComponentType } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, View } from 'react-native';
+import { iconGlyphs } from './iconGlyphs.generated';
 
 /** The built-in images of the "custom-icon" set (1x files; @2x/@3x lie beside them). */
 export const customIconImages = {
@@ -33,11 +32,28 @@ interface GlyphProps {
 }
 
 // The stock sets the app draws from, by the names the screens use; the glyph names differ per
-// set. Each set carries its whole glyph table into the web bundle, so only these three are in.
+// set. Each set is cut to the glyphs the app names (scripts/buildIconSubsets.ts): the whole
+// tables and fonts would put thousands of unused icons in the start-up script and the page.
+const subset = (type: keyof typeof iconGlyphs, family: string, font: number) =>
+  createIconSet(iconGlyphs[type] as Record<string, number>, family, font) as unknown as ComponentType<GlyphProps>;
+
+const MaterialCommunityIcons = subset(
+  'material-community',
+  'app-material-community',
+  require('@/assets/fonts/MaterialCommunityIcons.subset.otf') as number,
+);
 const iconSets: Record<string, ComponentType<GlyphProps>> = {
-  'material-community': MaterialCommunityIcons as ComponentType<GlyphProps>,
-  'font-awesome': FontAwesome as ComponentType<GlyphProps>,
-  'simple-line-icon': SimpleLineIcons as ComponentType<GlyphProps>,
+  'material-community': MaterialCommunityIcons,
+  'font-awesome': subset(
+    'font-awesome',
+    'app-font-awesome',
+    require('@/assets/fonts/FontAwesome.subset.otf') as number,
+  ),
+  'simple-line-icon': subset(
+    'simple-line-icon',
+    'app-simple-line-icon',
+    require('@/assets/fonts/SimpleLineIcons.subset.otf') as number,
+  ),
 };
 
 export type IconType = 'material-community' | 'font-awesome' | 'simple-line-icon' | 'custom-icon';

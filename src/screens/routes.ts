@@ -65,8 +65,8 @@ export const authScreens: ScreenMap<AuthParamList> = {
 
 export const homeScreens: ScreenMap<HomeParamList> = {
   home: VehicleListScreen,
-  vehicleDetails: lazyScreen(() => import('./vehicle/VehicleDetailsScreen').then((m) => m.VehicleDetailsScreen)),
-  vehicleRoute: lazyScreen(() => import('./vehicle/route/VehicleRouteScreen').then((m) => m.VehicleRouteScreen)),
+  vehicleDetails: lazyScreen(() => import('./mapScreens').then((m) => m.VehicleDetailsScreen)),
+  vehicleRoute: lazyScreen(() => import('./mapScreens').then((m) => m.VehicleRouteScreen)),
   vehicleJourney: lazyScreen(() =>
     import('./vehicle/journeys/VehicleJourneyScreen').then((m) => m.VehicleJourneyScreen),
   ),
@@ -74,7 +74,7 @@ export const homeScreens: ScreenMap<HomeParamList> = {
 };
 
 export const globalMapScreens: ScreenMap<GlobalMapParamList> = {
-  globalMap: lazyScreen(() => import('./globalMap/GlobalMapScreen').then((m) => m.GlobalMapScreen)),
+  globalMap: lazyScreen(() => import('./mapScreens').then((m) => m.GlobalMapScreen)),
   streetView,
 };
 
