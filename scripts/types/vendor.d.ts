@@ -40,12 +40,7 @@ declare module 'opentype.js' {
     toArrayBuffer(): ArrayBuffer;
   }
   export function parse(buffer: ArrayBuffer): Font;
-  export const Glyph: new (options: {
-    name: string;
-    unicode?: number;
-    advanceWidth: number;
-    path: Path;
-  }) => Glyph;
+  export const Glyph: new (options: { name: string; unicode?: number; advanceWidth: number; path: Path }) => Glyph;
   export const Font: new (options: {
     familyName: string;
     styleName: string;
