@@ -46,7 +46,7 @@ export function namesUsed(glyphMap: Record<string, number>): string[] {
 export const vendorGlyphMap = (vendor: string) =>
   JSON.parse(readFileSync(path.join(VENDOR, `glyphmaps/${vendor}.json`), 'utf8')) as Record<string, number>;
 
-function subsetFont(vendor: string, family: string, codes: number[]): Buffer {
+export function subsetFont(vendor: string, family: string, codes: number[]): Buffer {
   const bytes = readFileSync(path.join(VENDOR, `Fonts/${vendor}.ttf`));
   const source = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
   const glyphs = [source.glyphs.get(0)];
@@ -69,7 +69,24 @@ function subsetFont(vendor: string, family: string, codes: number[]): Buffer {
     descender: source.descender,
     glyphs,
   });
-  return Buffer.from(font.toArrayBuffer());
+  return Buffer.from(atFixedTime(() => font.toArrayBuffer()));
+}
+
+// The font writer stamps the current time into the font; a fixed one keeps the output byte for byte.
+function atFixedTime<T>(write: () => T): T {
+  const RealDate = Date;
+  const fixed = Date.UTC(2024, 0, 1);
+  globalThis.Date = class extends RealDate {
+    constructor(...args: ConstructorParameters<typeof Date>) {
+      if (args.length) super(...args);
+      else super(fixed);
+    }
+  } as DateConstructor;
+  try {
+    return write();
+  } finally {
+    globalThis.Date = RealDate;
+  }
 }
 
 export function glyphTables(): Record<string, Record<string, number>> {
