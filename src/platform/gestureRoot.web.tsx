@@ -2,8 +2,10 @@
 // ~50 KiB less start-up script.
 import React from 'react';
 import { View } from 'react-native';
-import type { GestureRootProps } from './gestureRoot';
+import type { GestureRootModule, GestureRootProps } from './gestureRoot.types';
 
 export function GestureRoot({ style, children }: GestureRootProps) {
   return <View style={style}>{children}</View>;
 }
+
+({ GestureRoot }) satisfies GestureRootModule;
