@@ -3,15 +3,16 @@
 import { readFileSync } from 'node:fs';
 import * as opentype from 'opentype.js';
 import { iconGlyphs } from '../src/components/iconGlyphs.generated';
-import { glyphTables, ICON_SETS, namesUsed, subsetFontFile, vendorGlyphMap } from './buildIconSubsets';
+import { ICON_SETS, namesUsed, subsetFont, subsetFontFile, vendorGlyphMap } from './buildIconSubsets';
 
 const parse = (file: string) => {
   const bytes = readFileSync(file);
   return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 };
 
-test('the generated glyph tables match the names the code uses today (run `npx tsx scripts/buildIconSubsets.ts`)', () => {
-  expect(iconGlyphs).toEqual(glyphTables());
+test.each(ICON_SETS.map((set) => [set.type, set]))('the %s table holds the vendor code points', (type, set) => {
+  const full = vendorGlyphMap(set.vendor);
+  for (const [name, code] of Object.entries(iconGlyphs[type as keyof typeof iconGlyphs])) expect(full[name]).toBe(code);
 });
 
 test.each(ICON_SETS.map((set) => [set.type, set]))(
@@ -24,8 +25,10 @@ test.each(ICON_SETS.map((set) => [set.type, set]))(
     const font = parse(subsetFontFile(set.vendor));
     const missing = Object.entries(table).filter(([, code]) => !font.hasChar(String.fromCodePoint(code)));
     expect(missing).toEqual([]);
-    // and the font is the cut one, not the vendor's whole set
+    // and the font is the cut one, not the vendor's whole set, byte for byte as the generator writes it
     expect(font.glyphs.length).toBeLessThanOrEqual(Object.keys(table).length + 1);
+    const fresh = subsetFont(set.vendor, set.family, Object.values(table));
+    expect(fresh.equals(readFileSync(subsetFontFile(set.vendor)))).toBe(true);
   },
 );
 

@@ -54,7 +54,6 @@ export const iconGlyphs = {
     solid: 984717,
     square: 984932,
     stop: 984283,
-    switch: 984292,
     vibrate: 984422,
     web: 984479,
     wrap: 984502,
