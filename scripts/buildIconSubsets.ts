@@ -69,6 +69,15 @@ export function subsetFont(vendor: string, family: string, codes: number[]): Buf
     descender: source.descender,
     glyphs,
   });
+  // the vendor's vertical metrics, so an icon's line box (and the layout around it) stays the same
+  const os2 = source.tables.os2;
+  font.tables.os2 = {
+    sTypoAscender: os2.sTypoAscender,
+    sTypoDescender: os2.sTypoDescender,
+    sTypoLineGap: os2.sTypoLineGap,
+    usWinAscent: os2.usWinAscent,
+    usWinDescent: os2.usWinDescent,
+  };
   return Buffer.from(atFixedTime(() => font.toArrayBuffer()));
 }
 

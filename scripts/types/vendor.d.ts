@@ -37,6 +37,8 @@ declare module 'opentype.js' {
     charToGlyph(char: string): Glyph;
     hasChar(char: string): boolean;
     glyphs: { get(index: number): Glyph; length: number };
+    /** Parsed tables; a font being written takes OS/2 values from `tables.os2`. */
+    tables: { os2: Record<string, number> };
     toArrayBuffer(): ArrayBuffer;
   }
   export function parse(buffer: ArrayBuffer): Font;
