@@ -10,7 +10,7 @@ const SENTINEL = 'falha-de-tela@exemplo.com';
 
 describe('a screen that fails to draw', () => {
   let session: AppSession;
-  // the route screen's code cannot be downloaded while this is set
+  // the map screens' code (details, route, global map: one chunk) cannot be downloaded while this is set
   let chunkBlocked = true;
 
   before(async () => {
@@ -33,7 +33,7 @@ describe('a screen that fails to draw', () => {
         await route.fulfill({ response, json: { ...body, company: { ...body.company, email: SENTINEL } } });
       },
     );
-    await page.route(/\/VehicleRouteScreen-[^/]*\.js$/, (route) => (chunkBlocked ? route.abort() : route.fallback()));
+    await page.route(/\/mapScreens-[^/]*\.js$/, (route) => (chunkBlocked ? route.abort() : route.fallback()));
     await signIn(session);
   });
   after(async () => {
@@ -70,17 +70,17 @@ describe('a screen that fails to draw', () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await page.getByRole('button', { name: 'Onix Prata' }).first().click();
-    await page.getByRole('heading', { name: 'Onix Prata' }).waitFor();
-    await page.getByRole('button', { name: 'Ver rota' }).click();
     await page.getByText('Não foi possível mostrar esta tela.').waitFor();
     // the header of the failed screen still leads back
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
-    await page.getByRole('heading', { name: 'Onix Prata', exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Veículos', exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Ver rota' }).click();
+    await page.getByRole('button', { name: 'Onix Prata' }).first().click();
     await page.getByText('Não foi possível mostrar esta tela.').waitFor();
     chunkBlocked = false;
     await page.getByRole('button', { name: 'Tentar novamente' }).filter({ visible: true }).click();
+    await page.getByRole('heading', { name: 'Onix Prata', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Ver rota' }).click();
     await page.getByRole('heading', { name: 'Rota Onix Prata' }).waitFor();
   });
 });
