@@ -144,10 +144,17 @@ describe('global map', () => {
 
   it('opens the street-level panorama of the selected vehicle and comes back to the map', async () => {
     const { page } = session;
+    // the fleet moves with the clock and about one position in five has no imagery: the
+    // service is made to have some wherever the chosen vehicle happens to be
+    const metadata = '**/streetview/maps/api/streetview/metadata**';
+    await page.route(metadata, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'OK' }) }),
+    );
     await vehicleMarker(page).click();
     await page.getByRole('button', { name: 'Vista da rua' }).click();
     const frame = page.getByTestId('street-view-panorama');
     await frame.waitFor();
+    await page.unroute(metadata);
     const address = new URL((await frame.getAttribute('src')) ?? '', session.server.url);
     assert.equal(address.origin, session.server.url);
     assert.equal(address.pathname, '/streetview/maps/embed/v1/streetview');
