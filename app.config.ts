@@ -34,7 +34,7 @@ function releaseServerProblem(value: string): string | undefined {
 }
 
 const serverUrl = env('SERVER_URL');
-const mapsKey = env('GOOGLE_MAPS_API_KEY');
+const mapsKey = env('GOOGLE_MAPS_API_KEY').trim();
 if (isRelease) {
   // A release without its server would silently talk to the development address; one the
   // app cannot parse would stop it at start on every phone.

@@ -350,6 +350,10 @@ describe('release settings', () => {
       },
       { env: { APP_ENV: 'production', SERVER_URL: 'https://tracking.example' }, refused: /GOOGLE_MAPS_API_KEY/ },
       {
+        env: { APP_ENV: 'production', SERVER_URL: 'https://tracking.example', GOOGLE_MAPS_API_KEY: ' ' },
+        refused: /GOOGLE_MAPS_API_KEY/,
+      },
+      {
         env: {
           APP_ENV: 'production',
           SERVER_URL: 'https://tracking.example',
