@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -17,9 +17,10 @@ const withKey = (key: string | undefined): Account => ({
   settings: key ? { maps: { key } } : {},
 });
 
+const navigation = createNavigationContainerRef();
 const renderScreen = () =>
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
       <Stack.Navigator>
         <Stack.Screen
           name="streetView"
@@ -67,6 +68,16 @@ describe('street-level view on phones', () => {
     expect(screen.queryByTestId('street-view-panorama')).toBeNull();
   });
 
+  it('falls back to the photograph, asking without a key, when the account cannot be read', async () => {
+    jest.spyOn(account, 'getAccount').mockRejectedValue(new Error('storage unavailable'));
+    const check = jest.spyOn(streetView, 'checkImage').mockResolvedValue('OK');
+    await renderScreen();
+    await flush();
+    expect(screen.getByTestId('street-view-photo').props.source.uri).toMatch(/&key=$/);
+    expect(screen.queryByTestId('street-view-panorama')).toBeNull();
+    expect(check).not.toHaveBeenCalled();
+  });
+
   it('falls back to the photograph when the panorama page fails to load', async () => {
     jest.spyOn(account, 'getAccount').mockResolvedValue(withKey('maps-key'));
     jest.spyOn(streetView, 'checkImage').mockResolvedValue('OK');
@@ -84,5 +95,17 @@ describe('street-level view on phones', () => {
     await act(async () => screen.getByTestId('street-view-photo').props.onError());
     expect(screen.getByText('Imagem indisponível para esta posição')).toBeTruthy();
     expect(screen.queryByTestId('street-view-photo')).toBeNull();
+  });
+
+  it('a panorama that failed at one position is tried again when the vehicle has moved', async () => {
+    jest.spyOn(account, 'getAccount').mockResolvedValue(withKey('maps-key'));
+    jest.spyOn(streetView, 'checkImage').mockResolvedValue('OK');
+    await renderScreen();
+    await flush();
+    await act(async () => screen.getByTestId('street-view-panorama').props.onError());
+    expect(screen.queryByTestId('street-view-panorama')).toBeNull();
+    await act(async () => navigation.dispatch(CommonActions.setParams({ destinyRoute: { lat: -23.6, lng: -46.7 } })));
+    await flush();
+    expect(screen.getByTestId('street-view-panorama').props.source.uri).toContain('location=-23.6,-46.7');
   });
 });
