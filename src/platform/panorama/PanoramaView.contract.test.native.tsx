@@ -55,6 +55,8 @@ describe('the panorama web view', () => {
     ['another page of the provider', 'https://maps.example/maps/embed/v1/streetview?pano=abc', true, true],
     ['a blank frame', 'about:blank', true, true],
     ['a frame of the provider from another host', 'https://static.maps-cdn.example/frame.html', false, true],
+    ['a frame the page writes itself', 'about:srcdoc', false, true],
+    ["a frame of the page's own data", 'blob:https://maps.example/5f1c', false, true],
     ['a link or redirect to another site', 'https://elsewhere.example/', true, false],
     ['a host that only starts like the provider', 'https://maps.example.evil.example/', true, false],
     ["the app's own address scheme", 'tarvo://vehicle/7', true, false],

@@ -10,10 +10,10 @@ function PanoramaViewNative({ uri, onError, accessibilityLabel, testID }: Panora
   const origin = new URL(uri).origin;
 
   // The view itself only ever shows the provider's pages; frames inside them may come from
-  // the provider's other hosts (https only). Nothing is handed on to the phone.
+  // the provider's other hosts (https) or be written by the page. Nothing is handed on to the phone.
   const decide = (request: ShouldStartLoadRequest): boolean => {
     if (request.url === 'about:blank' || request.url.startsWith(`${origin}/`)) return true;
-    if (request.isTopFrame === false) return request.url.startsWith('https://');
+    if (request.isTopFrame === false) return /^(https:\/\/|about:|blob:|data:)/i.test(request.url);
     // sent elsewhere before the panorama showed (a consent or error page): the photograph instead
     if (shown.current !== uri) onError();
     return false;
