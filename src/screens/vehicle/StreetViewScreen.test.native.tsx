@@ -87,6 +87,19 @@ describe('street-level view on phones', () => {
     expect(screen.getByTestId('street-view-photo')).toBeTruthy();
   });
 
+  it('shows that it loads while the service takes its time, with the back button usable', async () => {
+    jest.spyOn(account, 'getAccount').mockResolvedValue(withKey('maps-key'));
+    let answer: (status: string) => void = () => undefined;
+    jest.spyOn(streetView, 'checkImage').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderScreen();
+    await flush();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
+    await act(async () => answer('ZERO_RESULTS'));
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('street-view-photo')).toBeTruthy();
+  });
+
   it('says the image is unavailable when the photograph fails too (offline)', async () => {
     jest.spyOn(account, 'getAccount').mockResolvedValue(withKey('maps-key'));
     jest.spyOn(streetView, 'checkImage').mockResolvedValue(undefined);

@@ -54,7 +54,7 @@ export function StreetViewScreen({ route }: StreetViewScreenProps) {
   const label = `Vista da rua de ${vehicle?.name ?? ''}`.trim();
 
   const body = () => {
-    if (loading || !data) return <Loading />;
+    if (loading || !data) return <Loading isLoading={true} />;
     if (data.panorama && !failed.includes(data.panorama)) {
       return (
         <PanoramaView
