@@ -13,10 +13,16 @@ jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settin
 const LOGIN_COMPANY = { id: 1, name: 'Matriz' };
 /** path (without query) → the JSON text the server answers */
 let answers: Record<string, string> = {};
+/** when set, the vehicle pages by number (a page past the end answers an empty one) */
+let vehiclePages: string[] | undefined;
 
 const route = (req: IncomingMessage): [number, string] => {
   const path = (req.url ?? '').split('?')[0] ?? '';
   if (path === '/v3/tarvo/login') return [200, JSON.stringify({ token: 'tk', username: 'u', company: LOGIN_COMPANY })];
+  if (path === '/v3/tarvo/vehicles' && vehiclePages) {
+    const number = Number(new URL(req.url ?? '', 'http://x').searchParams.get('page'));
+    return [200, vehiclePages[number] ?? page([])];
+  }
   if (path in answers) return [200, answers[path] as string];
   if (path === '/address/reverse_bulk_min') return [200, '[]'];
   return [404, '{}'];
@@ -41,6 +47,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   answers = {};
+  vehiclePages = undefined;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -91,6 +98,15 @@ describe('vehicle pages', () => {
     expect(vehicles).toHaveLength(500);
     expect(vehicles[499]).toEqual(vehicle(499));
     expect(server.calls.filter((c) => c.url.startsWith('/v3/tarvo/vehicles'))).toHaveLength(1);
+  });
+
+  it('a full page with an entry dropped is not the last; a vehicle sent again on a later page is kept once', async () => {
+    const first = Array.from({ length: 99 }, (_, i) => vehicle(i));
+    vehiclePages = [page([null, ...first]), page([vehicle(98), { ...vehicle(0), id: '0' }, vehicle(100)])];
+    server.calls.length = 0;
+    const vehicles = await api.getVehicles(1);
+    expect(vehicles.map((v) => v.id)).toEqual([...first.map((v) => v.id), 100]);
+    expect(server.calls.filter((c) => c.url.startsWith('/v3/tarvo/vehicles'))).toHaveLength(2);
   });
 
   it('a page that is not a record falls back to the stored list', async () => {

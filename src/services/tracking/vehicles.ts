@@ -19,6 +19,7 @@ import type {
 } from './records';
 import { authorized, authorizedGet } from './request';
 import {
+  decodeAnswer,
   eventsAnswerSchema,
   journeysAnswerSchema,
   MAX_VEHICLES,
@@ -70,20 +71,33 @@ export async function refreshUserProfile(account: Account | undefined): Promise<
 export async function fetchVehiclePages(companyId: Id): Promise<Vehicle[]> {
   void refreshUserProfile(await getAccount());
   const vehicles: Vehicle[] = [];
+  // the list keys its cards by id: a vehicle that a shifting fleet sends on two pages is kept once
+  const seen = new Set<string>();
   for (let page = 0; page < MAX_PAGES; page += 1) {
-    const answer = await authorizedGet(
-      `vehicles?no_address=true&companyId=${encode(companyId)}&page=${page}`,
-      vehiclePageSchema,
-    );
-    const results = answer.results;
+    const url = `vehicles?no_address=true&companyId=${encode(companyId)}&page=${page}`;
+    const raw = await authorized<unknown>({ method: 'get', url });
+    const results = decodeAnswer(vehiclePageSchema, raw, 'vehicles').results;
     if (!results) throw new Error(`vehicle page ${page} has no results`);
     // a server that sends more than a page holds still gives no more than the app keeps
-    const kept = results.slice(0, MAX_VEHICLES - vehicles.length);
+    const fresh = results.filter((vehicle) => {
+      const key = String(vehicle.id);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+    const kept = fresh.slice(0, MAX_VEHICLES - vehicles.length);
     await loadAddress(kept, 'status');
     vehicles.push(...kept);
-    if (results.length < PAGE_SIZE || vehicles.length >= MAX_VEHICLES) break;
+    // a full page is not the last one, even when some of its entries were dropped
+    if (entriesSent(raw) < PAGE_SIZE || vehicles.length >= MAX_VEHICLES) break;
   }
   return vehicles;
+}
+
+/** How many entries the page's `results` held as sent, before decoding dropped any. */
+function entriesSent(answer: unknown): number {
+  const results: unknown = answer && typeof answer === 'object' ? (answer as { results?: unknown }).results : undefined;
+  return Array.isArray(results) ? results.length : 0;
 }
 
 async function readStoredVehicles(): Promise<Vehicle[] | undefined> {
