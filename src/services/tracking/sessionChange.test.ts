@@ -2,9 +2,10 @@ import type { DevServer } from '../../../devserver/server';
 import type * as AccountModule from '@/services/account';
 import type * as PushModule from '@/services/notifications/pushRegistration';
 import type * as EventsModule from '@/services/sessionEvents';
+import type * as PushServiceModule from '@/platform/pushService';
 import type * as StorageModule from '@/services/storage';
 import type * as Api from './api';
-import { eventually } from '@/test/async';
+import { deferred, eventually } from '@/test/async';
 import { startTestDevServer } from '@/test/servers';
 
 // Results that arrive after the user signed out, signed in as someone else or changed company
@@ -19,6 +20,7 @@ interface App {
   push: typeof PushModule;
   events: typeof EventsModule;
   storage: typeof StorageModule;
+  pushService: typeof PushServiceModule;
 }
 
 function loadApp(origin: string): App {
@@ -31,6 +33,7 @@ function loadApp(origin: string): App {
       push: require('@/services/notifications/pushRegistration'),
       events: require('@/services/sessionEvents'),
       storage: require('@/services/storage'),
+      pushService: require('@/platform/pushService'),
     };
   });
   return app;
@@ -142,6 +145,19 @@ describe('account writes that outlive a logout', () => {
     const now = await app.account.getAccount();
     expect(now?.username).toBe('viewer');
     expect(now?.pushToken).toBeUndefined();
+  });
+
+  it('a device token read while the account signed out is not registered for it', async () => {
+    const token = deferred<string>();
+    jest.spyOn(app.pushService, 'getDevicePushToken').mockReturnValueOnce(token.promise);
+    const update = app.push.updateToken();
+    await app.account.finishLogout();
+    await app.account.onLogin('viewer', 'viewer123');
+    token.resolve('device-token-late');
+    await update;
+    // the server would otherwise send the old account's events to this device again
+    expect(server.requests('/v3/tarvo/push')).toEqual([]);
+    expect((await app.account.getAccount())?.pushToken).toBeUndefined();
   });
 
   it('a profile refresh of the old account leaves the new one alone', async () => {
