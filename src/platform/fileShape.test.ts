@@ -28,10 +28,18 @@ describe('platform files', () => {
     expect(files).toEqual([true, true, true]);
     // no .native file beside them: the unsuffixed file is the phone code
     expect(fs.existsSync(path.join(ROOT, phone.replace(/\.tsx?$/, '.native$&')))).toBe(false);
+    // the type that describes the whole file: its module, or the one component it exports
+    const types = [
+      ...fs.readFileSync(path.join(ROOT, contract), 'utf8').matchAll(/^export (?:interface|type) (\w+)/gm),
+    ];
+    const names = types.map((match) => match[1]!);
+    const whole = names.find((name) => name.endsWith('Module')) ?? names.find((name) => name.endsWith('Component'));
+    expect(whole).toBeDefined();
     for (const file of [phone, twin]) {
       const text = fs.readFileSync(path.join(ROOT, file), 'utf8');
       expect(text).toContain(`from './${path.basename(base)}.types'`);
-      expect(text).toMatch(/\bsatisfies \w+/);
+      // a `satisfies` of some other type would leave the twin's signatures unchecked
+      expect(text).toMatch(new RegExp(`\\bsatisfies ${whole}\\b`));
     }
   });
 });
