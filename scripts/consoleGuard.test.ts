@@ -1,7 +1,7 @@
-// The console guard of jest/failOnConsole.js on the cases of jest/consoleGuard.fixture.tsx, run
+// The console guard of jest/failOnConsole.js on the cases of jest/consoleGuard*.fixture.ts(x), run
 // under the project's own jest setup: an act() warning or an undeclared console.error fails its
 // test, in a component test and in a service test; a declared one passes; a declared one that
-// never comes fails.
+// never comes fails; a line logged before the first test fails the file.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +15,13 @@ interface Outcome {
   failureMessages: string[];
 }
 
-function runFixture(): Outcome[] {
+interface Report {
+  outcomes: Outcome[];
+  /** Each file's own failure: what its hooks outside any test raised. */
+  messages: Record<string, string>;
+}
+
+function runFixture(): Report {
   const dir = mkdtempSync(path.join(tmpdir(), 'console-guard-'));
   try {
     const { projects } = require(path.join(ROOT, 'jest.config.js')) as { projects: { displayName: string }[] };
@@ -24,7 +30,7 @@ function runFixture(): Outcome[] {
     const out = path.join(dir, 'out.json');
     writeFileSync(
       config,
-      JSON.stringify({ ...ios, rootDir: ROOT, testMatch: ['<rootDir>/jest/consoleGuard.fixture.tsx'] }),
+      JSON.stringify({ ...ios, rootDir: ROOT, testMatch: ['<rootDir>/jest/consoleGuard*.fixture.ts?(x)'] }),
     );
     spawnSync(
       process.execPath,
@@ -34,17 +40,22 @@ function runFixture(): Outcome[] {
         encoding: 'utf8',
       },
     );
-    const report = JSON.parse(readFileSync(out, 'utf8')) as { testResults: { assertionResults: Outcome[] }[] };
-    return report.testResults[0].assertionResults;
+    const report = JSON.parse(readFileSync(out, 'utf8')) as {
+      testResults: { name: string; assertionResults: Outcome[]; message: string }[];
+    };
+    return {
+      outcomes: report.testResults.flatMap((file) => file.assertionResults),
+      messages: Object.fromEntries(report.testResults.map((file) => [path.basename(file.name), file.message])),
+    };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 describe('the console guard', () => {
-  let outcomes: Outcome[];
+  let report: Report;
   beforeAll(() => {
-    outcomes = runFixture();
+    report = runFixture();
   }, 120000);
 
   it.each([
@@ -56,9 +67,16 @@ describe('the console guard', () => {
     ['service a declared console.error passes', 'passed', undefined],
     ['service a declared console.error that never comes fails', 'failed', 'declared console.error never logged'],
     ['service a quiet test passes', 'passed', undefined],
+    ['the test itself passes', 'passed', undefined],
   ])('%s', (name, status, message) => {
-    const outcome = outcomes.find((entry) => entry.fullName === name);
+    const outcome = report.outcomes.find((entry) => entry.fullName === name);
     expect(outcome?.status).toBe(status);
     if (message) expect(outcome?.failureMessages.join('\n')).toContain(message);
+  });
+
+  it('fails the file for a line logged before its first test', () => {
+    expect(report.messages['consoleGuardBeforeAll.fixture.ts']).toMatch(
+      /console\.error before the first test:\s+logged in a beforeAll/,
+    );
   });
 });
