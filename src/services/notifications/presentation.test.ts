@@ -118,6 +118,14 @@ describe('showNotificationWithSound', () => {
     expect(shown()[0].sound).toBe(sound);
   });
 
+  it.each([
+    ['a text that is not JSON', 'ignição ligada', '{"id":'],
+    ['JSON that is not a record', '[1]', '7'],
+  ])('an event and vehicle given as %s: the message shows with its own texts', async (_case, badEvent, badVehicle) => {
+    await showNotificationWithSound(dataMessage({ title: 'Alerta', event: badEvent, vehicle: badVehicle }));
+    expect(shown()).toEqual([expect.objectContaining({ title: 'Alerta', body: 'texto do servidor' })]);
+  });
+
   it.each(['constructor', '__proto__', 'toString'])(
     'an event of type "%s" without a choice plays the default',
     async (type) => {

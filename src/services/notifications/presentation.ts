@@ -57,9 +57,17 @@ function contentOf(message: PushMessage): Content {
   return { id: message.id, title: text(message.title), body: text(message.body), data, hasData };
 }
 
-/** The push service may send records whole or as their JSON text. */
+/** The push service may send records whole or as their JSON text; any other text is no record. */
 function recordField<T extends object>(value: unknown): T | undefined {
-  const parsed: unknown = typeof value === 'string' && value !== '' ? JSON.parse(value) : value;
+  let parsed: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = value === '' ? undefined : JSON.parse(value);
+    } catch {
+      // the message is still shown with its own title and body
+      return undefined;
+    }
+  }
   return isRecord(parsed) ? (parsed as T) : undefined;
 }
 
