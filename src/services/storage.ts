@@ -4,7 +4,13 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { readLegacyUser } from '@/platform/legacyStore';
 import { logger } from './logger';
 import type { Account, Company, EventType, LoggedUser, Vehicle } from './tracking/records';
-import { companySchema, eventTypeListSchema, loggedUserSchema, vehicleListSchema } from './tracking/schemas';
+import {
+  companySchema,
+  eventTypeListSchema,
+  loggedUserSchema,
+  MAX_VEHICLES,
+  vehicleListSchema,
+} from './tracking/schemas';
 
 /**
  * Every key the app keeps in the device store. Two more live outside it: the secure store
@@ -83,6 +89,8 @@ const decodeAccount: Decoder<StoredAccount> = (value) => {
   const account: StoredAccount = rest;
   const company: Company | undefined = companyOrAbsent(companyLogin);
   if (company) account.companyLogin = company;
+  // without a readable company the fleet could never load again: the sign-in's company stands in
+  if (!account.company && company) account.company = company;
   if (typeof pushToken === 'string') account.pushToken = pushToken;
   return account;
 };
@@ -103,7 +111,8 @@ const decodeFlag = fromSchema(z.boolean());
 const decoders: { [K in StorageKey]: Decoder<StoredValues[K]> } = {
   user: decodeAccount,
   blocked: decodeFlag,
-  vehicles: fromSchema(vehicleListSchema),
+  // no more than a fetch keeps, whatever an older app or a hand-edited store left
+  vehicles: (value) => fromSchema(vehicleListSchema)(value)?.slice(0, MAX_VEHICLES),
   eventTypes: fromSchema(eventTypeListSchema),
   soundsConfig: decodeSoundsConfig,
   alreadyMigrated: decodeFlag,
