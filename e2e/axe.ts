@@ -38,7 +38,20 @@ async function settle(page: Page): Promise<void> {
 /** Runs axe on what the page shows now; returns the failing findings and lists the others, a line per rule. */
 async function check(page: Page, screen: string, size: string): Promise<string[]> {
   await settle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
+  // axe leaves text of exactly its background's colour (1:1) undecided, as if it were meant to be
+  // hidden; a shown screen has no such text, so it counts as a contrast failure
+  const invisible = incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .map((result) => ({
+      ...result,
+      impact: 'serious' as const,
+      nodes: result.nodes.filter((node) =>
+        node.any.some((found) => (found.data as { messageKey?: string } | null)?.messageKey === 'equalRatio'),
+      ),
+    }))
+    .filter((result) => result.nodes.length);
+  violations.push(...invisible);
   for (const result of violations.filter((found) => !FAILING.has(found.impact ?? ''))) {
     const first = result.nodes[0]?.target.join(' ') ?? '';
     console.log(`axe: ${screen} @${size}: ${result.id} [${result.impact}] ×${result.nodes.length} (${first})`);

@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { expectAccessible } from './axe';
 import { closeSession, startApp, signIn, type AppSession } from './helpers';
 
 // A screen that fails to draw stays a failed screen: the rest of the app goes on working.
@@ -46,6 +47,7 @@ describe('a screen that fails to draw', () => {
     await page.getByText('Não foi possível mostrar esta tela.').waitFor();
     const retry = page.getByRole('button', { name: 'Tentar novamente' });
     await retry.waitFor();
+    await expectAccessible(page, 'screen failure');
     assert.ok(
       session.consoleLines.some((line) => line.includes('screen settings') && line.includes('planted render fault')),
       'the failure is reported',

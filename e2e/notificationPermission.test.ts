@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { closeSession, signIn, startApp, type AppSession, until } from './helpers';
 
 // Notifications need the browser's permission: the app offers to ask for it from the user's
@@ -48,6 +49,7 @@ describe('notification permission in the browser', () => {
     await openProfile(page);
     const offer = page.getByRole('button', { name: 'Ativar notificações' });
     await offer.waitFor();
+    await expectAccessible(page, 'notification offer');
     const streams: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/push-service/stream')) streams.push(request.url());
@@ -73,6 +75,7 @@ describe('notification permission in the browser', () => {
     await note.waitFor();
     assert.match(await note.innerText(), /Notificações bloqueadas/);
     assert.equal(await note.count(), 1);
+    await expectAccessible(page, 'notifications blocked');
     assert.equal(await page.getByRole('button', { name: 'Ativar notificações' }).count(), 0);
   });
 });

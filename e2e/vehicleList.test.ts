@@ -104,6 +104,11 @@ describe('vehicle list', () => {
     await waitForCount(() => cards(session).count(), matches.length, 'cards found');
     await expectAccessible(page, 'vehicle list searched');
     assert.equal(await counter(session, 'total').innerText(), String(matches.length));
+    // a term nothing matches leaves the empty note
+    await field.fill('zzqxzzqx');
+    await field.press('Enter');
+    await page.getByText('Nenhum veículo encontrado', { exact: true }).waitFor();
+    await expectAccessible(page, 'vehicle list with nothing found');
     await page.getByRole('button', { name: 'Fechar busca' }).click();
     await waitForCount(() => cards(session).count(), 10, 'cards after closing the search');
     await page.waitForTimeout(300);
@@ -153,6 +158,7 @@ describe('vehicle list', () => {
     await download.waitFor();
     await page.getByText('Nenhum veículo encontrado.', { exact: true }).waitFor();
     await page.getByText('Baixe o Grendix e comece a rastrear seus veículos.').waitFor();
+    await expectAccessible(page, 'empty company offer');
     assert.equal(await page.getByRole('button', { name: 'Buscar' }).count(), 0);
     const opened = context.waitForEvent('page');
     await download.click();

@@ -89,5 +89,6 @@ export function RootErrorBoundary({ children }: { children?: React.ReactNode }) 
 
 const styles = StyleSheet.create({
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  text: { fontSize: 16, color: Colors.textColor, textAlign: 'center', marginBottom: 16 },
+  // dark text: the message sits on white
+  text: { fontSize: 16, color: Colors.grayDark, textAlign: 'center', marginBottom: 16 },
 });
