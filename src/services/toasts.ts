@@ -1,4 +1,5 @@
 import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { readableShade } from '@/config/contrast';
 import { showToast, type ToastDuration, type ToastPosition, type ToastStyle } from '@/platform/toastService';
 
 /** The kit's toast box; on iOS its height follows the window as it is when the toast shows. */
@@ -19,14 +20,17 @@ export function showToastBridge(
   showToast(text || 'This is a toast message', duration ?? 'short', position ?? 'top', style ?? {});
 }
 
+/** The box colour, darkened where needed so the toast's white text reads on it. */
+const box = (color: string) => readableShade(color, '#ffffff');
+
 export function toastError({ message }: { message?: string }): void {
-  showToastBridge(message, 'long', 'top', { ...baseStyle(), backgroundColor: '#d9534f' });
+  showToastBridge(message, 'long', 'top', { ...baseStyle(), backgroundColor: box('#d9534f') });
 }
 
 export function toastSuccess({ message }: { message?: string }): void {
-  showToastBridge(message, 'short', 'top', { ...baseStyle(), backgroundColor: '#5cb85c' });
+  showToastBridge(message, 'short', 'top', { ...baseStyle(), backgroundColor: box('#5cb85c') });
 }
 
 export function toastInfo({ message }: { message?: string }): void {
-  showToastBridge(message, 'short', 'top', { ...baseStyle(), backgroundColor: '#0088cc' });
+  showToastBridge(message, 'short', 'top', { ...baseStyle(), backgroundColor: box('#0088cc') });
 }
