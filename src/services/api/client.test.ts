@@ -131,12 +131,16 @@ describe('server client', () => {
     warn.mockRestore();
   });
 
-  it.each([['<html>ok</html>'], ['{"results": ['], ['OK']])(
-    'a successful answer whose body is not JSON (%s) fails the call',
+  it.each([['<html>ok</html>'], ['{"results": ['], ['OK'], ['{"token":"tk-sekret"x}'], ['<h1>404</h1> tk-sekret']])(
+    'a successful answer whose body is not JSON (%s) fails the call, quoting none of the body',
     async (body) => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { client } = loadClient();
-      await expect(client.apiRequest({ method: 'get', url: `x?body=${encodeURIComponent(body)}` })).rejects.toThrow();
+      const error = await client
+        .apiRequest({ method: 'get', url: `x?body=${encodeURIComponent(body)}` })
+        .catch((e: unknown) => e);
+      expect((error as Error).message).toBe('Answer is not valid JSON');
+      expect(JSON.stringify(warn.mock.calls)).not.toMatch(/sekret|404/);
       warn.mockRestore();
     },
   );

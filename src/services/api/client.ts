@@ -74,10 +74,11 @@ function readJsonBody(this: HttpRequestConfig, data: unknown, _headers: unknown,
   if (typeof data !== 'string' || data === '') return data;
   try {
     return JSON.parse(data);
-  } catch (error) {
+  } catch {
     const succeeded = status !== undefined && status >= 200 && status < 300;
     if (!succeeded) return data;
-    throw new HttpError(error instanceof Error ? error.message : String(error), HttpError.ERR_BAD_RESPONSE, this);
+    // the parser's own message quotes the body, which may hold a token: it must not reach a log
+    throw new HttpError('Answer is not valid JSON', HttpError.ERR_BAD_RESPONSE, this);
   }
 }
 
