@@ -34,9 +34,15 @@ describe('street-level view in the browser', () => {
 
   it('shows the panorama at the vehicle, and the page inside cannot reach the app', async () => {
     const { page } = session;
+    // the fleet moves and some positions have no imagery: the service has some wherever the vehicle is
+    const metadata = '**/streetview/maps/api/streetview/metadata**';
+    await page.route(metadata, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'OK' }) }),
+    );
     await openStreetView();
     const frameElement = page.getByTestId('street-view-panorama');
     await frameElement.waitFor();
+    await page.unroute(metadata);
     const src = new URL((await frameElement.getAttribute('src')) ?? '');
     assert.equal(src.origin + src.pathname, session.server.url + EMBED_PATH);
     // the position, the heading and the key travel, nothing else of the vehicle or the session
