@@ -74,7 +74,9 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
 
   const sendBlock = async (pressed: Vehicle) => {
     const wasBlocked = pressed.status?.blocked === true;
-    if (blockRunning.current || (current.current.status?.blocked === true) !== wasBlocked) return;
+    // a confirmation asked about a vehicle the panel no longer shows sends nothing either
+    if (blockRunning.current || !stillShown(pressed)) return;
+    if ((current.current.status?.blocked === true) !== wasBlocked) return;
     blockRunning.current = true;
     setIsLoading('blockVehicle');
     try {

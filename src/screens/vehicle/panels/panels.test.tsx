@@ -431,6 +431,16 @@ describe('Actions', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it('a confirmation asked about a vehicle the panel no longer shows sends nothing', async () => {
+    const post = jest.spyOn(vehicleActions, 'postVehicleAction').mockResolvedValue({ status: 'sent' });
+    await render(<Actions vehicle={lockable(false)} user={allRights} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'BLOQUEAR' }));
+    await screen.rerender(<Actions vehicle={{ ...lockable(false), id: 12 }} user={allRights} />);
+    await pressDialogButton('Sim, bloquear');
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'BLOQUEAR' })).toBeTruthy();
+  });
+
   it('a failed request shows the red text and leaves the state; the spinner shows while it runs', async () => {
     const answer = deferred<unknown>();
     jest.spyOn(vehicleActions, 'postVehicleAction').mockReturnValue(answer.promise);
