@@ -134,6 +134,29 @@ describe('the session in the browser', () => {
     }
   });
 
+  it('a dialog left open when the session ends elsewhere closes, and its command is never sent', async () => {
+    const { page, context, server } = session;
+    await signIn(session);
+    await page.getByTestId('vehicle-card-100001').click();
+    await page.getByRole('button', { name: 'BLOQUEAR' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Tem certeza que deseja bloquear este veículo?').waitFor();
+    const other = await context.newPage();
+    try {
+      await other.goto(server.url);
+      await expectTabBar(other);
+      await logout(other);
+      await loginButton(page).waitFor({ timeout: 5000 });
+      await dialog.waitFor({ state: 'detached' });
+      // signed in again elsewhere: nothing of the old dialog may act with the new account
+      await login(other, 'trunk', 'trunk123');
+      await expectTabBar(page);
+      assert.equal(server.requests('/v3/tarvo/vehicles/100001/actions').length, 0);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('a 401 on the push registration fails the login like refused credentials', async () => {
     const { page, server } = session;
     await openApp(session);

@@ -5,10 +5,13 @@ export function showDialog(title: string, message: string, buttons: DialogButton
   Alert.alert(title, message, buttons, { cancelable: false });
 }
 
+// The system alert cannot be closed from code; the dialog facade drops its late answers instead.
+export function dismissDialogs(): void {}
+
 /** Phones use the system alert; nothing to mount. */
 export function DialogHost(): null {
   return null;
 }
 
 // the platform twins keep one contract: a drifting signature fails the type check
-({ showDialog, DialogHost }) satisfies AlertDialogModule;
+({ showDialog, dismissDialogs, DialogHost }) satisfies AlertDialogModule;

@@ -21,6 +21,11 @@ export function showDialog(title: string, message: string, buttons: DialogButton
   emit();
 }
 
+export function dismissDialogs(): void {
+  queue = [];
+  emit();
+}
+
 function close(id: number) {
   queue = queue.filter((dialog) => dialog.id !== id);
   emit();
@@ -110,4 +115,4 @@ const styles = StyleSheet.create({
 });
 
 // the platform twins keep one contract: a drifting signature fails the type check
-({ showDialog, DialogHost }) satisfies AlertDialogModule;
+({ showDialog, dismissDialogs, DialogHost }) satisfies AlertDialogModule;

@@ -21,6 +21,11 @@ export function startNewSession(): void {
   session += 1;
 }
 
+/** The session now: a change means a sign-in or sign-out came in between. */
+export function currentSession(): number {
+  return session;
+}
+
 const sameId = (a: Id | undefined | null, b: Id | undefined | null) =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 

@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import { startNewSession } from './accountScope';
 import { cancelLabelFor, showAlert, showConfirm, showOnlyConfirm } from './dialogs';
 
 describe('dialogs', () => {
@@ -25,5 +26,21 @@ describe('dialogs', () => {
     alert.mock.calls[1][2]?.[0].onPress?.();
     expect(action).toHaveBeenCalledTimes(2);
     expect(alert.mock.calls[2][2]?.[0].style).toBe('cancel');
+  });
+
+  it.each([
+    ['a confirmation', (action: () => void) => showConfirm('T', 'M', action), 1],
+    ['a single-button confirmation', (action: () => void) => showOnlyConfirm('T', 'M', action), 0],
+  ])('%s answered after a sign-out or sign-in does nothing; in its own session it runs', (_case, open, button) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    alert.mockClear();
+    const action = jest.fn();
+    open(action);
+    startNewSession();
+    alert.mock.calls[0][2]?.[button].onPress?.();
+    expect(action).not.toHaveBeenCalled();
+    open(action);
+    alert.mock.calls[1][2]?.[button].onPress?.();
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,3 +1,4 @@
+import { dismissDialogs } from '@/services/dialogs';
 import { onSessionEnded, onSessionStarted } from '@/services/sessionEvents';
 import { navigate } from './navigatorService';
 
@@ -6,8 +7,15 @@ import { navigate } from './navigatorService';
  * logout) replaces the app branch by the account screens. Returns the unsubscribe function.
  */
 export function followSession(): () => void {
-  const stopStarted = onSessionStarted(() => navigate('app'));
-  const stopEnded = onSessionEnded(() => navigate('auth'));
+  // a dialog of the screens left behind must not stay over the next branch
+  const stopStarted = onSessionStarted(() => {
+    dismissDialogs();
+    navigate('app');
+  });
+  const stopEnded = onSessionEnded(() => {
+    dismissDialogs();
+    navigate('auth');
+  });
   return () => {
     stopStarted();
     stopEnded();
