@@ -148,6 +148,8 @@ export const dayInput = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)
 /** Closes the browser and the server, then checks the page raised no error. */
 export async function closeSession(session: AppSession): Promise<void> {
   const errors = [...session.pageErrors];
+  // a route handler still waiting on its answer when the browser closes must not fail the file
+  await session.page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
   await session.close();
   assert.deepEqual(errors, [], 'page errors');
 }
