@@ -143,6 +143,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       FIREBASE_API_KEY: env('FIREBASE_API_KEY'),
       SENTRY_DSN: env('SENTRY_DSN'),
       MAP_TILE_URL: env('MAP_TILE_URL'),
+      MAP_TILE_ATTRIBUTION: env('MAP_TILE_ATTRIBUTION'),
+      MAP_SATELLITE_TILE_URL: env('MAP_SATELLITE_TILE_URL'),
       GRENDIX_STORE_URL: env('GRENDIX_STORE_URL'),
       ASSET_HOSTS: env('ASSET_HOSTS'),
       PORTAL_URLS: portalSettings,

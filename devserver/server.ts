@@ -1,5 +1,6 @@
 // The stand-in server: tracking REST, address server, street-level images, push channel,
 // test controls and the web build, all on one node:http port.
+import { handleTiles } from './api/tiles';
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -87,7 +88,7 @@ export interface DevServer {
   pushRegistrations(): PushRegistration[];
 }
 
-const API_TOPS = new Set(['v3', 'v1', 'address', 'streetview', 'push-service', 'portal', 'store']);
+const API_TOPS = new Set(['v3', 'v1', 'address', 'streetview', 'push-service', 'portal', 'store', 'tiles']);
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
@@ -233,6 +234,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (ctx.method !== 'GET' && ctx.method !== 'HEAD') throw new HttpError(404, 'Rota desconhecida');
     if (top === 'portal') return portalPage(ctx, rest);
     if (top === 'store') return storePage(ctx, rest);
+    if (top === 'tiles') return handleTiles(ctx, rest);
     if (top === 'static' && rest[0] === 'logos' && rest.length === 2) return logoImage(ctx, rest[1] as string);
     if (API_TOPS.has(top)) throw new HttpError(404, 'Rota desconhecida');
     return staticFile(ctx, opts.staticDir);

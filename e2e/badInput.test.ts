@@ -139,7 +139,8 @@ describe('bad input', () => {
     it(`${name}: the list, the details and the sound settings open`, async () => {
       const { page } = session;
       await writeStore(page, change(baseline));
-      await page.reload();
+      // a new start from the app's address: a reload would keep the screen the last case left
+      await page.goto(session.server.url);
       assert.equal(await started(page), 'app');
       await page.getByRole('button', { name: 'Onix Prata' }).first().click();
       await page.getByTestId('events-panel').waitFor();
@@ -157,7 +158,7 @@ describe('bad input', () => {
   it('an unreadable review counter and sound choices do not break a command or the sound settings', async () => {
     const { page } = session;
     await writeStore(page, { ...baseline, count_to_app_review: NOT_JSON, soundsConfig: NOT_JSON });
-    await page.reload();
+    await page.goto(session.server.url);
     await page.getByRole('button', { name: 'Onix Prata' }).first().click();
     await page.getByRole('button', { name: 'BLOQUEAR' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Sim, bloquear' }).click();
@@ -283,7 +284,8 @@ describe('bad input', () => {
       await page.route(/\/vehicles\/[^/]+\/journeys/, fulfill(answers.journeys));
       await page.route(/\/v3\/tarvo\/companies/, fulfill(answers.companies));
       await page.evaluate(() => localStorage.removeItem('vehicles'));
-      await page.reload();
+      // a new start on the list (a reload would keep the screen shown)
+      await page.goto(session.server.url);
     });
 
     after(async () => {
@@ -345,7 +347,8 @@ describe('bad input', () => {
           localStorage.setItem('user', JSON.stringify({ ...user, company: next }));
           localStorage.setItem('vehicles', '[]');
         }, target);
-        await page.reload();
+        // a new start from the app's address (a reload would keep the screen shown)
+        await page.goto(server.url);
         const vehicles = await call<{ results: { id: string | number; name: string }[] }>(
           server,
           `/v3/tarvo/vehicles?no_address=true&companyId=${target.id}&page=0`,

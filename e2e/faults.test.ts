@@ -67,8 +67,9 @@ describe('tracking calls under faults', () => {
     );
   }
 
+  // a reload keeps the screen shown: a new start from the app's address opens the list
   async function reloadHome() {
-    await session.page.reload();
+    await session.page.goto(session.server.url);
     await cards(session.page).first().waitFor();
   }
 

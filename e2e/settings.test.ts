@@ -84,7 +84,8 @@ describe('settings', () => {
     // the list takes the company at its next load; a new start is one
     const next = await firstVehicle(session, user.token, after.company.id);
     session.server.clearRequests();
-    await page.reload();
+    // a reload keeps the profile on screen: a new start from the app's address opens the list
+    await page.goto(session.server.url);
     await expectTabBar(page);
     await page.getByTestId(`vehicle-card-${next.id}`).waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId(`vehicle-card-${before.id}`).count(), 0);

@@ -87,18 +87,18 @@ export async function staticFile(ctx: Ctx, root: string | undefined): Promise<vo
   if (!root) throw new HttpError(404, 'Nada aqui: o servidor não serve a versão web');
   const base = resolve(root);
   const relative = ctx.segments.filter((s) => s !== '');
-  if (relative.some((s) => s === '..' || s.includes('\0') || s.includes('/') || s.includes('\\'))) {
-    throw new HttpError(400, 'Caminho inválido');
-  }
-  const target = resolve(join(base, ...relative));
+  const accept = ctx.req.headers.accept ?? '';
+  // an app address may hold any vehicle id ("a%2Fb"): pages get the app, files a refusal
+  const fileLike = !relative.some((s) => s === '..' || s.includes('\0') || s.includes('/') || s.includes('\\'));
+  if (!fileLike && !accept.includes('text/html')) throw new HttpError(400, 'Caminho inválido');
+  const target = fileLike ? resolve(join(base, ...relative)) : base;
   if (target !== base && !target.startsWith(base + sep)) throw new HttpError(400, 'Caminho inválido');
   const ext = extname(target).toLowerCase();
-  const direct = relative.length > 0 ? await fileIfAny(target) : undefined;
+  const direct = relative.length > 0 && fileLike ? await fileIfAny(target) : undefined;
   if (direct) {
     await sendBuildFile(ctx, target, direct, CONTENT_TYPES[ext] ?? 'application/octet-stream', cachePolicy(target));
     return;
   }
-  const accept = ctx.req.headers.accept ?? '';
   if (ext && !accept.includes('text/html')) throw new HttpError(404, 'Arquivo não encontrado');
   const indexFile = join(base, 'index.html');
   const index = await fileIfAny(indexFile);

@@ -1,5 +1,14 @@
 import React, { useId } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 import { MaskedTextInput } from 'react-native-mask-text';
 import { TextColors } from '@/config/colors';
 
@@ -23,6 +32,10 @@ export interface InputTextProps {
   typeMask?: 'custom';
   options?: { mask?: string };
   containerStyle?: StyleProp<ViewStyle>;
+  /** Web only: Enter was pressed in the field (phones keep their return key as it was). */
+  onEnter?: () => void;
+  /** Web only: what the field holds, for the password manager ("username", "current-password"…). */
+  autoComplete?: TextInputProps['autoComplete'];
   testID?: string;
 }
 
@@ -39,6 +52,8 @@ export function InputText({
   typeMask,
   options,
   containerStyle,
+  onEnter,
+  autoComplete,
   testID,
 }: InputTextProps) {
   const messageId = useId();
@@ -51,6 +66,8 @@ export function InputText({
       : { accessibilityHint: message }
     : {};
   const a11y = { accessibilityLabel: label ?? placeholder, 'aria-invalid': !!error, testID, ...described };
+  const submit =
+    Platform.OS === 'web' ? { autoComplete, ...(onEnter ? { onSubmitEditing: () => onEnter() } : {}) } : {};
   return (
     <View style={[styles.box, containerStyle]}>
       {label ? (
@@ -62,6 +79,7 @@ export function InputText({
       {typeMask ? (
         <MaskedTextInput
           {...a11y}
+          {...submit}
           mask={options?.mask ?? ''}
           value={value}
           onChangeText={(text) => onChangeText?.(text)}
@@ -71,6 +89,7 @@ export function InputText({
       ) : (
         <TextInput
           {...a11y}
+          {...submit}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}

@@ -15,6 +15,8 @@ export interface BuildSettings {
   FIREBASE_API_KEY: string;
   SENTRY_DSN: string;
   MAP_TILE_URL: string;
+  MAP_TILE_ATTRIBUTION: string;
+  MAP_SATELLITE_TILE_URL: string;
   GRENDIX_STORE_URL: string;
   /** Hosts besides the tracking server's that company logos may load from, comma-separated. */
   ASSET_HOSTS: string;
@@ -36,6 +38,8 @@ export function readBuildSettings(): BuildSettings {
     FIREBASE_API_KEY: text(extra.FIREBASE_API_KEY),
     SENTRY_DSN: text(extra.SENTRY_DSN),
     MAP_TILE_URL: text(extra.MAP_TILE_URL),
+    MAP_TILE_ATTRIBUTION: text(extra.MAP_TILE_ATTRIBUTION),
+    MAP_SATELLITE_TILE_URL: text(extra.MAP_SATELLITE_TILE_URL),
     GRENDIX_STORE_URL: text(extra.GRENDIX_STORE_URL),
     ASSET_HOSTS: text(extra.ASSET_HOSTS),
     PORTAL_URLS: portals as Record<string, string>,

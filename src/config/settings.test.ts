@@ -11,6 +11,8 @@ const base: BuildSettings = {
   FIREBASE_API_KEY: '',
   SENTRY_DSN: '',
   MAP_TILE_URL: '',
+  MAP_TILE_ATTRIBUTION: '',
+  MAP_SATELLITE_TILE_URL: '',
   GRENDIX_STORE_URL: '',
   ASSET_HOSTS: '',
   PORTAL_URLS: {},

@@ -44,6 +44,7 @@ export function checkBuildAddresses(values: BuildSettings): void {
     ['STREET_VIEW_URL', values.STREET_VIEW_URL],
     ['STREET_VIEW_EMBED_URL', values.STREET_VIEW_EMBED_URL],
     ['MAP_TILE_URL', values.MAP_TILE_URL],
+    ['MAP_SATELLITE_TILE_URL', values.MAP_SATELLITE_TILE_URL],
     ['GRENDIX_STORE_URL', values.GRENDIX_STORE_URL],
     ['SENTRY_DSN', values.SENTRY_DSN],
     ...Object.entries(values.PORTAL_URLS).map(([flavor, url]): [string, string] => [
@@ -82,6 +83,21 @@ export function parseAssetHosts(setting: string): string[] {
 // the tracking server's host and the configured asset hosts
 const assetHosts = [new URL(serverOrigin).hostname.toLowerCase(), ...parseAssetHosts(build.ASSET_HOSTS)];
 
+/**
+ * Web map tiles. Without a tile setting the devserver's simulated city maps are used (street
+ * map and its aerial style); a tile service of one's own brings its own satellite source, or
+ * none (the web map then offers no satellite button).
+ */
+export function mapTiles(tileUrl: string, satelliteUrl: string, attribution: string) {
+  const own = tileUrl.trim();
+  const devTiles = `${serverOrigin}/tiles`;
+  return {
+    mapTileUrl: own || `${devTiles}/mapa/{z}/{x}/{y}.png`,
+    mapSatelliteTileUrl: satelliteUrl.trim() || (own ? '' : `${devTiles}/satelite/{z}/{x}/{y}.png`),
+    mapTileAttribution: attribution.trim() || (own ? '' : 'Mapa simulado do servidor de desenvolvimento'),
+  };
+}
+
 export const settings = {
   flavor: build.APP_FLAVOR.toLowerCase(),
   serverOrigin,
@@ -90,7 +106,7 @@ export const settings = {
   streetViewEmbedUrl: trimSlash(build.STREET_VIEW_EMBED_URL || `${serverOrigin}/streetview/maps/embed/v1/streetview`),
   firebaseApiKey: build.FIREBASE_API_KEY,
   sentryDsn: build.SENTRY_DSN,
-  mapTileUrl: build.MAP_TILE_URL,
+  ...mapTiles(build.MAP_TILE_URL, build.MAP_SATELLITE_TILE_URL, build.MAP_TILE_ATTRIBUTION),
   grendixStoreUrl: build.GRENDIX_STORE_URL || `${serverOrigin}/store/grendix`,
   portalUrl(flavor: string): string {
     return trimSlash(build.PORTAL_URLS[flavor] || `${serverOrigin}/portal/${flavor}`);

@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { RootParamList } from '@/screens/routes';
+import { dropPendingTarget, noteBranch, takePendingTarget } from './deepLinks';
 
 /** The root navigator, reachable from code that is not a screen (the server client). */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -33,13 +34,17 @@ export function navigate(name: string, params?: object): void {
     return;
   }
   if (SWITCH_ROUTES.has(name)) {
+    noteBranch(name);
     const root = nav.getRootState();
     const branch = root?.routes[root.index ?? 0];
     if (branch?.name === name && (name !== 'auth' || isOnFirstScreen(branch))) {
       // already there (a 401 on the login itself): keep the screen as it is, typed fields and all
       return;
     }
-    nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    // an address typed or bookmarked before the gate or the login opens now
+    const target = name === 'app' || name === 'auth' ? takePendingTarget(name) : undefined;
+    if (name === 'app') dropPendingTarget();
+    nav.dispatch(CommonActions.reset(target ? { index: 0, ...target } : { index: 0, routes: [{ name, params }] }));
   } else {
     nav.dispatch(CommonActions.navigate({ name, params }));
   }

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 import {
   authScreens,
@@ -12,6 +13,7 @@ import {
   type SettingsParamList,
 } from '@/screens/routes';
 import { withScreenBoundary } from '@/app/ErrorBoundary';
+import { withStoredVehicle } from './storedVehicleScreen';
 import { slideOptions } from './transitions';
 
 const Auth = createStackNavigator<AuthParamList>();
@@ -21,6 +23,19 @@ const Settings = createStackNavigator<SettingsParamList>();
 
 // The tab stacks allow the back swipe; the auth stack keeps the platform default.
 const tabStackOptions = { ...slideOptions, gestureEnabled: true };
+
+// A vehicle's screens opened from a browser address find their record first (web only: phones
+// always open them with the record).
+const VEHICLE_ROUTES = new Set(['vehicleDetails', 'vehicleRoute', 'vehicleJourney', 'streetView']);
+function withStoredVehicles<ParamList>(map: ScreenMap<ParamList>): ScreenMap<ParamList> {
+  if (Platform.OS !== 'web') return map;
+  return Object.fromEntries(
+    Object.entries(map).map(([name, screen]) => [
+      name,
+      VEHICLE_ROUTES.has(name) ? withStoredVehicle(screen as React.ComponentType<object>) : screen,
+    ]),
+  ) as ScreenMap<ParamList>;
+}
 
 /** Each screen in its own error boundary; made once, so the navigators keep the same components. */
 function guarded<ParamList>(map: ScreenMap<ParamList>): ScreenMap<ParamList> {
@@ -33,8 +48,8 @@ function guarded<ParamList>(map: ScreenMap<ParamList>): ScreenMap<ParamList> {
 }
 
 const auth = guarded(authScreens);
-const home = guarded(homeScreens);
-const globalMap = guarded(globalMapScreens);
+const home = guarded(withStoredVehicles(homeScreens));
+const globalMap = guarded(withStoredVehicles(globalMapScreens));
 const settings = guarded(settingsScreens);
 
 /** The routes of a screen map, in the order the table lists them. */

@@ -54,6 +54,10 @@ export interface MapSurfaceProps {
   onRegionChangeComplete?: (region: MapRegion) => void;
   /** Web only: a tile address template ("{z}/{x}/{y}", optional "{s}"); without it the map draws on a plain background. */
   tileUrl?: string;
+  /** Web only: the tiles of the "hybrid" type; without them the web map darkens its usual tiles. */
+  satelliteTileUrl?: string;
+  /** Web only: the credit line the tile service asks for. */
+  tileAttribution?: string;
   testID?: string;
   children?: React.ReactNode;
 }

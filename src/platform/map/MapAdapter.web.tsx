@@ -36,6 +36,20 @@ const SurfaceContext = createContext<LeafletSurface | null>(null);
 
 const FALLBACK_REGION: MapRegion = { latitude: 0, longitude: 0, latitudeDelta: 90, longitudeDelta: 90 };
 
+// Discreet, bottom left (the credit line sits bottom right), above the tiles, below the controls.
+const TILE_NOTE_STYLE: React.CSSProperties = {
+  position: 'absolute',
+  left: 8,
+  bottom: 8,
+  zIndex: 500,
+  padding: '2px 8px',
+  borderRadius: 4,
+  background: 'rgba(255, 255, 255, 0.85)',
+  color: '#555',
+  font: '12px sans-serif',
+  pointerEvents: 'none',
+};
+
 const sameRegion = (a?: MapRegion, b?: MapRegion) =>
   a?.latitude === b?.latitude &&
   a?.longitude === b?.longitude &&
@@ -52,6 +66,8 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
     onRegionChange,
     onRegionChangeComplete,
     tileUrl,
+    satelliteTileUrl,
+    tileAttribution,
     testID,
     children,
   },
@@ -59,13 +75,19 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
 ) {
   const container = useRef<HTMLDivElement>(null);
   const [surface, setSurface] = useState<LeafletSurface | null>(null);
+  const [tilesFailed, setTilesFailed] = useState(false);
   // commands given before the map exists are run once it does
   const queued = useRef<((s: LeafletSurface) => void)[]>([]);
   const appliedRegion = useRef<MapRegion | undefined>(undefined);
 
   useLayoutEffect(() => {
     if (!container.current) return undefined;
-    const created = new LeafletSurface(container.current, region ?? initialRegion ?? FALLBACK_REGION, tileUrl);
+    const created = new LeafletSurface(container.current, region ?? initialRegion ?? FALLBACK_REGION, {
+      url: tileUrl,
+      satelliteUrl: satelliteTileUrl,
+      attribution: tileAttribution,
+    });
+    created.onTilesFailed = setTilesFailed;
     appliedRegion.current = region;
     setSurface(created);
     for (const command of queued.current.splice(0)) command(created);
@@ -78,7 +100,7 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
     };
     // the map is created once; later inputs are applied below
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tileUrl]);
+  }, [tileUrl, satelliteTileUrl, tileAttribution]);
 
   useLayoutEffect(() => {
     if (!surface) return;
@@ -110,6 +132,11 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
     <View style={[StyleSheet.absoluteFill, style]} testID={testID}>
       <div ref={container} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} />
       <SurfaceContext.Provider value={surface}>{children}</SurfaceContext.Provider>
+      {tilesFailed ? (
+        <div role="status" data-testid="map-tiles-unavailable" style={TILE_NOTE_STYLE}>
+          Mapa indisponível
+        </div>
+      ) : null}
     </View>
   );
 });

@@ -25,7 +25,7 @@ const Z_STEP = 10000;
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
 
 const BACKGROUNDS: Record<MapType, string> = { standard: '#e5e3df', hybrid: '#24352b' };
-// No satellite tiles are configured: the same tiles, darkened and saturated, stand in for them.
+// Without satellite tiles the same tiles, darkened and saturated, stand in for them.
 const HYBRID_TILE_FILTER = 'saturate(1.7) contrast(1.15) brightness(0.62) hue-rotate(-12deg)';
 
 type Mode = 'hidden' | 'dom' | 'dot';
@@ -42,6 +42,12 @@ export interface MarkerEntry {
 
 interface LineEntry {
   latLngs: L.LatLng[];
+}
+
+export interface TileSources {
+  url?: string;
+  satelliteUrl?: string;
+  attribution?: string;
 }
 
 export interface SurfaceCallbacks {
@@ -85,14 +91,20 @@ export class LeafletSurface {
   private readonly markers = new Set<MarkerEntry>();
   private readonly lines = new Set<LineEntry>();
   private tiles?: L.TileLayer;
+  private satelliteTiles?: L.TileLayer;
+  private readonly sources: TileSources;
+  /** Whether tiles of the shown layer failed since it last started loading. */
+  onTilesFailed?: (failed: boolean) => void;
   private refreshQueued = false;
   private lastMoveRefresh = 0;
   private pendingCamera?: () => void;
   private destroyed = false;
   callbacks: SurfaceCallbacks = {};
 
-  constructor(container: HTMLElement, initialRegion: MapRegion, tileUrl?: string) {
+  constructor(container: HTMLElement, initialRegion: MapRegion, sources: TileSources = {}) {
     this.container = container;
+    this.sources = sources;
+    const tileUrl = sources.url;
     this.map = L.map(container, {
       minZoom: 2,
       maxZoom: 19,
@@ -106,8 +118,10 @@ export class LeafletSurface {
       preferCanvas: false,
     });
     L.control.zoom({ zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' }).addTo(this.map);
+    // the library's credit stays, as plain text
+    this.map.attributionControl?.setPrefix('Leaflet');
     if (tileUrl) {
-      this.tiles = L.tileLayer(tileUrl, { maxZoom: 19, subdomains: 'abc' }).addTo(this.map);
+      this.tiles = this.tileLayer(tileUrl).addTo(this.map);
     }
     // a view is needed before anything else; the region is applied once the map has a size
     this.map.setView([initialRegion.latitude, initialRegion.longitude], 4, { animate: false });
@@ -127,6 +141,22 @@ export class LeafletSurface {
     });
     this.map.on('moveend zoomend', () => this.queueRefresh());
     this.map.on('moveend', () => this.callbacks.onRegionChangeComplete?.(this.region()));
+  }
+
+  private tileLayer(url: string): L.TileLayer {
+    const layer = L.tileLayer(url, { maxZoom: 19, subdomains: 'abc', attribution: this.sources.attribution ?? '' });
+    let failures = 0;
+    layer.on('loading', () => {
+      failures = 0;
+    });
+    layer.on('tileerror', () => {
+      failures += 1;
+      if (this.map.hasLayer(layer)) this.onTilesFailed?.(true);
+    });
+    layer.on('load', () => {
+      if (failures === 0 && this.map.hasLayer(layer)) this.onTilesFailed?.(false);
+    });
+    return layer;
   }
 
   private sized(): boolean {
@@ -178,6 +208,18 @@ export class LeafletSurface {
   setMapType(type: MapType) {
     this.container.style.background = BACKGROUNDS[type];
     this.container.setAttribute('data-map-type', type);
+    const satelliteUrl = this.sources.satelliteUrl;
+    if (satelliteUrl && this.tiles) {
+      const showSatellite = type === 'hybrid';
+      if (showSatellite && !this.satelliteTiles) this.satelliteTiles = this.tileLayer(satelliteUrl);
+      const [shown, hidden] = showSatellite ? [this.satelliteTiles, this.tiles] : [this.tiles, this.satelliteTiles];
+      if (hidden && this.map.hasLayer(hidden)) hidden.remove();
+      if (shown && !this.map.hasLayer(shown)) {
+        this.onTilesFailed?.(false);
+        shown.addTo(this.map);
+      }
+      return;
+    }
     const pane = this.map.getPane('tilePane');
     if (pane) pane.style.filter = type === 'hybrid' ? HYBRID_TILE_FILTER : '';
   }
@@ -369,6 +411,7 @@ export class LeafletSurface {
 
   destroy() {
     this.destroyed = true;
+    this.onTilesFailed = undefined;
     for (const entry of this.markers) this.setMode(entry, 'hidden');
     this.markers.clear();
     this.lines.clear();

@@ -1,16 +1,19 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextColors } from '@/config/colors';
 import { flavorName } from '@/config/flavor';
 import { findFlavor } from '@/config/flavors';
 import { images } from '@/config/images';
 import { Button } from '@/components';
+import { FormFrame } from '@/platform/formFrame';
 import { KeyboardScroll } from './KeyboardScroll';
 
 export interface AccountFrameProps {
   /** Share of the height taken by the logo: login 1/3, signup and recovery 1/5. */
   logoShare: 'third' | 'fifth';
   background: string;
+  /** The form's name for the browser's password manager. */
+  formName: string;
   children: React.ReactNode;
   testID?: string;
 }
@@ -20,8 +23,10 @@ const LOGO_NAME = findFlavor(flavorName)?.appName ?? 'Logo';
 const HEADING_ONE = { role: 'heading', 'aria-level': 1 } as object;
 
 /** The account screens' frame: the flavour's logo over a form that stays above the keyboard. */
-export function AccountFrame({ logoShare, background, children, testID }: AccountFrameProps) {
+export function AccountFrame({ logoShare, background, formName, children, testID }: AccountFrameProps) {
   const third = logoShare === 'third';
+  // wide windows keep the form at a readable width; phones are narrower than it
+  const wide = useWindowDimensions().width > FORM_MAX_WIDTH + 40;
   return (
     <View style={[styles.screen, { backgroundColor: background }]} role="main" testID={testID}>
       <KeyboardScroll>
@@ -35,7 +40,9 @@ export function AccountFrame({ logoShare, background, children, testID }: Accoun
             />
           ) : null}
         </View>
-        <View style={[styles.form, { flex: third ? 2 : 4 }]}>{children}</View>
+        <View style={[styles.form, { flex: third ? 2 : 4 }, wide ? styles.formWide : null]}>
+          <FormFrame name={formName}>{children}</FormFrame>
+        </View>
       </KeyboardScroll>
     </View>
   );
@@ -98,6 +105,9 @@ export const accountStyles = StyleSheet.create({
   center: { alignSelf: 'center' },
 });
 
+/** The account forms' widest: about 50 characters of the field text. */
+export const FORM_MAX_WIDTH = 440;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flex: 1, margin: 20, alignItems: 'center', justifyContent: 'center' },
@@ -106,6 +116,7 @@ const styles = StyleSheet.create({
   logoThird: { width: '100%', height: 120 },
   logoFifth: { width: '100%', height: 90 },
   form: { margin: 20 },
+  formWide: { width: FORM_MAX_WIDTH, alignSelf: 'center' },
   submit: { marginTop: 20, alignSelf: 'center' },
   bold: accountStyles.bold,
   center: accountStyles.center,

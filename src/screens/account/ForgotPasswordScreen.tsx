@@ -55,8 +55,14 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
   };
 
   return (
-    <AccountFrame logoShare="fifth" background={Colors.white} testID="forgot-password-screen">
+    <AccountFrame
+      formName="recuperar-senha"
+      logoShare="fifth"
+      background={Colors.white}
+      testID="forgot-password-screen"
+    >
       <InputText
+        onEnter={() => void recover()}
         label="Email"
         value={email}
         onChangeText={setEmail}

@@ -55,12 +55,14 @@ export function LoginScreen() {
   };
 
   return (
-    <AccountFrame logoShare="third" background={Colors.background}>
+    <AccountFrame formName="entrar" logoShare="third" background={Colors.background}>
       <InputText
         label="Usuário"
         value={username}
         onChangeText={setUsername}
         autoCapitalize="none"
+        autoComplete="username"
+        onEnter={() => void signIn()}
         error={errors.includes('user') && FIELD_ERRORS.user}
         testID="login-username"
       />
@@ -70,6 +72,8 @@ export function LoginScreen() {
         onChangeText={setPassword}
         password
         autoCapitalize="none"
+        autoComplete="current-password"
+        onEnter={() => void signIn()}
         error={errors.includes('password') && FIELD_ERRORS.password}
         testID="login-password"
       />

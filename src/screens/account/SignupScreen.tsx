@@ -64,8 +64,9 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
   };
 
   return (
-    <AccountFrame logoShare="fifth" background={Colors.white} testID="signup-screen">
+    <AccountFrame formName="cadastro" logoShare="fifth" background={Colors.white} testID="signup-screen">
       <InputText
+        onEnter={() => void createAccount()}
         label="Email"
         value={email}
         onChangeText={setEmail}
@@ -74,6 +75,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         testID="signup-email"
       />
       <InputText
+        onEnter={() => void createAccount()}
         label="Telefone (11 11111 1111)"
         value={phone}
         onChangeText={setPhone}
@@ -85,6 +87,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
       />
       <Text style={styles.hint}> Opcional </Text>
       <InputText
+        onEnter={() => void createAccount()}
         label="Nome do veículo"
         value={vehicleName}
         onChangeText={setVehicleName}
@@ -93,6 +96,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         testID="signup-vehicle-name"
       />
       <InputText
+        onEnter={() => void createAccount()}
         label="Placa (AAA 1111) (AAA 1A11)"
         value={vehiclePlate}
         onChangeText={setVehiclePlate}
@@ -103,6 +107,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         testID="signup-vehicle-plate"
       />
       <InputText
+        onEnter={() => void createAccount()}
         label="Senha"
         value={password}
         onChangeText={setPassword}

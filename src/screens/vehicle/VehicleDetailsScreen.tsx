@@ -15,6 +15,7 @@ import { vehicleTitle } from '@/services/format';
 import { MapView, Marker } from './map';
 import { Actions, AddressInfo, Alerts, Events, VehicleInfo } from './panels';
 import { useMounted } from '@/screens/useMounted';
+import { useWideLayout } from '@/screens/wideLayout';
 
 /** The build's flavour, read through here so tests can run the screen as either flavour. */
 export const detailsFlavor = { name: (): string => flavorName };
@@ -112,6 +113,42 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   const placed = hasPosition(vehicle);
   const destinyRoute = useMemo(() => (placed ? { lat, lng } : undefined), [placed, lat, lng]);
 
+  const wide = useWideLayout();
+  const map = (
+    <MapView
+      mapStyle={wide ? styles.mapWide : styles.map}
+      region={region}
+      hasZoomOut={false}
+      destinyRoute={destinyRoute}
+      navigation={navigation}
+      vehicle={vehicle}
+    >
+      {placed ? (
+        <Marker
+          lat={lat}
+          lng={lng}
+          type={vehicle.type}
+          ignition={vehicle.status?.ignition}
+          accessibilityLabel={vehicleTitle(vehicle)}
+        />
+      ) : null}
+    </MapView>
+  );
+  const panels = (
+    <View style={styles.panels}>
+      <AddressInfo vehicle={vehicle} />
+      <VehicleInfo
+        vehicle={vehicle}
+        selectedDate={selectedDate}
+        setSelectedDate={setSelectedDate}
+        goToJourney={goToJourney}
+      />
+      <Alerts vehicle={vehicle} />
+      {canUseCommands(vehicle, user) ? <Actions vehicle={vehicle} user={user} /> : null}
+      <Events vehicle={vehicle} selectedDate={selectedDate} />
+    </View>
+  );
+
   return (
     <Content>
       <Header
@@ -120,38 +157,20 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
         typeIconRight="material-community"
         onPressRight={goToRoute}
       />
-      <ScrollView contentContainerStyle={styles.scroll} testID="vehicle-details">
-        <MapView
-          mapStyle={styles.map}
-          region={region}
-          hasZoomOut={false}
-          destinyRoute={destinyRoute}
-          navigation={navigation}
-          vehicle={vehicle}
-        >
-          {placed ? (
-            <Marker
-              lat={lat}
-              lng={lng}
-              type={vehicle.type}
-              ignition={vehicle.status?.ignition}
-              accessibilityLabel={vehicleTitle(vehicle)}
-            />
-          ) : null}
-        </MapView>
-        <View style={styles.panels}>
-          <AddressInfo vehicle={vehicle} />
-          <VehicleInfo
-            vehicle={vehicle}
-            selectedDate={selectedDate}
-            setSelectedDate={setSelectedDate}
-            goToJourney={goToJourney}
-          />
-          <Alerts vehicle={vehicle} />
-          {canUseCommands(vehicle, user) ? <Actions vehicle={vehicle} user={user} /> : null}
-          <Events vehicle={vehicle} selectedDate={selectedDate} />
+      {wide ? (
+        // wide windows: the map beside the panels, each as tall as the screen
+        <View style={styles.wide}>
+          <View style={styles.wideMap}>{map}</View>
+          <ScrollView style={styles.widePanels} testID="vehicle-details">
+            {panels}
+          </ScrollView>
         </View>
-      </ScrollView>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} testID="vehicle-details">
+          {map}
+          {panels}
+        </ScrollView>
+      )}
     </Content>
   );
 }
@@ -159,5 +178,9 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   map: { minHeight: 220 },
+  wide: { flex: 1, flexDirection: 'row' },
+  wideMap: { flex: 1 },
+  mapWide: { flex: 1 },
+  widePanels: { width: 440, flexGrow: 0, flexShrink: 0 },
   panels: { backgroundColor: '#fff' },
 });

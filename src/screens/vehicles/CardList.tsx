@@ -1,7 +1,17 @@
 import React, { useCallback, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import type { Account, Vehicle } from '@/services/tracking/records';
+import { cardColumns } from '@/screens/wideLayout';
 import { GrendixOffer } from './GrendixOffer';
 import { CARD_HEIGHT, CARD_SPACING, VehicleListCard } from './VehicleListCard';
 
@@ -93,9 +103,17 @@ export function CardList({
     (pressed: Vehicle) => onPress(held.current.find((vehicle) => vehicle.id === pressed.id) ?? pressed),
     [onPress],
   );
+  const columns = cardColumns(useWindowDimensions().width);
   const renderItem = useCallback<ListRenderItem<Vehicle>>(
-    ({ item }) => <VehicleListCard vehicle={item} account={account} onPress={openHeld} />,
-    [account, openHeld],
+    ({ item }) =>
+      columns > 1 ? (
+        <View style={[styles.cell, { width: `${100 / columns}%` }]}>
+          <VehicleListCard vehicle={item} account={account} onPress={openHeld} />
+        </View>
+      ) : (
+        <VehicleListCard vehicle={item} account={account} onPress={openHeld} />
+      ),
+    [account, openHeld, columns],
   );
 
   // Always handed to the list, so that it notes the end of a short search result as seen:
@@ -120,6 +138,10 @@ export function CardList({
   return (
     <View style={styles.frame}>
       <FlatList
+        // the list cannot change its columns in place: a new width in columns is a new list
+        key={`columns-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
         testID="vehicle-list"
         style={StyleSheet.absoluteFill}
         data={items}
@@ -159,4 +181,6 @@ const styles = StyleSheet.create({
   circleText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
   empty: { color: Colors.textColor, textAlign: 'center', marginTop: 30, fontSize: 16 },
   footer: { marginVertical: 10 },
+  row: { paddingHorizontal: 5 },
+  cell: { paddingHorizontal: 5 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { borderShadow } from '@/config/colors';
 import { Animatable } from '@/components/Animatable';
+import { useWideLayout } from '@/screens/wideLayout';
 
 export interface CardMapProps {
   isLoading?: boolean;
@@ -15,30 +16,34 @@ export interface CardMapProps {
 
 /** The card at the foot of a map: a spinner while loading, else its contents sliding in. */
 export function CardMap({ isLoading, onPress, accessibilityLabel, children, testID = 'card-map' }: CardMapProps) {
+  // wide windows: a side panel at the left, below the zoom buttons, instead of a bar across the map
+  const wide = useWideLayout();
+  const anchor = wide ? styles.side : styles.anchor;
+  const card = wide ? [styles.card, styles.sideCard] : styles.card;
   if (isLoading) {
     return (
-      <View style={styles.anchor} testID={testID}>
-        <View style={[styles.card, borderShadow, styles.loading]}>
+      <View style={anchor} testID={testID}>
+        <View style={[card, borderShadow, styles.loading]}>
           <ActivityIndicator />
         </View>
       </View>
     );
   }
   return (
-    <Animatable type="fadeInUp" duration={500} style={styles.anchor} testID={testID}>
+    <Animatable type="fadeInUp" duration={500} style={anchor} testID={testID}>
       {onPress ? (
         <Pressable
           onPress={onPress}
           role="button"
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
-          style={[styles.card, borderShadow]}
+          style={[card, borderShadow]}
           testID={`${testID}-press`}
         >
           {children}
         </Pressable>
       ) : (
-        <View style={[styles.card, borderShadow]}>{children}</View>
+        <View style={[card, borderShadow]}>{children}</View>
       )}
     </Animatable>
   );
@@ -47,5 +52,7 @@ export function CardMap({ isLoading, onPress, accessibilityLabel, children, test
 const styles = StyleSheet.create({
   anchor: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   card: { width: '96%', backgroundColor: '#fff' },
+  side: { position: 'absolute', left: 10, top: 90, width: 380 },
+  sideCard: { width: '100%' },
   loading: { paddingVertical: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DEFAULT_REGION, TIMEOUT_MAP_FIT_ZOOM, type Region } from '@/config/constants';
 import { settings } from '@/config/settings';
 import { MapSurface } from '@/platform/map/MapAdapter';
@@ -14,6 +14,9 @@ export interface LatLng {
   lat: number;
   lng: number;
 }
+
+// Phones always have the platform's satellite map; the web map only with a satellite tile source.
+const SATELLITE_AVAILABLE = Platform.OS !== 'web' || !!settings.mapSatelliteTileUrl;
 
 /** What the map needs of a navigator: opening the street view. */
 export interface StreetViewNavigator {
@@ -129,12 +132,15 @@ export function MapView({
         onRegionChange={onRegionChange}
         onRegionChangeComplete={onRegionChangeComplete}
         tileUrl={settings.mapTileUrl || undefined}
+        satelliteTileUrl={settings.mapSatelliteTileUrl || undefined}
+        tileAttribution={settings.mapTileAttribution || undefined}
         testID={`${testID}-surface`}
       >
         {children}
       </MapSurface>
       <MapOptions
         satellite={satellite}
+        canShowSatellite={SATELLITE_AVAILABLE}
         onChangeType={changeTypeMap}
         hasStreetView={!!destinyRoute}
         onStreetView={toStreetView}

@@ -1,0 +1,146 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { closeSession, expectTabBar, login, signIn, startApp, until, type AppSession } from './helpers';
+
+const VEHICLE = 'Onix Prata';
+
+const pathOf = (page: Page) => decodeURI(new URL(page.url()).pathname);
+const waitForPath = (page: Page, path: string) =>
+  until(
+    () => pathOf(page),
+    (p) => p === path,
+    `address ${path}`,
+  );
+const waitForTitle = (page: Page, title: string) =>
+  until(
+    () => page.title(),
+    (t) => t === title,
+    `title ${title}`,
+  );
+
+describe('addresses, history and titles', () => {
+  let session: AppSession;
+  let vehicleId = '';
+
+  before(async () => {
+    session = await startApp();
+  });
+  after(async () => {
+    await closeSession(session);
+  });
+
+  it('gives the login screens their addresses and titles, in pt-BR', async () => {
+    const { page } = session;
+    await page.goto(session.server.url);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await waitForPath(page, '/entrar');
+    await waitForTitle(page, 'Entrar · Tarvo');
+    await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+    await waitForPath(page, '/recuperar-senha');
+    await waitForTitle(page, 'Recuperar senha · Tarvo');
+    await page.goBack();
+    await waitForPath(page, '/entrar');
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await page.goto(`${session.server.url}/cadastro`);
+    await page.getByRole('button', { name: 'CRIAR CONTA' }).waitFor();
+    await waitForTitle(page, 'Cadastro · Tarvo');
+  });
+
+  it('gives every app screen its address and title', async () => {
+    const { page } = session;
+    await signIn(session);
+    await waitForPath(page, '/veiculos');
+    await waitForTitle(page, 'Veículos · Tarvo');
+    await page.getByRole('button', { name: VEHICLE }).first().click();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    vehicleId =
+      /^\/veiculos\/([^/]+)$/.exec(
+        await until(
+          () => pathOf(page),
+          (p) => /^\/veiculos\/[^/]+$/.test(p),
+          'details address',
+        ),
+      )?.[1] ?? '';
+    assert.ok(vehicleId);
+    await waitForTitle(page, `${VEHICLE} · Tarvo`);
+    await page.getByRole('button', { name: 'Ver rota' }).click();
+    await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+    await waitForPath(page, `/veiculos/${vehicleId}/rota`);
+    await waitForTitle(page, `Rota · ${VEHICLE} · Tarvo`);
+    for (const [tab, path, title] of [
+      ['Mapa Global', '/mapa', 'Mapa Global · Tarvo'],
+      ['Perfil', '/perfil', 'Perfil · Tarvo'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).first().click();
+      await waitForPath(page, path);
+      await waitForTitle(page, title);
+    }
+    await page.getByText('Mudar Empresa', { exact: true }).first().click();
+    await waitForPath(page, '/perfil/empresas');
+    await waitForTitle(page, 'Empresas · Tarvo');
+  });
+
+  it('moves Back and Forward through list → details → route', async () => {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'Veículos' }).first().click();
+    await waitForPath(page, '/veiculos');
+    await page.getByRole('button', { name: VEHICLE }).first().click();
+    await waitForPath(page, `/veiculos/${vehicleId}`);
+    await page.getByRole('button', { name: 'Ver rota' }).click();
+    await waitForPath(page, `/veiculos/${vehicleId}/rota`);
+    await page.goBack();
+    await waitForPath(page, `/veiculos/${vehicleId}`);
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    await page.goBack();
+    await waitForPath(page, '/veiculos');
+    await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+    await page.goForward();
+    await waitForPath(page, `/veiculos/${vehicleId}`);
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    await page.goForward();
+    await waitForPath(page, `/veiculos/${vehicleId}/rota`);
+    await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+  });
+
+  it('keeps the route and the details screens on a reload, Back still leading to the details', async () => {
+    const { page } = session;
+    await page.reload();
+    await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor({ timeout: 15000 });
+    assert.equal(pathOf(page), `/veiculos/${vehicleId}/rota`);
+    await waitForTitle(page, `Rota · ${VEHICLE} · Tarvo`);
+    await page.goBack();
+    await waitForPath(page, `/veiculos/${vehicleId}`);
+    await page.reload();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor({ timeout: 15000 });
+    await waitForTitle(page, `${VEHICLE} · Tarvo`);
+    assert.equal(pathOf(page), `/veiculos/${vehicleId}`);
+    // the tab still opens on its first screen
+    await page.getByRole('tab', { name: 'Veículos' }).first().click();
+    await waitForPath(page, '/veiculos');
+    await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+  });
+
+  it('sends a vehicle no longer in the list to the list', async () => {
+    const { page } = session;
+    await page.goto(`${session.server.url}/veiculos/${encodeURIComponent('não existe/1')}`);
+    await waitForPath(page, '/veiculos');
+    await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+  });
+
+  it('opens a bookmarked details address after the login, then the tabs', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${session.server.url}/veiculos/${vehicleId}`);
+      await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+      await waitForPath(page, '/entrar');
+      await login(page);
+      await page.getByRole('heading', { name: VEHICLE }).waitFor({ timeout: 15000 });
+      await waitForPath(page, `/veiculos/${vehicleId}`);
+      await expectTabBar(page);
+    } finally {
+      await context.close();
+    }
+  });
+});

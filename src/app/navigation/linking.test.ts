@@ -1,0 +1,101 @@
+import { getStateFromPath } from '@react-navigation/native';
+import { linkingConfig, pathForState, screenTitle, stateForPath } from './linking';
+import { noteBranch, resetDeepLinks, takePendingTarget } from './deepLinks';
+
+type Node = { name: string; params?: Record<string, unknown>; state?: { routes: Node[] } };
+const focusedNames = (state: { routes: Node[] } | undefined): string[] => {
+  const route = state?.routes[state.routes.length - 1];
+  return route ? [route.name, ...focusedNames(route.state)] : [];
+};
+const vehicle = { id: 'a/b ?#&', name: 'Onix Prata' };
+const appState = (tab: string, routes: Node[]) => ({
+  routes: [{ name: 'app', state: { routes: [{ name: tab, state: { routes } }] } }],
+});
+
+beforeEach(() => resetDeepLinks());
+
+describe('addresses', () => {
+  it.each([
+    ['/veiculos', appState('home', [{ name: 'home' }])],
+    [
+      '/veiculos/a%2Fb%20%3F%23&',
+      appState('home', [{ name: 'home' }, { name: 'vehicleDetails', params: { vehicle } }]),
+    ],
+    [
+      '/veiculos/a%2Fb%20%3F%23&/rota?selectedDate=2026-12-23T03%3A00%3A00.000Z',
+      appState('home', [{ name: 'vehicleRoute', params: { vehicle, selectedDate: '2026-12-23T03:00:00.000Z' } }]),
+    ],
+    ['/veiculos/7/jornadas', appState('home', [{ name: 'vehicleJourney', params: { vehicle: { id: 7 } } }])],
+    ['/mapa', appState('globalMap', [{ name: 'globalMap' }])],
+    [
+      '/mapa/7/rua?destinyRoute=-23.5%2C-46.6',
+      appState('globalMap', [
+        { name: 'streetView', params: { vehicle: { id: 7 }, destinyRoute: { lat: -23.5, lng: -46.6 } } },
+      ]),
+    ],
+    ['/perfil', appState('settings', [{ name: 'settings' }])],
+    ['/perfil/empresas', appState('settings', [{ name: 'companies' }])],
+    ['/perfil/sons', appState('settings', [{ name: 'soundsConfig' }])],
+    ['/entrar', { routes: [{ name: 'auth', state: { routes: [{ name: 'login' }] } }] }],
+    ['/cadastro', { routes: [{ name: 'auth', state: { routes: [{ name: 'signup' }] } }] }],
+    ['/recuperar-senha', { routes: [{ name: 'auth', state: { routes: [{ name: 'forgotPassword' }] } }] }],
+  ])('%s', (path, state) => {
+    noteBranch('app');
+    expect(pathForState(state as never, linkingConfig as never)).toBe(path);
+    // an address read back opens the same screen
+    const parsed = getStateFromPath(path, linkingConfig as never) as { routes: Node[] };
+    expect(focusedNames(parsed)).toEqual(focusedNames(state as never));
+  });
+
+  it('keeps a journey out of the address', () => {
+    const state = appState('home', [{ name: 'vehicleRoute', params: { vehicle, journey: { id: 1 } } }]);
+    expect(pathForState(state as never, linkingConfig as never)).toBe('/veiculos/a%2Fb%20%3F%23&/rota');
+  });
+
+  it("a vehicle's inner screens open with its details below, the id as text", () => {
+    noteBranch('app');
+    const state = stateForPath('/veiculos/a%2Fb/rota', linkingConfig as never) as { routes: Node[] };
+    const stack = state.routes[0]?.state?.routes[0]?.state?.routes;
+    expect(stack?.map((r) => [r.name, r.params?.vehicle])).toEqual([
+      ['home', undefined],
+      ['vehicleDetails', 'a/b'],
+      ['vehicleRoute', 'a/b'],
+    ]);
+  });
+});
+
+describe('addresses through the gate', () => {
+  it('before the gate decides, the gate shows and the address waits', () => {
+    expect(focusedNames(stateForPath('/veiculos/5', linkingConfig as never) as never)).toEqual(['authLoading']);
+    // the address stays in the bar meanwhile
+    expect(pathForState({ routes: [{ name: 'authLoading' }] } as never)).toBe('/');
+    expect(focusedNames(takePendingTarget('app') as never)).toEqual(['app', 'home', 'vehicleDetails']);
+  });
+
+  it('signed out, an app address shows the login and opens after it', () => {
+    noteBranch('auth');
+    expect(focusedNames(stateForPath('/perfil/empresas', linkingConfig as never) as never)).toEqual(['auth', 'login']);
+    expect(focusedNames(takePendingTarget('app') as never)).toEqual(['app', 'settings', 'companies']);
+  });
+
+  it('signed in, the login addresses and unknown ones show the list', () => {
+    noteBranch('app');
+    for (const path of ['/entrar', '/', '/nada/aqui']) {
+      expect(focusedNames(stateForPath(path, linkingConfig as never) as never)).toEqual(['app', 'home', 'home']);
+    }
+  });
+});
+
+describe('page titles', () => {
+  it.each([
+    ['vehicleDetails', { vehicle }, 'Onix Prata · Tarvo'],
+    ['vehicleDetails', { vehicle: '5' }, 'Veículo · Tarvo'],
+    ['vehicleRoute', { vehicle }, 'Rota · Onix Prata · Tarvo'],
+    ['home', undefined, 'Veículos · Tarvo'],
+    ['login', undefined, 'Entrar · Tarvo'],
+    ['companies', undefined, 'Empresas · Tarvo'],
+    ['authLoading', undefined, 'Tarvo'],
+  ])('%s %j → %s', (name, params, title) => {
+    expect(screenTitle(name, params)).toBe(title);
+  });
+});
