@@ -18,6 +18,17 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
+// react-native-web's own font stack, so the text matches the app's other texts
+const APP_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+/** What the field shows: "23/12/2026", "14:43", "23/12/2026 14:43" (local time). */
+export function shownText(mode: ChooserMode, d: Date): string {
+  const day = `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+  if (mode === 'date') return day;
+  if (mode === 'time') return timeText(d);
+  return `${day} ${timeText(d)}`;
+}
+
 /** The input's value text (local time) for a date-time. */
 export function inputText(mode: ChooserMode, d: Date): string {
   if (mode === 'date') return dayText(d);
@@ -71,25 +82,48 @@ export function DateTimeChooser({
     // A cleared or half-typed input changes nothing.
     if (picked) onChange(clamp(mode, picked, minimumDate, maximumDate));
   };
+  // The input's own text follows the browser's language ("12/23/2026, 02:43 PM" in English):
+  // the app shows day/month/year and 24-hour time in its own font, and the invisible input
+  // on top takes the clicks, the keys and the browser's picker.
   return (
     <View style={style}>
-      {React.createElement('input', {
-        type: INPUT_TYPE[mode],
-        value: inputText(mode, value),
-        ...limits,
-        onChange: handle,
-        required: true,
-        'aria-label': accessibilityLabel,
-        'data-testid': testID,
-        style: {
-          fontSize,
-          color: '#000',
-          fontFamily: 'inherit',
-          border: 'none',
-          background: 'transparent',
-          padding: 2,
-        },
-      })}
+      <div style={{ position: 'relative', display: 'inline-block' }}>
+        <span
+          aria-hidden
+          data-testid={testID ? `${testID}-text` : undefined}
+          style={{ fontSize, color: '#000', fontFamily: APP_FONT, padding: 2, whiteSpace: 'nowrap' }}
+        >
+          {shownText(mode, value)}
+        </span>
+        {React.createElement('input', {
+          type: INPUT_TYPE[mode],
+          value: inputText(mode, value),
+          ...limits,
+          onChange: handle,
+          onClick: (event: { currentTarget: { showPicker?: () => void } }) => {
+            try {
+              event.currentTarget.showPicker?.();
+            } catch {
+              // some browsers refuse the picker without a user gesture; the input still takes keys
+            }
+          },
+          required: true,
+          'aria-label': accessibilityLabel,
+          'data-testid': testID,
+          style: {
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            opacity: 0,
+            cursor: 'pointer',
+            fontSize,
+            border: 'none',
+            padding: 0,
+            margin: 0,
+          },
+        })}
+      </div>
     </View>
   );
 }

@@ -15,11 +15,12 @@ function positionOf(vehicle: Vehicle): { lat: number; lng: number } | undefined 
   return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
 }
 
-// Right after a login nothing is stored yet: the server is asked for that one vehicle.
+// Right after a login nothing is stored yet: the server is asked for that one vehicle, and
+// one it does not know (or no answer) counts as gone.
 async function findVehicle(id: string | number | undefined): Promise<Vehicle | undefined> {
   if (id === undefined) return undefined;
-  const stored = await getOfflineVehicles();
-  if (stored) return stored.find((v) => String(v.id) === String(id));
+  const stored = (await getOfflineVehicles())?.find((v) => String(v.id) === String(id));
+  if (stored) return stored;
   try {
     const vehicle = await getVehicle(id);
     return vehicle && typeof vehicle === 'object' && vehicle.id !== undefined ? vehicle : undefined;

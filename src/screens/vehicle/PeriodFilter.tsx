@@ -148,6 +148,8 @@ function PeriodSheet({ title, open, values, onChange, onClose, onSearch, minimum
 const dialog = StyleSheet.create({
   box: {
     width: '90%',
+    // a readable width on wide windows
+    maxWidth: 560,
     height: '35%',
     minHeight: 220,
     alignSelf: 'center',

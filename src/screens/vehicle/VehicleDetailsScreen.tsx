@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
@@ -113,7 +113,10 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   const placed = hasPosition(vehicle);
   const destinyRoute = useMemo(() => (placed ? { lat, lng } : undefined), [placed, lat, lng]);
 
+  const { height: windowHeight } = useWindowDimensions();
   const wide = useWideLayout();
+  // wide windows: the map stays in view beside the scrolling panels (header and tab bar take ~110 px)
+  const mapHeight = Math.max(320, windowHeight - 110);
   const map = (
     <MapView
       mapStyle={wide ? styles.mapWide : styles.map}
@@ -157,20 +160,11 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
         typeIconRight="material-community"
         onPressRight={goToRoute}
       />
-      {wide ? (
-        // wide windows: the map beside the panels, each as tall as the screen
-        <View style={styles.wide}>
-          <View style={styles.wideMap}>{map}</View>
-          <ScrollView style={styles.widePanels} testID="vehicle-details">
-            {panels}
-          </ScrollView>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.scroll} testID="vehicle-details">
-          {map}
-          {panels}
-        </ScrollView>
-      )}
+      {/* one tree for both layouts: a window resized across the breakpoint keeps the screen's state */}
+      <ScrollView contentContainerStyle={[styles.scroll, wide ? styles.wideRow : null]} testID="vehicle-details">
+        <View style={wide ? [styles.wideMap, { height: mapHeight }] : styles.mapBox}>{map}</View>
+        <View style={wide ? styles.widePanels : null}>{panels}</View>
+      </ScrollView>
     </Content>
   );
 }
@@ -178,9 +172,11 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   map: { minHeight: 220 },
-  wide: { flex: 1, flexDirection: 'row' },
-  wideMap: { flex: 1 },
+  mapBox: { flex: 1 },
+  wideRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  // 'sticky' is a web position the native types do not list; wide layouts are the web's
+  wideMap: { flex: 1, position: 'sticky' as 'absolute', top: 0 },
   mapWide: { flex: 1 },
-  widePanels: { width: 440, flexGrow: 0, flexShrink: 0 },
+  widePanels: { width: 440 },
   panels: { backgroundColor: '#fff' },
 });
