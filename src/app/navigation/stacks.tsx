@@ -24,8 +24,9 @@ const Settings = createStackNavigator<SettingsParamList>();
 // The tab stacks allow the back swipe; the auth stack keeps the platform default.
 const tabStackOptions = { ...slideOptions, gestureEnabled: true };
 
-// A vehicle's screens opened from a browser address find their record first (web only: phones
-// always open them with the record).
+// A vehicle's screens under "Veículos" opened from a browser address find their record first
+// (web only: phones always open them with the record). The global map's street view takes its
+// position from its address and needs no record.
 const VEHICLE_ROUTES = new Set(['vehicleDetails', 'vehicleRoute', 'vehicleJourney', 'streetView']);
 function withStoredVehicles<ParamList>(map: ScreenMap<ParamList>): ScreenMap<ParamList> {
   if (Platform.OS !== 'web') return map;
@@ -49,7 +50,7 @@ function guarded<ParamList>(map: ScreenMap<ParamList>): ScreenMap<ParamList> {
 
 const auth = guarded(authScreens);
 const home = guarded(withStoredVehicles(homeScreens));
-const globalMap = guarded(withStoredVehicles(globalMapScreens));
+const globalMap = guarded(globalMapScreens);
 const settings = guarded(settingsScreens);
 
 /** The routes of a screen map, in the order the table lists them. */
