@@ -144,7 +144,14 @@ export class LeafletSurface {
   }
 
   private tileLayer(url: string): L.TileLayer {
-    const layer = L.tileLayer(url, { maxZoom: 19, subdomains: 'abc', attribution: this.sources.attribution ?? '' });
+    // tiles load once a move or zoom ends: a fly-to does not ask for every zoom level it passes
+    const layer = L.tileLayer(url, {
+      maxZoom: 19,
+      subdomains: 'abc',
+      attribution: this.sources.attribution ?? '',
+      updateWhenZooming: false,
+      updateWhenIdle: true,
+    });
     let failures = 0;
     layer.on('loading', () => {
       failures = 0;
