@@ -16,7 +16,7 @@ import { sessionState, setPendingTarget, type Branch, type RootTarget } from './
 type StateOptions = Parameters<typeof defaultStateFromPath>[1];
 type PathOptions = Parameters<typeof defaultPathFromState>[1];
 type AnyState = NavigationState | PartialState<NavigationState>;
-type AnyRoute = AnyState['routes'][number];
+type AnyRoute = AnyState extends { routes: (infer R)[] } ? R : never;
 
 /** A vehicle goes into the address as its id; the screen finds the record again in the stored list. */
 export function vehicleIdOf(value: unknown): string {
