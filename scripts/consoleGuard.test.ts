@@ -24,13 +24,22 @@ interface Report {
 function runFixture(): Report {
   const dir = mkdtempSync(path.join(tmpdir(), 'console-guard-'));
   try {
-    const { projects } = require(path.join(ROOT, 'jest.config.js')) as { projects: { displayName: string }[] };
+    const { projects, testTimeout } = require(path.join(ROOT, 'jest.config.js')) as {
+      projects: { displayName: string }[];
+      testTimeout: number;
+    };
     const ios = projects.find((project) => project.displayName === 'ios');
     const config = path.join(dir, 'jest.json');
     const out = path.join(dir, 'out.json');
     writeFileSync(
       config,
-      JSON.stringify({ ...ios, rootDir: ROOT, testMatch: ['<rootDir>/jest/consoleGuard*.fixture.ts?(x)'] }),
+      // the suite's time limit: a first render on a busy machine takes seconds
+      JSON.stringify({
+        ...ios,
+        rootDir: ROOT,
+        testTimeout,
+        testMatch: ['<rootDir>/jest/consoleGuard*.fixture.ts?(x)'],
+      }),
     );
     spawnSync(
       process.execPath,
