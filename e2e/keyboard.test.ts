@@ -117,4 +117,66 @@ describe('keyboard only', () => {
     await page.getByRole('heading', { name: VEHICLE }).waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
+
+  it('the sound chooser: opened, chosen in and closed with keys, focus back on its row', async () => {
+    const { page } = session;
+    await tabTo(page, (f) => f.role === 'tab' && f.name === 'Perfil', 'the profile tab');
+    await page.keyboard.press('Enter');
+    await tabTo(page, (f) => f.name === 'Configurações', 'the settings button');
+    await page.keyboard.press('Enter');
+    const row = await tabTo(page, (f) => f.name.startsWith('Ignição ligada'), 'the first event row');
+    await page.keyboard.press('Enter');
+    const chooser = page.getByRole('dialog', { name: 'Ignição ligada' });
+    await chooser.waitFor();
+    await until(
+      () => focused(page),
+      (f) => f.inDialog === 'Ignição ligada',
+      'focus inside the chooser',
+    );
+    await tabTo(page, (f) => f.name === 'Siren', 'the "Siren" row');
+    await page.keyboard.press('Space');
+    await until(
+      () => chooser.getByRole('button', { name: 'Siren' }).getAttribute('aria-pressed'),
+      (pressed) => pressed === 'true',
+      'Space chooses the sound',
+    );
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'detached' });
+    await until(
+      () => focused(page),
+      (f) => f.name.startsWith('Ignição ligada') && f.name !== row.name,
+      'focus back on the row, which names the new sound',
+    );
+  });
+
+  it('the route and its period filter: opened with keys, the period typed, Escape closes, focus back', async () => {
+    const { page } = session;
+    await tabTo(page, (f) => f.role === 'tab' && f.name === 'Veículos', 'the vehicles tab', true);
+    await page.keyboard.press('Enter');
+    await tabTo(page, (f) => f.role === 'button' && f.name.startsWith(VEHICLE), 'the vehicle card');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    await tabTo(page, (f) => f.name === 'Ver rota', 'the route button');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+    await tabTo(page, (f) => f.name === 'Filtrar período', 'the period button');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Filtrar rota por data' });
+    await sheet.waitFor();
+    await until(
+      () => focused(page),
+      (f) => f.inDialog === 'Filtrar rota por data',
+      'focus inside the period sheet',
+    );
+    await tabTo(page, (f) => f.name === 'Início', 'the start field');
+    await tabTo(page, (f) => f.name === 'Fim', 'the end field');
+    await tabTo(page, (f) => f.name === 'Confirmar', 'the search button', true);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await until(
+      () => focused(page),
+      (f) => f.name === 'Filtrar período',
+      'focus back on the period button',
+    );
+  });
 });
