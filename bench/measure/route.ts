@@ -37,7 +37,7 @@ export async function measureRoute(
     await page.getByRole('heading', { name: vehicleName }).waitFor();
     await arm(page, ['routeDrawn']);
     server.clearRequests();
-    await page.getByRole('button', { name: 'map-marker-distance' }).click();
+    await page.getByRole('button', { name: 'Ver rota' }).click();
     const mark = await markTime(page, 'routeDrawn', 30000);
     const down = await page.evaluate(() => (window as unknown as ProbeWindow).__bench.pointerDown);
     const routes = server.requests('/routes');
