@@ -5,13 +5,12 @@ import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { expectConsoleError } from '@/test/console';
 
+// the test sets the text itself, outside act(): React warns about such an update
+let setLateText: (text: string) => void = () => undefined;
+
 function LateText() {
   const [text, setText] = useState('first');
-  useEffect(() => {
-    // an update after the render, outside act(): React warns about it
-    const timer = setTimeout(() => setText('later'), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  setLateText = setText;
   return <Text>{text}</Text>;
 }
 
@@ -29,7 +28,7 @@ async function loudService(): Promise<number> {
 describe('component', () => {
   it('an act warning fails', async () => {
     await render(<LateText />);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    setLateText('later');
     expect(screen.getByText(/first|later/)).toBeTruthy();
   });
 
@@ -47,7 +46,7 @@ describe('component', () => {
   it('a declared act warning passes', async () => {
     expectConsoleError(/not wrapped in act/);
     await render(<LateText />);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    setLateText('later');
     expect(screen.getByText(/first|later/)).toBeTruthy();
   });
 });
