@@ -179,4 +179,29 @@ describe('keyboard only', () => {
       'focus back on the period button',
     );
   });
+
+  it('Tab never lands in a screen that is not shown (other tabs, the screen under this one)', async () => {
+    const { page } = session;
+    const hiddenFocus = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return element?.closest('[aria-hidden="true"]')
+          ? (element.getAttribute('aria-label') ?? element.innerText)
+          : '';
+      });
+    const sweep = async (where: string) => {
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab');
+        assert.equal(await hiddenFocus(), '', `${where}: Tab reached a hidden control`);
+      }
+    };
+    // on the route screen now: the details and the list lie under it
+    await sweep('route');
+    await page.getByRole('tab', { name: 'Perfil' }).first().click();
+    await page.getByRole('button', { name: 'Logout' }).waitFor();
+    await sweep('profile');
+    await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
+    await page.getByRole('button', { name: 'Aproximar' }).waitFor();
+    await sweep('global map');
+  });
 });

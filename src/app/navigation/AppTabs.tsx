@@ -1,7 +1,7 @@
-import React, { useEffect } from 'react';
-import { useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, useIsFocused, type NavigationState, type PartialState } from '@react-navigation/native';
 import { Colors, TextColors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
 import type { AppTabParamList } from '@/screens/routes';
@@ -25,6 +25,23 @@ function TabIcon({ name, color }: { name: string; color: string }) {
   return <Icon type="material-community" name={name} size={width >= 768 ? 20 : 25} color={color} />;
 }
 
+/**
+ * On web the tabs not shown stay drawn under the shown one (hidden from screen readers only):
+ * inert keeps their controls out of the Tab order too.
+ */
+function TabScene({ children }: { children: React.ReactNode }) {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') (ref.current as unknown as HTMLElement | null)?.toggleAttribute('inert', !focused);
+  }, [focused]);
+  return (
+    <View ref={ref} style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
 type TabRoute = { key: string; name: string; state?: NavigationState | PartialState<NavigationState> };
 
 export function AppTabs() {
@@ -35,6 +52,7 @@ export function AppTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="home"
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#fff',
@@ -77,3 +95,5 @@ export function AppTabs() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });
