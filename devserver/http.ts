@@ -26,6 +26,18 @@ export interface Ctx {
   nowSec: number;
 }
 
+/** Which encodings an Accept-Encoding header allows ("gzip;q=0" refuses gzip). */
+export function encodingsAccepted(header: string | string[] | undefined): { br: boolean; gzip: boolean } {
+  const text = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
+  const accepts = (name: string) =>
+    text.split(',').some((part) => {
+      const [token = '', ...params] = part.trim().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return token.trim() === name && (q === undefined || Number(q.slice(2)) > 0);
+    });
+  return { br: accepts('br'), gzip: accepts('gzip') };
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   const headers: Record<string, string | number> = {
@@ -33,12 +45,13 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
     'Cache-Control': 'no-store',
   };
   // big answers (vehicle pages) go gzipped to clients that take it, as a real server's would
-  const accepts = /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''));
   let bytes: Buffer | string = text;
-  if (accepts && text.length > 1024) {
-    bytes = gzipSync(text, { level: 6 });
-    headers['Content-Encoding'] = 'gzip';
+  if (text.length > 1024) {
     headers.Vary = 'Accept-Encoding';
+    if (encodingsAccepted(res.req?.headers['accept-encoding']).gzip) {
+      bytes = gzipSync(text, { level: 6 });
+      headers['Content-Encoding'] = 'gzip';
+    }
   }
   headers['Content-Length'] = Buffer.byteLength(bytes);
   res.writeHead(status, headers);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startDevServer, type DevServer } from './server';
+import { login } from './testUtils';
 
 let server: DevServer;
 let root: string;
@@ -38,6 +39,25 @@ function get(path: string, headers: Record<string, string> = {}) {
     req.end();
   });
 }
+
+test.each([
+  ['gzip, deflate, br', 'gzip'],
+  ['gzip;q=0, br', undefined],
+  ['identity', undefined],
+  ['', undefined],
+])('Accept-Encoding "%s": a big JSON answer has Content-Encoding %s, and Vary either way', async (accept, encoding) => {
+  const { token } = (await login(server, 'demo', 'demo123')) as { token: string };
+  const answer = await get('/v3/tarvo/vehicles/', {
+    Authorization: `Bearer ${token}`,
+    ...(accept ? { 'Accept-Encoding': accept } : {}),
+  });
+  expect(answer.status).toBe(200);
+  expect(answer.headers['content-encoding']).toBe(encoding);
+  expect(answer.headers.vary).toBe('Accept-Encoding');
+  expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+  const text = (encoding ? gunzipSync(answer.body) : answer.body).toString();
+  expect(JSON.parse(text)).toHaveProperty('results');
+});
 
 test.each([
   ['gzip, deflate, br', 'br', (b: Buffer) => brotliDecompressSync(b)],

@@ -2,7 +2,7 @@
 // the generated company logos.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import { HttpError, sendBytes, type Ctx } from '../http';
+import { encodingsAccepted, HttpError, sendBytes, type Ctx } from '../http';
 import { logoPicture } from '../images/pictures';
 
 export const CONTENT_TYPES: Record<string, string> = {
@@ -112,18 +112,6 @@ const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 /** Hashed files for a year, never revalidated; everything else (index.html, sw.js, icons) revalidated. */
 export function cachePolicy(file: string): string {
   return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
-
-/** Which of the build's precompressed twins (.br, .gz) the client accepts. */
-function encodingsAccepted(header: string | string[] | undefined): { br: boolean; gzip: boolean } {
-  const text = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
-  const accepts = (name: string) =>
-    text.split(',').some((part) => {
-      const [token = '', ...params] = part.trim().split(';');
-      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-      return token.trim() === name && (q === undefined || Number(q.slice(2)) > 0);
-    });
-  return { br: accepts('br'), gzip: accepts('gzip') };
 }
 
 async function sendBuildFile(ctx: Ctx, file: string, bytes: Buffer, type: string, cache: string): Promise<void> {
