@@ -180,19 +180,26 @@ describe('keyboard only', () => {
     );
   });
 
-  it('Tab never lands in a screen that is not shown (other tabs, the screen under this one)', async () => {
+  it('Tab never lands on what is not shown (other tabs, the screen under this one, an idle toast)', async () => {
     const { page } = session;
     const hiddenFocus = () =>
       page.evaluate(() => {
         const element = document.activeElement as HTMLElement | null;
-        return element?.closest('[aria-hidden="true"]')
-          ? (element.getAttribute('aria-label') ?? element.innerText)
-          : '';
+        if (!element || element === document.body) return '';
+        const name = element.getAttribute('aria-label') ?? element.innerText;
+        if (element.closest('[aria-hidden="true"]')) return `hidden: ${name}`;
+        // off the window or see-through: nothing shows where the focus is
+        const box = element.getBoundingClientRect();
+        if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+          return `off the window: ${element.outerHTML.slice(0, 80)}`;
+        for (let at: Element | null = element; at; at = at.parentElement)
+          if (getComputedStyle(at).opacity === '0') return `transparent: ${element.outerHTML.slice(0, 80)}`;
+        return '';
       });
     const sweep = async (where: string) => {
       for (let i = 0; i < 40; i++) {
         await page.keyboard.press('Tab');
-        assert.equal(await hiddenFocus(), '', `${where}: Tab reached a hidden control`);
+        assert.equal(await hiddenFocus(), '', `${where}: Tab reached a control not shown`);
       }
     };
     // on the route screen now: the details and the list lie under it

@@ -20,7 +20,14 @@ export function showToast(text: string, duration: ToastDuration, position: Toast
   });
 }
 
+// The library draws an idle toast of its default type off screen; its own box is a Tab stop
+// showing nothing, so the default types draw nothing here.
+const idle = () => null;
+
 const config: ToastConfig = {
+  success: idle,
+  error: idle,
+  info: idle,
   kit: ({ text1, props }) => {
     const { fontSize, color, ...box } = (props as { style?: ToastStyle }).style ?? {};
     return (
