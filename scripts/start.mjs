@@ -43,12 +43,15 @@ function onSignal(signal) {
 }
 process.on('SIGINT', () => onSignal('SIGINT'));
 process.on('SIGTERM', () => onSignal('SIGTERM'));
+// a closed terminal: the children live in their own groups, so they would go on serving
+process.on('SIGHUP', () => onSignal('SIGTERM'));
 
-function portFree() {
+/** Why the server could not listen there (an error code), or undefined when it can. */
+function listenProblem() {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', (error) => resolve(error.code !== 'EADDRINUSE'));
-    probe.listen(port, host, () => probe.close(() => resolve(true)));
+    probe.once('error', (error) => resolve(error.code ?? String(error)));
+    probe.listen(port, host, () => probe.close(() => resolve(undefined)));
   });
 }
 
@@ -68,10 +71,15 @@ async function main() {
     console.error(`PORT must be a port number, got "${process.env.PORT}"`);
     process.exit(2);
   }
-  if (!(await portFree())) {
+  const problem = await listenProblem();
+  if (problem === 'EADDRINUSE') {
     console.error(
       `Port ${port} on ${host} is already in use: stop what holds it, or pick another with PORT=<port> npm start`,
     );
+    process.exit(1);
+  }
+  if (problem) {
+    console.error(`Cannot listen on ${host}:${port} (${problem}): check the HOST and PORT settings`);
     process.exit(1);
   }
 

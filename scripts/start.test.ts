@@ -1,6 +1,6 @@
 // `npm start` end to end: the port check before the build, the quiet output, and SIGTERM.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -41,6 +41,36 @@ async function until(check: () => boolean, ms: number): Promise<void> {
   }
 }
 
+/** Live (not zombie) processes of a process group, read from /proc. */
+function liveInGroup(group: number): number[] {
+  const live: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // "pid (comm) state ppid pgrp ...": comm may hold spaces, so read after its closing parenthesis
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const [state, , pgrp] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(pgrp) === group && state !== 'Z') live.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return live;
+}
+
+const childrenOf = (pid: number) =>
+  readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+
 describe('npm start', () => {
   let dir: string;
   beforeEach(() => {
@@ -64,6 +94,31 @@ describe('npm start', () => {
       await new Promise((resolve) => holder.close(resolve));
     }
   });
+
+  test('a HOST it cannot listen on ends with one line, before any build', async () => {
+    const staticDir = path.join(dir, 'web');
+    // a documentation address: never on this machine, so the bind fails without a packet sent
+    const run = start({ HOST: '192.0.2.1', PORT: String(await freePort()), STATIC_DIR: staticDir });
+    expect(await run.exited).toBe(1);
+    const lines = run.out().trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('192.0.2.1');
+    expect(lines[0]).toContain('HOST');
+    expect(existsSync(staticDir)).toBe(false);
+  });
+
+  test('a closed terminal (SIGHUP) during the build stops the build too', async () => {
+    const run = start({ PORT: String(await freePort()), STATIC_DIR: path.join(dir, 'web') });
+    let build: number[] = [];
+    try {
+      await until(() => (build = childrenOf(run.child.pid!)).length > 0, 20000);
+      run.child.kill('SIGHUP');
+      expect(await run.exited).toBe(0);
+      await until(() => build.every((group) => liveInGroup(group).length === 0), 10000);
+    } finally {
+      for (const group of build) for (const pid of liveInGroup(group)) process.kill(pid, 'SIGKILL');
+    }
+  }, 60000);
 
   test('builds quietly, prints the address and the demo login last, and SIGTERM stops everything', async () => {
     const port = await freePort();
