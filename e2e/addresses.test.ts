@@ -143,4 +143,33 @@ describe('addresses, history and titles', () => {
       await context.close();
     }
   });
+
+  it("after a company change, an address of the old company's vehicle goes to the new list", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
+    const page = await context.newPage();
+    try {
+      await page.goto(session.server.url);
+      await login(page);
+      await page.getByRole('button', { name: VEHICLE }).first().waitFor({ timeout: 15000 });
+      await page.getByRole('tab', { name: 'Perfil' }).first().click();
+      await page.getByRole('button', { name: 'Mudar Empresa' }).click();
+      await page.getByRole('button', { name: 'Frota Cem', exact: true }).click();
+      await page.getByText('Frota Cem', { exact: true }).waitFor();
+      await page.getByRole('tab', { name: 'Veículos' }).first().click();
+      await page
+        .getByTestId(/^vehicle-card-/)
+        .first()
+        .waitFor({ timeout: 15000 });
+      // the account still sees the old company, but its vehicles are not in this list
+      await page.goto(`${session.server.url}/veiculos/${vehicleId}`);
+      await waitForPath(page, '/veiculos');
+      await page
+        .getByTestId(/^vehicle-card-/)
+        .first()
+        .waitFor();
+      assert.equal(await page.getByRole('heading', { name: VEHICLE }).count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -16,11 +16,14 @@ function positionOf(vehicle: Vehicle): { lat: number; lng: number } | undefined 
 }
 
 // Right after a login nothing is stored yet: the server is asked for that one vehicle, and
-// one it does not know (or no answer) counts as gone.
+// one it does not know (or no answer) counts as gone. Once the current company's list is
+// stored, a vehicle missing from it is gone too, even one the account still sees elsewhere.
 async function findVehicle(id: string | number | undefined): Promise<Vehicle | undefined> {
   if (id === undefined) return undefined;
-  const stored = (await getOfflineVehicles())?.find((v) => String(v.id) === String(id));
+  const list = await getOfflineVehicles();
+  const stored = list?.find((v) => String(v.id) === String(id));
   if (stored) return stored;
+  if (list && list.length > 0) return undefined;
   try {
     const vehicle = await getVehicle(id);
     return vehicle && typeof vehicle === 'object' && vehicle.id !== undefined ? vehicle : undefined;
