@@ -99,3 +99,34 @@ describe('page titles', () => {
     expect(screenTitle(name, params)).toBe(title);
   });
 });
+
+describe('a flavour without a portal', () => {
+  // the flavour is read once at start-up, so this build's modules load again without a reset link
+  const load = () => {
+    let loaded: { linking: typeof import('./linking'); deepLinks: typeof import('./deepLinks') } | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/config/flavor', () => ({
+        ...jest.requireActual('@/config/flavor'),
+        flavorUrlResetPassword: undefined,
+      }));
+      loaded = { linking: require('./linking'), deepLinks: require('./deepLinks') };
+    });
+    return loaded!;
+  };
+
+  it.each([
+    ['signed out', 'auth', ['auth', 'login']],
+    ['before the gate decides', undefined, ['authLoading']],
+  ] as const)('%s, the recovery address opens the login', (_, branch, shown) => {
+    const { linking, deepLinks } = load();
+    if (branch) deepLinks.noteBranch(branch);
+    expect(focusedNames(linking.stateForPath('/recuperar-senha', linking.linkingConfig as never) as never)).toEqual(
+      shown,
+    );
+    if (!branch) expect(focusedNames(deepLinks.takePendingTarget('auth') as never)).toEqual(['auth', 'login']);
+    // the sign-up address still opens
+    expect(focusedNames(linking.stateForPath('/cadastro', linking.linkingConfig as never) as never)).toEqual(
+      branch ? ['auth', 'signup'] : ['authLoading'],
+    );
+  });
+});

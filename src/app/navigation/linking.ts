@@ -8,6 +8,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { flavorUrlResetPassword } from '@/config/flavor';
 import { findFlavor } from '@/config/flavors';
 import { settings } from '@/config/settings';
 import type { RootParamList } from '@/screens/routes';
@@ -123,6 +124,10 @@ export function stateForPath(path: string, options?: StateOptions): RootTarget {
   const parsed = defaultStateFromPath(path, options);
   let target = parsed ? withDetailsBelow(withoutPaths(parsed)) : HOME_TARGET;
   if (target.routes[0]?.name === 'authLoading') target = HOME_TARGET;
+  // a flavour without a portal has no password recovery, whatever address is typed
+  if (!flavorUrlResetPassword && target.routes[0]?.state?.routes.some((route) => route.name === 'forgotPassword')) {
+    target = LOGIN_TARGET;
+  }
   const branch = target.routes[0]?.name as Branch;
   const session = sessionState();
   if (session === 'unknown') {
