@@ -119,4 +119,42 @@ describe('wide windows and the keyboard', () => {
     await expectTabBar(page);
     assert.equal(session.server.requests('/signup').length, 1, 'one signup request');
   });
+
+  it('a second Enter while a form is sending sends nothing more', async () => {
+    const { server } = session;
+    const page = await windowOf(1280, 800);
+    const doubleEnter = async (field: Locator, path: string) => {
+      server.clearRequests();
+      server.setFault({ path, kind: 'latency', ms: 1500, times: 1 });
+      await field.press('Enter');
+      await field.press('Enter');
+    };
+
+    await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
+    const email = page.getByTestId('forgot-password-screen').getByLabel('Email', { exact: true });
+    await email.fill('demo@tarvo.com.br');
+    await doubleEnter(email, 'forgot_password');
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('heading', { name: 'Envio com sucesso' }).waitFor();
+    assert.equal(server.requests('forgot_password').length, 1, 'one recovery request');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+
+    await page.getByRole('button', { name: 'CRIAR CONTA' }).click();
+    const form = page.getByTestId('signup-screen');
+    await form.getByLabel('Email', { exact: true }).fill('duplo.enter@exemplo.com.br');
+    await form.getByLabel('Telefone (11 11111 1111)').fill('11987654322');
+    await form.getByLabel('Nome do veículo').fill('Carro do Duplo');
+    await form.getByLabel('Placa (AAA 1111) (AAA 1A11)').fill('DUP1E23');
+    await form.getByLabel('Senha', { exact: true }).fill('senha-do-duplo-1');
+    await doubleEnter(form.getByLabel('Senha', { exact: true }), '/signup');
+    await expectTabBar(page);
+    assert.equal(server.requests('/signup').length, 1, 'one signup request');
+
+    const login = await windowOf(1280, 800);
+    await login.getByLabel('Usuário', { exact: true }).fill(DEMO.username);
+    await login.getByLabel('Senha', { exact: true }).fill(DEMO.password);
+    await doubleEnter(login.getByLabel('Senha', { exact: true }), '/login');
+    await expectTabBar(login);
+    assert.equal(server.requests('/login').length, 1, 'one sign-in request');
+  });
 });

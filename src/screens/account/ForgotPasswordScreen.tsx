@@ -5,6 +5,7 @@ import { showOnlyConfirm } from '@/services/dialogs';
 import { onForgotPassword } from '@/services/account';
 import { logger } from '@/services/logger';
 import { useMounted } from '@/screens/useMounted';
+import { useOneAtATime } from './oneAtATime';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 import { FIELD_ERRORS, isValidEmail } from './validation';
 
@@ -28,6 +29,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
   // an answer that arrives after the screen closed changes nothing
   const isMounted = useMounted();
 
+  const once = useOneAtATime();
   const recover = async () => {
     setLoading(true);
     setMessageError('');
@@ -62,7 +64,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
       testID="forgot-password-screen"
     >
       <InputText
-        onEnter={() => void recover()}
+        onEnter={() => void once(recover)}
         label="Email"
         value={email}
         onChangeText={setEmail}
@@ -74,7 +76,7 @@ export function ForgotPasswordScreen({ navigation }: ForgotPasswordScreenProps) 
         label="RECUPERAR SENHA"
         width={250}
         loading={loading}
-        onPress={() => void recover()}
+        onPress={() => void once(recover)}
         testID="forgot-submit"
       />
       <LinkButton label="CANCELAR" onPress={() => navigation.popTo('login')} testID="forgot-cancel" />

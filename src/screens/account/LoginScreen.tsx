@@ -9,6 +9,7 @@ import { confirmSignIn, onLogin } from '@/services/account';
 import { logger } from '@/services/logger';
 import { announceSessionStarted } from '@/services/sessionEvents';
 import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
+import { useOneAtATime } from './oneAtATime';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 import { FIELD_ERRORS } from './validation';
 
@@ -28,6 +29,7 @@ export function LoginScreen() {
   const [errors, setErrors] = useState('');
   const [messageError, setMessageError] = useState('');
 
+  const once = useOneAtATime();
   const signIn = async () => {
     setLoading(true);
     setMessageError('');
@@ -62,7 +64,7 @@ export function LoginScreen() {
         onChangeText={setUsername}
         autoCapitalize="none"
         autoComplete="username"
-        onEnter={() => void signIn()}
+        onEnter={() => void once(signIn)}
         error={errors.includes('user') && FIELD_ERRORS.user}
         testID="login-username"
       />
@@ -73,7 +75,7 @@ export function LoginScreen() {
         password
         autoCapitalize="none"
         autoComplete="current-password"
-        onEnter={() => void signIn()}
+        onEnter={() => void once(signIn)}
         error={errors.includes('password') && FIELD_ERRORS.password}
         testID="login-password"
       />
@@ -88,7 +90,7 @@ export function LoginScreen() {
           testID="login-forgot"
         />
       ) : null}
-      <SubmitButton label="LOGIN" loading={loading} onPress={() => void signIn()} testID="login-submit" />
+      <SubmitButton label="LOGIN" loading={loading} onPress={() => void once(signIn)} testID="login-submit" />
       {offersSignup ? (
         <LinkButton label="CRIAR CONTA" onPress={() => navigation.navigate('signup')} testID="login-signup" />
       ) : null}

@@ -7,6 +7,7 @@ import { logger } from '@/services/logger';
 import { announceSessionStarted } from '@/services/sessionEvents';
 import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
 import { useMounted } from '@/screens/useMounted';
+import { useOneAtATime } from './oneAtATime';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 import { FIELD_ERRORS, hasError, signupRequest, validateSignup } from './validation';
 
@@ -28,6 +29,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
   // an answer that arrives after the screen closed changes nothing
   const isMounted = useMounted();
 
+  const once = useOneAtATime();
   const createAccount = async () => {
     setLoading(true);
     setMessageError('');
@@ -66,7 +68,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
   return (
     <AccountFrame formName="cadastro" logoShare="fifth" background={Colors.white} testID="signup-screen">
       <InputText
-        onEnter={() => void createAccount()}
+        onEnter={() => void once(createAccount)}
         label="Email"
         value={email}
         onChangeText={setEmail}
@@ -75,7 +77,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         testID="signup-email"
       />
       <InputText
-        onEnter={() => void createAccount()}
+        onEnter={() => void once(createAccount)}
         label="Telefone (11 11111 1111)"
         value={phone}
         onChangeText={setPhone}
@@ -87,7 +89,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
       />
       <Text style={styles.hint}> Opcional </Text>
       <InputText
-        onEnter={() => void createAccount()}
+        onEnter={() => void once(createAccount)}
         label="Nome do veículo"
         value={vehicleName}
         onChangeText={setVehicleName}
@@ -96,7 +98,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         testID="signup-vehicle-name"
       />
       <InputText
-        onEnter={() => void createAccount()}
+        onEnter={() => void once(createAccount)}
         label="Placa (AAA 1111) (AAA 1A11)"
         value={vehiclePlate}
         onChangeText={setVehiclePlate}
@@ -107,7 +109,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         testID="signup-vehicle-plate"
       />
       <InputText
-        onEnter={() => void createAccount()}
+        onEnter={() => void once(createAccount)}
         label="Senha"
         value={password}
         onChangeText={setPassword}
@@ -120,7 +122,7 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         label="CRIAR CONTA"
         width={140}
         loading={loading}
-        onPress={() => void createAccount()}
+        onPress={() => void once(createAccount)}
         testID="signup-submit"
       />
       <LinkButton label="CANCELAR" onPress={() => navigation.popTo('login')} testID="signup-cancel" />
