@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { setInterval } from 'node:timers';
 import { gzipSync } from 'node:zlib';
 
 const port = Number(process.env.PORT || 8787);
@@ -45,6 +46,12 @@ process.on('SIGINT', () => onSignal('SIGINT'));
 process.on('SIGTERM', () => onSignal('SIGTERM'));
 // a closed terminal: the children live in their own groups, so they would go on serving
 process.on('SIGHUP', () => onSignal('SIGTERM'));
+// `npm start` runs this under `sh -c`, and a SIGTERM to npm ends only that shell: once the
+// parent is gone (this process handed to another), stop as if the signal had come here
+const parentAtStart = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parentAtStart && !stopping) onSignal('SIGTERM');
+}, 500).unref();
 
 /** Why the server could not listen there (an error code), or undefined when it can. */
 function listenProblem() {

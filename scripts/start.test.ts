@@ -58,6 +58,15 @@ function liveInGroup(group: number): number[] {
   return live;
 }
 
+function alive(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+  } catch {
+    return false;
+  }
+}
+
 const childrenOf = (pid: number) =>
   readdirSync('/proc')
     .filter((entry) => /^\d+$/.test(entry))
@@ -117,6 +126,29 @@ describe('npm start', () => {
       await until(() => build.every((group) => liveInGroup(group).length === 0), 10000);
     } finally {
       for (const group of build) for (const pid of liveInGroup(group)) process.kill(pid, 'SIGKILL');
+    }
+  }, 60000);
+
+  test('SIGTERM to the shell npm runs it under, during the build, stops it and the build', async () => {
+    let text = '';
+    const shell = spawn('sh', ['-c', `${process.execPath} scripts/start.mjs; true`], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(await freePort()), STATIC_DIR: path.join(dir, 'web') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    shell.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    let starter: number[] = [];
+    let build: number[] = [];
+    try {
+      await until(() => (starter = childrenOf(shell.pid!)).length > 0, 10000);
+      await until(() => (build = childrenOf(starter[0]!)).length > 0, 20000);
+      shell.kill('SIGTERM');
+      // the starter is gone, and so is every build group it started
+      await until(() => !alive(starter[0]!) && build.every((group) => liveInGroup(group).length === 0), 10000);
+      expect(text).not.toContain('web build:');
+    } finally {
+      for (const group of build) for (const pid of liveInGroup(group)) process.kill(pid, 'SIGKILL');
+      for (const pid of starter) if (alive(pid)) process.kill(pid, 'SIGKILL');
     }
   }, 60000);
 
