@@ -31,6 +31,12 @@ export const NETWORK_ONLY_PATHS = [
   /^\/__test\//,
 ];
 
+/** The worker's test for a page of the app. Serialised into sw.js, so it is built as text. */
+export const APP_PAGE = new Function(
+  'options',
+  `return options.request.mode === 'navigate' && !/${NETWORK_ONLY_PATHS.map((r) => `(?:${r.source})`).join('|')}/.test(options.url.pathname);`,
+) as (options: { request: { mode: string }; url: URL }) => boolean;
+
 const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|svg|ttf|otf|ico|map|txt)$/;
 
 function loadFlavor(key: string): { key: string; primary: string; logoFile: string } {
@@ -170,10 +176,16 @@ export async function finishWebBuild(dist: string, flavorKey: string): Promise<s
     // the hashed files are their own revision
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: NETWORK_ONLY_PATHS,
-    // no runtime caching: API answers always go to the network (the app's store is the offline copy)
-    runtimeCaching: [],
+    // Pages come from the network while it answers, so a new build's shell serves the very next
+    // load; with no network the precached shell does. Nothing is cached at run time: API answers
+    // always go to the network (the app's store is the offline copy).
+    runtimeCaching: [
+      {
+        urlPattern: APP_PAGE,
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

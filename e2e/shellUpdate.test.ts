@@ -1,0 +1,70 @@
+// The service worker across builds and sessions: a new build's shell serves the very next load,
+// and after a logout an offline reload shows the login, not the previous user's list.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { finishWebBuild } from '../scripts/finishWebBuild';
+import { closeSession, signIn, startApp, until, type AppSession } from './helpers';
+
+const controlled = (session: AppSession) =>
+  until(
+    () =>
+      session.page.evaluate(() =>
+        navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller !== null),
+      ),
+    (yes) => yes,
+    'service worker in control',
+    20000,
+  );
+
+describe('service worker across builds and sessions', () => {
+  let session: AppSession;
+  let dir: string;
+
+  before(async () => {
+    // a copy of the build, so the test can lay a second build over it
+    dir = mkdtempSync(path.join(tmpdir(), 'shell-'));
+    cpSync(process.env.E2E_STATIC_DIR ?? 'dist', dir, { recursive: true });
+    session = await startApp({ serviceWorkers: 'allow', serverOptions: { staticDir: dir } });
+  });
+
+  after(async () => {
+    await closeSession(session);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('a new build: its shell serves the next load, and every load after', async () => {
+    const { page } = session;
+    await signIn(session);
+    await controlled(session);
+    const mark = () => page.evaluate(() => document.querySelector('meta[name="build-mark"]')?.getAttribute('content'));
+    assert.equal(await mark(), undefined);
+    for (const build of ['2', '3']) {
+      const indexFile = path.join(dir, 'index.html');
+      const html = readFileSync(indexFile, 'utf8').replace(/<meta name="build-mark"[^>]*>/, '');
+      writeFileSync(indexFile, html.replace('</head>', `<meta name="build-mark" content="${build}"></head>`));
+      await finishWebBuild(dir, 'tarvo');
+      for (let load = 0; load < 2; load++) {
+        await page.reload();
+        await page.getByRole('tab', { name: 'Perfil' }).first().waitFor();
+        assert.equal(await mark(), build, `build ${build}, load ${load + 1}`);
+      }
+    }
+  });
+
+  it('after a logout, an offline reload shows the login', async () => {
+    const { page, server } = session;
+    await controlled(session);
+    await page.getByRole('tab', { name: 'Perfil' }).first().click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByLabel('Usuário', { exact: true }).waitFor();
+    await server.close();
+    await page.reload();
+    await page.getByLabel('Usuário', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId(/^vehicle-card-/).count(), 0);
+    assert.equal(await page.getByRole('tab', { name: 'Perfil' }).count(), 0);
+  });
+});
