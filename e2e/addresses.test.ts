@@ -128,6 +128,14 @@ describe('addresses, history and titles', () => {
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
 
+  it('takes an address with two leading slashes as a path, not as another host', async () => {
+    const { page } = session;
+    await page.goto(`${session.server.url}//evil.example`);
+    await waitForPath(page, '/veiculos');
+    await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+    assert.equal(new URL(page.url()).host, new URL(session.server.url).host);
+  });
+
   it('opens a bookmarked details address after the login, then the tabs', async () => {
     const context = await session.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
     const page = await context.newPage();

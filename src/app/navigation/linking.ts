@@ -162,9 +162,11 @@ function withoutTransientParams(state: AnyState): AnyState {
   } as AnyState;
 }
 
+// "//evil.example" typed in the bar is a path here, but written back as is it would name another
+// host, which the browser's history refuses (and the app would stop): one leading slash only.
 const currentAddress = () => {
   const location = (globalThis as { location?: { pathname: string; search: string } }).location;
-  return location ? location.pathname + location.search : '/';
+  return location ? location.pathname.replace(/^\/+/, '/') + location.search : '/';
 };
 
 /** The address of the screens shown; while the gate decides, the address typed stays. */
