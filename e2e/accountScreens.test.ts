@@ -61,6 +61,25 @@ describe('account screens', () => {
     await openApp(session);
     await page.getByRole('button', { name: 'CRIAR CONTA' }).click();
     const form = page.getByTestId('signup-screen');
+    // sent empty: every field is marked, each saying what is wrong in text tied to it
+    await form.getByRole('button', { name: 'CRIAR CONTA' }).click();
+    await form.locator('[aria-invalid="true"]').first().waitFor();
+    const described = await form.locator('[aria-invalid="true"]').evaluateAll((fields) =>
+      fields.map((field) =>
+        (field.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim(),
+      ),
+    );
+    assert.ok(described.length >= 3, `marked fields: ${described.length}`);
+    assert.deepEqual(
+      described.filter((text) => !text),
+      [],
+      'every marked field is described',
+    );
+    await expectAccessible(page, 'signup with every error');
     await form.getByLabel('Email', { exact: true }).fill(NEW_ACCOUNT.email);
     await form.getByLabel('Telefone (11 11111 1111)').fill(NEW_ACCOUNT.phone);
     await form.getByLabel('Nome do veículo').fill(NEW_ACCOUNT.vehicleName);
