@@ -17,7 +17,8 @@ export function EventItem({ event, label, vehicleType }: EventItemProps) {
     <View style={styles.row} testID="event-item">
       <View style={styles.left}>
         <View style={styles.disc}>
-          <MarkerIcon name={vehicleType ?? ''} color="#000" size={35} />
+          {/* the same vehicle on every row: decoration, not to be read as its type id */}
+          <MarkerIcon name={vehicleType ?? ''} color="#000" size={35} aria-hidden />
         </View>
       </View>
       <View style={styles.texts}>
