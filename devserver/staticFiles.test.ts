@@ -78,3 +78,22 @@ test.each(['/', '/index.html', '/veiculos/42', '/sw.js'])('%s is revalidated on 
   expect(answer.status).toBe(200);
   expect(answer.headers['cache-control']).toBe('no-cache');
 });
+
+test('a revalidation with the ETag of the same bytes gets a 304 with no body; other bytes or encodings a 200', async () => {
+  const first = await get('/', { Accept: 'text/html' });
+  const tag = String(first.headers.etag);
+  expect(tag).toMatch(/^"[\w-]+"$/);
+  const again = await get('/', { Accept: 'text/html', 'If-None-Match': tag });
+  expect(again.status).toBe(304);
+  expect(again.body.length).toBe(0);
+  expect(again.headers.etag).toBe(tag);
+  expect(again.headers['cache-control']).toBe('no-cache');
+  const script = await get(`/${HASHED}`, { 'Accept-Encoding': 'br' });
+  const otherEncoding = await get(`/${HASHED}`, {
+    'Accept-Encoding': 'gzip',
+    'If-None-Match': String(script.headers.etag),
+  });
+  expect(otherEncoding.status).toBe(200);
+  expect(otherEncoding.headers['content-encoding']).toBe('gzip');
+  expect((await get('/sw.js', { 'If-None-Match': tag })).status).toBe(200);
+});

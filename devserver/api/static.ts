@@ -1,5 +1,6 @@
 // The web build, the small stand-in pages (customer portal, companion app store page) and
 // the generated company logos.
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { encodingsAccepted, HttpError, sendBytes, type Ctx } from '../http';
@@ -127,6 +128,17 @@ async function sendBuildFile(ctx: Ctx, file: string, bytes: Buffer, type: string
   };
   if (br) headers['Content-Encoding'] = 'br';
   else if (gz) headers['Content-Encoding'] = 'gzip';
+  // a validator, so revalidating index.html and sw.js costs a 304 rather than the whole file
+  const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
+  headers.ETag = tag;
+  const wanted = String(ctx.req.headers['if-none-match'] ?? '');
+  if (wanted.split(',').some((t) => t.trim().replace(/^W\//, '') === tag || t.trim() === '*')) {
+    delete headers['Content-Length'];
+    delete headers['Content-Encoding'];
+    ctx.res.writeHead(304, headers);
+    ctx.res.end();
+    return;
+  }
   ctx.res.writeHead(200, headers);
   ctx.res.end(ctx.method === 'HEAD' ? undefined : body);
 }
