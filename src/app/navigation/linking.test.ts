@@ -47,6 +47,22 @@ describe('addresses', () => {
     expect(focusedNames(parsed)).toEqual(focusedNames(state as never));
   });
 
+  it.each([
+    ['-23.5,-46.6', { lat: -23.5, lng: -46.6 }],
+    ['NaN,999', undefined],
+    ['10,999', undefined],
+    ['91,0', undefined],
+    ['10', undefined],
+    ['', undefined],
+  ])('a street view position %j reads as %j', (text, position) => {
+    const parsed = getStateFromPath(`/mapa/7/rua?destinyRoute=${encodeURIComponent(text)}`, linkingConfig as never) as {
+      routes: Node[];
+    };
+    const route = parsed.routes[0]?.state?.routes[0]?.state?.routes.at(-1);
+    expect(route?.name).toBe('streetView');
+    expect(route?.params?.destinyRoute).toEqual(position);
+  });
+
   it('keeps a journey out of the address', () => {
     const state = appState('home', [{ name: 'vehicleRoute', params: { vehicle, journey: { id: 1 } } }]);
     expect(pathForState(state as never, linkingConfig as never)).toBe('/veiculos/a%2Fb%20%3F%23&/rota');

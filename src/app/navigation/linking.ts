@@ -36,7 +36,9 @@ const streetViewParams = {
     vehicle: (id: string) => id,
     destinyRoute: (text: string) => {
       const [lat, lng] = text.split(',').map(Number);
-      return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+      // an edited address can hold anything: only a position on the globe counts
+      const onGlobe = Math.abs(lat ?? NaN) <= 90 && Math.abs(lng ?? NaN) <= 180;
+      return onGlobe ? { lat: lat as number, lng: lng as number } : undefined;
     },
   },
   stringify: {
