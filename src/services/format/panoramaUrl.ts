@@ -1,4 +1,5 @@
 import { encode } from './encode';
+import { isCoordinate } from './position';
 
 type Coordinate = number | null | undefined;
 
@@ -14,7 +15,7 @@ export function panoramaUrl(
   heading: Coordinate,
   key: string | null | undefined,
 ): string | false {
-  if (!lat || !lng || !Number.isFinite(lat) || !Number.isFinite(lng) || !key) return false;
+  if (!isCoordinate(lat) || !isCoordinate(lng) || !key) return false;
   const camera = typeof heading === 'number' && Number.isFinite(heading) ? heading : 0;
   return `${base}?key=${encode(key)}&location=${encode(lat)},${encode(lng)}&heading=${encode(camera)}`;
 }
