@@ -2,7 +2,7 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
-import type { Journey, Vehicle } from '@/services/tracking/records';
+import type { Journey, Vehicle } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { VehicleJourneyScreen } from './VehicleJourneyScreen';
 import { flush } from '@/test/async';

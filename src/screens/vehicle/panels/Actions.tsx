@@ -5,7 +5,7 @@ import { showAlert, showConfirm } from '@/services/dialogs';
 import { toastError, toastSuccess } from '@/services/toasts';
 import { logger } from '@/services/logger';
 import { isCommandRefusal as isRefusal, postVehicleAction, type VehicleAction } from '@/services/tracking/api';
-import type { UserRecord, Vehicle } from '@/services/tracking/records';
+import type { UserRecord, Vehicle } from '@/services/model/records';
 import { useMounted } from '@/screens/useMounted';
 
 export const COMMAND_REFUSED = 'Houve um problema de instabilidade. \nTente novamente em alguns segundos';

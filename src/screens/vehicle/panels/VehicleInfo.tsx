@@ -5,7 +5,7 @@ import { Button } from '@/components';
 import { convertDistance, convertSpeed, convertTime } from '@/services/format';
 import { logger } from '@/services/logger';
 import { getVehicleSummary } from '@/services/tracking/api';
-import type { DaySummary, Vehicle } from '@/services/tracking/records';
+import type { DaySummary, Vehicle } from '@/services/model/records';
 import { dayParam } from '@/screens/vehicle/period';
 import { DashboardItem } from './DashboardItem';
 import { DayFilter } from './DayFilter';

@@ -5,7 +5,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { TextColors } from '@/config/colors';
 import * as toasts from '@/services/toasts';
 import { convertDate } from '@/services/format';
-import type { AlertSetting, DaySummary, EventType, Vehicle, VehicleEvent } from '@/services/tracking/records';
+import type { AlertSetting, DaySummary, EventType, Vehicle, VehicleEvent } from '@/services/model/records';
 import * as vehicleActions from '@/services/tracking/vehicleActions';
 import * as vehicles from '@/services/tracking/vehicles';
 import { alertsBody } from '@/services/tracking/vehicles';
