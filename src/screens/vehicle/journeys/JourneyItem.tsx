@@ -44,7 +44,7 @@ export const JourneyItem = memo(function JourneyItem({ journey, selected, onPres
           style={styles.cell}
         />
         <DashboardItem
-          label="Distancia percorrida"
+          label="Distância percorrida"
           value={convertDistance(journey.total_distance)}
           style={styles.cell}
         />

@@ -58,7 +58,7 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
         onPress={onPressItemJourney}
       />
       <PeriodFilter
-        title="Filtrar jornanda por data"
+        title="Filtrar jornada por data"
         open={open}
         values={period}
         onChange={onChange}

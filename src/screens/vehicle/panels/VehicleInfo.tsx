@@ -26,7 +26,7 @@ interface Figure {
 }
 
 const FIGURES: readonly Figure[] = [
-  { label: 'Distancia percorrida', icon: 'distance', value: (s) => convertDistance(s.distance) },
+  { label: 'Distância percorrida', icon: 'distance', value: (s) => convertDistance(s.distance) },
   { label: 'Velocidade média', icon: 'avgSpeed', value: (s) => convertSpeed(s.avg_speed) },
   { label: 'Velocidade máxima', icon: 'maxSpeed', value: (s) => convertSpeed(s.max_speed) },
   { label: 'Tempo ligado', icon: 'timeOn', value: (s) => convertTime(s.time_on) },
