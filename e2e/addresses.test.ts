@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { closeSession, expectTabBar, login, signIn, startApp, until, type AppSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { expectTabBar, login, signIn, until, type AppSession } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -19,18 +19,14 @@ const waitForTitle = (page: Page, title: string) =>
     `title ${title}`,
   );
 
-describe('addresses, history and titles', () => {
+test.describe.serial('addresses, history and titles', () => {
   let session: AppSession;
   let vehicleId = '';
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('gives the login screens their addresses and titles, in pt-BR', async () => {
+  test('gives the login screens their addresses and titles, in pt-BR', async () => {
     const { page } = session;
     await page.goto(session.server.url);
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
@@ -47,7 +43,7 @@ describe('addresses, history and titles', () => {
     await waitForTitle(page, 'Cadastro · Tarvo');
   });
 
-  it('gives every app screen its address and title', async () => {
+  test('gives every app screen its address and title', async () => {
     const { page } = session;
     await signIn(session);
     await waitForPath(page, '/veiculos');
@@ -81,7 +77,7 @@ describe('addresses, history and titles', () => {
     await waitForTitle(page, 'Empresas · Tarvo');
   });
 
-  it('moves Back and Forward through list → details → route', async () => {
+  test('moves Back and Forward through list → details → route', async () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await waitForPath(page, '/veiculos');
@@ -103,7 +99,7 @@ describe('addresses, history and titles', () => {
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
   });
 
-  it('keeps the route and the details screens on a reload, Back still leading to the details', async () => {
+  test('keeps the route and the details screens on a reload, Back still leading to the details', async () => {
     const { page } = session;
     await page.reload();
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor({ timeout: 15000 });
@@ -121,14 +117,14 @@ describe('addresses, history and titles', () => {
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
 
-  it('sends a vehicle no longer in the list to the list', async () => {
+  test('sends a vehicle no longer in the list to the list', async () => {
     const { page } = session;
     await page.goto(`${session.server.url}/veiculos/${encodeURIComponent('não existe/1')}`);
     await waitForPath(page, '/veiculos');
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
 
-  it('takes an address with two leading slashes as a path, not as another host', async () => {
+  test('takes an address with two leading slashes as a path, not as another host', async () => {
     const { page } = session;
     await page.goto(`${session.server.url}//evil.example`);
     await waitForPath(page, '/veiculos');
@@ -136,7 +132,7 @@ describe('addresses, history and titles', () => {
     assert.equal(new URL(page.url()).host, new URL(session.server.url).host);
   });
 
-  it('opens a bookmarked details address after the login, then the tabs', async () => {
+  test('opens a bookmarked details address after the login, then the tabs', async () => {
     const context = await session.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
     const page = await context.newPage();
     try {
@@ -152,7 +148,7 @@ describe('addresses, history and titles', () => {
     }
   });
 
-  it("after a company change, an address of the old company's vehicle goes to the new list", async () => {
+  test("after a company change, an address of the old company's vehicle goes to the new list", async () => {
     const context = await session.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
     const page = await context.newPage();
     try {

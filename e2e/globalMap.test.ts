@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { startApp, type AppSession, signIn, saveScreenshot, closeSession, until } from './helpers';
+import type { Page } from '@playwright/test';
+import { type AppSession, signIn, saveScreenshot, until } from './helpers';
 import { expectAccessible } from './axe';
 
 // 25 in the demo fleet; two have no fix (latitude or longitude 0) and so no marker
@@ -65,18 +65,14 @@ async function emptyMapPoint(page: Page): Promise<{ x: number; y: number }> {
   throw new Error('no empty point on the map');
 }
 
-describe('global map', () => {
+test.describe.serial('global map', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('shows every vehicle of the company, fitted into view', async () => {
+  test('shows every vehicle of the company, fitted into view', async () => {
     const { page } = session;
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
@@ -99,7 +95,7 @@ describe('global map', () => {
     await expectAccessible(page, 'global map');
   });
 
-  it('switches the map type with its button', async () => {
+  test('switches the map type with its button', async () => {
     const { page } = session;
     const standard = page.getByRole('button', { name: 'Mostrar satélite' });
     assert.equal(await standard.getAttribute('aria-pressed'), 'false');
@@ -115,7 +111,7 @@ describe('global map', () => {
     assert.equal(await mapSurface(page).getAttribute('data-map-type'), 'standard');
   });
 
-  it('a marker tap shows its card and buttons; a tap on the empty map hides it', async () => {
+  test('a marker tap shows its card and buttons; a tap on the empty map hides it', async () => {
     const { page } = session;
     await vehicleMarker(page).click();
     await card(page).getByText(VEHICLE).waitFor();
@@ -130,7 +126,7 @@ describe('global map', () => {
     assert.equal(await page.getByRole('button', { name: 'Vista da rua' }).count(), 0);
   });
 
-  it('filters the markers by plate or name and shows them all again on close', async () => {
+  test('filters the markers by plate or name and shows them all again on close', async () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Buscar' }).click();
     const field = page.getByRole('searchbox');
@@ -142,7 +138,7 @@ describe('global map', () => {
     await waitForMarkers(page, DEMO_VEHICLES);
   });
 
-  it('opens the street-level panorama of the selected vehicle and comes back to the map', async () => {
+  test('opens the street-level panorama of the selected vehicle and comes back to the map', async () => {
     const { page } = session;
     // the fleet moves with the clock and about one position in five has no imagery: the
     // service is made to have some wherever the chosen vehicle happens to be
@@ -176,7 +172,7 @@ describe('global map', () => {
     await card(page).getByText(VEHICLE).waitFor();
   });
 
-  it('shows the photograph where the service has no panorama', async () => {
+  test('shows the photograph where the service has no panorama', async () => {
     const { page } = session;
     await page.route('**/streetview/maps/api/streetview/metadata**', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'ZERO_RESULTS' }) }),
@@ -198,7 +194,7 @@ describe('global map', () => {
     }
   });
 
-  it('the card opens the details under "Veículos"; "Mapa Global" then shows a fresh map', async () => {
+  test('the card opens the details under "Veículos"; "Mapa Global" then shows a fresh map', async () => {
     const { page } = session;
     await card(page).getByRole('button', { name: VEHICLE }).click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();

@@ -1,23 +1,20 @@
 // The web build as an installable app: manifest, icons, page language, and the service worker
 // that starts the app with no network, showing the stored list.
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import { closeSession, signIn, startApp, until, type AppSession } from './helpers';
+import { signIn, until, type AppSession } from './helpers';
 
 const cards = (session: AppSession) => session.page.getByTestId(/^vehicle-card-/);
 
-describe('installable web app', () => {
+test.describe.serial('installable web app', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp({ serviceWorkers: 'allow' });
-  });
+  test.use({ serviceWorkers: 'allow' });
 
-  after(async () => {
-    await closeSession(session);
+  beforeFile(async (opened) => {
+    session = opened;
   });
-
-  it('names its language, manifest and icons, with no 404 on the way', async () => {
+  test('names its language, manifest and icons, with no 404 on the way', async () => {
     const { page, server } = session;
     const missing: string[] = [];
     page.on('response', (response) => {
@@ -46,7 +43,7 @@ describe('installable web app', () => {
     assert.deepEqual(missing, []);
   });
 
-  it('installs its service worker, and with the server stopped a reload shows the stored list', async () => {
+  test('installs its service worker, and with the server stopped a reload shows the stored list', async () => {
     const { page, server } = session;
     await signIn(session);
     await cards(session).first().waitFor();

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { DEMO, closeSession, expectTabBar, openApp, startApp, type AppSession, until } from './helpers';
+import type { Page } from '@playwright/test';
+import { DEMO, expectTabBar, openApp, type AppSession, until } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -43,17 +43,13 @@ async function tabTo(page: Page, wanted: (f: Focused) => boolean, what: string, 
   assert.fail(`${what}: not reached with ${back ? 'Shift+Tab' : 'Tab'}`);
 }
 
-describe('keyboard only', () => {
+test.describe.serial('keyboard only', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('login, list, details, an alert switch, its save and back, without a pointer', async () => {
+  test('login, list, details, an alert switch, its save and back, without a pointer', async () => {
     const { page, server } = session;
     await openApp(session);
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
@@ -118,7 +114,7 @@ describe('keyboard only', () => {
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
 
-  it('the sound chooser: opened, chosen in and closed with keys, focus back on its row', async () => {
+  test('the sound chooser: opened, chosen in and closed with keys, focus back on its row', async () => {
     const { page } = session;
     await tabTo(page, (f) => f.role === 'tab' && f.name === 'Perfil', 'the profile tab');
     await page.keyboard.press('Enter');
@@ -149,7 +145,7 @@ describe('keyboard only', () => {
     );
   });
 
-  it('the route and its period filter: opened with keys, the period typed, Escape closes, focus back', async () => {
+  test('the route and its period filter: opened with keys, the period typed, Escape closes, focus back', async () => {
     const { page } = session;
     await tabTo(page, (f) => f.role === 'tab' && f.name === 'Veículos', 'the vehicles tab', true);
     await page.keyboard.press('Enter');
@@ -180,7 +176,7 @@ describe('keyboard only', () => {
     );
   });
 
-  it('Tab never lands on what is not shown (other tabs, the screen under this one, an idle toast)', async () => {
+  test('Tab never lands on what is not shown (other tabs, the screen under this one, an idle toast)', async () => {
     const { page } = session;
     const hiddenFocus = () =>
       page.evaluate(() => {

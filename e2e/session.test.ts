@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { closeSession, expectTabBar, login, openApp, signIn, startApp, type AppSession, until } from './helpers';
+import type { Page } from '@playwright/test';
+import { expectTabBar, login, openApp, signIn, type AppSession, until } from './helpers';
 
 // The session's edges in the browser: what a sign-in sends and sets up, what a logout leaves
 // behind, what survives a tab press or a company change, and results that arrive too late.
@@ -30,22 +30,19 @@ async function changeCompany(page: Page, name: string) {
 const pageRequests = (session: AppSession, companyId: number) =>
   session.server.requests('/v3/tarvo/vehicles').filter((r) => r.query.companyId === String(companyId));
 
-describe('the session in the browser', () => {
+test.describe.serial('the session in the browser', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
   });
-  after(async () => {
-    await closeSession(session);
-  });
-  beforeEach(async () => {
+  test.beforeEach(async () => {
     session.server.clearFaults();
     await session.page.goto(session.server.url);
     await session.page.evaluate(() => localStorage.clear());
   });
 
-  it('the sign-in request says its body type is JSON', async () => {
+  test('the sign-in request says its body type is JSON', async () => {
     session.server.clearRequests();
     await signIn(session);
     const [request] = session.server.requests('/v3/tarvo/login');
@@ -53,7 +50,7 @@ describe('the session in the browser', () => {
     assert.equal(request?.auth?.scheme, 'Basic');
   });
 
-  it('a logout on a slow server shows the login at once and a reload stays signed out', async () => {
+  test('a logout on a slow server shows the login at once and a reload stays signed out', async () => {
     const { page, server } = session;
     await signIn(session);
     await cards(page).first().waitFor();
@@ -68,7 +65,7 @@ describe('the session in the browser', () => {
     assert.equal(await page.getByRole('tab', { name: 'Veículos' }).count(), 0);
   });
 
-  it("a fleet page still on its way at logout never reaches the next account's list", async () => {
+  test("a fleet page still on its way at logout never reaches the next account's list", async () => {
     const { page, server } = session;
     await signIn(session);
     await cards(page).first().waitFor();
@@ -103,7 +100,7 @@ describe('the session in the browser', () => {
     );
   });
 
-  it('a logout in one browser tab ends the session in the other; a sign-in there opens it afresh', async () => {
+  test('a logout in one browser tab ends the session in the other; a sign-in there opens it afresh', async () => {
     const { page, context } = session;
     await signIn(session);
     await cards(page).first().waitFor();
@@ -134,7 +131,7 @@ describe('the session in the browser', () => {
     }
   });
 
-  it('a dialog left open when the session ends elsewhere closes, and its command is never sent', async () => {
+  test('a dialog left open when the session ends elsewhere closes, and its command is never sent', async () => {
     const { page, context, server } = session;
     await signIn(session);
     await page.getByTestId('vehicle-card-100001').click();
@@ -157,7 +154,7 @@ describe('the session in the browser', () => {
     }
   });
 
-  it('a 401 on the push registration fails the login like refused credentials', async () => {
+  test('a 401 on the push registration fails the login like refused credentials', async () => {
     const { page, server } = session;
     await openApp(session);
     server.setFault({ path: 'tarvo/push', method: 'POST', kind: 'unauthorized', times: 1 });
@@ -172,7 +169,7 @@ describe('the session in the browser', () => {
     await expectTabBar(page);
   });
 
-  it('a 401 on the signup screen brings the login screen', async () => {
+  test('a 401 on the signup screen brings the login screen', async () => {
     const { page, server } = session;
     await openApp(session);
     await page.getByRole('button', { name: 'CRIAR CONTA' }).click();
@@ -186,7 +183,7 @@ describe('the session in the browser', () => {
     await page.getByTestId('signup-screen').waitFor({ state: 'detached' });
   });
 
-  it('a tab press starts its first screen anew, also the one the app opened with', async () => {
+  test('a tab press starts its first screen anew, also the one the app opened with', async () => {
     const { page, server } = session;
     await signIn(session);
     await cards(page).first().waitFor();
@@ -236,7 +233,7 @@ describe('the session in the browser', () => {
     assert.equal(await page.getByRole('searchbox').filter({ visible: true }).count(), 0, 'the map search is closed');
   });
 
-  it('after a company change a press on "Veículos" loads the new company\'s list', async () => {
+  test('after a company change a press on "Veículos" loads the new company\'s list', async () => {
     const { page, server } = session;
     await signIn(session);
     await cards(page).first().waitFor();

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { expectTabBar, startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { expectTabBar, type AppSession, signIn, saveScreenshot } from './helpers';
 import { expectAccessible } from './axe';
 
 interface StoredCompany {
@@ -37,18 +37,14 @@ async function openProfile(page: Page) {
   await page.getByRole('button', { name: 'Mudar Empresa' }).waitFor();
 }
 
-describe('settings', () => {
+test.describe.serial('settings', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('a company switch shows the new company on the profile, then its fleet in the list', async () => {
+  test('a company switch shows the new company on the profile, then its fleet in the list', async () => {
     const { page } = session;
     const user = (await stored<StoredUser>(page, 'user'))!;
     const before = await firstVehicle(session, user.token, user.company.id);
@@ -95,7 +91,7 @@ describe('settings', () => {
     );
   });
 
-  it('choosing "Siren" for an event type shows it on the row and survives a reload', async () => {
+  test('choosing "Siren" for an event type shows it on the row and survives a reload', async () => {
     const { page } = session;
     await openProfile(page);
     await page.getByRole('button', { name: 'Configurações' }).click();

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, login, startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
+import { DEMO, login, type AppSession, signIn, saveScreenshot } from './helpers';
 import { expectAccessible } from './axe';
 
 interface ServerVehicle {
@@ -27,12 +27,14 @@ async function waitForCount(read: () => Promise<number>, expected: number, what:
   assert.equal(seen, expected, what);
 }
 
-describe('vehicle list', () => {
+test.describe.serial('vehicle list', () => {
   let session: AppSession;
   let fleet: ServerVehicle[];
 
-  before(async () => {
-    session = await startApp({ serverOptions: { now: () => NOW } });
+  test.use({ serverOptions: { now: () => NOW } });
+
+  beforeFile(async (opened) => {
+    session = opened;
     const account = await apiLogin(session.server, DEMO.username, DEMO.password);
     const page0 = await call<{ results: ServerVehicle[] }>(
       session.server,
@@ -44,12 +46,7 @@ describe('vehicle list', () => {
     fleet = page0.body.results;
     await signIn(session);
   });
-
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('shows 10 cards under the counters of the demo company', async () => {
+  test('shows 10 cards under the counters of the demo company', async () => {
     const { page, server } = session;
     await cards(session).first().waitFor();
     assert.equal(await cards(session).count(), 10);
@@ -73,7 +70,7 @@ describe('vehicle list', () => {
     await saveScreenshot(page, 'vehicle-list');
   });
 
-  it('scrolling to the end adds the next cards', async () => {
+  test('scrolling to the end adds the next cards', async () => {
     const { page } = session;
     const list = page.getByTestId('vehicle-list');
     const toEnd = async () => {
@@ -92,7 +89,7 @@ describe('vehicle list', () => {
     await page.waitForTimeout(250);
   });
 
-  it('a search narrows the list and the counters; "close" brings the first page back', async () => {
+  test('a search narrows the list and the counters; "close" brings the first page back', async () => {
     const { page } = session;
     const term = (fleet[3]?.plate ?? '').slice(0, 4).toLowerCase();
     const matches = fleet.filter((v) => [v.plate, v.name].some((text) => !!text && text.toLowerCase().includes(term)));
@@ -117,7 +114,7 @@ describe('vehicle list', () => {
     assert.equal(await counter(session, 'total').innerText(), '25');
   });
 
-  it('a card opens the details with the vehicle name as title', async () => {
+  test('a card opens the details with the vehicle name as title', async () => {
     const { page } = session;
     const name = fleet[1]?.name ?? '';
     await page.getByRole('button', { name }).click();
@@ -127,7 +124,7 @@ describe('vehicle list', () => {
     await cards(session).first().waitFor();
   });
 
-  it('with the vehicle calls failing, a reload still shows the stored list', async () => {
+  test('with the vehicle calls failing, a reload still shows the stored list', async () => {
     const { page, server } = session;
     server.clearRequests();
     server.setFault({ path: '/vehicles?', kind: 'status', status: 503 });
@@ -149,7 +146,7 @@ describe('vehicle list', () => {
     }
   });
 
-  it('an empty company of the brand is offered the companion app, without a search button', async () => {
+  test('an empty company of the brand is offered the companion app, without a search button', async () => {
     const { page, context } = session;
     await page.evaluate(() => localStorage.clear());
     await page.reload();
