@@ -1,7 +1,10 @@
 // The browser tests: Debian's Chromium against the web build and the stand-in server
 // (`npm run test:e2e`, which checks the build and Chromium first; see e2e/run.mjs).
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './e2e/chromium.mjs';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './e2e/chromium.mjs';
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(CHROMIUM_MISSING);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,7 +20,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    launchOptions: { executablePath, args: CHROMIUM_ARGS },
     viewport: { width: 420, height: 860 },
     locale: 'pt-BR',
     // the build's service worker only where a test is about it, so each test sees the server's own answers

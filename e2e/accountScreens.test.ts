@@ -27,8 +27,10 @@ test.describe.serial('account screens', () => {
     assert.deepEqual(findSecrets(session.serverLog, [NEW_ACCOUNT.password]), [], 'server log holds the password');
   });
 
-  test('recovery: an unknown address is reported, a known one confirms and returns to the login', async () => {
-    const { page, server } = session;
+  test('recovery: an unknown address is reported, a known one confirms and returns to the login', async ({
+    page,
+    devserver: server,
+  }) => {
     await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
     const email = page.getByTestId('forgot-password-screen').getByLabel('Email', { exact: true });
     await email.fill('ninguem@exemplo.com');
@@ -55,8 +57,10 @@ test.describe.serial('account screens', () => {
     );
   });
 
-  test('signup with a first vehicle lands in the app with that vehicle in the list', async () => {
-    const { page, server } = session;
+  test('signup with a first vehicle lands in the app with that vehicle in the list', async ({
+    page,
+    devserver: server,
+  }) => {
     await openApp(session);
     await page.getByRole('button', { name: 'CRIAR CONTA' }).click();
     const form = page.getByTestId('signup-screen');

@@ -22,8 +22,7 @@ test.describe.serial('signing in and out', () => {
     assert.deepEqual(findSecrets(session.serverLog, secrets), [], 'server log holds a secret');
   });
 
-  test('rejects empty fields without a request and marks both', async () => {
-    const { page, server } = session;
+  test('rejects empty fields without a request and marks both', async ({ page, devserver: server }) => {
     await openApp(session);
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
     server.clearRequests();
@@ -46,14 +45,12 @@ test.describe.serial('signing in and out', () => {
     assert.equal(server.requests('/login').length, 0);
   });
 
-  test('shows the failure text for a wrong password', async () => {
-    const { page } = session;
+  test('shows the failure text for a wrong password', async ({ page }) => {
     await login(page, DEMO.username, 'wrong-pass');
     await page.getByText('Usuário ou senha incorretos').waitFor();
   });
 
-  test('reaches the tab bar and reopens signed in after a reload', async () => {
-    const { page } = session;
+  test('reaches the tab bar and reopens signed in after a reload', async ({ page }) => {
     await login(page);
     await expectTabBar(page);
     await page.reload();
@@ -61,8 +58,7 @@ test.describe.serial('signing in and out', () => {
     assert.equal(await page.getByRole('button', { name: 'LOGIN' }).count(), 0);
   });
 
-  test('asks before logging out; cancel keeps the user, OK lands on an empty login', async () => {
-    const { page } = session;
+  test('asks before logging out; cancel keeps the user, OK lands on an empty login', async ({ page }) => {
     await page.getByRole('tab', { name: 'Perfil' }).first().click();
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -83,8 +79,10 @@ test.describe.serial('signing in and out', () => {
     assert.equal(await page.getByLabel('Senha', { exact: true }).inputValue(), '');
   });
 
-  test('a 401 on a later call lands on login, and the next start goes to login too', async () => {
-    const { page, server } = session;
+  test('a 401 on a later call lands on login, and the next start goes to login too', async ({
+    page,
+    devserver: server,
+  }) => {
     await login(page);
     await expectTabBar(page);
     await fetch(`${server.url}/__test/revoke`, {

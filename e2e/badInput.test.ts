@@ -102,8 +102,7 @@ test.describe.serial('bad input', () => {
   });
 
   for (const key of STORE_KEYS) {
-    test(`a value under "${key}" that is not JSON: the app still starts and keeps the other keys`, async () => {
-      const { page } = session;
+    test(`a value under "${key}" that is not JSON: the app still starts and keeps the other keys`, async ({ page }) => {
       await writeStore(page, { ...baseline, [key]: NOT_JSON });
       await page.reload();
       const where = await started(page);
@@ -135,8 +134,7 @@ test.describe.serial('bad input', () => {
     ['sound choices as a list', (store) => ({ ...store, soundsConfig: '["siren"]' })],
   ];
   for (const [name, change] of WRONG_SHAPES) {
-    test(`${name}: the list, the details and the sound settings open`, async () => {
-      const { page } = session;
+    test(`${name}: the list, the details and the sound settings open`, async ({ page }) => {
       await writeStore(page, change(baseline));
       // a new start from the app's address: a reload would keep the screen the last case left
       await page.goto(session.server.url);
@@ -154,8 +152,9 @@ test.describe.serial('bad input', () => {
     });
   }
 
-  test('an unreadable review counter and sound choices do not break a command or the sound settings', async () => {
-    const { page } = session;
+  test('an unreadable review counter and sound choices do not break a command or the sound settings', async ({
+    page,
+  }) => {
     await writeStore(page, { ...baseline, count_to_app_review: NOT_JSON, soundsConfig: NOT_JSON });
     await page.goto(session.server.url);
     await page.getByRole('button', { name: 'Onix Prata' }).first().click();
@@ -179,8 +178,7 @@ test.describe.serial('bad input', () => {
     await expectTabBar(page);
   });
 
-  test('push messages whose event or vehicle is broken text show no error', async () => {
-    const { page, server } = session;
+  test('push messages whose event or vehicle is broken text show no error', async ({ page, devserver: server }) => {
     const deviceToken = await page.evaluate(() => localStorage.getItem('pushService.deviceToken') ?? '');
     assert.ok(deviceToken);
     await until(
@@ -291,8 +289,7 @@ test.describe.serial('bad input', () => {
       await session.page.unrouteAll({ behavior: 'wait' });
     });
 
-    test('the list, the global map, the details, route, journeys and companies screens stay up', async () => {
-      const { page } = session;
+    test('the list, the global map, the details, route, journeys and companies screens stay up', async ({ page }) => {
       await until(
         () => page.getByTestId(/^vehicle-card-/).count(),
         (n) => n === broken.length,
@@ -334,8 +331,7 @@ test.describe.serial('bad input', () => {
       { company: 'Frota Cem', id: 'a/b?c' },
       { company: 'Frota Grande', id: 'grande #1 & cia' },
     ]) {
-      test(`"${id}" (${company}): the details' requests reach that vehicle`, async () => {
-        const { page, server } = session;
+      test(`"${id}" (${company}): the details' requests reach that vehicle`, async ({ page, devserver: server }) => {
         const companies = await call<{ results: { id: number; name: string }[] }>(server, '/v3/tarvo/companies', {
           token,
         });

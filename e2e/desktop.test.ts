@@ -119,8 +119,7 @@ test.describe.serial('wide windows and the keyboard', () => {
     assert.equal(session.server.requests('/signup').length, 1, 'one signup request');
   });
 
-  test('a second Enter while a form is sending sends nothing more', async () => {
-    const { server } = session;
+  test('a second Enter while a form is sending sends nothing more', async ({ devserver: server }) => {
     const page = await windowOf(1280, 800);
     const doubleEnter = async (field: Locator, path: string) => {
       server.clearRequests();

@@ -1,20 +1,18 @@
-import { beforeFile, test } from './fixtures';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import { type AppSession, signIn } from './helpers';
+import { signIn } from './helpers';
 
 // The browser drops "." and climbs out of ".." path segments before a request leaves, and
 // encoding leaves dots alone: a command for vehicle ".." would be posted to another resource.
 const VEHICLE = 'Onix Prata';
 
 test.describe.serial('vehicle ids "." and ".."', () => {
-  let session: AppSession;
-
-  beforeFile(async (opened) => {
-    session = opened;
-  });
   for (const id of ['..', '.']) {
-    test(`id "${id}": the details and a block command send nothing for it`, async () => {
-      const { page, server } = session;
+    test(`id "${id}": the details and a block command send nothing for it`, async ({
+      page,
+      devserver: server,
+      session,
+    }) => {
       await page.unrouteAll();
       // the fleet page names the vehicle by a dotted id
       await page.route(/\/v3\/tarvo\/vehicles\?/, async (route) => {

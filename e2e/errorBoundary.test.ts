@@ -37,8 +37,9 @@ test.describe.serial('a screen that fails to draw', () => {
     await page.route(/\/mapScreens-[^/]*\.js$/, (route) => (chunkBlocked ? route.abort() : route.fallback()));
     await signIn(session);
   });
-  test('shows a short message with a retry, keeps the tab bar working, and draws anew once mended', async () => {
-    const { page } = session;
+  test('shows a short message with a retry, keeps the tab bar working, and draws anew once mended', async ({
+    page,
+  }) => {
     await page.getByRole('tab', { name: 'Perfil' }).first().click();
     await page.getByText('Não foi possível mostrar esta tela.').waitFor();
     const retry = page.getByRole('button', { name: 'Tentar novamente' });
@@ -64,8 +65,9 @@ test.describe.serial('a screen that fails to draw', () => {
     assert.equal(await page.getByText('Não foi possível mostrar esta tela.').count(), 0);
   });
 
-  test('a screen whose code fails to download: the message, a working back button, and a retry that loads it', async () => {
-    const { page } = session;
+  test('a screen whose code fails to download: the message, a working back button, and a retry that loads it', async ({
+    page,
+  }) => {
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await page.getByRole('button', { name: 'Onix Prata' }).first().click();
     await page.getByText('Não foi possível mostrar esta tela.').waitFor();

@@ -106,8 +106,7 @@ test.describe.serial('tracking calls under faults', () => {
     assert.equal(fleetIds.length, FLEET);
   });
   for (const kind of KINDS) {
-    test(`vehicle list, ${kind}: the stored list stays on screen`, async () => {
-      const { page } = session;
+    test(`vehicle list, ${kind}: the stored list stays on screen`, async ({ page }) => {
       const before = hits('/vehicles');
       setFaults(kind, ['/vehicles?']);
       try {
@@ -123,8 +122,7 @@ test.describe.serial('tracking calls under faults', () => {
     });
   }
 
-  test('vehicle list, 5 s latency: the stored list shows at once', async () => {
-    const { page } = session;
+  test('vehicle list, 5 s latency: the stored list shows at once', async ({ page }) => {
     const before = hits('/vehicles');
     setFaults('latency', ['/vehicles?'], { ms: 5000, times: 1 });
     try {
@@ -139,8 +137,9 @@ test.describe.serial('tracking calls under faults', () => {
   });
 
   for (const kind of KINDS) {
-    test(`details, route, journeys, companies and event types, ${kind}: each screen shows its empty state`, async () => {
-      const { page } = session;
+    test(`details, route, journeys, companies and event types, ${kind}: each screen shows its empty state`, async ({
+      page,
+    }) => {
       const counts = Object.fromEntries(
         ['/summary', '/events', '/alerts', '/actions', '/routes', '/journeys', '/companies', '/event_types'].map(
           (p) => [p, hits(p)],
@@ -238,8 +237,7 @@ test.describe.serial('tracking calls under faults', () => {
     });
   }
 
-  test('details and route with 5 s latency: the data arrives late and is shown', async () => {
-    const { page } = session;
+  test('details and route with 5 s latency: the data arrives late and is shown', async ({ page }) => {
     await reloadHome();
     setFaults('latency', ['/summary', '/events', '/routes'], { ms: 5000, times: 1 });
     try {

@@ -1,7 +1,7 @@
-import { beforeFile, test } from './fixtures';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
-import { type AppSession, signIn, saveScreenshot, until } from './helpers';
+import { saveScreenshot, until } from './helpers';
 import { expectAccessible } from './axe';
 
 // 25 in the demo fleet; two have no fix (latitude or longitude 0) and so no marker
@@ -66,14 +66,7 @@ async function emptyMapPoint(page: Page): Promise<{ x: number; y: number }> {
 }
 
 test.describe.serial('global map', () => {
-  let session: AppSession;
-
-  beforeFile(async (opened) => {
-    session = opened;
-    await signIn(session);
-  });
-  test('shows every vehicle of the company, fitted into view', async () => {
-    const { page } = session;
+  test('shows every vehicle of the company, fitted into view', async ({ signedInPage: page }) => {
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
     await waitForMarkers(page, DEMO_VEHICLES);
@@ -95,8 +88,7 @@ test.describe.serial('global map', () => {
     await expectAccessible(page, 'global map');
   });
 
-  test('switches the map type with its button', async () => {
-    const { page } = session;
+  test('switches the map type with its button', async ({ signedInPage: page }) => {
     const standard = page.getByRole('button', { name: 'Mostrar satélite' });
     assert.equal(await standard.getAttribute('aria-pressed'), 'false');
     const before = await mapSurface(page).evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -111,8 +103,7 @@ test.describe.serial('global map', () => {
     assert.equal(await mapSurface(page).getAttribute('data-map-type'), 'standard');
   });
 
-  test('a marker tap shows its card and buttons; a tap on the empty map hides it', async () => {
-    const { page } = session;
+  test('a marker tap shows its card and buttons; a tap on the empty map hides it', async ({ signedInPage: page }) => {
     await vehicleMarker(page).click();
     await card(page).getByText(VEHICLE).waitFor();
     await page.getByRole('button', { name: 'Vista da rua' }).waitFor();
@@ -126,8 +117,7 @@ test.describe.serial('global map', () => {
     assert.equal(await page.getByRole('button', { name: 'Vista da rua' }).count(), 0);
   });
 
-  test('filters the markers by plate or name and shows them all again on close', async () => {
-    const { page } = session;
+  test('filters the markers by plate or name and shows them all again on close', async ({ signedInPage: page }) => {
     await page.getByRole('button', { name: 'Buscar' }).click();
     const field = page.getByRole('searchbox');
     await field.fill('onix');
@@ -138,8 +128,10 @@ test.describe.serial('global map', () => {
     await waitForMarkers(page, DEMO_VEHICLES);
   });
 
-  test('opens the street-level panorama of the selected vehicle and comes back to the map', async () => {
-    const { page } = session;
+  test('opens the street-level panorama of the selected vehicle and comes back to the map', async ({
+    signedInPage: page,
+    session,
+  }) => {
     // the fleet moves with the clock and about one position in five has no imagery: the
     // service is made to have some wherever the chosen vehicle happens to be
     const metadata = '**/streetview/maps/api/streetview/metadata**';
@@ -172,8 +164,7 @@ test.describe.serial('global map', () => {
     await card(page).getByText(VEHICLE).waitFor();
   });
 
-  test('shows the photograph where the service has no panorama', async () => {
-    const { page } = session;
+  test('shows the photograph where the service has no panorama', async ({ signedInPage: page }) => {
     await page.route('**/streetview/maps/api/streetview/metadata**', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'ZERO_RESULTS' }) }),
     );
@@ -194,8 +185,9 @@ test.describe.serial('global map', () => {
     }
   });
 
-  test('the card opens the details under "Veículos"; "Mapa Global" then shows a fresh map', async () => {
-    const { page } = session;
+  test('the card opens the details under "Veículos"; "Mapa Global" then shows a fresh map', async ({
+    signedInPage: page,
+  }) => {
     await card(page).getByRole('button', { name: VEHICLE }).click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await page.getByRole('button', { name: 'Ver rota' }).waitFor();

@@ -1,21 +1,15 @@
 // The web build as an installable app: manifest, icons, page language, and the service worker
 // that starts the app with no network, showing the stored list.
-import { beforeFile, test } from './fixtures';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
 import { signIn, until, type AppSession } from './helpers';
 
 const cards = (session: AppSession) => session.page.getByTestId(/^vehicle-card-/);
 
 test.describe.serial('installable web app', () => {
-  let session: AppSession;
-
   test.use({ serviceWorkers: 'allow' });
 
-  beforeFile(async (opened) => {
-    session = opened;
-  });
-  test('names its language, manifest and icons, with no 404 on the way', async () => {
-    const { page, server } = session;
+  test('names its language, manifest and icons, with no 404 on the way', async ({ page, devserver: server }) => {
     const missing: string[] = [];
     page.on('response', (response) => {
       if (response.status() === 404) missing.push(response.url());
@@ -43,8 +37,11 @@ test.describe.serial('installable web app', () => {
     assert.deepEqual(missing, []);
   });
 
-  test('installs its service worker, and with the server stopped a reload shows the stored list', async () => {
-    const { page, server } = session;
+  test('installs its service worker, and with the server stopped a reload shows the stored list', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await signIn(session);
     await cards(session).first().waitFor();
     const names = await cards(session).allInnerTexts();

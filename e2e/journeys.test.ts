@@ -61,8 +61,7 @@ test.describe.serial('journeys', () => {
       )
     ).body.trips;
 
-  test('"JORNADAS" lists the journeys of the picked day', async () => {
-    const { page } = session;
+  test('"JORNADAS" lists the journeys of the picked day', async ({ page }) => {
     session.server.clearRequests();
     await page.getByRole('button', { name: 'JORNADAS' }).click();
     await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
@@ -106,8 +105,7 @@ test.describe.serial('journeys', () => {
     }
   });
 
-  test('a journey opens its route without the calendar and comes back highlighted', async () => {
-    const { page } = session;
+  test('a journey opens its route without the calendar and comes back highlighted', async ({ page }) => {
     const second = items(page).nth(1);
     const target = (await second.count()) > 0 ? second : items(page).first();
     const label = await rowStart(target);
@@ -125,8 +123,7 @@ test.describe.serial('journeys', () => {
     assert.equal(await selected.evaluate((element) => getComputedStyle(element).backgroundColor), 'rgb(240, 240, 240)');
   });
 
-  test('the period filter reloads for the chosen period', async () => {
-    const { page } = session;
+  test('the period filter reloads for the chosen period', async ({ page }) => {
     session.server.clearRequests();
     await page.getByRole('button', { name: 'Filtrar período' }).filter({ visible: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Filtrar jornada por data' });

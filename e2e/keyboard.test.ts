@@ -1,7 +1,7 @@
-import { beforeFile, test } from './fixtures';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
-import { DEMO, expectTabBar, openApp, type AppSession, until } from './helpers';
+import { DEMO, expectTabBar, openApp, until } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -44,13 +44,11 @@ async function tabTo(page: Page, wanted: (f: Focused) => boolean, what: string, 
 }
 
 test.describe.serial('keyboard only', () => {
-  let session: AppSession;
-
-  beforeFile(async (opened) => {
-    session = opened;
-  });
-  test('login, list, details, an alert switch, its save and back, without a pointer', async () => {
-    const { page, server } = session;
+  test('login, list, details, an alert switch, its save and back, without a pointer', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await openApp(session);
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
 
@@ -114,8 +112,7 @@ test.describe.serial('keyboard only', () => {
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
 
-  test('the sound chooser: opened, chosen in and closed with keys, focus back on its row', async () => {
-    const { page } = session;
+  test('the sound chooser: opened, chosen in and closed with keys, focus back on its row', async ({ page }) => {
     await tabTo(page, (f) => f.role === 'tab' && f.name === 'Perfil', 'the profile tab');
     await page.keyboard.press('Enter');
     await tabTo(page, (f) => f.name === 'Configurações', 'the settings button');
@@ -145,8 +142,9 @@ test.describe.serial('keyboard only', () => {
     );
   });
 
-  test('the route and its period filter: opened with keys, the period typed, Escape closes, focus back', async () => {
-    const { page } = session;
+  test('the route and its period filter: opened with keys, the period typed, Escape closes, focus back', async ({
+    page,
+  }) => {
     await tabTo(page, (f) => f.role === 'tab' && f.name === 'Veículos', 'the vehicles tab', true);
     await page.keyboard.press('Enter');
     await tabTo(page, (f) => f.role === 'button' && f.name.startsWith(VEHICLE), 'the vehicle card');
@@ -176,8 +174,9 @@ test.describe.serial('keyboard only', () => {
     );
   });
 
-  test('Tab never lands on what is not shown (other tabs, the screen under this one, an idle toast)', async () => {
-    const { page } = session;
+  test('Tab never lands on what is not shown (other tabs, the screen under this one, an idle toast)', async ({
+    page,
+  }) => {
     const hiddenFocus = () =>
       page.evaluate(() => {
         const element = document.activeElement as HTMLElement | null;

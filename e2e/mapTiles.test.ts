@@ -27,8 +27,7 @@ test.describe.serial('map tiles', () => {
     });
     await signIn(session);
   });
-  test("draws the stand-in's street tiles under the vehicle, from this machine only", async () => {
-    const { page } = session;
+  test("draws the stand-in's street tiles under the vehicle, from this machine only", async ({ page }) => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await until(
@@ -46,8 +45,7 @@ test.describe.serial('map tiles', () => {
     await page.getByText('Mapa simulado do servidor de desenvolvimento').first().waitFor();
   });
 
-  test('switches to the satellite tiles and back', async () => {
-    const { page } = session;
+  test('switches to the satellite tiles and back', async ({ page }) => {
     await page.getByRole('button', { name: 'Mostrar satélite' }).click();
     await until(
       () => drawnTiles(page, 'satelite'),
@@ -64,8 +62,7 @@ test.describe.serial('map tiles', () => {
     assert.equal(await drawnTiles(page, 'satelite'), 0);
   });
 
-  test('shows a discreet note when the tile source fails', async () => {
-    const { page } = session;
+  test('shows a discreet note when the tile source fails', async ({ page }) => {
     await page.route(/\/tiles\//, (route) => route.fulfill({ status: 503, body: '' }));
     try {
       await page.getByRole('tab', { name: 'Mapa Global' }).first().click();

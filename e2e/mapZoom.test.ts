@@ -35,8 +35,7 @@ test.describe.serial('the details map at phone size', () => {
     await session.page.setViewportSize({ width: 390, height: 844 });
     await signIn(session);
   });
-  test('keeps the vehicle where it is on the map through every "Aproximar", centred or panned', async () => {
-    const { page } = session;
+  test('keeps the vehicle where it is on the map through every "Aproximar", centred or panned', async ({ page }) => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     const start = await until(

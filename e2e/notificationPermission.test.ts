@@ -37,8 +37,7 @@ test.describe.serial('notification permission in the browser', () => {
   const asks = (page: Page) => page.evaluate(() => (window as unknown as { permissionAsks: boolean[] }).permissionAsks);
   const openProfile = (page: Page) => page.getByRole('tab', { name: 'Perfil' }).first().click();
 
-  test('offers "Ativar notificações" after sign-in and asks the browser from that click only', async () => {
-    const { page } = session;
+  test('offers "Ativar notificações" after sign-in and asks the browser from that click only', async ({ page }) => {
     await signIn(session);
     await cards(page).first().waitFor();
     assert.deepEqual(await asks(page), [], 'nothing asks without a click');
@@ -62,8 +61,7 @@ test.describe.serial('notification permission in the browser', () => {
     assert.equal(await page.getByTestId('profile-notifications-denied').count(), 0);
   });
 
-  test('says once on the profile when notifications are blocked, and offers nothing to click', async () => {
-    const { page } = session;
+  test('says once on the profile when notifications are blocked, and offers nothing to click', async ({ page }) => {
     await page.evaluate(() => (window as unknown as { setPermission: (p: string) => void }).setPermission('denied'));
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await openProfile(page);

@@ -101,8 +101,9 @@ test.describe.serial('push notifications', () => {
     );
   });
 
-  test("shows a message for the user with the event type's name, the stored vehicle's name and the chosen sound", async () => {
-    const { page } = session;
+  test("shows a message for the user with the event type's name, the stored vehicle's name and the chosen sound", async ({
+    page,
+  }) => {
     await page.evaluate(
       (type) => localStorage.setItem('soundsConfig', JSON.stringify({ [String(type)]: 'siren' })),
       eventType.type,
@@ -144,8 +145,7 @@ test.describe.serial('push notifications', () => {
     );
   });
 
-  test('keeps the device token across a reload', async () => {
-    const { page, server } = session;
+  test('keeps the device token across a reload', async ({ page, devserver: server }) => {
     server.clearRequests();
     await page.reload();
     await expectTabBar(page);

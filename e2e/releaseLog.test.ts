@@ -1,17 +1,9 @@
-import { beforeFile, test } from './fixtures';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import { type AppSession, signIn } from './helpers';
 
 // The web build is a release build: its console carries warnings and errors, no debug lines.
 test.describe.serial('release build log', () => {
-  let session: AppSession;
-
-  beforeFile(async (opened) => {
-    session = opened;
-    await signIn(session);
-  });
-  test('sign-in, the list and a vehicle write no information line', async () => {
-    const { page } = session;
+  test('sign-in, the list and a vehicle write no information line', async ({ signedInPage: page, session }) => {
     await page.getByTestId('vehicle-list').waitFor();
     await page.getByRole('button', { name: 'Onix Prata' }).first().click();
     await page.getByTestId('vehicle-info').waitFor();

@@ -47,8 +47,10 @@ test.describe.serial('route of a vehicle', () => {
     await session.page.clock.setSystemTime(START);
     await signIn(session);
   });
-  test('opens from the details and draws the day so far with flags, arrows and stops', async () => {
-    const { page, server } = session;
+  test('opens from the details and draws the day so far with flags, arrows and stops', async ({
+    page,
+    devserver: server,
+  }) => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     server.clearRequests();
@@ -70,8 +72,7 @@ test.describe.serial('route of a vehicle', () => {
     assert.equal(Number(request.query.end_at) - START / 1000 < 60, true);
   });
 
-  test('a picked stop shows its arrival, departure and duration', async () => {
-    const { page } = session;
+  test('a picked stop shows its arrival, departure and duration', async ({ page }) => {
     // the map fits the route after each load; let it settle before picking
     await page.waitForTimeout(1200);
     await saveScreenshot(page, 'route');
@@ -86,8 +87,10 @@ test.describe.serial('route of a vehicle', () => {
     assert.equal(await card.getByTestId('vehicle-card-stop').count(), 1);
   });
 
-  test('the period filter edits the period text at once and its search reloads with Unix seconds', async () => {
-    const { page, server } = session;
+  test('the period filter edits the period text at once and its search reloads with Unix seconds', async ({
+    page,
+    devserver: server,
+  }) => {
     await page.getByRole('button', { name: 'Filtrar período' }).click();
     await page.getByText('Filtrar rota por data').waitFor();
     await expectAccessible(page, 'route period');

@@ -1,7 +1,6 @@
-import { beforeFile, test } from './fixtures';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
-import { type AppSession, signIn } from './helpers';
 
 // Pressing "close" blurs the search field before the click lands: the search must end closed,
 // not closed by the blur and opened again by the click on the button it turned into.
@@ -19,15 +18,10 @@ async function expectClosed(page: Page, what: string) {
 }
 
 test.describe.serial('closing the search', () => {
-  let session: AppSession;
-
-  beforeFile(async (opened) => {
-    session = opened;
-    await signIn(session);
-  });
   for (const { tab, heading } of screens) {
-    test(`${heading}: close with an empty field, with a typed text, and after the field lost the focus`, async () => {
-      const { page } = session;
+    test(`${heading}: close with an empty field, with a typed text, and after the field lost the focus`, async ({
+      signedInPage: page,
+    }) => {
       await page.getByRole('tab', { name: tab }).first().click();
       await page.getByRole('heading', { name: heading }).waitFor();
 

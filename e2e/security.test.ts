@@ -43,8 +43,7 @@ test.describe.serial('secrets stay secret across a journey', () => {
       if (request.resourceType() === 'script') scriptUrls.push(request.url());
     });
   });
-  test('login, list, details, route, global map, settings and logout', async () => {
-    const { page } = session;
+  test('login, list, details, route, global map, settings and logout', async ({ page }) => {
     await openApp(session);
     await login(page);
     await expectTabBar(page);

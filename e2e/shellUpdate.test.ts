@@ -1,6 +1,6 @@
 // The service worker across builds and sessions: a new build's shell serves the very next load,
 // and after a logout an offline reload shows the login, not the previous user's list.
-import { beforeFile, test } from './fixtures';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +20,6 @@ const controlled = (session: AppSession) =>
   );
 
 test.describe.serial('service worker across builds and sessions', () => {
-  let session: AppSession;
   let dir = '';
   // a copy of the build, made as the file's server starts, so the test can lay a second build over it
   const buildCopy = () => {
@@ -40,16 +39,11 @@ test.describe.serial('service worker across builds and sessions', () => {
     },
   });
 
-  beforeFile(async (opened) => {
-    session = opened;
-  });
-
   test.afterAll(async () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a new build: its shell serves the next load, and every load after', async () => {
-    const { page } = session;
+  test('a new build: its shell serves the next load, and every load after', async ({ page, session }) => {
     await signIn(session);
     await controlled(session);
     const mark = () => page.evaluate(() => document.querySelector('meta[name="build-mark"]')?.getAttribute('content'));
@@ -67,8 +61,7 @@ test.describe.serial('service worker across builds and sessions', () => {
     }
   });
 
-  test('after a logout, an offline reload shows the login', async () => {
-    const { page, server } = session;
+  test('after a logout, an offline reload shows the login', async ({ page, devserver: server, session }) => {
     await controlled(session);
     await page.getByRole('tab', { name: 'Perfil' }).first().click();
     await page.getByRole('button', { name: 'Logout' }).click();

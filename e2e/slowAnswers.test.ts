@@ -1,6 +1,5 @@
-import { beforeFile, test } from './fixtures';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import { signIn, type AppSession } from './helpers';
 
 // A server that takes its time: the header stays usable while a screen loads, and a request
 // that never answers ends in the screen's failure state instead of an endless spinner.
@@ -8,14 +7,10 @@ import { signIn, type AppSession } from './helpers';
 const VEHICLE = 'Onix Prata';
 
 test.describe.serial('slow answers', () => {
-  let session: AppSession;
-
-  beforeFile(async (opened) => {
-    session = opened;
-    await signIn(session);
-  });
-  test('a route that does not answer: the back button works at once, and the time-out ends the loading', async () => {
-    const { page, server } = session;
+  test('a route that does not answer: the back button works at once, and the time-out ends the loading', async ({
+    signedInPage: page,
+    devserver: server,
+  }) => {
     server.setFault({ path: '/routes', kind: 'latency', ms: 60000 });
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
@@ -39,8 +34,7 @@ test.describe.serial('slow answers', () => {
     server.clearFaults();
   });
 
-  test('the global map: its header works while the fleet loads', async () => {
-    const { page, server } = session;
+  test('the global map: its header works while the fleet loads', async ({ signedInPage: page, devserver: server }) => {
     server.setFault({ path: '/v3/tarvo/vehicles?', kind: 'latency', ms: 8000 });
     // without a stored list the map waits for the server
     await page.evaluate(() => localStorage.removeItem('vehicles'));

@@ -29,8 +29,7 @@ test.describe.serial('street-level view in the browser', () => {
     await page.getByTestId('street-view').waitFor();
   }
 
-  test('shows the panorama at the vehicle, and the page inside cannot reach the app', async () => {
-    const { page } = session;
+  test('shows the panorama at the vehicle, and the page inside cannot reach the app', async ({ page }) => {
     // the fleet moves and some positions have no imagery: the service has some wherever the vehicle is
     const metadata = '**/streetview/maps/api/streetview/metadata**';
     await page.route(metadata, (route) =>
@@ -71,8 +70,9 @@ test.describe.serial('street-level view in the browser', () => {
   });
 
   for (const kind of ['unauthorized', 'drop'] as const) {
-    test(`falls back to the photograph when the availability check is ${kind === 'drop' ? 'cut off' : 'refused with 401'}`, async () => {
-      const { page } = session;
+    test(`falls back to the photograph when the availability check is ${kind === 'drop' ? 'cut off' : 'refused with 401'}`, async ({
+      page,
+    }) => {
       session.server.setFault({ path: '/metadata', kind });
       await openStreetView();
       await page.getByTestId('street-view-photo').waitFor();
@@ -82,8 +82,7 @@ test.describe.serial('street-level view in the browser', () => {
     });
   }
 
-  test('says the image is unavailable when the image service cannot be reached at all', async () => {
-    const { page } = session;
+  test('says the image is unavailable when the image service cannot be reached at all', async ({ page }) => {
     session.server.setFault({ path: '/streetview/', kind: 'drop' });
     // the cards' photographs of the same place would otherwise come from the cache
     const cdp = await session.context.newCDPSession(page);

@@ -34,8 +34,7 @@ test.describe.serial('vehicle details', () => {
     token = (await apiLogin(session.server, DEMO.username, DEMO.password)).token;
     await signIn(session);
   });
-  test('opens from the list with the vehicle on its map, the address and the panels', async () => {
-    const { page } = session;
+  test('opens from the list with the vehicle on its map, the address and the panels', async ({ page }) => {
     session.server.clearRequests();
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
@@ -81,8 +80,7 @@ test.describe.serial('vehicle details', () => {
     );
   });
 
-  test('switches the map type', async () => {
-    const { page } = session;
+  test('switches the map type', async ({ page }) => {
     const surface = details(page).locator('[data-map-type]').first();
     assert.equal(await surface.getAttribute('data-map-type'), 'standard');
     for (const zoom of ['Aproximar', 'Afastar']) await details(page).getByRole('button', { name: zoom }).waitFor();
@@ -94,8 +92,7 @@ test.describe.serial('vehicle details', () => {
     assert.equal(await surface.getAttribute('data-map-type'), 'standard');
   });
 
-  test('another day reloads the figures and the events of that day', async () => {
-    const { page } = session;
+  test('another day reloads the figures and the events of that day', async ({ page }) => {
     const day = new Date();
     day.setDate(day.getDate() - 1);
     const [expectedSummary, expectedEvents] = await Promise.all([
@@ -141,8 +138,9 @@ test.describe.serial('vehicle details', () => {
     await expectAccessible(page, 'vehicle details');
   });
 
-  test('blocking asks first, says the command was sent to the vehicle, turns the button over and reaches the server', async () => {
-    const { page } = session;
+  test('blocking asks first, says the command was sent to the vehicle, turns the button over and reaches the server', async ({
+    page,
+  }) => {
     assert.notEqual((await serverVehicle(session, vehicleId)).status?.blocked, true);
     await page.getByRole('button', { name: 'BLOQUEAR' }).click();
     const confirm = page.getByRole('alertdialog');
@@ -157,8 +155,7 @@ test.describe.serial('vehicle details', () => {
     assert.equal((await serverVehicle(session, vehicleId)).status?.blocked, true);
   });
 
-  test('alert switches are saved once, when the sheet closes', async () => {
-    const { page } = session;
+  test('alert switches are saved once, when the sheet closes', async ({ page }) => {
     const before = (await serverVehicle(session, vehicleId)).alertsV2 ?? [];
     assert.ok(before.length >= 2);
     session.server.clearRequests();
@@ -192,8 +189,7 @@ test.describe.serial('vehicle details', () => {
     );
   });
 
-  test('the street-level view opens and goes back', async () => {
-    const { page } = session;
+  test('the street-level view opens and goes back', async ({ page }) => {
     await details(page).getByRole('button', { name: 'Vista da rua' }).click();
     await page.getByTestId('street-view').waitFor();
     await expectAccessible(page, 'street view');
@@ -202,8 +198,7 @@ test.describe.serial('vehicle details', () => {
     await page.getByTestId('street-view').waitFor({ state: 'detached' });
   });
 
-  test('the trunk command sends once for a double press and says it was sent', async () => {
-    const { page } = session;
+  test('the trunk command sends once for a double press and says it was sent', async ({ page }) => {
     // a vehicle whose trunk is unlocked
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await page.getByRole('button', { name: TRUNK_VEHICLE }).first().click();

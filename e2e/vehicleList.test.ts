@@ -46,8 +46,7 @@ test.describe.serial('vehicle list', () => {
     fleet = page0.body.results;
     await signIn(session);
   });
-  test('shows 10 cards under the counters of the demo company', async () => {
-    const { page, server } = session;
+  test('shows 10 cards under the counters of the demo company', async ({ page, devserver: server }) => {
     await cards(session).first().waitFor();
     assert.equal(await cards(session).count(), 10);
     const on = fleet.filter((vehicle) => vehicle.status?.ignition === true).length;
@@ -70,8 +69,7 @@ test.describe.serial('vehicle list', () => {
     await saveScreenshot(page, 'vehicle-list');
   });
 
-  test('scrolling to the end adds the next cards', async () => {
-    const { page } = session;
+  test('scrolling to the end adds the next cards', async ({ page }) => {
     const list = page.getByTestId('vehicle-list');
     const toEnd = async () => {
       await page.mouse.move(210, 500);
@@ -89,8 +87,7 @@ test.describe.serial('vehicle list', () => {
     await page.waitForTimeout(250);
   });
 
-  test('a search narrows the list and the counters; "close" brings the first page back', async () => {
-    const { page } = session;
+  test('a search narrows the list and the counters; "close" brings the first page back', async ({ page }) => {
     const term = (fleet[3]?.plate ?? '').slice(0, 4).toLowerCase();
     const matches = fleet.filter((v) => [v.plate, v.name].some((text) => !!text && text.toLowerCase().includes(term)));
     assert.ok(term && matches.length < 10);
@@ -114,8 +111,7 @@ test.describe.serial('vehicle list', () => {
     assert.equal(await counter(session, 'total').innerText(), '25');
   });
 
-  test('a card opens the details with the vehicle name as title', async () => {
-    const { page } = session;
+  test('a card opens the details with the vehicle name as title', async ({ page }) => {
     const name = fleet[1]?.name ?? '';
     await page.getByRole('button', { name }).click();
     await page.getByRole('heading', { name }).waitFor();
@@ -124,8 +120,7 @@ test.describe.serial('vehicle list', () => {
     await cards(session).first().waitFor();
   });
 
-  test('with the vehicle calls failing, a reload still shows the stored list', async () => {
-    const { page, server } = session;
+  test('with the vehicle calls failing, a reload still shows the stored list', async ({ page, devserver: server }) => {
     server.clearRequests();
     server.setFault({ path: '/vehicles?', kind: 'status', status: 503 });
     try {
@@ -146,8 +141,10 @@ test.describe.serial('vehicle list', () => {
     }
   });
 
-  test('an empty company of the brand is offered the companion app, without a search button', async () => {
-    const { page, context } = session;
+  test('an empty company of the brand is offered the companion app, without a search button', async ({
+    page,
+    context,
+  }) => {
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await login(page, 'vazio', 'vazio123');

@@ -29,8 +29,7 @@ test.describe.serial('vehicles at latitude or longitude 0', () => {
     placed = fleet.filter(at).map((v) => v.name ?? '');
     assert.equal(unplaced.length, 2, 'the demo fleet has two vehicles without a fix');
   });
-  test('the global map gives them no marker and fits the camera to the others', async () => {
-    const { page } = session;
+  test('the global map gives them no marker and fits the camera to the others', async ({ page }) => {
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
     await page.waitForFunction(
@@ -58,8 +57,7 @@ test.describe.serial('vehicles at latitude or longitude 0', () => {
     assert.ok(Math.max(spread(0), spread(1)) > 150, `markers spread over ${spread(0)} x ${spread(1)} px`);
   });
 
-  test('their details show no "Como chegar"; a vehicle with a position still has it', async () => {
-    const { page } = session;
+  test('their details show no "Como chegar"; a vehicle with a position still has it', async ({ page }) => {
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     for (const name of [...unplaced, placed[0]!]) {
       // a card reads its name, then the ignition, then the rest of its text
