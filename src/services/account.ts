@@ -8,8 +8,8 @@ import { logger } from './logger';
 import { removeCountFromStorage } from './review';
 import { announceSessionEnded } from './sessionEvents';
 import { getItem, getLegacyAuthToken, isBlocked, removeItem, setItem, StorageKeys } from './storage';
-import type { Account, Company, LoggedUser } from './tracking/records';
-import { getLoggedUser } from './tracking/userApi';
+import type { Account, Company, LoggedUser } from './model/records';
+import { getLoggedUser } from './userApi';
 
 function setCrashContext(account: Account) {
   setCrashUser({

@@ -3,8 +3,8 @@ import { requestPhoneStatePermission, readImeiList } from '@/platform/deviceImei
 import { platformName } from '@/config/buildConfig';
 import { apiRequest, encode, instanceV1 } from './api/client';
 import { logger } from './logger';
-import type { LoggedUser } from './tracking/records';
-import { decodeLoggedUser } from './tracking/schemas';
+import type { LoggedUser } from './model/records';
+import { decodeLoggedUser } from './model/schemas';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

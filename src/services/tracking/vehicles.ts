@@ -16,7 +16,7 @@ import type {
   Trip,
   Vehicle,
   VehicleStatus,
-} from './records';
+} from '@/services/model/records';
 import { authorized, authorizedGet } from './request';
 import {
   decodeAnswer,
@@ -28,8 +28,8 @@ import {
   summaryAnswerSchema,
   vehiclePageSchema,
   vehicleSchema,
-} from './schemas';
-import { getLoggedUser } from './userApi';
+} from '@/services/model/schemas';
+import { getLoggedUser } from '@/services/userApi';
 
 const PAGE_SIZE = 100;
 const MAX_PAGES = MAX_VEHICLES / PAGE_SIZE;

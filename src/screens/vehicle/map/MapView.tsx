@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 import { MapSurface } from '@/platform/map/MapAdapter';
 import type { MapSurfaceHandle } from '@/platform/map/MapAdapter.types';
 import { toMapsRoute } from '@/services/mapsHandOver';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 import { MapButton } from './MapButton';
 import { MapOptions } from './MapOptions';
 

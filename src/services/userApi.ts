@@ -1,8 +1,8 @@
 import { platformName } from '@/config/buildConfig';
 import { FIREBASE_API_KEY } from '@/config/constants';
 import { apiRequest } from '@/services/api/client';
-import type { Account, LoggedUser } from './records';
-import { decodeLoggedUser } from './schemas';
+import type { Account, LoggedUser } from './model/records';
+import { decodeLoggedUser } from './model/schemas';
 
 /** The current user for a bearer token. */
 export async function getLoggedUser(token: string): Promise<LoggedUser> {
