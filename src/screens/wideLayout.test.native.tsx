@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, type ScaledSize, type ViewStyle } from 'react-native';
 import * as account from '@/services/account';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { renderInStack } from '@/test/render';
 import { CardList } from './vehicles/CardList';

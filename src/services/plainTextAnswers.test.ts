@@ -67,7 +67,7 @@ describe('password recovery answers', () => {
 });
 
 describe('other calls whose answer is not read', () => {
-  const vehicle = { id: 7, alertsV2: [{ type: 1, value: true }] };
+  const vehicle = { id: 7, alertsV2: [{ type: '1', value: true }] };
 
   it('an alert update, a push registration and a logout answered "OK" succeed', async () => {
     answers['PUT /v3/tarvo/vehicles/7/alerts'] = [200, 'OK'];
