@@ -43,7 +43,14 @@ test.describe.serial('service worker across builds and sessions', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a new build: its shell serves the next load, and every load after', async ({ page, session }) => {
+  // the installed app opens at its start address; links and bookmarks reach the others
+  const ADDRESSES = ['/', '/index.html', '/?utm_source=app', '/veiculos'];
+
+  test('a new build: its shell serves the next load at every address, and every load after', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await signIn(session);
     await controlled(session);
     const mark = () => page.evaluate(() => document.querySelector('meta[name="build-mark"]')?.getAttribute('content'));
@@ -54,11 +61,33 @@ test.describe.serial('service worker across builds and sessions', () => {
       writeFileSync(indexFile, html.replace('</head>', `<meta name="build-mark" content="${build}"></head>`));
       await finishWebBuild(dir, 'tarvo');
       for (let load = 0; load < 2; load++) {
-        await page.reload();
-        await page.getByRole('tab', { name: 'Perfil' }).first().waitFor();
-        assert.equal(await mark(), build, `build ${build}, load ${load + 1}`);
+        for (const address of ADDRESSES) {
+          await page.goto(`${server.url}${address}`);
+          await page.getByRole('tab', { name: 'Perfil' }).first().waitFor();
+          assert.equal(await mark(), build, `build ${build}, load ${load + 1} of ${address}`);
+        }
       }
     }
+  });
+
+  test('without the network every address opens the precached shell', async ({
+    page,
+    context,
+    devserver: server,
+    session,
+  }) => {
+    await controlled(session);
+    await context.setOffline(true);
+    try {
+      for (const address of ADDRESSES) {
+        await page.goto(`${server.url}${address}`);
+        await page.getByRole('tab', { name: 'Perfil' }).first().waitFor({ timeout: 15000 });
+      }
+    } finally {
+      await context.setOffline(false);
+    }
+    await page.goto(`${server.url}/veiculos`);
+    await page.getByRole('tab', { name: 'Perfil' }).first().waitFor();
   });
 
   test('after a logout, an offline reload shows the login', async ({ page, devserver: server, session }) => {

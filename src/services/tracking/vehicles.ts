@@ -226,5 +226,6 @@ export async function putAlertsVehicle(vehicle: Vehicle): Promise<unknown> {
     url: vehiclePath(vehicle.id, '/alerts'),
     data: alertsBody(vehicle),
     headers: { 'Content-Type': 'application/json' },
+    answerUnread: true,
   });
 }
