@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { announceSessionEnded } from '@/services/sessionEvents';
+import { announceSessionEnded } from '@/services/session/sessionEvents';
 import { navigate, navigationRef, setTopLevelNavigator } from './navigatorService';
 import { RootNavigator } from './RootNavigator';
 import { followSession } from './sessionNavigation';
