@@ -80,6 +80,15 @@ module.exports = {
         dependencyTypesNot: ['type-only'],
       },
     },
+    {
+      name: 'model-imports-config-only',
+      comment:
+        'services/model holds the records and their decoders, the floor of the services: every service imports it, ' +
+        'so it imports no other service, no adapter, nothing of ours but config (types included).',
+      severity: 'error',
+      from: { path: '^src/services/model/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/(config|services/model)/' },
+    },
     layer(
       'kit-below-the-screens',
       '^src/components/',

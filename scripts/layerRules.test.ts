@@ -19,8 +19,10 @@ const ALLOWED: Tree = {
     "import { red } from '@/config/colors';\nexport const showAlert = (text: string) => red + text;\n",
   'src/platform/alert.web.ts':
     "import { red } from '@/config/colors';\nexport const showAlert = (text: string) => text + red;\n",
+  'src/services/model/records.ts':
+    "import { red } from '@/config/colors';\nexport interface Vehicle {\n  id: number;\n}\nexport const tint = red;\n",
   'src/services/records.ts':
-    'export interface Vehicle {\n  id: number;\n}\nexport const loadVehicles = (): Vehicle[] => [];\n',
+    "import type { Vehicle } from './model/records';\nexport type { Vehicle };\nexport const loadVehicles = (): Vehicle[] => [];\n",
   'src/services/dialogs.ts':
     "import { showAlert } from '@/platform/alert';\nexport const showOk = () => showAlert('ok');\n",
   'src/components/index.ts': "export { showOk } from '@/services/dialogs';\nexport { Badge } from './Badge';\n",
@@ -96,6 +98,24 @@ describe('layer rules', () => {
       'src/services/format/bad.ts',
       "import { showOk } from '@/services/dialogs';\nexport const bad = showOk;",
       'format-is-pure',
+    ],
+    [
+      'a record module importing a call',
+      'src/services/model/bad.ts',
+      "import { loadVehicles } from '@/services/records';\nexport const bad = loadVehicles;",
+      'model-imports-config-only',
+    ],
+    [
+      'a record module naming a service type',
+      'src/services/model/bad.ts',
+      "import type { Vehicle } from '@/services/records';\nexport type Bad = Vehicle;",
+      'model-imports-config-only',
+    ],
+    [
+      'a record module importing an adapter',
+      'src/services/model/bad.ts',
+      "import { showAlert } from '@/platform/alert';\nexport const bad = showAlert;",
+      'model-imports-config-only',
     ],
     [
       'a service importing navigation',

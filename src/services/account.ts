@@ -14,8 +14,8 @@ import { removeCountFromStorage } from './review';
 import { newSignInSession } from './session/accountScope';
 import { announceSessionEnded } from './session/sessionEvents';
 import { getItem, getLegacyAuthToken, isBlocked, removeItem, setItem, StorageKeys } from './storage';
-import type { Account, Company, LoggedUser } from './tracking/records';
-import { getLoggedUser } from './tracking/userApi';
+import type { Account, Company, LoggedUser } from './model/records';
+import { getLoggedUser } from './userApi';
 
 function setCrashContext(account: Account) {
   setCrashUser({
@@ -93,9 +93,11 @@ export async function onSignup(
   return signIn(await auth.signup({ email, password, phone, vehicleName, vehiclePlate }));
 }
 
+/** The recovery answer when it has a body (JSON or, from the older server client, plain text). */
 export async function onForgotPassword(email: string): Promise<unknown> {
   const answer = await auth.forgotPassword({ email });
-  return answer === undefined || answer === null || answer === '' ? undefined : answer;
+  const empty = answer === undefined || answer === null || (typeof answer === 'string' && answer.trim() === '');
+  return empty ? undefined : answer;
 }
 
 /** Asks first; then signs out on the server (best effort) and clears the account locally. */

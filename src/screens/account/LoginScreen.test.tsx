@@ -11,7 +11,7 @@ import {
   type SessionEndReason,
 } from '@/services/session/sessionEvents';
 import { getItem, setItem } from '@/services/storage';
-import type { Account } from '@/services/tracking/records';
+import type { Account } from '@/services/model/records';
 import { renderInNavigation } from '@/test/render';
 import { LoginScreen, SESSION_EXPIRED, validateLogin } from './LoginScreen';
 

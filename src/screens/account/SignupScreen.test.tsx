@@ -8,7 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as pushRegistration from '@/services/notifications/pushRegistration';
 import { HttpError } from '@/platform/http';
 import { getItem, setItem } from '@/services/storage';
-import type { Account } from '@/services/tracking/records';
+import type { Account } from '@/services/model/records';
 import { deferred } from '@/test/async';
 import { SignupScreen } from './SignupScreen';
 

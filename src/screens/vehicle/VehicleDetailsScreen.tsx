@@ -10,7 +10,7 @@ import { hasPosition } from '@/services/format';
 import { logger } from '@/services/logger';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleStatus } from '@/services/tracking/api';
-import type { UserRecord, Vehicle } from '@/services/tracking/records';
+import type { UserRecord, Vehicle } from '@/services/model/records';
 import { vehicleTitle } from '@/services/format';
 import { MapView, Marker } from './map';
 import { Actions, AddressInfo, Alerts, Events, VehicleInfo } from './panels';

@@ -3,7 +3,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { SERVER_DATE_PATTERN } from '@/services/format';
 import type { Period } from '@/services/tracking/api';
-import type { Journey } from '@/services/tracking/records';
+import type { Journey } from '@/services/model/records';
 
 dayjs.extend(advancedFormat); // "X": seconds since 1970
 dayjs.extend(customParseFormat);

@@ -3,7 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { convertDistance, convertSpeed, formatDateDiff, SERVER_DATE_PATTERN } from '@/services/format';
-import type { Journey } from '@/services/tracking/records';
+import type { Journey } from '@/services/model/records';
 import { chosenState } from '@/components';
 import { DashboardItem } from '@/screens/vehicle/panels/DashboardItem';
 
@@ -44,7 +44,7 @@ export const JourneyItem = memo(function JourneyItem({ journey, selected, onPres
           style={styles.cell}
         />
         <DashboardItem
-          label="Distancia percorrida"
+          label="Distância percorrida"
           value={convertDistance(journey.total_distance)}
           style={styles.cell}
         />

@@ -5,7 +5,7 @@ import { Colors, TextColors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
 import { MarkerIcon } from '@/components/MarkerIcon';
 import { formatDateDiff, ignitionText, SERVER_DATE_PATTERN } from '@/services/format';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 
 export interface VehicleCardProps {
   /** `status` may be a route point; `stop` a picked stop. */

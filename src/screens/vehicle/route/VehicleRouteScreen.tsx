@@ -6,7 +6,7 @@ import type { Region } from '@/config/constants';
 import { Content, Header, Loading } from '@/components';
 import { getAddressByLatLng, getVehicleRoutes } from '@/services/tracking/api';
 import { logger } from '@/services/logger';
-import type { Journey, RoutePoint, StopRecord, Vehicle } from '@/services/tracking/records';
+import type { Journey, RoutePoint, StopRecord, Vehicle } from '@/services/model/records';
 import {
   CardMap,
   MapView,
