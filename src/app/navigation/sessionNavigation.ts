@@ -19,23 +19,29 @@ function reopenable(state: AnyState): RootTarget {
   } as RootTarget;
 }
 
-/**
- * The browser's address belongs to the session that expired under it: the same user signing in
- * again comes back to it (the phones open on the first tab, as after any login).
- */
+/** The screens left by a session that expired under the user, for their next sign-in. */
 function keepAddressOf(username: string | undefined): void {
-  if (Platform.OS !== 'web' || !navigationRef.isReady()) return;
+  if (!navigationRef.isReady()) return;
   const root = navigationRef.getRootState();
   const branch = root?.routes[root.index ?? 0];
   if (branch?.name !== 'app' || !branch.state) return;
   setPendingTarget('app', { routes: [{ name: 'app', state: reopenable(branch.state) }] } as RootTarget, username ?? '');
 }
 
+export interface FollowOptions {
+  /**
+   * Whether the same user signing in after a session ended under them (a 401, a logout in another
+   * tab) comes back to the screens they were on: the browser's address belongs to them. Phones
+   * open on the first tab, as after any login. Default: on the web only.
+   */
+  keepAddresses?: boolean;
+}
+
 /**
  * The branch follows the session: a sign-in opens the app, any end of the session (a 401, a
  * logout) replaces the app branch by the account screens. Returns the unsubscribe function.
  */
-export function followSession(): () => void {
+export function followSession({ keepAddresses = Platform.OS === 'web' }: FollowOptions = {}): () => void {
   // a dialog of the screens left behind must not stay over the next branch
   const stopStarted = onSessionStarted(() => {
     dismissDialogs();
@@ -46,7 +52,7 @@ export function followSession(): () => void {
     dismissDialogs();
     const owner = sessionOwner();
     // a logout chosen here starts afresh; a session ended under the user keeps their place
-    if (owner && reason !== 'logout') keepAddressOf(owner.username);
+    if (keepAddresses && owner && reason !== 'logout') keepAddressOf(owner.username);
     navigate('auth');
   });
   return () => {
