@@ -98,12 +98,13 @@ module.exports = {
     {
       name: 'kit-takes-only-service-types',
       comment:
-        'the kit may name the types of services, never call them; its index re-exports the dialog and toast facades.',
+        'the kit may name the types of services, never call them; its index re-exports the dialog and toast facades, ' +
+        'and its date choosers write dates through the pure formatting of services/format.',
       severity: 'error',
       from: { path: '^src/components/', pathNot: TEST },
       to: {
         path: '^src/services/',
-        pathNot: '^src/services/(dialogs|toasts)\\.ts$',
+        pathNot: '^src/services/((dialogs|toasts)\\.ts$|format/)',
         dependencyTypesNot: ['type-only'],
       },
     },

@@ -12,7 +12,8 @@ const CONFIG = path.join(ROOT, '.dependency-cruiser.cjs');
 type Tree = Record<string, string>;
 
 // Every folder with what it may import: config at the ground, the app on top, the kit naming a
-// service type and re-exporting the dialog facade, a screen naming its route table's types.
+// service type, writing a date through the pure formatting and re-exporting the dialog facade,
+// a screen naming its route table's types.
 const ALLOWED: Tree = {
   'src/config/colors.ts': "export const red = '#f00';\n",
   'src/platform/alert.ts':
@@ -25,6 +26,9 @@ const ALLOWED: Tree = {
     "import type { Vehicle } from './model/records';\nexport type { Vehicle };\nexport const loadVehicles = (): Vehicle[] => [];\n",
   'src/services/dialogs.ts':
     "import { showAlert } from '@/platform/alert';\nexport const showOk = () => showAlert('ok');\n",
+  'src/services/format/dates.ts': 'export const dayText = (day: Date) => day.toISOString();\n',
+  'src/components/DayText.ts':
+    "import { dayText } from '@/services/format/dates';\nexport const DayText = (day: Date) => dayText(day);\n",
   'src/components/index.ts': "export { showOk } from '@/services/dialogs';\nexport { Badge } from './Badge';\n",
   'src/components/Badge.ts':
     "import type { Vehicle } from '@/services/records';\nexport const Badge = (v: Vehicle) => v.id;\n",
