@@ -1,10 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { linkingConfig, pathForState, screenTitle, stateForPath } from './linking';
-import {
-  announceSessionStarted,
-  noteSignedOut,
-  resetSignInStateForTests,
-} from '@/services/session/sessionEvents';
+import { announceSessionStarted, noteSignedOut, resetSignInStateForTests } from '@/services/session/sessionEvents';
 import { resetDeepLinks, takePendingTarget } from './deepLinks';
 
 const noteBranch = (branch: 'app' | 'auth') => (branch === 'app' ? announceSessionStarted() : noteSignedOut());

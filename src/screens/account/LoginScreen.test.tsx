@@ -5,11 +5,7 @@ import * as account from '@/services/account';
 import * as pushRegistration from '@/services/notifications/pushRegistration';
 import * as navigatorService from '@/app/navigation/navigatorService';
 import { followSession } from '@/app/navigation/sessionNavigation';
-import {
-  announceSessionEnded,
-  announceSessionStarted,
-  type SessionEndReason,
-} from '@/services/session/sessionEvents';
+import { announceSessionEnded, announceSessionStarted, type SessionEndReason } from '@/services/session/sessionEvents';
 import { getItem, setItem } from '@/services/storage';
 import type { Account } from '@/services/model/records';
 import { renderInNavigation } from '@/test/render';
