@@ -7,30 +7,7 @@ import { version } from './package.json';
 // Build settings come from the environment (eas.json profiles, the build service's environment
 // variables, or the shell); every default points at the local stand-in server.
 
-/** 'development' (the default), 'preview' or 'production'; eas.json's profiles set it. */
-const appEnv = process.env.APP_ENV ?? 'development';
 const PROFILES = ['development', 'preview', 'production'];
-if (!PROFILES.includes(appEnv)) {
-  // a typo would otherwise build a store app with the development rules
-  throw new Error(`APP_ENV "${appEnv}" is none of ${PROFILES.join(', ')}`);
-}
-/** Preview and production builds go to other people's phones: they need every outside setting. */
-const isRelease = appEnv !== 'development';
-
-const flavorKey = (process.env.APP_FLAVOR ?? 'tarvo').trim().toLowerCase();
-const knownFlavor = identities.find((row) => row.key === flavorKey);
-if (!knownFlavor && isRelease) {
-  throw new Error(`APP_FLAVOR "${flavorKey}" has no row in src/config/flavorIdentity.json`);
-}
-// An unknown key still builds for development, under the product's own identity.
-const identity = knownFlavor ?? identities[0]!;
-const flavorSuffix = flavorKey.toUpperCase().replace(/[^A-Z0-9]/g, '_');
-
-/**
- * A setting for this customer: NAME_<FLAVOR> (e.g. FIREBASE_API_KEY_NORTELUZ) wins over NAME, so
- * one environment of the build service can hold every customer's values side by side.
- */
-const setting = (name: string): string => (process.env[`${name}_${flavorSuffix}`] ?? process.env[name] ?? '').trim();
 
 /** Why a release cannot use this address, or nothing when it can. */
 function releaseAddressProblem(value: string): string | undefined {
@@ -58,116 +35,141 @@ function firebaseAppIds(file: string): string[] {
 
 // Development and preview builds install beside the store app.
 const APP_ID_SUFFIX: Record<string, string> = { development: '.dev', preview: '.preview', production: '' };
-const appId = identity.appId + APP_ID_SUFFIX[appEnv]!;
-
-/**
- * The customer's Firebase file: the named setting (a file variable of the build service gives
- * its path) or, for a build from this checkout, credentials/<flavour>/<name> (never committed).
- */
-function firebaseFile(settingName: string, fileName: string): string | undefined {
-  const given = setting(settingName);
-  const local = path.join('credentials', flavorKey, fileName);
-  if (given) return given;
-  return existsSync(path.join(__dirname, local)) ? `./${local}` : undefined;
-}
-
-const serverUrl = setting('SERVER_URL');
-const mapsKey = setting('GOOGLE_MAPS_API_KEY');
-const portalUrl = setting('PORTAL_URL');
-const googleServicesFile = firebaseFile('GOOGLE_SERVICES_JSON', 'google-services.json');
-const googleServiceInfoPlist = firebaseFile('GOOGLE_SERVICE_INFO_PLIST', 'GoogleService-Info.plist');
-const sentryDsn = setting('SENTRY_DSN');
-
-const addresses = {
-  SERVER_URL: serverUrl,
-  ADDRESS_SERVER_URL: setting('ADDRESS_SERVER_URL'),
-  STREET_VIEW_URL: setting('STREET_VIEW_URL'),
-  STREET_VIEW_EMBED_URL: setting('STREET_VIEW_EMBED_URL'),
-  GRENDIX_STORE_URL: setting('GRENDIX_STORE_URL'),
-};
-
-/** Every setting a release lacks, one line each; the defaults are the stand-in server's paths. */
-function releaseProblems(): string[] {
-  const problems: string[] = [];
-  const need = (name: string, problem: string | undefined, what: string) => {
-    if (problem) problems.push(`${name} ${problem}: ${what}`);
-  };
-  need('SERVER_URL', releaseAddressProblem(serverUrl), 'the tracking server, https://<host>');
-  need('ADDRESS_SERVER_URL', releaseAddressProblem(addresses.ADDRESS_SERVER_URL), 'the address server');
-  need('STREET_VIEW_URL', releaseAddressProblem(addresses.STREET_VIEW_URL), 'the street-level image service');
-  need(
-    'STREET_VIEW_EMBED_URL',
-    releaseAddressProblem(addresses.STREET_VIEW_EMBED_URL),
-    'the street-level panorama page',
-  );
-  need('GRENDIX_STORE_URL', releaseAddressProblem(addresses.GRENDIX_STORE_URL), "the companion app's store page");
-  if (identity.hasPortal) {
-    need(`PORTAL_URL_${flavorSuffix}`, releaseAddressProblem(portalUrl), "the customer's portal");
-  }
-  need('GOOGLE_MAPS_API_KEY', mapsKey ? undefined : 'is not set', 'the phone maps refuse to draw without it');
-  need('FIREBASE_API_KEY', setting('FIREBASE_API_KEY') ? undefined : 'is not set', "the push service's app key");
-  const androidFile = googleServicesFile && path.resolve(__dirname, googleServicesFile);
-  if (!androidFile) {
-    need('GOOGLE_SERVICES_JSON', 'is not set', `Android push needs the Firebase file of ${appId}`);
-  } else if (!existsSync(androidFile)) {
-    need('GOOGLE_SERVICES_JSON', `names no file (${googleServicesFile})`, `the Firebase file of ${appId}`);
-  } else if (!firebaseAppIds(androidFile).includes(appId)) {
-    // the build would stop at Gradle's google-services step much later
-    need('GOOGLE_SERVICES_JSON', `has no Android app ${appId}`, 'add it to the Firebase project');
-  }
-  const iosFile = googleServiceInfoPlist && path.resolve(__dirname, googleServiceInfoPlist);
-  if (iosFile && (!existsSync(iosFile) || !firebaseAppIds(iosFile).includes(appId))) {
-    need('GOOGLE_SERVICE_INFO_PLIST', `is not the Firebase file of ${appId}`, 'or leave it unset');
-  }
-  return problems;
-}
-
-if (isRelease) {
-  const problems = releaseProblems();
-  if (problems.length) {
-    throw new Error(
-      [
-        `The ${appEnv} build of ${flavorKey} cannot start without these settings:`,
-        ...problems.map((p) => `  ${p}`),
-      ].join('\n'),
-    );
-  }
-}
-
-// every generated notification sound ships with the phone builds
-const soundFiles = readdirSync(path.join(__dirname, 'src/assets/sounds'))
-  .filter((file) => file.endsWith('.wav'))
-  .sort()
-  .map((file) => `./src/assets/sounds/${file}`);
-
-// The phone marks are drawn per flavour key (npm run assets); an unknown key wears the product's.
-const mark = knownFlavor ? identity.key : identities[0]!.key;
-const appIcon = `./src/assets/images/appIcon/${mark}.png`;
-const splashImage = `./src/assets/images/splash/${mark}.png`;
-const notificationIcon = `./src/assets/images/notification/${mark}.png`;
-
-/** Crash reports name their source files only when the build uploads its source maps. */
-const sentryPlugin: [string, Record<string, string>][] = sentryDsn
-  ? [
-      [
-        '@sentry/react-native/expo',
-        // the upload token is SENTRY_AUTH_TOKEN in the build's environment, never in the config
-        {
-          organization: setting('SENTRY_ORG'),
-          project: setting('SENTRY_PROJECT'),
-          url: setting('SENTRY_URL') || 'https://sentry.io/',
-        },
-      ],
-    ]
-  : [];
-if (isRelease && sentryDsn) {
-  const missing = ['SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => !setting(name));
-  if (missing.length) {
-    throw new Error(`SENTRY_DSN is set, so the source-map upload needs ${missing.join(' and ')}`);
-  }
-}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  /** 'development' (the default), 'preview' or 'production'; eas.json's profiles set it. */
+  const appEnv = process.env.APP_ENV ?? 'development';
+  if (!PROFILES.includes(appEnv)) {
+    // a typo would otherwise build a store app with the development rules
+    throw new Error(`APP_ENV "${appEnv}" is none of ${PROFILES.join(', ')}`);
+  }
+  /** Preview and production builds go to other people's phones: they need every outside setting. */
+  const isRelease = appEnv !== 'development';
+
+  const flavorKey = (process.env.APP_FLAVOR ?? 'tarvo').trim().toLowerCase();
+  const knownFlavor = identities.find((row) => row.key === flavorKey);
+  if (!knownFlavor && isRelease) {
+    throw new Error(`APP_FLAVOR "${flavorKey}" has no row in src/config/flavorIdentity.json`);
+  }
+  // An unknown key still builds for development, under the product's own identity.
+  const identity = knownFlavor ?? identities[0]!;
+  const flavorSuffix = flavorKey.toUpperCase().replace(/[^A-Z0-9]/g, '_');
+
+  /**
+   * A setting for this customer: NAME_<FLAVOR> (e.g. FIREBASE_API_KEY_NORTELUZ) wins over NAME, so
+   * one environment of the build service can hold every customer's values side by side.
+   */
+  const setting = (name: string): string => (process.env[`${name}_${flavorSuffix}`] ?? process.env[name] ?? '').trim();
+
+  const appId = identity.appId + APP_ID_SUFFIX[appEnv]!;
+
+  /**
+   * The customer's Firebase file: the named setting (a file variable of the build service gives
+   * its path) or, for a build from this checkout, credentials/<flavour>/<name> (never committed).
+   */
+  function firebaseFile(settingName: string, fileName: string): string | undefined {
+    const given = setting(settingName);
+    const local = path.join('credentials', flavorKey, fileName);
+    if (given) return given;
+    return existsSync(path.join(__dirname, local)) ? `./${local}` : undefined;
+  }
+
+  const serverUrl = setting('SERVER_URL');
+  const mapsKey = setting('GOOGLE_MAPS_API_KEY');
+  const portalUrl = setting('PORTAL_URL');
+  const googleServicesFile = firebaseFile('GOOGLE_SERVICES_JSON', 'google-services.json');
+  const googleServiceInfoPlist = firebaseFile('GOOGLE_SERVICE_INFO_PLIST', 'GoogleService-Info.plist');
+  const sentryDsn = setting('SENTRY_DSN');
+
+  const addresses = {
+    SERVER_URL: serverUrl,
+    ADDRESS_SERVER_URL: setting('ADDRESS_SERVER_URL'),
+    STREET_VIEW_URL: setting('STREET_VIEW_URL'),
+    STREET_VIEW_EMBED_URL: setting('STREET_VIEW_EMBED_URL'),
+    GRENDIX_STORE_URL: setting('GRENDIX_STORE_URL'),
+  };
+
+  /** Every setting a release lacks, one line each; the defaults are the stand-in server's paths. */
+  function releaseProblems(): string[] {
+    const problems: string[] = [];
+    const need = (name: string, problem: string | undefined, what: string) => {
+      if (problem) problems.push(`${name} ${problem}: ${what}`);
+    };
+    need('SERVER_URL', releaseAddressProblem(serverUrl), 'the tracking server, https://<host>');
+    need('ADDRESS_SERVER_URL', releaseAddressProblem(addresses.ADDRESS_SERVER_URL), 'the address server');
+    need('STREET_VIEW_URL', releaseAddressProblem(addresses.STREET_VIEW_URL), 'the street-level image service');
+    need(
+      'STREET_VIEW_EMBED_URL',
+      releaseAddressProblem(addresses.STREET_VIEW_EMBED_URL),
+      'the street-level panorama page',
+    );
+    need('GRENDIX_STORE_URL', releaseAddressProblem(addresses.GRENDIX_STORE_URL), "the companion app's store page");
+    if (identity.hasPortal) {
+      need(`PORTAL_URL_${flavorSuffix}`, releaseAddressProblem(portalUrl), "the customer's portal");
+    }
+    need('GOOGLE_MAPS_API_KEY', mapsKey ? undefined : 'is not set', 'the phone maps refuse to draw without it');
+    need('FIREBASE_API_KEY', setting('FIREBASE_API_KEY') ? undefined : 'is not set', "the push service's app key");
+    const androidFile = googleServicesFile && path.resolve(__dirname, googleServicesFile);
+    if (!androidFile) {
+      need('GOOGLE_SERVICES_JSON', 'is not set', `Android push needs the Firebase file of ${appId}`);
+    } else if (!existsSync(androidFile)) {
+      need('GOOGLE_SERVICES_JSON', `names no file (${googleServicesFile})`, `the Firebase file of ${appId}`);
+    } else if (!firebaseAppIds(androidFile).includes(appId)) {
+      // the build would stop at Gradle's google-services step much later
+      need('GOOGLE_SERVICES_JSON', `has no Android app ${appId}`, 'add it to the Firebase project');
+    }
+    const iosFile = googleServiceInfoPlist && path.resolve(__dirname, googleServiceInfoPlist);
+    if (iosFile && (!existsSync(iosFile) || !firebaseAppIds(iosFile).includes(appId))) {
+      need('GOOGLE_SERVICE_INFO_PLIST', `is not the Firebase file of ${appId}`, 'or leave it unset');
+    }
+    return problems;
+  }
+
+  if (isRelease) {
+    const problems = releaseProblems();
+    if (problems.length) {
+      throw new Error(
+        [
+          `The ${appEnv} build of ${flavorKey} cannot start without these settings:`,
+          ...problems.map((p) => `  ${p}`),
+        ].join('\n'),
+      );
+    }
+  }
+
+  // every generated notification sound ships with the phone builds
+  const soundFiles = readdirSync(path.join(__dirname, 'src/assets/sounds'))
+    .filter((file) => file.endsWith('.wav'))
+    .sort()
+    .map((file) => `./src/assets/sounds/${file}`);
+
+  // The phone marks are drawn per flavour key (npm run assets); an unknown key wears the product's.
+  const mark = knownFlavor ? identity.key : identities[0]!.key;
+  const appIcon = `./src/assets/images/appIcon/${mark}.png`;
+  const splashImage = `./src/assets/images/splash/${mark}.png`;
+  const notificationIcon = `./src/assets/images/notification/${mark}.png`;
+
+  /** Crash reports name their source files only when the build uploads its source maps. */
+  const sentryPlugin: [string, Record<string, string>][] = sentryDsn
+    ? [
+        [
+          '@sentry/react-native/expo',
+          // the upload token is SENTRY_AUTH_TOKEN in the build's environment, never in the config
+          {
+            organization: setting('SENTRY_ORG'),
+            project: setting('SENTRY_PROJECT'),
+            url: setting('SENTRY_URL') || 'https://sentry.io/',
+          },
+        ],
+      ]
+    : [];
+  if (isRelease && sentryDsn) {
+    const missing = ['SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => !setting(name));
+    if (missing.length) {
+      throw new Error(`SENTRY_DSN is set, so the source-map upload needs ${missing.join(' and ')}`);
+    }
+  }
+
   const projectId = process.env.EAS_PROJECT_ID?.trim();
   const staticExtra = config.extra ?? {};
   return {
