@@ -3,14 +3,8 @@ import { NOTIFICATION_SOUNDS, REVIEW_APP_KEY, STATUS_BLOCK_VEHICLE_CACHE_NAME } 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { readLegacyUser } from '@/platform/legacyStore';
 import { logger } from './logger';
-import type { Account, Company, EventType, LoggedUser, Vehicle } from './tracking/records';
-import {
-  companySchema,
-  eventTypeListSchema,
-  loggedUserSchema,
-  MAX_VEHICLES,
-  vehicleListSchema,
-} from './tracking/schemas';
+import type { Account, Company, EventType, LoggedUser, Vehicle } from './model/records';
+import { companySchema, eventTypeListSchema, loggedUserSchema, MAX_VEHICLES, vehicleListSchema } from './model/schemas';
 
 /**
  * Every key the app keeps in the device store. Two more live outside it: the secure store
@@ -122,6 +116,9 @@ const decoders: { [K in StorageKey]: Decoder<StoredValues[K]> } = {
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 const causeText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+// The parser may quote the text it could not read ("…", "x" is not valid JSON), and on the web
+// the account's text holds its token: the log keeps the parser's complaint, not the stored text.
+const parseFailureText = (error: unknown) => causeText(error).replace(/(?:\.\.\.)?"[\s\S]*"(?:\.\.\.)?/, '…');
 
 /** True for one key, false for a union of keys. */
 type IsOneKey<K, All = K> = K extends unknown ? ([All] extends [K] ? true : false) : never;
@@ -147,7 +144,7 @@ function decodeStored<K extends StorageKey>(key: K, text: string): StoredValues[
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    logger.warn(`[Error getting ${key}] : ${causeText(error)}`);
+    logger.warn(`[Error getting ${key}] : ${parseFailureText(error)}`);
     return undefined;
   }
   const decoded = decoders[key](parsed);

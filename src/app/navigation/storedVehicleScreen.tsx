@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
 import { getOfflineVehicles, getVehicle } from '@/services/tracking/vehicles';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 
 type VehicleParams = { vehicle?: Vehicle | string; destinyRoute?: { lat: number; lng: number } };
 

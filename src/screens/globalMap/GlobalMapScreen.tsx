@@ -5,7 +5,7 @@ import { Content, Header, Loading } from '@/components';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
-import type { Account, Vehicle } from '@/services/tracking/records';
+import type { Account, Vehicle } from '@/services/model/records';
 import { vehicleTitle } from '@/services/format';
 import { CardMap, MapView, Marker, VehicleCard, type LatLng, type StreetViewNavigator } from '@/screens/vehicle/map';
 import { useLoad } from '@/screens/useLoad';

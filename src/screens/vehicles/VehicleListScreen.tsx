@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 import { useBadgeReset } from './badgeReset';
 import { CardList } from './CardList';
 import { useVehicleList } from './useVehicleList';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import type { Journey } from '@/services/tracking/records';
+import type { Journey } from '@/services/model/records';
 import { JourneyItem } from './JourneyItem';
 
 export interface JourneyListProps {

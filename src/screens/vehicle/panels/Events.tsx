@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleEvents } from '@/services/tracking/api';
-import type { EventType, Vehicle, VehicleEvent } from '@/services/tracking/records';
+import type { EventType, Vehicle, VehicleEvent } from '@/services/model/records';
 import { dayParam } from '@/screens/vehicle/period';
 import { EventItem } from './EventItem';
 import { useLoad } from '@/screens/useLoad';
