@@ -51,12 +51,14 @@ test.describe.serial('wide windows and the keyboard', () => {
     await page.getByLabel('Senha', { exact: true }).press('Enter');
     await expectTabBar(page);
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+    // the cards' entrance moves them for a moment: wait for the rows to settle
+    const inRow = (list: number[]) => list.filter((top) => top === list[0]).length;
     const tops = await until(
       () => cardTops(page),
-      (list) => list.length > 3,
+      (list) => list.length > 3 && inRow(list) > 1,
       'cards shown',
     );
-    assert.ok(tops.filter((top) => top === tops[0]).length > 1, 'more than one card in the first row');
+    assert.ok(inRow(tops) > 1, 'more than one card in the first row');
     await saveScreenshot(page, 'desktop-list');
 
     await page.getByRole('button', { name: VEHICLE }).first().click();
