@@ -43,7 +43,7 @@ export interface ServiceTestOptions<More extends object> {
   /** Loads the services and signs in again before every test, the stored account removed first. */
   eachTest?: boolean;
   /** Console methods silenced in every test (the services warn on every failed call). */
-  silence?: readonly ('warn' | 'info')[];
+  silence?: readonly Exclude<keyof Console, 'Console'>[];
 }
 
 export interface ServiceTest<Server, More extends object> {
