@@ -46,6 +46,6 @@ export function navigate(name: string, params?: object): void {
     if (name === 'app') dropPendingTarget();
     nav.dispatch(CommonActions.reset(target ? { index: 0, ...target } : { index: 0, routes: [{ name, params }] }));
   } else {
-    nav.dispatch(CommonActions.navigate({ name, params }));
+    nav.dispatch(CommonActions.navigate(name, params));
   }
 }
