@@ -1,5 +1,5 @@
 import type * as PushModule from '@/services/notifications/pushRegistration';
-import type * as EventsModule from '@/services/sessionEvents';
+import type * as EventsModule from '@/services/session/sessionEvents';
 import type * as PushServiceModule from '@/platform/pushService';
 import { deferred, eventually } from '@/test/async';
 import { serviceTest } from '@/test/serviceTest';
@@ -13,7 +13,7 @@ const { server, app } = serviceTest({
   silence: ['warn', 'info'],
   modules: () => ({
     push: require('@/services/notifications/pushRegistration') as typeof PushModule,
-    events: require('@/services/sessionEvents') as typeof EventsModule,
+    events: require('@/services/session/sessionEvents') as typeof EventsModule,
     pushService: require('@/platform/pushService') as typeof PushServiceModule,
   }),
 });
