@@ -36,11 +36,11 @@ export interface ServiceTestOptions<More extends object> {
   answers?: (req: IncomingMessage, body: string) => [number, string];
   /** The devserver's clock for the whole file (ms since 1970): the simulated fleet stands still. */
   now?: number;
-  /** Who signs in (the devserver's demo account unless given). */
-  login?: readonly [string, string];
+  /** Who signs in (the devserver's demo account unless given); null: nobody, the test signs in itself. */
+  login?: readonly [string, string] | null;
   /** Further modules for the services' registry. */
   modules?: () => More;
-  /** Loads the services and signs in again before every test, the stored account removed first. */
+  /** Loads the services and signs in again before every test, the stored account and block mark removed first. */
   eachTest?: boolean;
   /** Console methods silenced in every test (the services warn on every failed call). */
   silence?: readonly Exclude<keyof Console, 'Console'>[];
@@ -73,8 +73,11 @@ export function serviceTest<More extends object = object>(
 
   const signIn = async (origin: string) => {
     app = loadServices(origin, modules);
-    if (eachTest) await app.storage.removeItem('user');
-    await app.account.onLogin(login[0], login[1]);
+    if (eachTest) {
+      await app.storage.removeItem('user');
+      await app.storage.removeItem('blocked');
+    }
+    if (login) await app.account.onLogin(login[0], login[1]);
   };
 
   beforeAll(async () => {
