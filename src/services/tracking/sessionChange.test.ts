@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../devserver/server';
 import type * as AccountModule from '@/services/account';
 import type * as PushModule from '@/services/notifications/pushRegistration';
-import type * as EventsModule from '@/services/sessionEvents';
+import type * as EventsModule from '@/services/session/sessionEvents';
 import type * as PushServiceModule from '@/platform/pushService';
 import type * as StorageModule from '@/services/storage';
 import type * as Api from './api';
@@ -31,7 +31,7 @@ function loadApp(origin: string): App {
       api: require('./api'),
       account: require('@/services/account'),
       push: require('@/services/notifications/pushRegistration'),
-      events: require('@/services/sessionEvents'),
+      events: require('@/services/session/sessionEvents'),
       storage: require('@/services/storage'),
       pushService: require('@/platform/pushService'),
     };

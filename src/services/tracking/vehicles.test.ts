@@ -153,11 +153,10 @@ describe('refreshUserProfile', () => {
     const before = await app.account.getAccount();
     server.setFault({ path: 'logged_user', kind: 'latency', ms: 200, times: 1 });
     const refresh = app.api.refreshUserProfile(before);
-    const other = { token: 'other-token', username: 'viewer' };
-    await app.account.saveAccount(other);
+    const other = await app.account.onLogin('viewer', 'viewer123');
     await expect(refresh).resolves.toBe(false);
-    expect(await app.account.getAccount()).toEqual(other);
-    if (before) await app.account.saveAccount(before);
+    expect(await app.account.getAccount()).toEqual({ ...other, companyLogin: other?.company });
+    await app.account.onLogin('demo', 'demo123');
   });
 
   it('yields false without an account', async () => {
