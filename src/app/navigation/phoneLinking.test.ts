@@ -1,6 +1,9 @@
 import path from 'node:path';
 import { linkingConfig, phoneLinking, phoneScheme, webLinking } from './linking';
-import { noteBranch, resetDeepLinks, takePendingTarget } from './deepLinks';
+import { announceSessionStarted, noteSignedOut, resetSignInStateForTests } from '@/services/session/sessionEvents';
+import { resetDeepLinks, takePendingTarget } from './deepLinks';
+
+const noteBranch = (branch: 'app' | 'auth') => (branch === 'app' ? announceSessionStarted() : noteSignedOut());
 
 // The container's own reading of a link: the path under a prefix (React Navigation's code, not a copy).
 const { extractPathFromURL } = require(
@@ -20,7 +23,10 @@ function open(url: string) {
   return phoneLinking.getStateFromPath!(linkPath, phoneLinking.config) as { routes: Node[] };
 }
 
-beforeEach(() => resetDeepLinks());
+beforeEach(() => {
+  resetDeepLinks();
+  resetSignInStateForTests();
+});
 
 describe('links on phones', () => {
   it("answer to the flavour's scheme, with the web's table of addresses", () => {
