@@ -23,10 +23,6 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  '--disable-default-apps',
-  '--disable-extensions',
-  '--no-default-browser-check',
-  '--disable-features=Translate,OptimizationHints,MediaRouter',
 ];
 
 /** What to do when Chromium is missing. */

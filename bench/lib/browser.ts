@@ -11,7 +11,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: CHROMIUM_ARGS,
+    // the measured browser also leaves out what a desktop profile would start on its own
+    args: [
+      ...CHROMIUM_ARGS,
+      '--disable-default-apps',
+      '--disable-extensions',
+      '--no-default-browser-check',
+      '--disable-features=Translate,OptimizationHints,MediaRouter',
+    ],
   });
 }
 
