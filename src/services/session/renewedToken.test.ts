@@ -1,59 +1,20 @@
-import type { DevServer } from '../../../devserver/server';
-import type * as AccountModule from '@/services/account';
 import type * as PushModule from '@/services/notifications/pushRegistration';
-import type * as StorageModule from '@/services/storage';
-import type * as Api from '@/services/tracking/api';
 import type * as EventsModule from './sessionEvents';
 import { eventually } from '@/test/async';
-import { startTestDevServer } from '@/test/servers';
+import { serviceTest } from '@/test/serviceTest';
 
 // The current-user answer may carry a new token: the server renews it within the sign-in
 // session. Results fetched beside a renewal still belong to the account; later calls go out
 // with the new token; a 401 for the token it replaced refuses nothing.
 
-let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
-
-interface App {
-  api: typeof Api;
-  account: typeof AccountModule;
-  push: typeof PushModule;
-  storage: typeof StorageModule;
-  events: typeof EventsModule;
-}
-
-function loadApp(origin: string): App {
-  mockServerUrl = origin;
-  let app!: App;
-  jest.isolateModules(() => {
-    app = {
-      api: require('@/services/tracking/api'),
-      account: require('@/services/account'),
-      push: require('@/services/notifications/pushRegistration'),
-      storage: require('@/services/storage'),
-      events: require('./sessionEvents'),
-    };
-  });
-  return app;
-}
-
-let server: DevServer;
-let app: App;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-  server.setNow(Date.parse('2024-03-15T15:00:00Z'));
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearFaults();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  app = loadApp(server.url);
-  await app.storage.removeItem('user');
-  await app.storage.removeItem('blocked');
-  await app.account.onLogin('demo', 'demo123');
+const { server, app } = serviceTest({
+  now: Date.parse('2024-03-15T15:00:00Z'),
+  eachTest: true,
+  silence: ['warn', 'info'],
+  modules: () => ({
+    push: require('@/services/notifications/pushRegistration') as typeof PushModule,
+    events: require('./sessionEvents') as typeof EventsModule,
+  }),
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,57 +1,23 @@
-import type { DevServer } from '../../../devserver/server';
-import type * as AccountModule from '@/services/account';
 import type * as AuthModule from '@/services/auth';
-import type * as StorageModule from '@/services/storage';
 import type * as EventsModule from './sessionEvents';
 import type * as StartModule from './startSession';
 import { eventually } from '@/test/async';
-import { startTestDevServer } from '@/test/servers';
+import { serviceTest } from '@/test/serviceTest';
 
 // Login, signup and the start gate start a session one way: the set-up reaches the server
 // before the app opens, and a 401 on the way refuses the sign-in.
 
-let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
-
-interface App {
-  account: typeof AccountModule;
-  auth: typeof AuthModule;
-  storage: typeof StorageModule;
-  events: typeof EventsModule;
-  session: typeof StartModule;
-}
-
-function loadApp(origin: string): App {
-  mockServerUrl = origin;
-  let app!: App;
-  jest.isolateModules(() => {
-    app = {
-      account: require('@/services/account'),
-      auth: require('@/services/auth'),
-      storage: require('@/services/storage'),
-      events: require('./sessionEvents'),
-      session: require('./startSession'),
-    };
-  });
-  return app;
-}
-
-let server: DevServer;
-let app: App;
+const { server, app } = serviceTest({
+  eachTest: true,
+  login: null,
+  silence: ['warn', 'info'],
+  modules: () => ({
+    auth: require('@/services/auth') as typeof AuthModule,
+    events: require('./sessionEvents') as typeof EventsModule,
+    session: require('./startSession') as typeof StartModule,
+  }),
+});
 let signups = 0;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearFaults();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  app = loadApp(server.url);
-  await app.storage.removeItem('user');
-});
 afterEach(() => jest.restoreAllMocks());
 
 const signIns: [StartModule.SessionStart, () => Promise<unknown>][] = [
