@@ -7,7 +7,7 @@ import { installFocusRing } from '@/platform/focusRing';
 import { FocusRingColors } from '@/config/colors';
 import { vehicleIconFont } from '@/components/MarkerIcon';
 import { registerBackgroundMessageTask } from '@/services/notifications/background';
-import { followSessionElsewhere } from '@/services/sessionElsewhere';
+import { followSessionElsewhere } from '@/services/session/sessionElsewhere';
 import { followSession } from './navigation/sessionNavigation';
 
 /** Runs once when the process loads: crash reporting, session navigation, fonts and the focus ring, the root view, the background push task. */
