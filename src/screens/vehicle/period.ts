@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { isRefused, refusalMessage } from '@/services/api/failure';
 import { SERVER_DATE_PATTERN } from '@/services/format';
 import type { Period } from '@/services/tracking/api';
 import type { Journey } from '@/services/tracking/records';
@@ -44,3 +45,15 @@ export function parseDatePeriod(period: PeriodValues, format: string): Period {
 
 /** A day as the summary and events calls take it. */
 export const dayParam = (day: Date): string => dayjs(day).format('YYYYMMDD');
+
+export const PERIOD_REFUSED = 'Não foi possível buscar este período';
+
+/**
+ * What a route or journeys screen says when its period failed to load: a period the server
+ * refused gets the server's own reason (or the plain refusal text) and no retry, since asking
+ * again brings the same answer; any other failure gets `failedText` and a retry.
+ */
+export function periodFailure(error: unknown, failedText: string): { message: string; retry: boolean } {
+  if (isRefused(error)) return { message: refusalMessage(error) ?? PERIOD_REFUSED, retry: false };
+  return { message: failedText, retry: true };
+}

@@ -46,3 +46,8 @@ export function formatDateDiff(begin: string, end: string, pattern: string): str
     .replace(/^0h:/, '');
   return span < 0 ? `-${text}` : text;
 }
+
+/** The local time of day of an instant (ms since 1970) as "HH:mm". */
+export function clockTime(ms: number): string {
+  return dayjs(ms).format('HH:mm');
+}

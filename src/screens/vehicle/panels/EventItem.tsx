@@ -35,7 +35,13 @@ export function EventItem({ event, label, vehicleType }: EventItemProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 15, borderBottomWidth: 1, borderBottomColor: Colors.silver },
+  row: {
+    flexDirection: 'row',
+    padding: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.silver,
+    backgroundColor: Colors.white,
+  },
   left: { height: 70, justifyContent: 'flex-start' },
   disc: {
     width: 50,
