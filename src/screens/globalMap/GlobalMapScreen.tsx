@@ -43,8 +43,8 @@ async function storedVehicles(): Promise<Vehicle[]> {
 }
 
 /**
- * The stored fleet; the vehicle list keeps it fresh, so the server is asked only without one.
- * `unavailable` tells that there was none and the server gave none either (offline, a failure):
+ * The stored fleet; the vehicle list keeps it fresh, so the server is asked only without one
+ * (the notice over the map follows the list's loads). `unavailable` tells that there was none and the server gave none either (offline, a failure):
  * the map then says so instead of reading as a company without vehicles.
  */
 async function loadFleet(): Promise<{ account: Account | undefined; list: Vehicle[]; unavailable: boolean }> {
@@ -54,11 +54,6 @@ async function loadFleet(): Promise<{ account: Account | undefined; list: Vehicl
     if (!account?.company) throw new Error('no company to load vehicles for');
     list = await getVehicles(account.company.id);
     return { account, list, unavailable: list.length === 0 && fleetFreshness()?.source === 'stored' };
-  }
-  // opened before the vehicle list ever loaded (an address of its own): one fetch tells whether
-  // the stored copy can be refreshed, for the notice; its list comes with the next load
-  if (!fleetFreshness() && account?.company) {
-    getVehicles(account.company.id).catch((error: unknown) => logger.warn('getVehicles', error));
   }
   return { account, list, unavailable: false };
 }
