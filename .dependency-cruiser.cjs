@@ -80,6 +80,15 @@ module.exports = {
         dependencyTypesNot: ['type-only'],
       },
     },
+    {
+      name: 'model-imports-config-only',
+      comment:
+        'services/model holds the records and their decoders, the floor of the services: every service imports it, ' +
+        'so it imports no other service, no adapter, nothing of ours but config (types included).',
+      severity: 'error',
+      from: { path: '^src/services/model/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/(config|services/model)/' },
+    },
     layer(
       'kit-below-the-screens',
       '^src/components/',
@@ -89,12 +98,13 @@ module.exports = {
     {
       name: 'kit-takes-only-service-types',
       comment:
-        'the kit may name the types of services, never call them; its index re-exports the dialog and toast facades.',
+        'the kit may name the types of services, never call them; its index re-exports the dialog and toast facades, ' +
+        'and its date choosers write dates through the pure formatting of services/format.',
       severity: 'error',
       from: { path: '^src/components/', pathNot: TEST },
       to: {
         path: '^src/services/',
-        pathNot: '^src/services/(dialogs|toasts)\\.ts$',
+        pathNot: '^src/services/((dialogs|toasts)\\.ts$|format/)',
         dependencyTypesNot: ['type-only'],
       },
     },

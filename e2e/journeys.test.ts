@@ -113,7 +113,7 @@ describe('journeys', () => {
       'Partida',
       'Chegada',
       'Tempo ligado',
-      'Distancia percorrida',
+      'Distância percorrida',
       'Velocidade máxima',
       'Origem',
       'Destino',
@@ -145,7 +145,7 @@ describe('journeys', () => {
     const { page } = session;
     session.server.clearRequests();
     await page.getByRole('button', { name: 'Filtrar período' }).filter({ visible: true }).click();
-    const sheet = page.getByRole('dialog', { name: 'Filtrar jornanda por data' });
+    const sheet = page.getByRole('dialog', { name: 'Filtrar jornada por data' });
     await sheet.waitFor();
     await expectAccessible(page, 'journeys period');
     await sheet.getByText('Início', { exact: true }).waitFor();

@@ -17,6 +17,7 @@ import { expectAccessible } from './axe';
 
 // An unblocked vehicle that may be blocked, first on the demo list.
 const VEHICLE = 'Onix Prata';
+const TRUNK_VEHICLE = 'Sprinter Refrigerada';
 
 interface ServerVehicle {
   id: number | string;
@@ -78,7 +79,7 @@ describe('vehicle details', () => {
     else await page.getByTestId('address-info').waitFor();
     for (const text of [
       'Resumo do dia',
-      'Distancia percorrida',
+      'Distância percorrida',
       'Tempo ligado parado',
       'CONFIGURAR NOTIFICAÇÕES',
       'Veículo',
@@ -154,7 +155,7 @@ describe('vehicle details', () => {
     await expectAccessible(page, 'vehicle details');
   });
 
-  it('blocking asks first, reports success, turns the button over and reaches the server', async () => {
+  it('blocking asks first, says the command was sent to the vehicle, turns the button over and reaches the server', async () => {
     const { page } = session;
     assert.notEqual((await serverVehicle(session, vehicleId)).status?.blocked, true);
     await page.getByRole('button', { name: 'BLOQUEAR' }).click();
@@ -163,10 +164,10 @@ describe('vehicle details', () => {
     await expectAccessible(page, 'block question');
     await confirm.getByRole('button', { name: 'Sim, bloquear' }).click();
     const result = page.getByRole('alertdialog', { name: 'SUCESSO' });
-    await result.getByText('O veículo foi bloqueado').waitFor();
+    await result.getByText(`Comando de bloqueio enviado para ${VEHICLE}`).waitFor();
     await result.getByRole('button', { name: 'Ok' }).click();
     await page.getByRole('button', { name: 'DESBLOQUEAR' }).waitFor();
-    await details(page).getByText('Atenção! Após confirmação, seu desbloqueio será imediata.').waitFor();
+    await details(page).getByText('Atenção! Após confirmação, seu desbloqueio será imediato.').waitFor();
     assert.equal((await serverVehicle(session, vehicleId)).status?.blocked, true);
   });
 
@@ -213,5 +214,25 @@ describe('vehicle details', () => {
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
     await details(page).getByText('Resumo do dia').waitFor();
     await page.getByTestId('street-view').waitFor({ state: 'detached' });
+  });
+
+  it('the trunk command sends once for a double press and says it was sent', async () => {
+    const { page } = session;
+    // a vehicle whose trunk is unlocked
+    await page.getByRole('tab', { name: 'Veículos' }).first().click();
+    await page.getByRole('button', { name: TRUNK_VEHICLE }).first().click();
+    await page.getByRole('heading', { name: TRUNK_VEHICLE }).waitFor();
+    session.server.clearRequests();
+    // slow enough that the second press lands while the first command runs
+    session.server.setFault({ path: '/actions', kind: 'latency', ms: 600 });
+    try {
+      await page.getByRole('button', { name: 'TRAVAR', exact: true }).dblclick();
+      await page.getByRole('alert').getByText(`Comando de travamento do baú enviado para ${TRUNK_VEHICLE}`).waitFor();
+      await page.getByRole('button', { name: 'DESTRAVAR', exact: true }).waitFor();
+    } finally {
+      session.server.clearFaults();
+    }
+    const sent = session.server.requests('/actions').map((r) => r.body as { command?: string });
+    assert.deepEqual(sent, [{ command: 'lock_trunk' }]);
   });
 });

@@ -12,17 +12,23 @@ const CONFIG = path.join(ROOT, '.dependency-cruiser.cjs');
 type Tree = Record<string, string>;
 
 // Every folder with what it may import: config at the ground, the app on top, the kit naming a
-// service type and re-exporting the dialog facade, a screen naming its route table's types.
+// service type, writing a date through the pure formatting and re-exporting the dialog facade,
+// a screen naming its route table's types.
 const ALLOWED: Tree = {
   'src/config/colors.ts': "export const red = '#f00';\n",
   'src/platform/alert.ts':
     "import { red } from '@/config/colors';\nexport const showAlert = (text: string) => red + text;\n",
   'src/platform/alert.web.ts':
     "import { red } from '@/config/colors';\nexport const showAlert = (text: string) => text + red;\n",
+  'src/services/model/records.ts':
+    "import { red } from '@/config/colors';\nexport interface Vehicle {\n  id: number;\n}\nexport const tint = red;\n",
   'src/services/records.ts':
-    'export interface Vehicle {\n  id: number;\n}\nexport const loadVehicles = (): Vehicle[] => [];\n',
+    "import type { Vehicle } from './model/records';\nexport type { Vehicle };\nexport const loadVehicles = (): Vehicle[] => [];\n",
   'src/services/dialogs.ts':
     "import { showAlert } from '@/platform/alert';\nexport const showOk = () => showAlert('ok');\n",
+  'src/services/format/dates.ts': 'export const dayText = (day: Date) => day.toISOString();\n',
+  'src/components/DayText.ts':
+    "import { dayText } from '@/services/format/dates';\nexport const DayText = (day: Date) => dayText(day);\n",
   'src/components/index.ts': "export { showOk } from '@/services/dialogs';\nexport { Badge } from './Badge';\n",
   'src/components/Badge.ts':
     "import type { Vehicle } from '@/services/records';\nexport const Badge = (v: Vehicle) => v.id;\n",
@@ -96,6 +102,24 @@ describe('layer rules', () => {
       'src/services/format/bad.ts',
       "import { showOk } from '@/services/dialogs';\nexport const bad = showOk;",
       'format-is-pure',
+    ],
+    [
+      'a record module importing a call',
+      'src/services/model/bad.ts',
+      "import { loadVehicles } from '@/services/records';\nexport const bad = loadVehicles;",
+      'model-imports-config-only',
+    ],
+    [
+      'a record module naming a service type',
+      'src/services/model/bad.ts',
+      "import type { Vehicle } from '@/services/records';\nexport type Bad = Vehicle;",
+      'model-imports-config-only',
+    ],
+    [
+      'a record module importing an adapter',
+      'src/services/model/bad.ts',
+      "import { showAlert } from '@/platform/alert';\nexport const bad = showAlert;",
+      'model-imports-config-only',
     ],
     [
       'a service importing navigation',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { clockTime } from '@/services/format';
+import { formatLocalDate } from '@/services/format';
 import { fleetFreshness, onFleetFreshness, type FleetFreshness } from '@/services/tracking/fleetFreshness';
 
 /**
@@ -10,7 +10,9 @@ import { fleetFreshness, onFleetFreshness, type FleetFreshness } from '@/service
 export function fleetNoticeText(freshness: FleetFreshness | undefined): string | undefined {
   if (!freshness || freshness.source === 'server') return undefined;
   const head = freshness.reason === 'unreachable' ? 'Sem conexão' : 'Falha ao atualizar';
-  return freshness.storedAt === undefined ? head : `${head} — dados de ${clockTime(freshness.storedAt)}`;
+  return freshness.storedAt === undefined
+    ? head
+    : `${head} — dados de ${formatLocalDate(new Date(freshness.storedAt), 'HH:mm')}`;
 }
 
 /** The fleet notice of now, following every fleet load of any screen. */

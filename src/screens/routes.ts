@@ -4,7 +4,7 @@
 // the app; the map screens and the less used ones load when first opened.
 import type React from 'react';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { Journey, Vehicle } from '@/services/tracking/records';
+import type { Journey, Vehicle } from '@/services/model/records';
 import { LoginScreen } from './account/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { LatLng } from './vehicle/map';

@@ -15,7 +15,7 @@ import {
   updateAccount,
 } from './account';
 import { getItem, setItem } from './storage';
-import type { Account } from './tracking/records';
+import type { Account } from './model/records';
 
 const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
 

@@ -1,5 +1,5 @@
 import { readAccountRecord, withAccountLock } from './accountStore';
-import type { Account, Id } from './tracking/records';
+import type { Account, Id } from './model/records';
 
 /** The account (and company) that an account-scoped result was fetched for. */
 export interface AccountScope {

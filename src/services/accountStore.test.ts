@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { readAccountRecord, removeAccountRecord, writeAccountRecord } from './accountStore';
-import type { Account } from './tracking/records';
+import type { Account } from './model/records';
 
 // On phones the bearer token goes to the Keychain/Keystore; the plain store never sees it.
 

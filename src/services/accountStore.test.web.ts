@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { readAccountRecord, removeAccountRecord, writeAccountRecord } from './accountStore';
-import type { Account } from './tracking/records';
+import type { Account } from './model/records';
 
 // Browsers have no secure storage: the record, token included, stays in the device store.
 

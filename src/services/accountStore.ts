@@ -1,6 +1,6 @@
 import { secureStore } from '@/platform/secureStore';
 import { getItem, removeItem, setItem, StorageKeys } from './storage';
-import type { Account } from './tracking/records';
+import type { Account } from './model/records';
 
 // On phones the bearer token lives in the Keychain/Keystore and the plain store keeps the
 // rest of the record. Browsers have no secure storage, so on web the record stays whole.

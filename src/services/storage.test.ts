@@ -11,7 +11,7 @@ import {
   type StorageKey,
   type StoredValues,
 } from './storage';
-import type { Vehicle } from './tracking/records';
+import type { Vehicle } from './model/records';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -3,14 +3,8 @@ import { NOTIFICATION_SOUNDS, REVIEW_APP_KEY, STATUS_BLOCK_VEHICLE_CACHE_NAME } 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { readLegacyUser } from '@/platform/legacyStore';
 import { logger } from './logger';
-import type { Account, Company, EventType, LoggedUser, Vehicle } from './tracking/records';
-import {
-  companySchema,
-  eventTypeListSchema,
-  loggedUserSchema,
-  MAX_VEHICLES,
-  vehicleListSchema,
-} from './tracking/schemas';
+import type { Account, Company, EventType, LoggedUser, Vehicle } from './model/records';
+import { companySchema, eventTypeListSchema, loggedUserSchema, MAX_VEHICLES, vehicleListSchema } from './model/schemas';
 
 /**
  * Every key the app keeps in the device store. Two more live outside it: the secure store

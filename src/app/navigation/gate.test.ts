@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { NativeModules } from 'react-native';
 import * as pushRegistration from '@/services/notifications/pushRegistration';
-import * as userApi from '@/services/tracking/userApi';
+import * as userApi from '@/services/userApi';
 import { saveAccount } from '@/services/account';
 import { getItem, setItem } from '@/services/storage';
 import { runGate } from './AuthLoadingScreen';

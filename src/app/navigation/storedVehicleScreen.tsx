@@ -5,7 +5,7 @@ import { Colors } from '@/config/colors';
 import { Button, Content, Header, LoadFailure } from '@/components';
 import { logger } from '@/services/logger';
 import { fetchVehicleRecord, findCompanyVehicle } from '@/services/tracking/vehicleLookup';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 
 type VehicleParams = { vehicle?: Vehicle | string; destinyRoute?: { lat: number; lng: number } };
 

@@ -5,7 +5,7 @@ import { followSession } from '@/app/navigation/sessionNavigation';
 import * as account from '@/services/account';
 import { logger } from '@/services/logger';
 import * as pushRegistration from '@/services/notifications/pushRegistration';
-import type { Account } from '@/services/tracking/records';
+import type { Account } from '@/services/model/records';
 import { SignupScreen } from './SignupScreen';
 
 // the start-up wiring: a session that starts opens the app through the navigator

@@ -3,7 +3,7 @@ import React from 'react';
 import { INTERVAL_UPDATE_DATA } from '@/config/constants';
 import * as account from '@/services/account';
 import { logger } from '@/services/logger';
-import type { Account, Vehicle } from '@/services/tracking/records';
+import type { Account, Vehicle } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { GlobalMapScreen } from './GlobalMapScreen';
 import { flush } from '@/test/async';

@@ -6,7 +6,7 @@ import { Content, Header, LoadFailure, Loading, StatusNotice } from '@/component
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
-import type { Account, Vehicle } from '@/services/tracking/records';
+import type { Account, Vehicle } from '@/services/model/records';
 import { vehicleTitle } from '@/services/format';
 import {
   CardMap,

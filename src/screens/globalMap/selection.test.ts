@@ -1,4 +1,4 @@
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 import { filterVehicles, hasPosition, markerType, selectionRegion } from './selection';
 
 const vehicle = (id: number, name: string, plate: string, lat = -23.5, lng = -46.6): Vehicle => ({

@@ -2,7 +2,7 @@ import type { Region } from '@/config/constants';
 import { matchesVehicle } from '@/services/format';
 
 export { hasPosition } from '@/services/format';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 
 /** Widest span, in degrees, that selecting a vehicle shows. */
 export const SELECTION_SPAN = 0.2;

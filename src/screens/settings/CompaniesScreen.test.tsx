@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getAccount, saveAccount } from '@/services/account';
 import { getItem } from '@/services/storage';
 import * as companies from '@/services/tracking/companies';
-import type { CompaniesAnswer, Company } from '@/services/tracking/records';
+import type { CompaniesAnswer, Company } from '@/services/model/records';
 import { renderSettings } from '@/test/renderSettings';
 
 const demo: Company = { id: 1, name: 'Transportes Demo', email: 'frota@demo.com' };

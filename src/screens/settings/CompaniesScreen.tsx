@@ -5,7 +5,7 @@ import { changeCompany, getAccount } from '@/services/account';
 import { resetNavigation, type NavigationHandle } from '@/screens/resetNavigation';
 import { logger } from '@/services/logger';
 import { getCompanies } from '@/services/tracking/api';
-import type { Company } from '@/services/tracking/records';
+import type { Company } from '@/services/model/records';
 import { useLoad } from '@/screens/useLoad';
 import { CompanyList } from './CompanyList';
 import { useListSearch } from './useListSearch';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors } from '@/config/colors';
 import { chosenState } from '@/components';
-import type { Company } from '@/services/tracking/records';
+import type { Company } from '@/services/model/records';
 
 export interface CompanyItemProps {
   company: Company;

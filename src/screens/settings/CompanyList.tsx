@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
-import type { Company } from '@/services/tracking/records';
+import type { Company } from '@/services/model/records';
 import { CompanyItem } from './CompanyItem';
 
 export interface CompanyListProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Colors } from '@/config/colors';
-import type { EventType } from '@/services/tracking/records';
+import type { EventType } from '@/services/model/records';
 import { soundLabel } from './soundLabels';
 
 export interface EventTypeItemProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import { chosenSound } from '@/services/storage';
-import type { EventType } from '@/services/tracking/records';
+import type { EventType } from '@/services/model/records';
 import { EventTypeItem } from './EventTypeItem';
 import { typeKey, type SoundsConfig } from './soundSettings';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 import { getVersionName } from '@/platform/appVersion';
 import { saveAccount } from '@/services/account';
-import type { Account } from '@/services/tracking/records';
+import type { Account } from '@/services/model/records';
 import { emailLines } from './ProfileScreen';
 import { renderSettings } from '@/test/renderSettings';
 

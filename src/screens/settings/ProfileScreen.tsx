@@ -7,7 +7,7 @@ import { getVersionName } from '@/platform/appVersion';
 import { Content, Header, ListMenu, Logo } from '@/components';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
-import type { Account } from '@/services/tracking/records';
+import type { Account } from '@/services/model/records';
 import { menuItems } from './menuItems';
 import { NotificationPermissionNotice } from './NotificationPermissionNotice';
 

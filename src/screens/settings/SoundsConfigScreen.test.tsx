@@ -7,7 +7,7 @@ import { saveAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getItem, setItem } from '@/services/storage';
 import * as companies from '@/services/tracking/companies';
-import type { EventType } from '@/services/tracking/records';
+import type { EventType } from '@/services/model/records';
 import { renderSettings } from '@/test/renderSettings';
 
 // the server's order; "Bateria" may not notify although it has a stored choice

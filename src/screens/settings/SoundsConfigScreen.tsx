@@ -6,7 +6,7 @@ import { deviceLanguageTag } from '@/platform/localization';
 import { playSoundFile, SoundLoadError, SoundPlaybackError } from '@/platform/soundPlayer';
 import { logger } from '@/services/logger';
 import { chosenSound, setItem, StorageKeys, withSound } from '@/services/storage';
-import type { EventType } from '@/services/tracking/records';
+import type { EventType } from '@/services/model/records';
 import { useLoad } from '@/screens/useLoad';
 import { useMounted } from '@/screens/useMounted';
 import { EventTypeList } from './EventTypeList';

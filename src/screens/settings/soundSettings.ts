@@ -2,7 +2,7 @@ import { currentScope, writeInScope } from '@/services/accountScope';
 import { logger } from '@/services/logger';
 import { getItem, setItem, StorageKeys, type SoundsConfig } from '@/services/storage';
 import { getAllowedNotifications, getEventTypes } from '@/services/tracking/api';
-import type { EventType, Id } from '@/services/tracking/records';
+import type { EventType, Id } from '@/services/model/records';
 
 export type { SoundsConfig } from '@/services/storage';
 

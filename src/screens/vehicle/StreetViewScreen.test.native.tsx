@@ -5,7 +5,7 @@ import React from 'react';
 import { settings } from '@/config/settings';
 import * as account from '@/services/account';
 import * as streetView from '@/services/streetView';
-import type { Account, Vehicle } from '@/services/tracking/records';
+import type { Account, Vehicle } from '@/services/model/records';
 import { StreetViewScreen } from './StreetViewScreen';
 
 const Stack = createStackNavigator();

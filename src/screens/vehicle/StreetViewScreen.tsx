@@ -8,7 +8,7 @@ import { PanoramaView } from '@/platform/panorama/PanoramaView';
 import { getAccount } from '@/services/account';
 import { checkImage, getStreetViewImage } from '@/services/streetView';
 import { panoramaUrl } from '@/services/format/panoramaUrl';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 import { useLoad } from '@/screens/useLoad';
 import type { LatLng } from './map';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { STATUS_BLOCK_VEHICLE_CACHE_NAME } from '@/config/constants';
 import * as account from '@/services/account';
-import type { Account, UserRecord, Vehicle } from '@/services/tracking/records';
+import type { Account, UserRecord, Vehicle } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { canUseCommands, detailsFlavor, VehicleDetailsScreen } from './VehicleDetailsScreen';
 import { flush } from '@/test/async';

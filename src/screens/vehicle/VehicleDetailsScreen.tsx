@@ -1,17 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getAccount } from '@/services/account';
-import { hasPosition } from '@/services/format';
+import { hasPosition, localDayStart } from '@/services/format';
 import { logger } from '@/services/logger';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleStatus } from '@/services/tracking/api';
 import { hasMapsService } from '@/services/streetView';
-import type { Account, UserRecord, Vehicle } from '@/services/tracking/records';
+import type { Account, UserRecord, Vehicle } from '@/services/model/records';
 import { vehicleTitle } from '@/services/format';
 import { MapNote, MapView, Marker } from './map';
 import { Actions, AddressInfo, Alerts, Events, VehicleInfo } from './panels';
@@ -59,7 +58,7 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [user, setUser] = useState<UserRecord>({});
   const [account, setAccount] = useState<Account | undefined>(undefined);
-  const [selectedDate, setSelectedDate] = useState<Date>(() => dayjs().startOf('day').toDate());
+  const [selectedDate, setSelectedDate] = useState<Date>(() => localDayStart());
   const isMounted = useMounted();
 
   const storeVehicle = useCallback(
@@ -169,9 +168,10 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
         typeIconRight="material-community"
         onPressRight={goToRoute}
       />
-      {/* one tree for both layouts: a window resized across the breakpoint keeps the screen's state.
-          The events list is the scrolling column: on phones the map and panels scroll above its
-          rows, on wide windows the map stays beside it. */}
+      {/* The events list is the scrolling column: on phones the map and panels scroll above its
+          rows, on wide windows the map stays beside it. The panels and the list keep their place
+          in the tree, so a window resized across the breakpoint keeps their state (the map is
+          drawn anew). */}
       <View style={wide ? styles.wideRow : styles.column}>
         {wide ? mapBox : null}
         <Events

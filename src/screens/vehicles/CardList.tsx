@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
-import type { Account, Vehicle } from '@/services/tracking/records';
+import type { Account, Vehicle } from '@/services/model/records';
 import { cardColumns } from '@/screens/wideLayout';
 import { GrendixOffer } from './GrendixOffer';
 import { CARD_HEIGHT, CARD_SPACING, VehicleListCard } from './VehicleListCard';

@@ -5,7 +5,7 @@ import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
 import * as format from '@/services/format';
 import * as streetView from '@/services/streetView';
-import type { Account, AlertSetting, Vehicle, VehicleStatus } from '@/services/tracking/records';
+import type { Account, AlertSetting, Vehicle, VehicleStatus } from '@/services/model/records';
 import { CardList } from './CardList';
 import { sameCard, VehicleListCard, type VehicleListCardProps } from './VehicleListCard';
 

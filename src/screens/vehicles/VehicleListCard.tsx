@@ -6,7 +6,7 @@ import { Animatable, MarkerIcon } from '@/components';
 import { convertDate, ignitionText } from '@/services/format';
 import { checkImage, getStreetViewImage } from '@/services/streetView';
 import { logger } from '@/services/logger';
-import type { Account, Vehicle } from '@/services/tracking/records';
+import type { Account, Vehicle } from '@/services/model/records';
 import { VehicleReadings } from './VehicleReadings';
 
 export const CARD_HEIGHT = 215;

@@ -11,7 +11,7 @@ import { changeCompany, saveAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { setItem } from '@/services/storage';
 import { getVehicles } from '@/services/tracking/api';
-import type { Account, Vehicle } from '@/services/tracking/records';
+import type { Account, Vehicle } from '@/services/model/records';
 import { COUNTERS_HEIGHT } from './CardList';
 import { CARD_HEIGHT, CARD_SPACING } from './VehicleListCard';
 import { VehicleListScreen } from './VehicleListScreen';

@@ -4,7 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header, StatusNotice } from '@/components';
 import { useFleetNotice } from '@/screens/fleetNotice';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 import { useBadgeReset } from './badgeReset';
 import { CardList } from './CardList';
 import { useVehicleList } from './useVehicleList';

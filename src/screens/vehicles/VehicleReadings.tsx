@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { Icon } from '@/components';
-import type { Vehicle, VehicleStatus } from '@/services/tracking/records';
+import type { Vehicle, VehicleStatus } from '@/services/model/records';
 
 type ReadingField = 'speed' | 'rpm' | 'temperature' | 'battery_voltage';
 

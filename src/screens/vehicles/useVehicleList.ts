@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
-import type { Account, Vehicle } from '@/services/tracking/records';
+import type { Account, Vehicle } from '@/services/model/records';
 import { RefreshTimer } from './refreshTimer';
 import { initialVehicleList, vehicleListReducer } from './vehicleListState';
 

@@ -1,4 +1,4 @@
-import type { Account, Vehicle } from '@/services/tracking/records';
+import type { Account, Vehicle } from '@/services/model/records';
 import {
   initialVehicleList,
   PAGE_SIZE,

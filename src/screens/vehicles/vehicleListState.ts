@@ -1,5 +1,5 @@
 import { matchesVehicle } from '@/services/format';
-import type { Account, Vehicle } from '@/services/tracking/records';
+import type { Account, Vehicle } from '@/services/model/records';
 
 export const PAGE_SIZE = 10;
 

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { createHttpClient } from '@/platform/http';
 import { encode, joinUrl } from '@/services/api/client';
-import { bulkAddressAnswerSchema, singleAddressSchema } from '@/services/tracking/schemas';
+import { bulkAddressAnswerSchema, singleAddressSchema } from '@/services/model/schemas';
 
 export interface BulkPosition {
   lat: number;

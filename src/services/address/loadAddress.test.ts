@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import type { Position } from '@/services/tracking/records';
+import type { Position } from '@/services/model/records';
 import { getAddressInMemory, setAddressInMemory } from './addressCache';
 import { namedAfterPosition, startAddressFixture } from '@/test/addressServer';
 import { getAddressByLatLng, loadAddress } from './loadAddress';

@@ -1,5 +1,5 @@
 import { logger } from '@/services/logger';
-import type { Position } from '@/services/tracking/records';
+import type { Position } from '@/services/model/records';
 import { getAddressInMemory, setAddressInMemory, type AddressRecord } from './addressCache';
 import { reverseBulk, reverseSingle, type BulkPosition } from './addressServer';
 import { getNodeAttribute } from './nodeAttribute';

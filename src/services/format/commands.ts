@@ -1,4 +1,4 @@
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 
 export type VehicleCommand = 'block_vehicle' | 'unblock_vehicle' | 'lock_trunk' | 'unlock_trunk';
 

@@ -1,6 +1,16 @@
 // Pure formatting: text, numbers and dates for display. Nothing here calls a server or a device.
 export { getCommandTrunk, getCommandVehicle, type VehicleCommand } from './commands';
-export { clockTime, convertDate, formatDateDiff, SERVER_DATE_PATTERN } from './dates';
+export {
+  convertDate,
+  formatDateDiff,
+  formatLocalDate,
+  formatServerDate,
+  isSameLocalDay,
+  localDayEnd,
+  localDayStart,
+  parseServerDate,
+  SERVER_DATE_PATTERN,
+} from './dates';
 export { computeHeading, type LatLngPoint } from './heading';
 export { hasPosition, isCoordinate, isOnGlobe } from './position';
 export { matchesVehicle, searchValue } from './search';

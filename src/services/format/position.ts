@@ -1,4 +1,4 @@
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 
 /**
  * A usable coordinate: a finite number other than 0. Units report 0 when they have no fix,

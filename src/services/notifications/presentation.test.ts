@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { saveAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { setItem } from '@/services/storage';
-import type { Account } from '@/services/tracking/records';
+import type { Account } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { getNotificationBadge, setNotificationBadge } from './badge';
 import {

@@ -12,7 +12,7 @@ import type {
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { chosenSound, getItem, isBlocked, StorageKeys } from '@/services/storage';
-import type { EventType, Id, VehicleEvent, Vehicle } from '@/services/tracking/records';
+import type { EventType, Id, VehicleEvent, Vehicle } from '@/services/model/records';
 import { getOfflineVehicles } from '@/services/tracking/api';
 
 export const defaultChannel = 'Tarvo-channel';

@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../devserver/server';
 import type * as AccountModule from '@/services/account';
 import type * as Api from './api';
-import type { AlertSetting } from './records';
+import type { AlertSetting } from '@/services/model/records';
 import { startFixtureServer, startTestDevServer } from '@/test/servers';
 
 let mockServerUrl = '';

@@ -2,7 +2,7 @@
 export { authenticate } from '@/services/auth';
 export { generateKeyLatLng, getAddressByLatLng, loadAddress } from '@/services/address';
 export { getAllowedNotifications, getCompanies, getEventTypes } from './companies';
-export { getLoggedUser, postPushToken } from './userApi';
+export { getLoggedUser, postPushToken } from '@/services/userApi';
 export { isCommandRefusal, postVehicleAction, type VehicleAction } from './vehicleActions';
 export {
   alertsBody,

@@ -1,6 +1,10 @@
-import type { CompaniesAnswer, EventTypesAnswer, Id } from './records';
+import type { CompaniesAnswer, EventTypesAnswer, Id } from '@/services/model/records';
 import { authorizedGet, requireAccount } from './request';
-import { allowedNotificationsAnswerSchema, companiesAnswerSchema, eventTypesAnswerSchema } from './schemas';
+import {
+  allowedNotificationsAnswerSchema,
+  companiesAnswerSchema,
+  eventTypesAnswerSchema,
+} from '@/services/model/schemas';
 
 /** The companies the account may see, with the sign-in company in front when the list lacks it. */
 export async function getCompanies(): Promise<CompaniesAnswer> {

@@ -1,7 +1,7 @@
 import type { DevServer } from '../../../devserver/server';
 import type * as AccountModule from '@/services/account';
 import type * as Api from './api';
-import type { Vehicle } from './records';
+import type { Vehicle } from '@/services/model/records';
 import { startTestDevServer } from '@/test/servers';
 
 let mockServerUrl = '';

@@ -1,8 +1,8 @@
 import type { z } from 'zod';
 import { getAccount } from '@/services/account';
 import { apiRequest, type RequestOptions } from '@/services/api/client';
-import type { Account } from './records';
-import { decodeAnswer } from './schemas';
+import type { Account } from '@/services/model/records';
+import { decodeAnswer } from '@/services/model/schemas';
 
 /** The stored account, read afresh at each call; without one the call fails before any request. */
 export async function requireAccount(): Promise<Account> {

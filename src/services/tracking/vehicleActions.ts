@@ -3,7 +3,7 @@ import { pathSegment } from '@/services/api/client';
 import { getCommandTrunk, getCommandVehicle } from '@/services/format/commands';
 import { executeInAppReview } from '@/services/review';
 import { getItem, removeItem, setItem, StorageKeys } from '@/services/storage';
-import type { Account, CommandRefusal, Vehicle } from './records';
+import type { Account, CommandRefusal, Vehicle } from '@/services/model/records';
 import { authorized, requireAccount } from './request';
 
 /** The action names of the remote commands panel. */

@@ -1,7 +1,7 @@
 import { getAccount } from '@/services/account';
 import { isHttpError } from '@/platform/http';
 import { loadAddress } from '@/services/address/loadAddress';
-import type { Id, Vehicle } from './records';
+import type { Id, Vehicle } from '@/services/model/records';
 import { getOfflineVehicles, getVehicle } from './vehicles';
 
 /** A vehicle looked up by the id an address holds. */

@@ -4,7 +4,7 @@ import type * as StorageModule from '@/services/storage';
 import type * as Api from './api';
 import type * as FreshnessModule from './fleetFreshness';
 import type * as LookupModule from './vehicleLookup';
-import type { Vehicle } from './records';
+import type { Vehicle } from '@/services/model/records';
 import { eventually } from '@/test/async';
 import { closedPortUrl, startTestDevServer } from '@/test/servers';
 

@@ -17,7 +17,7 @@ import type {
   Trip,
   Vehicle,
   VehicleStatus,
-} from './records';
+} from '@/services/model/records';
 import { noteFleetFreshness } from './fleetFreshness';
 import { authorized, authorizedGet } from './request';
 import {
@@ -30,8 +30,8 @@ import {
   summaryAnswerSchema,
   vehiclePageSchema,
   vehicleSchema,
-} from './schemas';
-import { getLoggedUser } from './userApi';
+} from '@/services/model/schemas';
+import { getLoggedUser } from '@/services/userApi';
 
 const PAGE_SIZE = 100;
 const MAX_PAGES = MAX_VEHICLES / PAGE_SIZE;
@@ -230,7 +230,8 @@ export async function getVehicleEvents(id: Id, day: string): Promise<EventsAnswe
 
 /**
  * One property per alert setting, in list order, a later duplicate overriding an earlier
- * one. Written as JSON text because an object would move integer-like keys to the front.
+ * one, each value as the server sent it (a setting sent without one has no property, as in
+ * any JSON object). Written as JSON text because an object would move integer-like keys to the front.
  */
 export function alertsBody(vehicle: Pick<Vehicle, 'alertsV2'>): string {
   const values = new Map<string, unknown>();
@@ -239,7 +240,9 @@ export function alertsBody(vehicle: Pick<Vehicle, 'alertsV2'>): string {
     // entries the server sent empty carry no setting
     if (alert && typeof alert === 'object') values.set(String(alert.type), alert.value);
   }
-  const members = [...values].map(([type, value]) => `${JSON.stringify(type)}:${JSON.stringify(value ?? null)}`);
+  const members = [...values]
+    .filter(([, value]) => value !== undefined)
+    .map(([type, value]) => `${JSON.stringify(type)}:${JSON.stringify(value)}`);
   return `{${members.join(',')}}`;
 }
 
@@ -255,6 +258,7 @@ export async function putAlertsVehicle(vehicle: Vehicle): Promise<unknown> {
     url: vehiclePath(vehicle.id, '/alerts'),
     data: alertsBody(vehicle),
     headers: { 'Content-Type': 'application/json' },
+    answerUnread: true,
   });
   const saved = Array.isArray(vehicle.alertsV2) ? vehicle.alertsV2.map((alert) => alert && { ...alert }) : undefined;
   try {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { LoadFailure } from '@/components';
-import type { Journey } from '@/services/tracking/records';
+import type { Journey } from '@/services/model/records';
 import { JourneyItem } from './JourneyItem';
 
 export interface JourneyListProps {

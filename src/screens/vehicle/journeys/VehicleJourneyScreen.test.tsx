@@ -2,7 +2,7 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
-import type { Journey, Vehicle } from '@/services/tracking/records';
+import type { Journey, Vehicle } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { VehicleJourneyScreen } from './VehicleJourneyScreen';
 import { flush } from '@/test/async';
@@ -93,7 +93,7 @@ describe('journeys screen', () => {
         'Partida',
         'Chegada',
         'Tempo ligado',
-        'Distancia percorrida',
+        'Distância percorrida',
         'Velocidade máxima',
         'Origem',
         'Destino',
@@ -126,7 +126,7 @@ describe('journeys screen', () => {
 
     // the dialog: a full-screen sheet with the begin and the end
     await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
-    expect(screen.getByText('Filtrar jornanda por data')).toBeTruthy();
+    expect(screen.getByText('Filtrar jornada por data')).toBeTruthy();
     expect(screen.getByText('Início')).toBeTruthy();
     expect(screen.getByText('Fim')).toBeTruthy();
     expect(screen.getByTestId('period-end').props.minimumDate).toBe(new Date(2024, 2, 15).getTime());
@@ -137,7 +137,7 @@ describe('journeys screen', () => {
     await flush();
     expect(journeys).toHaveBeenLastCalledWith(8, { begin: '202403140630', end: '202403152359' });
     expect(warn).toHaveBeenCalledWith('loadJourney', 'Network Error');
-    expect(screen.queryByText('Filtrar jornanda por data')).toBeNull();
+    expect(screen.queryByText('Filtrar jornada por data')).toBeNull();
     expect(screen.getByText('Não foi possível carregar as jornadas.')).toBeTruthy();
     expect(screen.queryByTestId('journey-item')).toBeNull();
     expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
@@ -177,7 +177,7 @@ describe('journeys screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
     await turn('period-end', new Date(2030, 0, 1, 10, 0));
     await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-    expect(screen.queryByText('Filtrar jornanda por data')).toBeNull();
+    expect(screen.queryByText('Filtrar jornada por data')).toBeNull();
     expect(journeys).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
     expect(screen.getByTestId('period-end').props.date).toBe(new Date(2030, 0, 1, 10, 0).getTime());

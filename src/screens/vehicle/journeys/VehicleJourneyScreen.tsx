@@ -3,7 +3,7 @@ import React, { useCallback, useState } from 'react';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getVehicleJourneys } from '@/services/tracking/api';
-import type { Journey } from '@/services/tracking/records';
+import type { Journey } from '@/services/model/records';
 import { useLoad } from '@/screens/useLoad';
 import {
   initialPeriod,
@@ -68,7 +68,7 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
         onRetry={failure?.retry ? () => void reload() : undefined}
       />
       <PeriodFilter
-        title="Filtrar jornanda por data"
+        title="Filtrar jornada por data"
         open={open}
         values={period}
         onChange={onChange}

@@ -1,11 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DEFAULT_REGION, TIMEOUT_MAP_FIT_ZOOM, type Region } from '@/config/constants';
 import { settings } from '@/config/settings';
 import { MapSurface } from '@/platform/map/MapAdapter';
 import type { MapSurfaceHandle } from '@/platform/map/MapAdapter.types';
 import { toMapsRoute } from '@/services/mapsHandOver';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 import { MapButton } from './MapButton';
 import { MapOptions } from './MapOptions';
 
@@ -105,6 +105,12 @@ export function MapView({
     if (journey) fitToElements();
   });
 
+  // the vehicle the buttons are about stays where it is on screen as the map zooms
+  const zoomAnchor = useMemo(
+    () => (destinyRoute ? { latitude: destinyRoute.lat, longitude: destinyRoute.lng } : undefined),
+    [destinyRoute],
+  );
+
   const changeTypeMap = () => setSatellite((value) => !value);
 
   const toStreetView = () => {
@@ -137,6 +143,7 @@ export function MapView({
         tileUrl={settings.mapTileUrl || undefined}
         satelliteTileUrl={settings.mapSatelliteTileUrl || undefined}
         tileAttribution={settings.mapTileAttribution || undefined}
+        zoomAnchor={zoomAnchor}
         testID={`${testID}-surface`}
       >
         {children}

@@ -3,7 +3,7 @@ import { Colors } from '@/config/colors';
 import { MapPolyline, markerViewBudget } from '@/platform/map/MapAdapter';
 import type { MapPressEvent } from '@/platform/map/MapAdapter.types';
 import { computeHeading } from '@/services/format';
-import type { StopRecord } from '@/services/tracking/records';
+import type { StopRecord } from '@/services/model/records';
 import { ArrowMarker, IgnitionMarker, StopMarker } from './RouteMarkers';
 
 /** A route point as drawn. */

@@ -5,7 +5,7 @@ import { Colors } from '@/config/colors';
 import { TIMEOUT_MAP_FIT_ZOOM } from '@/config/constants';
 import { openLink } from '@/platform/linking';
 import { computeHeading } from '@/services/format';
-import type { StopRecord, Vehicle } from '@/services/tracking/records';
+import type { StopRecord, Vehicle } from '@/services/model/records';
 import { MapView, Marker, Route, VehicleCard, type MapViewProps } from '.';
 
 jest.mock('@/platform/linking', () => ({ openLink: jest.fn(async () => undefined) }));

@@ -2,14 +2,31 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import { showAlert, showConfirm } from '@/services/dialogs';
-import { toastError } from '@/services/toasts';
+import { toastError, toastSuccess } from '@/services/toasts';
 import { logger } from '@/services/logger';
 import { isCommandRefusal as isRefusal, postVehicleAction, type VehicleAction } from '@/services/tracking/api';
-import type { UserRecord, Vehicle } from '@/services/tracking/records';
+import type { UserRecord, Vehicle } from '@/services/model/records';
 import { useMounted } from '@/screens/useMounted';
 
 export const COMMAND_REFUSED = 'Houve um problema de instabilidade. \nTente novamente em alguns segundos';
 export const TRUNK_FAILED = 'Não foi possível enviar o comando do baú. Tente novamente em alguns segundos';
+
+// What a command result names: the vehicle's name, else its plate.
+function commandTarget(vehicle: Vehicle): string {
+  for (const text of [vehicle.name, vehicle.plate]) {
+    if (typeof text === 'string' && text.trim()) return text.trim();
+  }
+  return 'o veículo';
+}
+
+/** "Comando de bloqueio enviado para Onix Prata": the server took the command; the unit carries it out. */
+export function blockSentText(vehicle: Vehicle, wasBlocked: boolean): string {
+  return `Comando de ${wasBlocked ? 'desbloqueio' : 'bloqueio'} enviado para ${commandTarget(vehicle)}`;
+}
+
+export function trunkSentText(vehicle: Vehicle, wasLocked: boolean): string {
+  return `Comando de ${wasLocked ? 'destravamento' : 'travamento'} do baú enviado para ${commandTarget(vehicle)}`;
+}
 
 export interface ActionsProps {
   vehicle: Vehicle;
@@ -56,6 +73,8 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
   // One block command at a time: a confirmation while one runs, or one asked about a block
   // state that a command has since turned over, sends nothing.
   const blockRunning = useRef(false);
+  // a second press while the trunk command runs sends nothing more
+  const trunkRunning = useRef(false);
   const current = useRef(copy);
   current.current = copy;
 
@@ -90,7 +109,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
         const next = { ...current.current, status: { ...current.current.status, blocked: !wasBlocked } };
         current.current = next;
         setCopy(next);
-        showAlert('SUCESSO', `O veículo foi ${wasBlocked ? 'desbloqueado' : 'bloqueado'}`);
+        showAlert('SUCESSO', blockSentText(pressed, wasBlocked));
         setVehicleStatusError(undefined);
       }
     } catch (error) {
@@ -114,7 +133,9 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
   };
 
   const lockTrunk = async () => {
-    const pressed = copy;
+    if (trunkRunning.current) return;
+    trunkRunning.current = true;
+    const pressed = current.current;
     const wasLocked = pressed.status?.trunk_locked === true;
     setIsLoading('lockTrunk');
     try {
@@ -126,11 +147,13 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
         const next = { ...current.current, status: { ...current.current.status, trunk_locked: !wasLocked } };
         current.current = next;
         setCopy(next);
+        toastSuccess({ message: trunkSentText(pressed, wasLocked) });
       }
     } catch (error) {
       logger.warn('lockTrunk', error);
       if (stillShown(pressed)) toastError({ message: TRUNK_FAILED });
     } finally {
+      trunkRunning.current = false;
       if (isMounted()) setIsLoading(undefined);
     }
   };
@@ -152,7 +175,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
           {vehicleStatusError === undefined ? (
             <Text
               style={styles.note}
-            >{`Atenção! Após confirmação, seu ${blocked ? 'desbloqueio' : 'bloqueio'} será imediata.`}</Text>
+            >{`Atenção! Após confirmação, seu ${blocked ? 'desbloqueio' : 'bloqueio'} será imediato.`}</Text>
           ) : (
             <Text style={styles.error} testID="action-block-error">
               {vehicleStatusError}

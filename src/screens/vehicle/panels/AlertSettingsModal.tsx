@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import { Icon, Modal, Switch } from '@/components';
-import type { AlertSetting } from '@/services/tracking/records';
+import type { AlertSetting } from '@/services/model/records';
 
 export interface AlertSettingsModalProps {
   open: boolean;

@@ -4,7 +4,7 @@ import { Colors } from '@/config/colors';
 import { Button, toastError } from '@/components';
 import { logger } from '@/services/logger';
 import { putAlertsVehicle } from '@/services/tracking/api';
-import type { Vehicle } from '@/services/tracking/records';
+import type { Vehicle } from '@/services/model/records';
 import { AlertSettingsModal } from './AlertSettingsModal';
 import { useMounted } from '@/screens/useMounted';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import { MarkerIcon } from '@/components';
 import { convertDate } from '@/services/format';
-import type { VehicleEvent } from '@/services/tracking/records';
+import type { VehicleEvent } from '@/services/model/records';
 
 export interface EventItemProps {
   event: VehicleEvent;

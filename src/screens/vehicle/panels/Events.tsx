@@ -4,7 +4,7 @@ import { Colors, TextColors } from '@/config/colors';
 import { LoadFailure } from '@/components';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleEvents } from '@/services/tracking/api';
-import type { EventType, Vehicle, VehicleEvent } from '@/services/tracking/records';
+import type { EventType, Vehicle, VehicleEvent } from '@/services/model/records';
 import { dayParam } from '@/screens/vehicle/period';
 import { EventItem } from './EventItem';
 import { useLoad } from '@/screens/useLoad';

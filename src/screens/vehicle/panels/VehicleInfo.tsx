@@ -4,7 +4,7 @@ import { Colors } from '@/config/colors';
 import { Button, LoadFailure } from '@/components';
 import { convertDistance, convertSpeed, convertTime } from '@/services/format';
 import { getVehicleSummary } from '@/services/tracking/api';
-import type { DaySummary, Vehicle } from '@/services/tracking/records';
+import type { DaySummary, Vehicle } from '@/services/model/records';
 import { dayParam } from '@/screens/vehicle/period';
 import { DashboardItem } from './DashboardItem';
 import { DayFilter } from './DayFilter';
@@ -27,7 +27,7 @@ interface Figure {
 }
 
 const FIGURES: readonly Figure[] = [
-  { label: 'Distancia percorrida', icon: 'distance', value: (s) => convertDistance(s.distance) },
+  { label: 'Distância percorrida', icon: 'distance', value: (s) => convertDistance(s.distance) },
   { label: 'Velocidade média', icon: 'avgSpeed', value: (s) => convertSpeed(s.avg_speed) },
   { label: 'Velocidade máxima', icon: 'maxSpeed', value: (s) => convertSpeed(s.max_speed) },
   { label: 'Tempo ligado', icon: 'timeOn', value: (s) => convertTime(s.time_on) },

@@ -5,11 +5,11 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { TextColors } from '@/config/colors';
 import * as toasts from '@/services/toasts';
 import { convertDate } from '@/services/format';
-import type { AlertSetting, DaySummary, EventType, Vehicle, VehicleEvent } from '@/services/tracking/records';
+import type { AlertSetting, DaySummary, EventType, Vehicle, VehicleEvent } from '@/services/model/records';
 import * as vehicleActions from '@/services/tracking/vehicleActions';
 import * as vehicles from '@/services/tracking/vehicles';
 import { alertsBody } from '@/services/tracking/vehicles';
-import { Actions, COMMAND_REFUSED, TRUNK_FAILED } from './Actions';
+import { Actions, blockSentText, COMMAND_REFUSED, TRUNK_FAILED, trunkSentText } from './Actions';
 import { Alerts, ALERT_SAVE_FAILED } from './Alerts';
 import { Events, EVENTS_FAILED, getEventLabel } from './Events';
 import { SUMMARY_FAILED, VehicleInfo } from './VehicleInfo';
@@ -33,7 +33,7 @@ describe('VehicleInfo', () => {
       (icon) => screen.getByTestId(`summary-${icon}-value`).props.children as string,
     );
   const LABELS = [
-    'Distancia percorrida',
+    'Distância percorrida',
     'Velocidade média',
     'Velocidade máxima',
     'Tempo ligado',
@@ -353,6 +353,7 @@ describe('Actions', () => {
   const allRights = { block_vehicles: true, lock_trunks: true };
   const lockable = (blocked: boolean, trunkLocked = false): Vehicle => ({
     id: 11,
+    name: 'Onix Prata',
     lockable: true,
     lockable_trunk: true,
     status: { blocked, trunk_locked: trunkLocked },
@@ -380,7 +381,7 @@ describe('Actions', () => {
       'bloqueio',
       'Tem certeza que deseja bloquear este veículo?',
       'Sim, bloquear',
-      'O veículo foi bloqueado',
+      'Comando de bloqueio enviado para Onix Prata',
       'DESBLOQUEAR',
       'desbloqueio',
     ],
@@ -390,7 +391,7 @@ describe('Actions', () => {
       'desbloqueio',
       'Tem certeza que deseja desbloquear este veículo?',
       'Sim, desbloquear',
-      'O veículo foi desbloqueado',
+      'Comando de desbloqueio enviado para Onix Prata',
       'BLOQUEAR',
       'bloqueio',
     ],
@@ -402,7 +403,7 @@ describe('Actions', () => {
       const vehicle = lockable(blocked);
       await render(<Actions vehicle={vehicle} user={allRights} />);
       expect(screen.getByText('Veículo')).toBeTruthy();
-      expect(screen.getByText(`Atenção! Após confirmação, seu ${note} será imediata.`)).toBeTruthy();
+      expect(screen.getByText(`Atenção! Após confirmação, seu ${note} será imediato.`)).toBeTruthy();
 
       // cancelled: nothing is sent
       await fireEvent.press(screen.getByRole('button', { name: label }));
@@ -418,7 +419,7 @@ describe('Actions', () => {
       expect(lastDialog().buttons.map((b) => b.text)).toEqual(['Ok']);
       expect(log).toHaveBeenCalledWith('response from Actions file -> ' + JSON.stringify({ status: 'sent' }, null, 4));
       expect(screen.getByRole('button', { name: labelAfter })).toBeTruthy();
-      expect(screen.getByText(`Atenção! Após confirmação, seu ${noteAfter} será imediata.`)).toBeTruthy();
+      expect(screen.getByText(`Atenção! Após confirmação, seu ${noteAfter} será imediato.`)).toBeTruthy();
       // only the panel's copy turns over
       expect(vehicle.status?.blocked).toBe(blocked);
     },
@@ -445,7 +446,7 @@ describe('Actions', () => {
     await pressDialogButton('Sim, bloquear');
     expect(post).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(COMMAND_REFUSED)).toBeNull();
-    expect(screen.getByText('Atenção! Após confirmação, seu desbloqueio será imediata.')).toBeTruthy();
+    expect(screen.getByText('Atenção! Após confirmação, seu desbloqueio será imediato.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'DESBLOQUEAR' })).toBeTruthy();
   });
 
@@ -471,7 +472,7 @@ describe('Actions', () => {
     });
     expect(screen.getByRole('button', { name: 'BLOQUEAR' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'TRAVAR' })).toBeTruthy();
-    expect(screen.getByText('Atenção! Após confirmação, seu bloqueio será imediata.')).toBeTruthy();
+    expect(screen.getByText('Atenção! Após confirmação, seu bloqueio será imediato.')).toBeTruthy();
     expect(dialogs.map((d) => d.title)).toEqual(['ATENÇÃO']);
     expect(toast).not.toHaveBeenCalled();
   });
@@ -522,8 +523,9 @@ describe('Actions', () => {
     expect(dialogs.filter((d) => d.title === 'SUCESSO')).toHaveLength(1);
   });
 
-  it('the trunk turns over without any dialog on an accepted answer; a refusal or a failure keeps it and says so', async () => {
+  it('the trunk turns over with a short toast and no dialog on an accepted answer; a refusal or a failure keeps it and says so', async () => {
     const toast = jest.spyOn(toasts, 'toastError').mockImplementation(() => undefined);
+    const sent = jest.spyOn(toasts, 'toastSuccess').mockImplementation(() => undefined);
     const post = jest
       .spyOn(vehicleActions, 'postVehicleAction')
       .mockResolvedValueOnce({ status: 'sent' })
@@ -537,6 +539,7 @@ describe('Actions', () => {
     await flush();
     expect(screen.getByRole('button', { name: 'DESTRAVAR' })).toBeTruthy();
     expect(toast).not.toHaveBeenCalled();
+    expect(sent.mock.calls).toEqual([[{ message: 'Comando de travamento do baú enviado para Onix Prata' }]]);
     // refused, then failed: still locked, one error toast each
     for (let i = 0; i < 2; i += 1) {
       await fireEvent.press(screen.getByRole('button', { name: 'DESTRAVAR' }));
@@ -548,6 +551,8 @@ describe('Actions', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'DESTRAVAR' }));
     await flush();
     expect(screen.getByRole('button', { name: 'TRAVAR' })).toBeTruthy();
+    expect(sent).toHaveBeenLastCalledWith({ message: 'Comando de destravamento do baú enviado para Onix Prata' });
+    expect(sent).toHaveBeenCalledTimes(2);
     expect(post.mock.calls.map(([v, action]) => [v.status?.trunk_locked, action])).toEqual([
       [false, 'lockTrunk'],
       [true, 'lockTrunk'],
@@ -555,5 +560,30 @@ describe('Actions', () => {
       [true, 'lockTrunk'],
     ]);
     expect(dialogs).toEqual([]);
+  });
+
+  it('a second press on the trunk button while its command runs sends nothing more', async () => {
+    const answer = deferred<unknown>();
+    const post = jest.spyOn(vehicleActions, 'postVehicleAction').mockReturnValue(answer.promise);
+    const sent = jest.spyOn(toasts, 'toastSuccess').mockImplementation(() => undefined);
+    await render(<Actions vehicle={lockable(false, false)} user={{ lock_trunks: true }} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'TRAVAR' }));
+    await fireEvent.press(screen.getByTestId('action-lock-trunk'));
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ status: 'sent' }));
+    expect(screen.getByRole('button', { name: 'DESTRAVAR' })).toBeTruthy();
+    expect(sent).toHaveBeenCalledTimes(1);
+    // once it has ended, the next press sends the opposite command
+    await fireEvent.press(screen.getByRole('button', { name: 'DESTRAVAR' }));
+    expect(post.mock.calls.map(([v]) => v.status?.trunk_locked)).toEqual([false, true]);
+  });
+
+  it.each([
+    [{ id: 1, name: ' Onix Prata ', plate: 'ABC1D23' }, 'Onix Prata'],
+    [{ id: 1, name: '', plate: 'ABC1D23' }, 'ABC1D23'],
+    [{ id: 1 }, 'o veículo'],
+  ])('a command result names %j as "%s"', (vehicle, named) => {
+    expect(blockSentText(vehicle, true)).toBe(`Comando de desbloqueio enviado para ${named}`);
+    expect(trunkSentText(vehicle, false)).toBe(`Comando de travamento do baú enviado para ${named}`);
   });
 });

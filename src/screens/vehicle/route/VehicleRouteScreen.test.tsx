@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as address from '@/services/address/loadAddress';
 import { logger } from '@/services/logger';
-import type { Journey, RoutePoint, Vehicle } from '@/services/tracking/records';
+import type { Journey, RoutePoint, Vehicle } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { VehicleRouteScreen } from './VehicleRouteScreen';
 import { flush } from '@/test/async';

@@ -1,4 +1,4 @@
-import type { RoutePoint } from '@/services/tracking/records';
+import type { RoutePoint } from '@/services/model/records';
 import { pointKey, stopAt, walkRoute } from './buildRoute';
 
 // Readings 1e-3 degrees apart (distinct keys) unless a test wants them to agree.

@@ -1,6 +1,6 @@
 import { generateKeyLatLng } from '@/services/address';
 import { isOnGlobe } from '@/services/format';
-import type { RoutePoint, StopRecord } from '@/services/tracking/records';
+import type { RoutePoint, StopRecord } from '@/services/model/records';
 import type { RouteCoordinate } from '@/screens/vehicle/map';
 
 /** Route points of a load by position key; a later reading with the same key replaces an earlier one. */

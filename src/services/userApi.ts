@@ -1,8 +1,8 @@
 import { platformName } from '@/config/buildConfig';
 import { FIREBASE_API_KEY } from '@/config/constants';
 import { apiRequest } from '@/services/api/client';
-import type { Account, LoggedUser } from './records';
-import { decodeLoggedUser } from './schemas';
+import type { Account, LoggedUser } from './model/records';
+import { decodeLoggedUser } from './model/schemas';
 
 /** The current user for a bearer token. */
 export async function getLoggedUser(token: string): Promise<LoggedUser> {
@@ -17,6 +17,7 @@ export async function postPushToken(account: Pick<Account, 'token'>, pushToken: 
       method: 'post',
       url: 'push',
       data: { pushId: pushToken, pushVersion: platformName === 'ios' ? 1 : 0, appId: FIREBASE_API_KEY },
+      answerUnread: true,
     },
     account.token,
   );
