@@ -1,12 +1,21 @@
-import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import { LoadFailure } from '@/components';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleEvents } from '@/services/tracking/api';
 import type { EventType, Vehicle, VehicleEvent } from '@/services/model/records';
 import { dayParam } from '@/screens/vehicle/period';
-import { EventItem } from './EventItem';
+import { EVENT_ROW_HEIGHT, EventItem } from './EventItem';
 import { useLoad } from '@/screens/useLoad';
 
 export const UNKNOWN_EVENT = 'Evento desconhecido';
@@ -64,6 +73,22 @@ export function Events({ vehicle, selectedDate, header, style, contentContainerS
   const { failed, loading, reload } = loaded;
   const events = failed ? NO_EVENTS : (loaded.data ?? NO_EVENTS);
 
+  // Rows of one height placed below the measured header: the list knows where every row of
+  // the day lies without drawing it, so a drag of the scroll bar reaches any of them.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<VehicleEvent> | null | undefined, index: number) => ({
+      length: EVENT_ROW_HEIGHT,
+      offset: headerHeight + EVENT_ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+
   const renderItem = useCallback<ListRenderItem<VehicleEvent>>(
     ({ item }) => <EventItem event={item} label={getEventLabel(item, eventTypes)} vehicleType={vehicleType} />,
     [eventTypes, vehicleType],
@@ -77,17 +102,18 @@ export function Events({ vehicle, selectedDate, header, style, contentContainerS
       data={events}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       // labels follow the stored types, which may arrive after the events
       extraData={eventTypes}
       ListHeaderComponent={
-        <>
+        <View style={styles.header} onLayout={onHeaderLayout}>
           {header}
           <View style={styles.titleBox} testID="events-panel">
             <Text style={styles.title} role="heading" aria-level={2}>
               Últimos eventos
             </Text>
           </View>
-        </>
+        </View>
       }
       ListHeaderComponentStyle={styles.header}
       ListEmptyComponent={
