@@ -1,4 +1,4 @@
-import { currentSession } from '@/services/accountScope';
+import { currentSignInSession } from '@/services/session/accountScope';
 import { logger } from '@/services/logger';
 
 /**
@@ -16,12 +16,12 @@ const listeners = new Set<Listener>();
 
 /** The freshness of the latest fleet load of this session; nothing before the first one. */
 export function fleetFreshness(): FleetFreshness | undefined {
-  return latest && latest.session === currentSession() ? latest.freshness : undefined;
+  return latest && latest.session === currentSignInSession() ? latest.freshness : undefined;
 }
 
 /** Noted by the fleet load; every screen that shows the fleet hears of it. */
 export function noteFleetFreshness(freshness: FleetFreshness): void {
-  latest = { session: currentSession(), freshness };
+  latest = { session: currentSignInSession(), freshness };
   for (const listener of [...listeners]) {
     try {
       listener(freshness);
