@@ -51,7 +51,9 @@ export function StreetViewScreen({ route }: StreetViewScreenProps) {
   // the addresses that failed to load, so a new position gets its own try
   const [failed, setFailed] = useState<string[]>([]);
   const fail = (address: string) => () => setFailed((list) => [...list, address]);
-  const label = `Vista da rua de ${vehicle?.name ?? ''}`.trim();
+  // the frame and the photograph are named for assistive technology, with or without a vehicle name
+  const name = typeof vehicle?.name === 'string' ? vehicle.name.trim() : '';
+  const label = name ? `Vista da rua de ${name}` : 'Vista da rua';
 
   const body = () => {
     if (loading || !data) return <Loading isLoading={true} />;
