@@ -62,10 +62,13 @@ describe('vehicle details', () => {
     assert.ok(vehicleId);
     assert.equal(summary[0]?.query.by_date, dayParam(new Date()));
 
-    // the marker is named by the vehicle's name, plate and ignition, not by its ring's colour
+    // the marker is named by the vehicle's name, plate, type and ignition, not by its ring's colour
     const marker = details(page).locator(`.app-map-marker [role="button"][aria-label^="${VEHICLE}, "]`);
     await marker.waitFor();
-    assert.match((await marker.getAttribute('aria-label')) ?? '', /^Onix Prata, [A-Z0-9]{7}, (Ligado|Desligado)$/);
+    assert.match(
+      (await marker.getAttribute('aria-label')) ?? '',
+      /^Onix Prata, [A-Z0-9]{7}, Carro, (Ligado|Desligado)$/,
+    );
     // the address of the record the list handed over
     const address = await page.evaluate((name) => {
       const list = JSON.parse(localStorage.getItem('vehicles') ?? '[]') as {

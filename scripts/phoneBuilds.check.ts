@@ -131,6 +131,19 @@ describe('phone bundles', () => {
     );
   });
 
+  it("ship each notification sound once: phones play the channels' copies, the web bundles its own", async () => {
+    const exported = async (platform: string) => {
+      const metadata = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
+        fileMetadata: Record<string, { assets: { path: string; ext: string }[] }>;
+      };
+      return (metadata.fileMetadata[platform]?.assets ?? []).filter((asset) => asset.ext === 'wav');
+    };
+    assert.deepEqual(await exported('android'), [], 'the android bundle carries sound files');
+    assert.deepEqual(await exported('ios'), [], 'the ios bundle carries sound files');
+    const webSounds = readdirSync(path.join(out, 'assets/src/assets/sounds')).filter((file) => file.endsWith('.wav'));
+    assert.equal(webSounds.length, NOTIFICATION_SOUNDS.length, 'the web build lacks its sound files');
+  });
+
   const browserOnly = { label: 'the browser renderer', pattern: /node_modules\/(react-dom|react-native-web)\// };
   const foreign: Record<string, { label: string; pattern: RegExp }[]> = {
     android: [

@@ -54,7 +54,9 @@ export function StreetViewScreen({ route }: StreetViewScreenProps) {
   const fail = useCallback((address: string) => setFailed((list) => [...list, address]), []);
   const [loadedAddresses, setLoaded] = useState<string[]>([]);
   const loaded = (address: string) => () => setLoaded((list) => [...list, address]);
-  const label = `Vista da rua de ${vehicle?.name ?? ''}`.trim();
+  // the frame and the photograph are named for assistive technology, with or without a vehicle name
+  const name = typeof vehicle?.name === 'string' ? vehicle.name.trim() : '';
+  const label = name ? `Vista da rua de ${name}` : 'Vista da rua';
 
   // what is on screen now; one that never answers counts as failed after the requests' time-out
   const showing = !data

@@ -303,8 +303,8 @@ describe('Events', () => {
     expect(within(rows[0]!).getByText('Rua A, 10')).toBeTruthy();
     expect(within(rows[0]!).getByText(convertDate('2024-03-15 08:05:00 -0300'))).toBeTruthy();
     expect(within(rows[1]!).getByText('Evento desconhecido')).toBeTruthy();
-    // the glyph is drawn, hidden from screen readers (its label would be the type id)
-    expect(within(rows[1]!).getByLabelText('truck', { includeHiddenElements: true })).toBeTruthy();
+    // the glyph is drawn, hidden from screen readers (the row says what happened, not the type)
+    expect(within(rows[1]!).getByLabelText('Caminhão', { includeHiddenElements: true })).toBeTruthy();
 
     // a failed day is not a day without events: it says so, with a retry
     await screen.rerender(<Events vehicle={vehicle} selectedDate={new Date(2024, 2, 17)} />);
