@@ -52,7 +52,10 @@ describe('global map screen', () => {
     const fetch = jest.spyOn(vehicles, 'getVehicles');
     await renderMap();
     await flush();
-    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Onix, ABC1, Ligado', 'Caçamba, ABC2, Ligado']);
+    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual([
+      'Onix, ABC1, Carro, Ligado',
+      'Caçamba, ABC2, Caminhão caçamba, Ligado',
+    ]);
     expect(fetch).not.toHaveBeenCalled();
 
     await act(async () => marker('Onix').props.onPress());
@@ -101,7 +104,7 @@ describe('global map screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
     await fireEvent.changeText(screen.getByTestId('search-field'), 'abc2');
     await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
-    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Caçamba, ABC2, Ligado']);
+    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Caçamba, ABC2, Caminhão caçamba, Ligado']);
     await tick();
     expect(markers()).toHaveLength(2);
     expect(screen.getByTestId('search-field').props.value).toBe('abc2');

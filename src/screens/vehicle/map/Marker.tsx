@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
+import { vehicleTypeName } from '@/config/vehicleTypeNames';
 import { MarkerIcon } from '@/components/MarkerIcon';
 import { ignitionText } from '@/services/format';
 import { MapMarker } from '@/platform/map/MapAdapter';
@@ -14,7 +15,7 @@ export interface MarkerProps {
   ignition?: boolean;
   onPress?: (event: MapPressEvent) => void;
   stopPropagation?: boolean;
-  /** Read out (and on web the marker's name), followed by the ignition; the type when not given. */
+  /** Read out (and on web the marker's name), followed by the vehicle's type and the ignition. */
   accessibilityLabel?: string;
   zIndex?: number;
   testID?: string;
@@ -33,19 +34,23 @@ function VehicleMarker({
   testID,
 }: MarkerProps) {
   const ring = ignition ? Colors.success : Colors.danger;
+  // "Onix Prata, FDE4A21, Carro, Ligado"; a vehicle without a name is named by its type alone
+  const typeName = vehicleTypeName(type);
+  const label = [accessibilityLabel?.trim() || undefined, typeName, ignitionText(ignition)].filter(Boolean).join(', ');
   return (
     <MapMarker
       latitude={lat}
       longitude={lng}
       onPress={onPress}
       stopPropagation={stopPropagation}
-      accessibilityLabel={`${accessibilityLabel || type || 'Veículo'}, ${ignitionText(ignition)}`}
+      accessibilityLabel={label}
       zIndex={zIndex}
       dot={{ fill: Colors.white, stroke: ring }}
       testID={testID}
     >
       <View style={[styles.disc, { borderColor: ring }]}>
-        <MarkerIcon name={type} color="#000" size={20} />
+        {/* the marker's name says the type already */}
+        <MarkerIcon name={type} color="#000" size={20} aria-hidden />
       </View>
     </MapMarker>
   );
