@@ -1,6 +1,6 @@
-// Fixtures of the browser tests. Each test file gets one stand-in server and one browser page that
-// its tests share in order (a file is one journey): the first test of the file opens them, the
-// next file of the worker (or the worker's end) closes them. Options go in `test.use` at the top
+// Fixtures of the browser tests. Each test file (each top-level `test.describe` of it, when it has
+// several) gets one stand-in server and one browser page that its tests share in order: a file is
+// one journey. Its first test opens them; the next file of the worker (or the worker's end) closes them. Options go in `test.use` at the top
 // of a file: `serverOptions`, and Playwright's own `permissions`, `serviceWorkers`, `viewport`.
 import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
@@ -28,6 +28,11 @@ interface FileSession extends AppSession {
 
 type FileSetUp = (session: AppSession) => Promise<void> | void;
 const setUps = new Map<string, FileSetUp>();
+
+/** The file and top-level describe a test or hook belongs to: the unit that shares one session. */
+function scopeOf(info: { file: string; titlePath: string[] }): string {
+  return info.titlePath.length > 2 ? `${info.file}\u0000${info.titlePath[1]}` : info.file;
+}
 
 /** The options every file's server starts with, under the file's own `serverOptions`. */
 export const BASE_SERVER_OPTIONS: DevServerOptions = { port: 0, pushIntervalMs: 0 };
@@ -74,13 +79,13 @@ async function closeSession(session: FileSession): Promise<void> {
 
 /** The session of the file the worker runs now. */
 class FileSessions {
-  private current?: { file: string; session: Promise<FileSession> };
+  private current?: { scope: string; session: Promise<FileSession> };
 
-  async forFile(file: string, open: () => Promise<FileSession>): Promise<{ session: FileSession; fresh: boolean }> {
-    if (this.current?.file === file) return { session: await this.current.session, fresh: false };
+  async forFile(scope: string, open: () => Promise<FileSession>): Promise<{ session: FileSession; fresh: boolean }> {
+    if (this.current?.scope === scope) return { session: await this.current.session, fresh: false };
     await this.close();
     const session = open();
-    this.current = { file, session };
+    this.current = { scope, session };
     return { session: await session, fresh: true };
   }
 
@@ -96,7 +101,7 @@ class FileSessions {
 export function beforeFile(setUp: FileSetUp): void {
   // eslint-disable-next-line no-empty-pattern
   base.beforeAll(({}, info) => {
-    setUps.set(info.file, setUp);
+    setUps.set(scopeOf(info), setUp);
   });
 }
 
@@ -128,9 +133,10 @@ export const test = base.extend<Options & Fixtures, { fileSessions: FileSessions
   ],
   session: [
     async ({ fileSessions, browser, serverOptions, permissions, serviceWorkers, viewport, locale }, provide, info) => {
-      const { session, fresh } = await fileSessions.forFile(info.file, async () => {
+      const scope = scopeOf(info);
+      const { session, fresh } = await fileSessions.forFile(scope, async () => {
         const opened = await openSession(browser, { serverOptions, permissions, serviceWorkers, viewport, locale });
-        await setUps.get(info.file)?.(opened);
+        await setUps.get(scope)?.(opened);
         return opened;
       });
       const seen = fresh ? 0 : session.pageErrors.length;
