@@ -2,12 +2,17 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
+import { isOnGlobe } from '@/services/format';
 import { getOfflineVehicles, getVehicle } from '@/services/tracking/vehicles';
 import type { Vehicle } from '@/services/model/records';
 
-type VehicleParams = { vehicle?: Vehicle | string; destinyRoute?: { lat: number; lng: number } };
+type VehicleParams = { vehicle?: Vehicle | string; destinyRoute?: unknown };
 
 const needsRecord = (params: VehicleParams | undefined) => !params?.vehicle || typeof params.vehicle !== 'object';
+
+// An address can say anything: a position given twice arrives as a list, an edited one as junk.
+const placed = (point: unknown): point is { lat: number; lng: number } =>
+  !!point && typeof point === 'object' && !Array.isArray(point) && isOnGlobe(point as { lat?: unknown });
 
 // The street-level view opened from an address without its position faces where the vehicle is.
 function positionOf(vehicle: Vehicle): { lat: number; lng: number } | undefined {
@@ -32,36 +37,54 @@ async function findVehicle(id: string | number | undefined): Promise<Vehicle | u
   }
 }
 
+export interface StoredVehicleOptions {
+  /**
+   * A street-level view whose address has no usable position faces where the vehicle is (the
+   * vehicle's own screens); without this it goes back to the first screen of its stack (the
+   * global map's view is of the position picked on the map).
+   */
+  facesVehicleWhenUnplaced?: boolean;
+}
+
 /**
  * A vehicle screen opened from an address (a reload, a bookmark) holds only the vehicle's id:
  * it finds the record in the stored list, and goes back to the first screen of its stack when
  * the vehicle is no longer there.
  */
-export function withStoredVehicle<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
+export function withStoredVehicle<P extends object>(
+  Screen: React.ComponentType<P>,
+  { facesVehicleWhenUnplaced = true }: StoredVehicleOptions = {},
+): React.ComponentType<P> {
   function StoredVehicleScreen(props: P) {
     const navigation = useNavigation();
     const route = useRoute();
     const params = route.params as VehicleParams | undefined;
-    const missing = needsRecord(params) || (route.name === 'streetView' && !params?.destinyRoute);
+    const streetView = route.name === 'streetView';
+    const position = placed(params?.destinyRoute) ? params.destinyRoute : undefined;
+    const missing = needsRecord(params) || (streetView && !position);
 
     useEffect(() => {
       if (!missing) return undefined;
+      if (streetView && !position && !facesVehicleWhenUnplaced) {
+        navigation.dispatch(StackActions.popToTop());
+        return undefined;
+      }
       let active = true;
       const wanted = params?.vehicle;
       const id = typeof wanted === 'object' ? wanted.id : wanted;
       void findVehicle(id).then((found) => {
         if (!active) return;
-        const destinyRoute = params?.destinyRoute ?? (found ? positionOf(found) : undefined);
-        if (!found || (route.name === 'streetView' && !destinyRoute)) {
+        const destinyRoute = position ?? (found ? positionOf(found) : undefined);
+        if (!found || (streetView && !destinyRoute)) {
           navigation.dispatch(StackActions.popToTop());
           return;
         }
-        navigation.setParams({ vehicle: found, ...(route.name === 'streetView' ? { destinyRoute } : {}) } as never);
+        navigation.setParams({ vehicle: found, ...(streetView ? { destinyRoute } : {}) } as never);
       });
       return () => {
         active = false;
       };
-    }, [missing, navigation, params?.vehicle, params?.destinyRoute, route.name]);
+    }, [missing, navigation, params?.vehicle, position, streetView]);
 
     if (missing) {
       return (
