@@ -69,8 +69,10 @@ test.describe.serial('a busy day of events', () => {
       await page.getByTestId('event-item').first().waitFor({ timeout: 60000 });
       const list = page.getByTestId('vehicle-details');
       const expected = answer.body.results.map((event) => formatted(event.status.date));
+      // a few rows are drawn, not one per event
+      const { scrollHeight, count: drawn } = await placedRows(list);
+      assert.ok(drawn < 200, `${drawn} rows in the page for ${total} events`);
       // the scroll bar spans the whole day at once: every row has its place before it is drawn
-      const { scrollHeight } = await placedRows(list);
       assert.ok(scrollHeight >= total * ROW, `${scrollHeight} px for ${total} rows`);
 
       // anywhere in the day, the rows in the page are a few, each the server's event of its place
