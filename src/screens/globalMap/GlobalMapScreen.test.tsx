@@ -92,7 +92,7 @@ describe('global map screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: /Caçamba/ }));
     expect(navigate).toHaveBeenCalledWith('home', {
       screen: 'vehicleDetails',
-      params: { vehicle: dump },
+      params: { vehicle: dump, origin: 'globalMap' },
       initial: false,
     });
     expect(screen.queryByTestId('global-map-card')).toBeNull();
