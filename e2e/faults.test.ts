@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import type { FaultRequest } from '../devserver/controls';
-import { expectTabBar, login, openApp, startApp, type AppSession, until, closeSession } from './helpers';
+import { expectTabBar, login, openApp, type AppSession, until } from './helpers';
 
 // Every tracking call the screens make, under the stand-in server's fault switches: the app
 // must neither crash nor leave a rejection unhandled, must show what its screens promise for a
@@ -17,7 +17,7 @@ const KINDS: Kind[] = ['status', 'malformed', 'drop'];
 const visible = (page: Page, name: string) => page.getByRole('button', { name }).filter({ visible: true });
 const cards = (page: Page) => page.getByTestId(/^vehicle-card-/);
 
-describe('tracking calls under faults', () => {
+test.describe.serial('tracking calls under faults', () => {
   let session: AppSession;
   let fleetIds: string[] = [];
   let checked = 0;
@@ -96,8 +96,8 @@ describe('tracking calls under faults', () => {
     await cards(page).first().waitFor();
   }
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await openApp(session);
     await login(session.page);
     await expectTabBar(session.page);
@@ -107,14 +107,8 @@ describe('tracking calls under faults', () => {
     );
     assert.equal(fleetIds.length, FLEET);
   });
-
-  after(async () => {
-    await closeSession(session);
-  });
-
   for (const kind of KINDS) {
-    it(`vehicle list, ${kind}: the stored list stays on screen`, async () => {
-      const { page } = session;
+    test(`vehicle list, ${kind}: the stored list stays on screen`, async ({ page }) => {
       const before = hits('/vehicles');
       setFaults(kind, ['/vehicles?']);
       try {
@@ -130,8 +124,7 @@ describe('tracking calls under faults', () => {
     });
   }
 
-  it('vehicle list, 5 s latency: the stored list shows at once', async () => {
-    const { page } = session;
+  test('vehicle list, 5 s latency: the stored list shows at once', async ({ page }) => {
     const before = hits('/vehicles');
     setFaults('latency', ['/vehicles?'], { ms: 5000, times: 1 });
     try {
@@ -146,8 +139,9 @@ describe('tracking calls under faults', () => {
   });
 
   for (const kind of KINDS) {
-    it(`details, route, journeys, companies and event types, ${kind}: each screen shows its empty state`, async () => {
-      const { page } = session;
+    test(`details, route, journeys, companies and event types, ${kind}: each screen says its load failed`, async ({
+      page,
+    }) => {
       const counts = Object.fromEntries(
         ['/summary', '/events', '/alerts', '/actions', '/routes', '/journeys', '/companies', '/event_types'].map(
           (p) => [p, hits(p)],
@@ -167,15 +161,15 @@ describe('tracking calls under faults', () => {
         '/allowed_push_events',
       ]);
       try {
-        // details: the figures keep their dash, the events their empty text
+        // details: a failed day is not a quiet day: both panels say they failed, with a retry
         await openDetails();
         await waitForHit('/summary', counts['/summary']);
         await waitForHit('/events', counts['/events']);
-        await page.getByText('Sem eventos registrados').waitFor();
-        await page.waitForTimeout(150);
-        for (const icon of ['distance', 'avgSpeed', 'maxSpeed', 'timeOn', 'timeOff', 'timeIdle']) {
-          assert.equal((await page.getByTestId(`summary-${icon}-value`).innerText()).trim(), '-', `summary ${icon}`);
-        }
+        await page.getByText('Não foi possível carregar o resumo do dia.').waitFor();
+        await page.getByText('Não foi possível carregar os eventos do dia.').waitFor();
+        assert.equal(await page.getByTestId('summary-distance-value').count(), 0, 'no figures');
+        assert.equal(await page.getByText('Sem eventos registrados').count(), 0, 'no empty day');
+        assert.equal(await page.getByRole('button', { name: 'Tentar novamente' }).count(), 2);
 
         // the alert sheet closes as after a saved change
         await page.getByRole('button', { name: 'CONFIGURAR NOTIFICAÇÕES' }).click();
@@ -197,27 +191,29 @@ describe('tracking calls under faults', () => {
         assert.equal(await page.getByRole('alertdialog').count(), 0, 'no result dialog');
         assert.equal(await page.getByRole('button', { name: 'BLOQUEAR' }).count(), 1);
 
-        // route: no line, the card with the period, no spinner
+        // route: no line, the card with the period and the failure, no spinner
         await page.getByRole('button', { name: 'Ver rota' }).click();
         await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
         await waitForHit('/routes', counts['/routes']);
         await page.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'hidden' });
         await page.getByTestId('route-period').filter({ visible: true }).waitFor();
+        await page.getByText('Não foi possível carregar a rota.').filter({ visible: true }).waitFor();
         assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 0);
         await back(VEHICLE);
 
-        // journeys: the empty text
+        // journeys: the failure, not the empty text
         await page.getByRole('button', { name: 'JORNADAS' }).click();
         await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
         await waitForHit('/journeys', counts['/journeys']);
-        await page.getByText('Nenhuma jornada no período').filter({ visible: true }).waitFor();
+        await page.getByText('Não foi possível carregar as jornadas.').filter({ visible: true }).waitFor();
+        assert.equal(await page.getByText('Nenhuma jornada no período').filter({ visible: true }).count(), 0);
         await back(VEHICLE);
 
-        // companies: an empty list, no message
+        // companies: the failure, not an empty list
         await page.getByRole('tab', { name: 'Perfil' }).first().click();
         await page.getByRole('button', { name: 'Mudar Empresa' }).click();
         await waitForHit('/companies', counts['/companies']);
-        await page.waitForTimeout(150);
+        await page.getByText('Não foi possível carregar as empresas.').filter({ visible: true }).waitFor();
         assert.equal(await visible(page, 'Transportes Demo').count(), 0);
         await back('Perfil');
 
@@ -245,8 +241,7 @@ describe('tracking calls under faults', () => {
     });
   }
 
-  it('details and route with 5 s latency: the data arrives late and is shown', async () => {
-    const { page } = session;
+  test('details and route with 5 s latency: the data arrives late and is shown', async ({ page }) => {
     await reloadHome();
     setFaults('latency', ['/summary', '/events', '/routes'], { ms: 5000, times: 1 });
     try {
@@ -291,7 +286,7 @@ describe('tracking calls under faults', () => {
     },
   ];
   for (const { call, path, method, reach } of unauthorized) {
-    it(`${call}, 401: back on the login screen, the account marked refused`, async () => {
+    test(`${call}, 401: back on the login screen, the account marked refused`, async () => {
       await reloadHome();
       session.server.setFault({ path, kind: 'unauthorized', ...(method ? { method } : {}) });
       try {

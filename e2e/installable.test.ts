@@ -1,24 +1,15 @@
 // The web build as an installable app: manifest, icons, page language, and the service worker
 // that starts the app with no network, showing the stored list.
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import { closeSession, signIn, startApp, until, type AppSession } from './helpers';
+import { signIn, until, type AppSession } from './helpers';
 
 const cards = (session: AppSession) => session.page.getByTestId(/^vehicle-card-/);
 
-describe('installable web app', () => {
-  let session: AppSession;
+test.describe.serial('installable web app', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  before(async () => {
-    session = await startApp({ serviceWorkers: 'allow' });
-  });
-
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('names its language, manifest and icons, with no 404 on the way', async () => {
-    const { page, server } = session;
+  test('names its language, manifest and icons, with no 404 on the way', async ({ page, devserver: server }) => {
     const missing: string[] = [];
     page.on('response', (response) => {
       if (response.status() === 404) missing.push(response.url());
@@ -46,8 +37,11 @@ describe('installable web app', () => {
     assert.deepEqual(missing, []);
   });
 
-  it('installs its service worker, and with the server stopped a reload shows the stored list', async () => {
-    const { page, server } = session;
+  test('installs its service worker, and with the server stopped a reload shows the stored list', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await signIn(session);
     await cards(session).first().waitFor();
     const names = await cards(session).allInnerTexts();
@@ -69,10 +63,17 @@ describe('installable web app', () => {
     });
     assert.deepEqual(apiCached, [], 'no API answer in the caches');
 
+    const storedAt = await page.evaluate(() => Number(localStorage.getItem('vehiclesStoredAt')));
+    assert.ok(storedAt > 0, 'the stored list has its time');
     await server.close();
     await assert.rejects(fetch(server.url), 'the server is down');
     await page.reload();
     await cards(session).first().waitFor({ timeout: 15000 });
     assert.deepEqual((await cards(session).allInnerTexts()).slice(0, 3), names.slice(0, 3));
+    // started by the worker without the server: said once, with the time of the stored list
+    const at = new Date(storedAt);
+    const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    await page.getByText(`Sem conexão — dados de ${time}`).waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('fleet-notice').filter({ visible: true }).count(), 1);
   });
 });

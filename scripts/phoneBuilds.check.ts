@@ -338,6 +338,12 @@ for (const [key, withServices] of [
       assert.equal(plistValue('CFBundleName'), identity.key);
     });
 
+    it("registers the flavour's scheme, under which the app's linking table opens its screens", () => {
+      assert.match(manifest, new RegExp(`<data android:scheme="${key}"/>`));
+      const schemes = /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+      assert.match(schemes, new RegExp(`<string>${key}</string>`));
+    });
+
     it("draws the icons and the splash from the flavour's own mark", () => {
       const iosIcon = path.join(dir, 'ios', iosApp, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
       assert.ok(primaryShare(iosIcon, identity.primary) > 0.05, 'iOS icon lacks the flavour colour');
