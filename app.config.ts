@@ -111,7 +111,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     need('FIREBASE_API_KEY', setting('FIREBASE_API_KEY') ? undefined : 'is not set', "the push service's app key");
     const androidFile = googleServicesFile && path.resolve(__dirname, googleServicesFile);
     if (!androidFile) {
-      need('GOOGLE_SERVICES_JSON', 'is not set', `Android push needs the Firebase file of ${appId}`);
+      // The build service's command line reads this config before the upload without its file
+      // variables (they exist only on its machines, where EAS_BUILD is set): the machine refuses.
+      const checkedOnBuildMachine = process.env.PHONE_BUILD_REMOTE === '1' && !process.env.EAS_BUILD;
+      if (!checkedOnBuildMachine) {
+        need(
+          'GOOGLE_SERVICES_JSON',
+          'is not set',
+          `Android push needs the Firebase file of ${appId} (file variable GOOGLE_SERVICES_JSON_${flavorSuffix}; start the build with npm run build:phone)`,
+        );
+      }
     } else if (!existsSync(androidFile)) {
       need('GOOGLE_SERVICES_JSON', `names no file (${googleServicesFile})`, `the Firebase file of ${appId}`);
     } else if (!firebaseAppIds(androidFile).includes(appId)) {

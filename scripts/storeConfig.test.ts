@@ -149,6 +149,20 @@ describe('release builds refuse to start without what they use', () => {
       'names no file',
     ],
     ['an unknown profile', { APP_ENV: 'prod' }, 'APP_ENV "prod" is none of development, preview, production'],
+    // `eas build` reads the config before the upload without the file variables, which only its
+    // machines have: there the Firebase file is the machine's to check
+    ['no Firebase file where `npm run build:phone` starts', { GOOGLE_SERVICES_JSON: '', PHONE_BUILD_REMOTE: '1' }, ''],
+    [
+      'no Firebase file on the build machine',
+      { GOOGLE_SERVICES_JSON: '', PHONE_BUILD_REMOTE: '1', EAS_BUILD: 'true' },
+      'GOOGLE_SERVICES_JSON is not set',
+    ],
+    ['no Firebase file on this machine', { GOOGLE_SERVICES_JSON: '' }, 'GOOGLE_SERVICES_JSON is not set'],
+    [
+      "another app's Firebase file where the build starts",
+      { GOOGLE_SERVICES_JSON: googleServices('com.tarvo.app.other'), PHONE_BUILD_REMOTE: '1' },
+      'GOOGLE_SERVICES_JSON has no Android app com.tarvo.app.norteluz',
+    ],
     [
       'crash reports without their upload project',
       { SENTRY_DSN: 'https://k@o.example/1' },
