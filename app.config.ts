@@ -45,6 +45,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   /** Preview and production builds go to other people's phones: they need every outside setting. */
   const isRelease = appEnv !== 'development';
+  /**
+   * Set when the build service's command line reads this config on this machine, which builds
+   * nothing: `upload` before a build is sent (the environment's file variables exist only on the
+   * build machines, where EAS_BUILD is set), `credentials` while signing keys are set up (it loads
+   * no environment, and only the app's ids count). npm run build:phone sets it.
+   */
+  const cliRead = process.env.EAS_BUILD ? '' : (process.env.APP_CONFIG_READ ?? '').trim();
+  if (cliRead && cliRead !== 'upload' && cliRead !== 'credentials') {
+    throw new Error(`APP_CONFIG_READ "${cliRead}" is none of upload, credentials`);
+  }
 
   const flavorKey = (process.env.APP_FLAVOR ?? 'tarvo').trim().toLowerCase();
   const knownFlavor = identities.find((row) => row.key === flavorKey);
@@ -111,10 +121,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     need('FIREBASE_API_KEY', setting('FIREBASE_API_KEY') ? undefined : 'is not set', "the push service's app key");
     const androidFile = googleServicesFile && path.resolve(__dirname, googleServicesFile);
     if (!androidFile) {
-      // The build service's command line reads this config before the upload without its file
-      // variables (they exist only on its machines, where EAS_BUILD is set): the machine refuses.
-      const checkedOnBuildMachine = process.env.PHONE_BUILD_REMOTE === '1' && !process.env.EAS_BUILD;
-      if (!checkedOnBuildMachine) {
+      // before the upload the file variable is not there yet: the build machine refuses its absence
+      if (cliRead !== 'upload') {
         need(
           'GOOGLE_SERVICES_JSON',
           'is not set',
@@ -134,7 +142,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     return problems;
   }
 
-  if (isRelease) {
+  if (isRelease && cliRead !== 'credentials') {
     const problems = releaseProblems();
     if (problems.length) {
       throw new Error(
@@ -172,7 +180,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ],
       ]
     : [];
-  if (isRelease && sentryDsn) {
+  if (isRelease && sentryDsn && cliRead !== 'credentials') {
     const missing = ['SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => !setting(name));
     if (missing.length) {
       throw new Error(`SENTRY_DSN is set, so the source-map upload needs ${missing.join(' and ')}`);

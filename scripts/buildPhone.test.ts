@@ -23,7 +23,7 @@ describe('npm run build:phone', () => {
   ])('%j runs eas %j', (args, eas) => {
     // the app config's read before the upload leaves the Firebase files to the build machine,
     // except for a build on this machine, which has them itself
-    const env = args.includes('--local') ? {} : { PHONE_BUILD_REMOTE: '1' };
+    const env = args.includes('--local') ? {} : { APP_CONFIG_READ: 'upload' };
     expect(phoneBuildCommand(args)).toEqual({ eas, env });
   });
 

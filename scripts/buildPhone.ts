@@ -26,7 +26,7 @@ export function phoneBuildCommand(args: string[]): { eas: string[]; env: Record<
   if (chosen) return { error: `${chosen.split('=')[0]} is set by the flavour, stage and platform words` };
   // Read before the upload, the app config cannot see the build service's file variables (the
   // Firebase files): their check is left to the build machine. A local build reads them itself.
-  const env: Record<string, string> = options.includes('--local') ? {} : { PHONE_BUILD_REMOTE: '1' };
+  const env: Record<string, string> = options.includes('--local') ? {} : { APP_CONFIG_READ: 'upload' };
   return { eas: ['build', '--profile', `${key}-${stage}`, '--platform', platform, ...options], env };
 }
 

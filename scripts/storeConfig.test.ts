@@ -187,16 +187,21 @@ describe('release builds refuse to start without what they use', () => {
     ['an unknown profile', { APP_ENV: 'prod' }, 'APP_ENV "prod" is none of development, preview, production'],
     // `eas build` reads the config before the upload without the file variables, which only its
     // machines have: there the Firebase file is the machine's to check
-    ['no Firebase file where `npm run build:phone` starts', { GOOGLE_SERVICES_JSON: '', PHONE_BUILD_REMOTE: '1' }, ''],
+    [
+      'no Firebase file where `npm run build:phone` starts',
+      { GOOGLE_SERVICES_JSON: '', APP_CONFIG_READ: 'upload' },
+      '',
+    ],
     [
       'no Firebase file on the build machine',
-      { GOOGLE_SERVICES_JSON: '', PHONE_BUILD_REMOTE: '1', EAS_BUILD: 'true' },
+      { GOOGLE_SERVICES_JSON: '', APP_CONFIG_READ: 'upload', EAS_BUILD: 'true' },
       'GOOGLE_SERVICES_JSON is not set',
     ],
     ['no Firebase file on this machine', { GOOGLE_SERVICES_JSON: '' }, 'GOOGLE_SERVICES_JSON is not set'],
+    ['a mistyped reader', { APP_CONFIG_READ: 'uplaod' }, 'APP_CONFIG_READ "uplaod" is none of upload, credentials'],
     [
       "another app's Firebase file where the build starts",
-      { GOOGLE_SERVICES_JSON: googleServices('com.tarvo.app.other'), PHONE_BUILD_REMOTE: '1' },
+      { GOOGLE_SERVICES_JSON: googleServices('com.tarvo.app.other'), APP_CONFIG_READ: 'upload' },
       'GOOGLE_SERVICES_JSON has no Android app com.tarvo.app.norteluz',
     ],
     [
@@ -217,6 +222,21 @@ describe('release builds refuse to start without what they use', () => {
     });
     if (refused) expect(message).toContain(refused);
     else expect(message).toBe('');
+  });
+
+  it('`eas credentials` reads the store ids of a release profile, which loads no environment', () => {
+    // it applies only the profile's own env (APP_ENV, APP_FLAVOR) and builds nothing
+    const profileEnv = { APP_ENV: 'production', APP_FLAVOR: 'norteluz' };
+    expect(refusal(profileEnv)).toContain('SERVER_URL is not set');
+    const config = readConfig({ ...profileEnv, APP_CONFIG_READ: 'credentials' });
+    expect([config.android?.package, config.ios?.bundleIdentifier]).toEqual([
+      'com.tarvo.app.norteluz',
+      'com.tarvo.app.norteluz',
+    ]);
+    // on a build machine the same settings are refused whatever the reader says
+    expect(refusal({ ...profileEnv, APP_CONFIG_READ: 'credentials', EAS_BUILD: 'true' })).toContain(
+      'SERVER_URL is not set',
+    );
   });
 
   it("a customer's own value wins over the shared one, so customers share one environment", () => {
