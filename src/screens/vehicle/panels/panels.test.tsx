@@ -255,6 +255,23 @@ describe('Alerts', () => {
     expect(screen.queryByText('Configurar Notificações')).toBeNull();
   });
 
+  it('takes a newer record of the vehicle (the server’s) until the user switches; never one older than a switch', async () => {
+    jest.spyOn(vehicles, 'putAlertsVehicle').mockResolvedValue({});
+    const stored = record();
+    await render(<Alerts vehicle={stored} />);
+    const fromServer = { ...record(), alertsV2: alertList().map((alert) => ({ ...alert, value: true })) };
+    await screen.rerender(<Alerts vehicle={fromServer} />);
+    await openSheet();
+    expect(switchValues()).toEqual([true, true]);
+    await flip(1, false);
+    await close();
+    await flush();
+    // a record that arrives after the switch (older than the save) changes nothing shown
+    await screen.rerender(<Alerts vehicle={record()} />);
+    await openSheet();
+    expect(switchValues()).toEqual([true, false]);
+  });
+
   it('an empty alert list shows the header and no switch', async () => {
     await render(<Alerts vehicle={{ id: 3, alertsV2: [] }} />);
     await openSheet();
