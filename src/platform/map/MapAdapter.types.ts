@@ -66,6 +66,8 @@ export interface MapSurfaceProps {
 export interface MarkerDot {
   fill: string;
   stroke: string;
+  /** A dashed ring, so that the dot differs by more than its colour. */
+  dashed?: boolean;
 }
 
 export interface MapMarkerProps {

@@ -23,6 +23,7 @@ const DEFAULT_FIT_PADDING = 40;
 // Leaflet orders markers by their screen row; this keeps an explicit z-order above that.
 const Z_STEP = 10000;
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
+const DOT_DASHES = '4 3';
 
 const BACKGROUNDS: Record<MapType, string> = { standard: '#e5e3df', hybrid: '#24352b' };
 // Without satellite tiles the same tiles, darkened and saturated, stand in for them.
@@ -80,6 +81,7 @@ function visualChange(before: MapMarkerProps, after: MapMarkerProps): boolean {
     before.anchor?.y !== after.anchor?.y ||
     before.dot?.fill !== after.dot?.fill ||
     before.dot?.stroke !== after.dot?.stroke ||
+    before.dot?.dashed !== after.dot?.dashed ||
     before.testID !== after.testID
   );
 }
@@ -401,6 +403,7 @@ export class LeafletSurface {
       fillColor: dot?.fill ?? '#fff',
       fillOpacity: 1,
       opacity: 1,
+      dashArray: dot?.dashed ? DOT_DASHES : undefined,
       bubblingMouseEvents: false,
     });
     circle.on('click', () => this.press(entry));
@@ -413,7 +416,11 @@ export class LeafletSurface {
     entry.layer?.setLatLng([latitude, longitude]);
     if (entry.mode === 'dom') this.styleDom(entry);
     else if (entry.mode === 'dot' && dot)
-      (entry.layer as L.CircleMarker).setStyle({ color: dot.stroke, fillColor: dot.fill });
+      (entry.layer as L.CircleMarker).setStyle({
+        color: dot.stroke,
+        fillColor: dot.fill,
+        dashArray: dot.dashed ? DOT_DASHES : '',
+      });
   }
 
   destroy() {

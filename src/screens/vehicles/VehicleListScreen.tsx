@@ -1,4 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
+import { Platform } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { HomeParamList } from '@/screens/routes';
@@ -39,6 +40,10 @@ export function VehicleListScreen() {
       <Header
         title="Veículos"
         showBackButton={false}
+        // a mouse cannot pull the list down: the web build has a button for it
+        {...(Platform.OS === 'web'
+          ? { iconLeft: 'refresh', labelLeft: 'Atualizar', onPressLeft: refresh, busyLeft: list.refreshing }
+          : null)}
         showSearch={list.showSearch}
         search={list.search}
         onChange={list.setSearch}

@@ -3,6 +3,7 @@ export { authenticate } from '@/services/auth';
 export { generateKeyLatLng, getAddressByLatLng, loadAddress } from '@/services/address';
 export { getAllowedNotifications, getCompanies, getEventTypes } from './companies';
 export { getLoggedUser, postPushToken } from '@/services/userApi';
+export { refreshVehicleStatus } from './liveStatus';
 export { isCommandRefusal, postVehicleAction, type VehicleAction } from './vehicleActions';
 export {
   alertsBody,

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
+import { Icon } from '@/components/Icon';
 import { MarkerIcon } from '@/components/MarkerIcon';
-import { ignitionText } from '@/services/format';
+import { conditionTexts } from '@/services/format';
 import { MapMarker } from '@/platform/map/MapAdapter';
 import type { MapPressEvent } from '@/platform/map/MapAdapter.types';
 
@@ -12,6 +13,12 @@ export interface MarkerProps {
   /** The vehicle type: a glyph name of the vehicle font. */
   type?: string;
   ignition?: boolean;
+  /** Drawn with a lock badge. */
+  blocked?: boolean;
+  /** The tracker has gone silent: a dashed grey ring and a clock badge. */
+  silent?: boolean;
+  /** The vehicle the user picked: drawn larger, with a halo, above the others. */
+  selected?: boolean;
   onPress?: (event: MapPressEvent) => void;
   stopPropagation?: boolean;
   /** Read out (and on web the marker's name), followed by the ignition; the type when not given. */
@@ -20,33 +27,61 @@ export interface MarkerProps {
   testID?: string;
 }
 
+const SILENT_RING = '#8a8a8a';
+
 /** One vehicle on the map: a white disc ringed green (ignition on) or red, with the vehicle glyph. */
 function VehicleMarker({
   lat,
   lng,
   type = '',
   ignition,
+  blocked = false,
+  silent = false,
+  selected = false,
   onPress,
   stopPropagation,
   accessibilityLabel,
   zIndex,
   testID,
 }: MarkerProps) {
-  const ring = ignition ? Colors.success : Colors.danger;
+  const ring = silent ? SILENT_RING : ignition ? Colors.success : Colors.danger;
+  const states = conditionTexts({ ignition: ignition === true, blocked, silent }).join(', ');
+  const label = `${accessibilityLabel || type || 'Veículo'}, ${states}`;
+  const disc = (
+    <View
+      style={[styles.disc, silent ? styles.dashed : null, selected ? styles.discSelected : null, { borderColor: ring }]}
+    >
+      <MarkerIcon name={type} color="#000" size={selected ? 26 : 20} />
+    </View>
+  );
   return (
     <MapMarker
       latitude={lat}
       longitude={lng}
       onPress={onPress}
       stopPropagation={stopPropagation}
-      accessibilityLabel={`${accessibilityLabel || type || 'Veículo'}, ${ignitionText(ignition)}`}
-      zIndex={zIndex}
-      dot={{ fill: Colors.white, stroke: ring }}
+      accessibilityLabel={selected ? `${label}, selecionado` : label}
+      zIndex={selected ? 1000 : zIndex}
+      dot={{ fill: blocked ? '#333' : Colors.white, stroke: ring, dashed: silent }}
       testID={testID}
     >
-      <View style={[styles.disc, { borderColor: ring }]}>
-        <MarkerIcon name={type} color="#000" size={20} />
-      </View>
+      {blocked || silent || selected ? (
+        <View style={selected ? styles.halo : styles.frame}>
+          {disc}
+          {blocked ? (
+            <View style={[styles.badge, styles.badgeRight]} testID="marker-blocked">
+              <Icon type="material-community" name="lock" size={10} color={Colors.white} />
+            </View>
+          ) : null}
+          {silent ? (
+            <View style={[styles.badge, styles.badgeLeft]} testID="marker-silent">
+              <Icon type="material-community" name="clock" size={10} color={Colors.white} />
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        disc
+      )}
     </MapMarker>
   );
 }
@@ -54,6 +89,9 @@ function VehicleMarker({
 export const Marker = React.memo(VehicleMarker);
 
 const styles = StyleSheet.create({
+  // room for the badges that sit on the disc's upper corners; the disc's bottom stays on the position
+  frame: { paddingHorizontal: 4, paddingTop: 4 },
+  halo: { padding: 4, borderRadius: 30, backgroundColor: 'rgba(33, 150, 243, 0.35)' },
   disc: {
     width: 30,
     height: 30,
@@ -63,4 +101,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  discSelected: { width: 40, height: 40, borderRadius: 20, borderWidth: 4 },
+  dashed: { borderStyle: 'dashed' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#222',
+    borderWidth: 1,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeRight: { right: 0 },
+  badgeLeft: { left: 0 },
 });

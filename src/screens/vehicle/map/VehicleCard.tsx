@@ -4,20 +4,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
 import { MarkerIcon } from '@/components/MarkerIcon';
-import { formatDateDiff, ignitionText, SERVER_DATE_PATTERN } from '@/services/format';
+import { ConditionTags } from '@/components/ConditionTags';
+import { formatDateDiff, ignitionText, SERVER_DATE_PATTERN, vehicleCondition } from '@/services/format';
 import type { Vehicle } from '@/services/model/records';
 
 export interface VehicleCardProps {
   /** `status` may be a route point; `stop` a picked stop. */
   vehicle: Vehicle;
+  /** The vehicle's live condition (block, silent tracker) beside the ignition: the global map's card. */
+  showCondition?: boolean;
 }
 
 const local = (text: string | undefined, pattern: string) =>
   text ? dayjs(text, SERVER_DATE_PATTERN).format(pattern) : '';
 
 /** The vehicle with its address and either its last reading or the picked stop. */
-export function VehicleCard({ vehicle }: VehicleCardProps) {
+export function VehicleCard({ vehicle, showCondition = false }: VehicleCardProps) {
   const { status, stop } = vehicle;
+  const condition = showCondition && !stop ? vehicleCondition(status, Date.now()) : undefined;
   const ring = status?.ignition && !stop ? Colors.success : Colors.danger;
   return (
     <View style={styles.row} testID="vehicle-card-map">
@@ -39,9 +43,12 @@ export function VehicleCard({ vehicle }: VehicleCardProps) {
         <Text style={styles.name} numberOfLines={1} testID="vehicle-card-name">
           {vehicle.name}
         </Text>
-        <Text style={styles.address} testID="vehicle-card-ignition">
-          {ignitionText(!!status?.ignition && !stop)}
-        </Text>
+        <View style={styles.item}>
+          <Text style={styles.address} testID="vehicle-card-ignition">
+            {ignitionText(!!status?.ignition && !stop)}
+          </Text>
+          {condition ? <ConditionTags blocked={condition.blocked} silent={condition.silent} /> : null}
+        </View>
         <Text style={styles.address} numberOfLines={2}>
           {status?.address}
         </Text>
