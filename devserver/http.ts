@@ -38,8 +38,27 @@ export function encodingsAccepted(header: string | string[] | undefined): { br: 
   return { br: accepts('br'), gzip: accepts('gzip') };
 }
 
+/** A body sent as plain text rather than JSON (the older server client answers so). */
+export class PlainText {
+  constructor(readonly text: string) {}
+}
+
+/** Reshapes the JSON answers of one request (the variation profile); may turn them into text. */
+export type AnswerShaper = (status: number, body: unknown) => unknown;
+const shapers = new WeakMap<ServerResponse, AnswerShaper>();
+
+export function shapeAnswers(res: ServerResponse, shaper: AnswerShaper): void {
+  shapers.set(res, shaper);
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+  const shaper = shapers.get(res);
+  const shaped = shaper ? shaper(status, body) : body;
+  if (shaped instanceof PlainText) {
+    sendBytes(res, status, 'text/plain; charset=utf-8', shaped.text, 'no-store');
+    return;
+  }
+  const text = JSON.stringify(shaped);
   const headers: Record<string, string | number> = {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',

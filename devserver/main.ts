@@ -1,6 +1,7 @@
 // `npx tsx devserver/main.ts`: runs the stand-in server until Ctrl+C.
 import { resolve } from 'node:path';
 import { startDevServer } from './server';
+import { variationsFromEnv } from './variations';
 
 function intEnv(name: string, fallback: number): number {
   const text = process.env[name];
@@ -15,7 +16,11 @@ function intEnv(name: string, fallback: number): number {
 
 async function main(): Promise<void> {
   const staticDir = resolve(process.env.STATIC_DIR || 'dist');
+  const { variant, variations } = variationsFromEnv(process.env);
   const server = await startDevServer({
+    variant,
+    variations,
+    origin: process.env.PUBLIC_ORIGIN || undefined,
     port: intEnv('PORT', 8787),
     host: process.env.HOST || '127.0.0.1',
     seed: intEnv('SEED', 1),
@@ -26,6 +31,9 @@ async function main(): Promise<void> {
     quiet: process.env.DEVSERVER_LOG !== '1',
   });
   console.log(`tracking API ${server.url}/v3/tarvo/ (older: /v1/), web build from ${staticDir}`);
+  if (variant !== 'default' || Object.keys(variations).length > 0) {
+    console.log(`variations: ${Object.keys(server.variations).join(', ')} (devserver/README.md)`);
+  }
   console.log(`open ${server.url}`);
   console.log('demo login: demo / demo123 (more accounts in devserver/README.md)');
   const stop = () => {

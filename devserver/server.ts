@@ -29,10 +29,20 @@ import {
   parseJsonBody,
   readBody,
   sendJson,
+  shapeAnswers,
   splitTarget,
   type Ctx,
 } from './http';
 import { ServerState, type PasswordReset, type PushRegistration } from './state';
+import {
+  answerShaper,
+  resolveVariations,
+  shapePushData,
+  slowSettings,
+  SlowPlan,
+  type Variant,
+  type Variations,
+} from './variations';
 
 export interface DevServerOptions {
   /** 0 = any free port. Default 8787. */
@@ -51,6 +61,12 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** The simulation clock in ms since 1970; default the real time. */
   now?: () => number;
+  /** Origin written into absolute addresses (company logos); default the listening origin. */
+  origin?: string;
+  /** 'contract': the variation profile (devserver/README.md). Default 'default'. */
+  variant?: Variant;
+  /** Single variations, on top of the variant's (e.g. `{ renewTokens: true }`). */
+  variations?: Variations;
 }
 
 export interface SendPushOptions {
@@ -65,6 +81,8 @@ export interface SendPushOptions {
 export interface DevServer {
   url: string;
   port: number;
+  /** The variations in force. */
+  variations: Variations;
   close(): Promise<void>;
   /** Recent requests (newest last), optionally only those whose path holds the text. */
   requests(pathContains?: string): RequestLogEntry[];
@@ -89,11 +107,25 @@ export interface DevServer {
 }
 
 const API_TOPS = new Set(['v3', 'v1', 'address', 'streetview', 'push-service', 'portal', 'store', 'tiles']);
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// what the variation profile may slow: the tracking server, the address server, the image checks
+const SLOWED_TOPS = new Set(['v3', 'v1', 'address', 'streetview']);
+const FILE_NAME = /\.[A-Za-z0-9]{1,8}$/;
+
+/** An origin setting: scheme, host and port only. */
+function checkedOrigin(text: string): string {
+  const url = new URL(text);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash)
+    throw new Error(`origin must be http(s)://host[:port], got "${text}"`);
+  return url.origin;
+}
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const seed = opts.seed ?? 1;
-  const state = new ServerState(seed, opts.bigFleetSize ?? 2000);
+  const variations = resolveVariations(opts.variant, opts.variations);
+  const configuredOrigin = opts.origin !== undefined ? checkedOrigin(opts.origin) : undefined;
+  const state = new ServerState(seed, opts.bigFleetSize ?? 2000, variations);
+  const slow = slowSettings(variations);
+  const slowPlan = slow ? new SlowPlan(seed, slow) : undefined;
   const hub = new PushHub();
   const faults = new Faults();
   const requestLog = new RequestLog();
@@ -103,11 +135,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const nowMs = () => clock ?? (opts.now ? opts.now() : Date.now());
   let baseUrl = '';
 
-  const originOf = (req: IncomingMessage): string => {
-    const host = req.headers.host;
-    return host && HOST_HEADER.test(host) ? `http://${host}` : baseUrl;
-  };
-
   function sendPush(options: SendPushOptions = {}): number {
     const nowSec = nowMs() / 1000;
     let tokens: string[];
@@ -115,6 +142,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     else if (options.username !== undefined) tokens = state.pushIdsOf(options.username);
     else tokens = hub.openTokens();
     if (options.data) return hub.deliver(tokens, { messageId: randomUUID(), data: options.data });
+    // simulated events carry their records in the same forms as the answers
     // Without data each token gets an event of its own account's fleet.
     const byUser = new Map<string, string[]>();
     for (const token of tokens) {
@@ -127,7 +155,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         messageId: randomUUID(),
         data: { title: 'Teste', body: 'Mensagem de teste', username },
       };
-      delivered += hub.deliver(list, message);
+      delivered += hub.deliver(list, { ...message, data: shapePushData(variations, message.data) });
     }
     return delivered;
   }
@@ -219,13 +247,28 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     throw new HttpError(404, 'Controle desconhecido');
   }
 
+  /** "METHOD top/name" of a tracking answer, the name being the call's last word ("v3/events"). */
+  function answerRoute(ctx: Ctx): string | undefined {
+    const [top = '', ...rest] = ctx.segments;
+    if (top === 'v3' && rest[0] === 'tarvo') {
+      const [head = '', id, sub] = rest.slice(1);
+      return `${ctx.method} v3/${id !== undefined && sub !== undefined ? sub : head}`;
+    }
+    if (top === 'v1' || top === 'address') return `${ctx.method} ${top}/${rest.join('/')}`;
+    if (top === 'streetview' && rest[rest.length - 1] === 'metadata') return `${ctx.method} streetview/metadata`;
+    return undefined;
+  }
+
   async function route(ctx: Ctx): Promise<void> {
     const [top = '', ...rest] = ctx.segments;
+    const answer = answerRoute(ctx);
+    const shaper = answer ? answerShaper(variations, answer) : undefined;
+    if (shaper) shapeAnswers(ctx.res, shaper);
     if (top === 'v3' && rest[0] === 'tarvo') return handleV3(state, ctx, rest.slice(1));
     if (top === 'v1') return handleV1(state, ctx, rest);
-    if (top === 'address') return handleAddress(ctx, rest);
+    if (top === 'address') return handleAddress(ctx, rest, variations.unresolvedAddresses);
     if (top === 'streetview' && rest[0] === 'maps' && rest[1] === 'api' && rest[2] === 'streetview') {
-      return handleStreetView(ctx, rest.slice(3));
+      return handleStreetView(ctx, rest.slice(3), variations.noStreetImagery);
     }
     if (top === 'streetview' && rest.slice(0, 4).join('/') === 'maps/embed/v1/streetview') {
       return handleStreetViewEmbed(ctx, rest.slice(4));
@@ -255,11 +298,27 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const started = performance.now();
     const method = (req.method ?? 'GET').toUpperCase();
     let parts: ReturnType<typeof splitTarget>;
+    let brokenPage = false;
     try {
       parts = splitTarget(req.url ?? '/');
     } catch {
-      sendJson(res, 400, { message: 'Caminho inválido' });
-      return;
+      // a screen address with a broken escape ("/veiculos/%ZZ") still opens the app
+      const target = req.url ?? '/';
+      const rawPath = target.split('?')[0] ?? '';
+      const first = rawPath.split('/')[1] ?? '';
+      const page =
+        (method === 'GET' || method === 'HEAD') &&
+        rawPath.startsWith('/') &&
+        !API_TOPS.has(first) &&
+        first !== '__test' &&
+        first !== 'static' &&
+        (!FILE_NAME.test(rawPath) || (req.headers.accept ?? '').includes('text/html'));
+      if (!page) {
+        sendJson(res, 400, { message: 'Caminho inválido' });
+        return;
+      }
+      brokenPage = true;
+      parts = { rawPath, search: '', segments: [''] };
     }
     const { rawPath, search, segments } = parts;
     const top = segments[0] ?? '';
@@ -274,7 +333,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       segments,
       query: new URLSearchParams(search),
       body: undefined,
-      origin: originOf(req),
+      origin: configuredOrigin ?? baseUrl,
       nowSec: nowMs() / 1000,
     };
 
@@ -297,7 +356,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (header) {
         const scheme = header.split(/\s+/)[0] ?? '';
         if (/^bearer$/i.test(scheme)) {
-          const username = state.tokens.get(header.slice(scheme.length).trim());
+          const username = state.usernameForToken(header.slice(scheme.length).trim());
           entry.auth = { scheme: 'Bearer', valid: username !== undefined, ...(username ? { username } : {}) };
         } else if (/^basic$/i.test(scheme)) {
           const creds = basicCredentials(header);
@@ -319,9 +378,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         if (!isLoopback(req.socket.remoteAddress) || (origin !== undefined && !isLoopbackOrigin(origin))) {
           throw new HttpError(403, 'Controles de teste só para esta máquina');
         }
-      } else {
+      } else if (!brokenPage) {
         const plan = faults.plan(method, rawPath + (search ? `?${search}` : ''));
-        if (plan.delayMs > 0) await new Promise((r) => setTimeout(r, plan.delayMs));
+        const slowMs = slowPlan && SLOWED_TOPS.has(top) ? slowPlan.nextDelayMs() : 0;
+        if (plan.delayMs + slowMs > 0) await new Promise((r) => setTimeout(r, plan.delayMs + slowMs));
         switch (plan.outcome?.kind) {
           case 'status':
             sendJson(res, plan.outcome.status ?? 500, { message: 'Falha simulada' });
@@ -384,6 +444,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   return {
     url: baseUrl,
     port,
+    variations,
     close: () =>
       new Promise<void>((resolve) => {
         if (pushTimer) clearInterval(pushTimer);

@@ -1,9 +1,17 @@
 // Everything the stand-in server remembers between requests. `reset` brings it back to the
 // state right after start-up (same seed, so the same fleet).
 import { randomBytes } from 'node:crypto';
-import { BASE_ACCOUNTS, type AccountSpec } from './fleet/companies';
+import {
+  BASE_ACCOUNTS,
+  FIVE_HUNDRED_COMPANY_ID,
+  MORE_ACCOUNTS,
+  MORE_COMPANIES,
+  TWO_HUNDRED_COMPANY_ID,
+  type AccountSpec,
+} from './fleet/companies';
 import { Fleet } from './fleet/fleet';
 import { Simulator, type VehicleOverlay } from './fleet/simulator';
+import type { Variations } from './variations';
 
 export interface PushRegistration {
   pushId: string;
@@ -20,12 +28,22 @@ export interface PasswordReset {
   at: string;
 }
 
+interface TokenMeta {
+  /** The sign-in the token belongs to; a renewed token keeps it. */
+  session: number;
+  /** Real time (ms) after which the token answers 401; none: valid until revoked. */
+  expiresAt?: number;
+}
+
 export class ServerState {
   readonly fleet: Fleet;
   readonly sim: Simulator;
   accounts = new Map<string, AccountSpec>();
   /** token → username */
   tokens = new Map<string, string>();
+  private tokenMeta = new Map<string, TokenMeta>();
+  private sessionCalls = new Map<number, number>();
+  private nextSession = 1;
   overlays = new Map<string, VehicleOverlay>();
   pushRegistrations = new Map<string, PushRegistration>();
   passwordResets: PasswordReset[] = [];
@@ -33,8 +51,9 @@ export class ServerState {
   constructor(
     readonly seed: number,
     bigFleetSize: number,
+    readonly variations: Variations = {},
   ) {
-    this.fleet = new Fleet(seed, bigFleetSize);
+    this.fleet = new Fleet(seed, bigFleetSize, variations.moreFleets ? MORE_COMPANIES : []);
     this.sim = new Simulator(seed);
     this.reset();
   }
@@ -42,16 +61,66 @@ export class ServerState {
   reset(): void {
     this.fleet.reset();
     this.accounts = new Map(BASE_ACCOUNTS.map((a) => [a.username, { ...a }]));
+    if (this.variations.moreFleets) {
+      for (const a of MORE_ACCOUNTS) this.accounts.set(a.username, { ...a });
+      const demo = this.accounts.get('demo');
+      if (demo) demo.companies = [...demo.companies, TWO_HUNDRED_COMPANY_ID, FIVE_HUNDRED_COMPANY_ID];
+    }
     this.tokens.clear();
+    this.tokenMeta.clear();
+    this.sessionCalls.clear();
     this.overlays.clear();
     this.pushRegistrations.clear();
     this.passwordResets = [];
   }
 
-  issueToken(username: string): string {
+  issueToken(username: string, session = this.nextSession++): string {
     const token = randomBytes(24).toString('base64url');
     this.tokens.set(token, username);
+    this.tokenMeta.set(token, { session });
     return token;
+  }
+
+  /** A new token of the same sign-in; the old one stays valid for `graceMs` more (real time). */
+  renewToken(token: string, graceMs: number): string {
+    const username = this.tokens.get(token);
+    const meta = this.tokenMeta.get(token);
+    if (username === undefined || !meta) throw new Error('renewing an unknown token');
+    const expiresAt = Date.now() + graceMs;
+    if (meta.expiresAt === undefined || meta.expiresAt > expiresAt) meta.expiresAt = expiresAt;
+    return this.issueToken(username, meta.session);
+  }
+
+  /** Counts a bearer call of the token's sign-in; answers the count so far. */
+  countSessionCall(token: string): number {
+    const session = this.tokenMeta.get(token)?.session;
+    if (session === undefined) return 0;
+    const n = (this.sessionCalls.get(session) ?? 0) + 1;
+    this.sessionCalls.set(session, n);
+    return n;
+  }
+
+  /** Drops every token of the token's sign-in. */
+  revokeSession(token: string): void {
+    const session = this.tokenMeta.get(token)?.session;
+    for (const [t, meta] of this.tokenMeta) {
+      if (meta.session === session) this.dropToken(t);
+    }
+  }
+
+  private dropToken(token: string): void {
+    this.tokens.delete(token);
+    this.tokenMeta.delete(token);
+  }
+
+  /** The account name of a valid token (an expired one is dropped). */
+  usernameForToken(token: string): string | undefined {
+    const expiresAt = this.tokenMeta.get(token)?.expiresAt;
+    if (expiresAt !== undefined && Date.now() > expiresAt) {
+      this.dropToken(token);
+      return undefined;
+    }
+    return this.tokens.get(token);
   }
 
   /** Drops every token of the account; returns how many there were. */
@@ -59,7 +128,7 @@ export class ServerState {
     let n = 0;
     for (const [token, owner] of this.tokens) {
       if (owner === username) {
-        this.tokens.delete(token);
+        this.dropToken(token);
         n++;
       }
     }
@@ -67,7 +136,7 @@ export class ServerState {
   }
 
   accountForToken(token: string): AccountSpec | undefined {
-    const username = this.tokens.get(token);
+    const username = this.usernameForToken(token);
     return username === undefined ? undefined : this.accounts.get(username);
   }
 

@@ -97,3 +97,15 @@ test('a revalidation with the ETag of the same bytes gets a 304 with no body; ot
   expect(otherEncoding.headers['content-encoding']).toBe('gzip');
   expect((await get('/sw.js', { 'If-None-Match': tag })).status).toBe(200);
 });
+
+test.each([
+  ['/veiculos/%ZZ', { Accept: 'text/html' }, 200, 'app'],
+  ['/veiculos/%E0%A4%A/rota?x=1', {}, 200, 'app'],
+  ['/v3/tarvo/vehicles/%ZZ', {}, 400, 'Caminho inválido'],
+  ['/static/%ZZ.png', {}, 400, 'Caminho inválido'],
+])('a malformed escape in %s answers %d', async (path, headers: Record<string, string>, status, text) => {
+  const answer = await get(path, headers);
+  expect(answer.status).toBe(status);
+  expect(answer.body.toString()).toContain(text);
+  expect(String(answer.headers['content-type'])).toMatch(status === 200 ? /^text\/html/ : /^application\/json/);
+});

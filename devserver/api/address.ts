@@ -1,6 +1,7 @@
 // The address server: reverse geocoding of positions into Portuguese street addresses.
 import { addressOf } from '../fleet/cities';
 import { HttpError, isRecord, sendJson, type Ctx } from '../http';
+import { unresolvable } from '../variations';
 
 const MAX_BULK = 1000;
 
@@ -10,7 +11,10 @@ function coordinate(value: unknown, name: string): number {
   return n;
 }
 
-export function handleAddress(ctx: Ctx, rest: string[]): void {
+/** `unresolved`: some positions have no name (the variation profile). */
+export function handleAddress(ctx: Ctx, rest: string[], unresolved = false): void {
+  const nameOf = (lat: number, lon: number) =>
+    unresolved && unresolvable(lat, lon) ? null : addressOf({ lat, lng: lon });
   const route = `${ctx.method} ${rest.join('/')}`;
   if (route === 'POST reverse_bulk_min') {
     if (!Array.isArray(ctx.body)) throw new HttpError(400, 'Lista de posições esperada');
@@ -19,7 +23,7 @@ export function handleAddress(ctx: Ctx, rest: string[]): void {
       if (!isRecord(item)) throw new HttpError(400, 'Posição inválida');
       const lat = coordinate(item.lat, 'lat');
       const lon = coordinate(item.lon, 'lon');
-      return { req_lat: lat, req_lon: lon, display_name: addressOf({ lat, lng: lon }) };
+      return { req_lat: lat, req_lon: lon, display_name: nameOf(lat, lon) };
     });
     sendJson(ctx.res, 200, answers);
     return;
@@ -27,7 +31,10 @@ export function handleAddress(ctx: Ctx, rest: string[]): void {
   if (route === 'GET reverse_min') {
     const lat = coordinate(ctx.query.get('lat'), 'lat');
     const lon = coordinate(ctx.query.get('lon'), 'lon');
-    sendJson(ctx.res, 200, { display_name: addressOf({ lat, lng: lon }), lat: String(lat), lon: String(lon) });
+    const name = nameOf(lat, lon);
+    // a geocoder without a name for the spot answers so, without display_name
+    if (name === null) sendJson(ctx.res, 200, { error: 'Unable to geocode' });
+    else sendJson(ctx.res, 200, { display_name: name, lat: String(lat), lon: String(lon) });
     return;
   }
   throw new HttpError(404, 'Rota desconhecida');

@@ -40,7 +40,8 @@ export function hasImagery(lat: number, lng: number): boolean {
   return hash32('imagery', lat.toFixed(4), lng.toFixed(4)) % 5 !== 0;
 }
 
-export function handleStreetView(ctx: Ctx, rest: string[]): void {
+/** `noImagery`: every metadata check answers ZERO_RESULTS (the variation profile). */
+export function handleStreetView(ctx: Ctx, rest: string[], noImagery = false): void {
   if (ctx.method !== 'GET') throw new HttpError(405, 'Somente GET');
   const r = parse(ctx);
   if (rest.length === 1 && rest[0] === 'metadata') {
@@ -48,7 +49,7 @@ export function handleStreetView(ctx: Ctx, rest: string[]): void {
       sendJson(ctx.res, 200, { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' });
       return;
     }
-    if (!hasImagery(r.lat, r.lng)) {
+    if (noImagery || !hasImagery(r.lat, r.lng)) {
       sendJson(ctx.res, 200, { status: 'ZERO_RESULTS' });
       return;
     }
@@ -66,12 +67,13 @@ export function handleStreetView(ctx: Ctx, rest: string[]): void {
     sendBytes(ctx.res, 403, 'text/plain; charset=utf-8', 'The provided API key is invalid.');
     return;
   }
-  const key = `${r.width}x${r.height}|${r.lat.toFixed(5)}|${r.lng.toFixed(5)}|${Math.round(r.heading)}`;
+  const key = `${noImagery ? 'none|' : ''}${r.width}x${r.height}|${r.lat.toFixed(5)}|${r.lng.toFixed(5)}|${Math.round(r.heading)}`;
   let png = cache.get(key);
   if (!png) {
-    png = hasImagery(r.lat, r.lng)
-      ? streetPicture(r.width, r.height, r.lat, r.lng, r.heading)
-      : noImagePicture(r.width, r.height);
+    png =
+      !noImagery && hasImagery(r.lat, r.lng)
+        ? streetPicture(r.width, r.height, r.lat, r.lng, r.heading)
+        : noImagePicture(r.width, r.height);
     cache.set(key, png);
     if (cache.size > CACHE_SIZE) {
       const oldest = cache.keys().next().value;

@@ -6,6 +6,7 @@ import { MAX_JOURNEY_SEC, MAX_ROUTE_SEC } from '../fleet/simulator';
 import { formatDateTime, parseDay, parseMinute, parseUnixSeconds } from '../fleet/time';
 import { HttpError, isRecord, sendJson, type Ctx } from '../http';
 import type { ServerState } from '../state';
+import { DEFAULT_TOKEN_GRACE_MS } from '../variations';
 import { accountJson, companyJson, vehicleJson } from './records';
 
 export const PAGE_SIZE = 100;
@@ -25,6 +26,12 @@ function bearerAccount(state: ServerState, ctx: Ctx): { account: AccountSpec; to
   const m = /^Bearer\s+(\S+)$/i.exec(header);
   const account = m?.[1] ? state.accountForToken(m[1]) : undefined;
   if (!m?.[1] || !account) throw new HttpError(401, 'Token inválido ou expirado');
+  const limit = state.variations.unauthorizedAfter;
+  if (limit !== undefined && state.countSessionCall(m[1]) > limit) {
+    // the server ends the sign-in: every token it renewed goes too
+    state.revokeSession(m[1]);
+    throw new HttpError(401, 'Sessão encerrada pelo servidor');
+  }
   return { account, token: m[1] };
 }
 
@@ -88,8 +95,11 @@ export function handleV3(state: ServerState, ctx: Ctx, rest: string[]): void {
   const { account, token } = bearerAccount(state, ctx);
   const body = isRecord(ctx.body) ? ctx.body : {};
   switch (route) {
-    case 'GET logged_user':
-      return sendJson(ctx.res, 200, accountJson(state, account, token, ctx.origin, ctx.nowSec));
+    case 'GET logged_user': {
+      const { renewTokens, tokenGraceMs } = state.variations;
+      const answered = renewTokens ? state.renewToken(token, tokenGraceMs ?? DEFAULT_TOKEN_GRACE_MS) : token;
+      return sendJson(ctx.res, 200, accountJson(state, account, answered, ctx.origin, ctx.nowSec));
+    }
     case 'POST logout': {
       // The token stays valid: the app forgets it itself. Only the push registration goes.
       const pushId = body.pushId;
@@ -109,6 +119,7 @@ export function handleV3(state: ServerState, ctx: Ctx, rest: string[]): void {
     }
     case 'GET companies': {
       const results = account.companies
+        .filter((cid) => !(state.variations.companiesWithoutLogin && cid === account.companyId))
         .map((cid) => state.fleet.company(cid))
         .filter((c) => c !== undefined)
         .map((c) => companyJson(c, ctx.origin));

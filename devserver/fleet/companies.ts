@@ -235,6 +235,59 @@ export const BASE_ACCOUNTS: readonly AccountSpec[] = [
   },
 ];
 
+export const TWO_HUNDRED_COMPANY_ID = 8;
+export const FIVE_HUNDRED_COMPANY_ID = 9;
+
+/** The variation profile's further fleets: with the base ones there are fleets of 0, 100, 200, 500 and 501. */
+export const MORE_COMPANIES: readonly CompanySpec[] = [
+  {
+    id: TWO_HUNDRED_COMPANY_ID,
+    name: 'Frota Duzentos',
+    size: 200,
+    cities: ['sp', 'cps'],
+    email: 'frota@frotaduzentos.com.br',
+    phone: '1932324545',
+    document: '89.012.345/0001-67',
+  },
+  {
+    id: FIVE_HUNDRED_COMPANY_ID,
+    name: 'Frota Quinhentos',
+    size: 500,
+    cities: ['rec', 'for', 'ssa'],
+    email: 'frota@frotaquinhentos.com.br',
+    phone: '8130305050',
+    document: '90.123.456/0001-78',
+  },
+];
+
+/** Accounts that log into the further fleets. */
+export const MORE_ACCOUNTS: readonly AccountSpec[] = [
+  {
+    username: 'duzentos',
+    password: 'duzentos123',
+    name: 'Gestor Frota Duzentos',
+    email: 'duzentos@tarvo.com.br',
+    phone: '19988776655',
+    companyId: TWO_HUNDRED_COMPANY_ID,
+    companies: [TWO_HUNDRED_COMPANY_ID],
+    blockVehicles: true,
+    lockTrunks: true,
+    maps: true,
+  },
+  {
+    username: 'quinhentos',
+    password: 'quinhentos123',
+    name: 'Gestor Frota Quinhentos',
+    email: 'quinhentos@tarvo.com.br',
+    phone: '81977665544',
+    companyId: FIVE_HUNDRED_COMPANY_ID,
+    companies: [FIVE_HUNDRED_COMPANY_ID, BIG_COMPANY_ID],
+    blockVehicles: true,
+    lockTrunks: false,
+    maps: true,
+  },
+];
+
 /** Vehicles whose id is a text (paths must carry them percent-encoded as one segment). */
 export const TEXT_IDS: readonly { companyId: number; index: number; id: string }[] = [
   { companyId: CEM_COMPANY_ID, index: 7, id: 'a/b?c' },

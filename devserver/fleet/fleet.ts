@@ -18,6 +18,7 @@ export class Fleet {
   constructor(
     readonly seed: number,
     private readonly bigFleetSize: number,
+    private readonly moreCompanies: readonly CompanySpec[] = [],
   ) {
     this.reset();
   }
@@ -26,7 +27,8 @@ export class Fleet {
     this.companiesById.clear();
     this.profiles.clear();
     this.nextSignupId = FIRST_SIGNUP_COMPANY_ID;
-    for (const company of baseCompanies(this.bigFleetSize)) this.companiesById.set(company.id, company);
+    for (const company of [...baseCompanies(this.bigFleetSize), ...this.moreCompanies])
+      this.companiesById.set(company.id, company);
   }
 
   company(id: number): CompanySpec | undefined {

@@ -91,18 +91,34 @@ describe('asset hosts', () => {
     ['cdn.example.com', ['cdn.example.com']],
     [' CDN.Example.com:443 , img.example.net:8443,', ['cdn.example.com', 'img.example.net:8443']],
     ['[::1]:8787', ['[::1]:8787']],
+    ['10.0.0.7:9000,img_1.example.com', ['10.0.0.7:9000', 'img_1.example.com']],
+    // written the way the platform's parser writes the host of an image address on it
+    ['Bücher.example', [new URL('https://bücher.example').host]],
   ])('ASSET_HOSTS %p lists %p', (setting, hosts) => {
     expect(parseAssetHosts(setting)).toEqual(hosts);
   });
 
-  it.each(['https://cdn.example.com', 'cdn.example.com/logos', 'user@cdn.example.com', 'cdn example.com', 'cdn:x'])(
-    'ASSET_HOSTS with %p stops the start with a clear message',
-    (entry) => {
-      expect(() => startWith({ ASSET_HOSTS: `ok.example.com,${entry}` })()).toThrow(
-        `ASSET_HOSTS lists "${entry}", which is not a host or host:port`,
-      );
-    },
-  );
+  it.each([
+    'https://cdn.example.com',
+    'cdn.example.com/logos',
+    'user@cdn.example.com',
+    'cdn example.com',
+    'cdn:x',
+    // hosts no image address can have: they would refuse every logo
+    '*.example.com',
+    'cdn.example.com.',
+    'cdn.example.com.:8443',
+    '.example.com',
+    'cdn..example.com',
+    '-cdn.example.com',
+    'cdn-.example.com',
+    'cdn.exa*mple.com',
+    `${'a'.repeat(64)}.example.com`,
+  ])('ASSET_HOSTS with %p stops the start with a clear message', (entry) => {
+    expect(() => startWith({ ASSET_HOSTS: `ok.example.com,${entry}` })()).toThrow(
+      `ASSET_HOSTS lists "${entry}", which is not a host or host:port`,
+    );
+  });
 
   it.each([undefined, null, 42, {}, ''])('%p is no image', (value) => {
     expect(allowedAssetAddress(value, ['cdn.example.com'])).toBeUndefined();

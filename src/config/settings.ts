@@ -59,10 +59,21 @@ checkBuildAddresses(build);
 
 export const serverOrigin = resolveServerOrigin(build.SERVER_URL, pageOrigin() ?? DEFAULT_DEV_SERVER);
 
+// One DNS label as an image address can carry it: letters (any script), digits, "-" and "_",
+// 1 to 63 long, no "-" at either end. The URL parser lets "*", empty labels and a final dot
+// through as host text, but no image address the server names would ever have such a host.
+const HOST_LABEL = /^[a-z0-9_\u0080-\uffff](?:[a-z0-9_\u0080-\uffff-]{0,61}[a-z0-9_\u0080-\uffff])?$/;
+
+/** A parsed host (no port) that an image address can have: a bracketed IPv6 address or DNS labels. */
+function isMatchableHost(hostname: string): boolean {
+  if (hostname.startsWith('[')) return true;
+  return hostname.length <= 253 && hostname.split('.').every((label) => HOST_LABEL.test(label));
+}
+
 /**
- * The ASSET_HOSTS setting as hosts (host or host:port, comma-separated). An entry with a
- * scheme, path or user would never match an image address and silently refuse every logo:
- * it stops the app at start instead.
+ * The ASSET_HOSTS setting as hosts (host or host:port, comma-separated). An entry that could
+ * never match an image address (a scheme, path or user; a wildcard, an empty label, a final
+ * dot) would silently refuse every logo: it stops the app at start instead.
  */
 export function parseAssetHosts(setting: string): string[] {
   const hosts: string[] = [];
@@ -74,7 +85,9 @@ export function parseAssetHosts(setting: string): string[] {
     } catch {
       url = undefined;
     }
-    if (!url) throw new Error(`ASSET_HOSTS lists "${entry}", which is not a host or host:port`);
+    if (!url || !isMatchableHost(url.hostname.toLowerCase())) {
+      throw new Error(`ASSET_HOSTS lists "${entry}", which is not a host or host:port`);
+    }
     hosts.push(url.host.toLowerCase());
   }
   return hosts;

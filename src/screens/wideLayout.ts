@@ -1,7 +1,7 @@
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 /**
- * From this window width on the screens lay out for a desktop: cards in columns, maps beside
+ * From this window width on the web build lays out for a desktop: cards in columns, maps beside
  * their panels. Phones (and phone-sized windows) stay below it and keep their one column.
  */
 export const WIDE_LAYOUT_MIN_WIDTH = 900;
@@ -9,13 +9,17 @@ export const WIDE_LAYOUT_MIN_WIDTH = 900;
 const CARD_COLUMN_WIDTH = 400;
 const MAX_COLUMNS = 4;
 
-export function isWide(width: number): boolean {
-  return width >= WIDE_LAYOUT_MIN_WIDTH;
+/**
+ * Wide layouts are the browser's: they lean on web-only styles (a sticky map), and a tablet,
+ * a split screen or a Chromebook window of 900 dp keeps the phone layout it was built for.
+ */
+export function isWide(width: number, os: string = Platform.OS): boolean {
+  return os === 'web' && width >= WIDE_LAYOUT_MIN_WIDTH;
 }
 
 /** Columns of vehicle cards for a window width: 1 below the wide layout, then one per 400 px, at most 4. */
-export function cardColumns(width: number): number {
-  if (!isWide(width)) return 1;
+export function cardColumns(width: number, os: string = Platform.OS): number {
+  if (!isWide(width, os)) return 1;
   return Math.max(2, Math.min(MAX_COLUMNS, Math.floor(width / CARD_COLUMN_WIDTH)));
 }
 

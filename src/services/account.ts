@@ -87,9 +87,11 @@ export async function onSignup(
   return signIn(await auth.signup({ email, password, phone, vehicleName, vehiclePlate }));
 }
 
+/** The recovery answer when it has a body (JSON or, from the older server client, plain text). */
 export async function onForgotPassword(email: string): Promise<unknown> {
   const answer = await auth.forgotPassword({ email });
-  return answer === undefined || answer === null || answer === '' ? undefined : answer;
+  const empty = answer === undefined || answer === null || (typeof answer === 'string' && answer.trim() === '');
+  return empty ? undefined : answer;
 }
 
 /** Asks first; then signs out on the server (best effort) and clears the account locally. */

@@ -53,7 +53,13 @@ export const LOGOUT_TIMEOUT_MS = 5000;
 export async function logout(account: { token?: string; pushToken?: string } | undefined): Promise<void> {
   if (!account?.token) throw new Error('logout: no stored account');
   await apiRequest(
-    { method: 'post', url: '/logout', data: { pushId: account.pushToken ?? '' }, timeout: LOGOUT_TIMEOUT_MS },
+    {
+      method: 'post',
+      url: '/logout',
+      data: { pushId: account.pushToken ?? '' },
+      timeout: LOGOUT_TIMEOUT_MS,
+      answerUnread: true,
+    },
     account.token,
   );
 }
@@ -110,6 +116,7 @@ export async function forgotPassword({ email }: { email: string }): Promise<unkn
   const response = await instanceV1.request({
     method: 'get',
     url: `/forgot_password?url=${encode(url)}&email=${encode(email)}`,
+    answerUnread: true,
   });
   return response.data;
 }

@@ -17,6 +17,7 @@ export async function postPushToken(account: Pick<Account, 'token'>, pushToken: 
       method: 'post',
       url: 'push',
       data: { pushId: pushToken, pushVersion: platformName === 'ios' ? 1 : 0, appId: FIREBASE_API_KEY },
+      answerUnread: true,
     },
     account.token,
   );

@@ -58,6 +58,8 @@ export interface MapSurfaceProps {
   satelliteTileUrl?: string;
   /** Web only: the credit line the tile service asks for. */
   tileAttribution?: string;
+  /** Web only: the zoom buttons zoom about this position while it is in view, so it stays put on screen. */
+  zoomAnchor?: MapCoordinate;
   testID?: string;
   children?: React.ReactNode;
 }

@@ -68,6 +68,7 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
     tileUrl,
     satelliteTileUrl,
     tileAttribution,
+    zoomAnchor,
     testID,
     children,
   },
@@ -105,6 +106,7 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
   useLayoutEffect(() => {
     if (!surface) return;
     surface.callbacks = { onPress, onRegionChange, onRegionChangeComplete };
+    surface.zoomAnchor = zoomAnchor;
   });
 
   useLayoutEffect(() => {

@@ -31,6 +31,30 @@ const HYBRID_TILE_FILTER = 'saturate(1.7) contrast(1.15) brightness(0.62) hue-ro
 
 type Mode = 'hidden' | 'dom' | 'dot';
 
+type ZoomControlHost = { _map: L.Map; _disabled?: boolean; options: { zoomAnchor?: () => L.LatLng | undefined } };
+
+// The zoom buttons zoom about the anchor (the vehicle) while it is in view, so it stays where it
+// is on screen; without one in view, about the centre as usual.
+const AnchoredZoom = L.Control.Zoom.extend({
+  _zoomIn(this: ZoomControlHost, event: MouseEvent) {
+    zoomBy(this, event.shiftKey ? 3 : 1);
+  },
+  _zoomOut(this: ZoomControlHost, event: MouseEvent) {
+    zoomBy(this, event.shiftKey ? -3 : -1);
+  },
+}) as unknown as new (options: L.Control.ZoomOptions & { zoomAnchor: () => L.LatLng | undefined }) => L.Control.Zoom;
+
+function zoomBy(control: ZoomControlHost, steps: number) {
+  const map = control._map;
+  if (control._disabled) return;
+  const current = map.getZoom();
+  const target = Math.max(map.getMinZoom(), Math.min(map.getMaxZoom(), current + steps));
+  if (target === current) return;
+  const anchor = control.options.zoomAnchor?.();
+  if (anchor && map.getBounds().contains(anchor)) map.setZoomAround(anchor, target);
+  else map.setZoom(target);
+}
+
 export interface MarkerEntry {
   props: MapMarkerProps;
   /** Hands the element that holds the marker's view to React, or null when it has none. */
@@ -102,6 +126,8 @@ export class LeafletSurface {
   private pendingCamera?: () => void;
   private destroyed = false;
   callbacks: SurfaceCallbacks = {};
+  /** The position the zoom buttons keep in place on screen while it is in view. */
+  zoomAnchor?: { latitude: number; longitude: number };
 
   constructor(container: HTMLElement, initialRegion: MapRegion, sources: TileSources = {}) {
     this.container = container;
@@ -119,7 +145,11 @@ export class LeafletSurface {
       // one canvas for the dots; lines stay in SVG
       preferCanvas: false,
     });
-    L.control.zoom({ zoomInTitle: 'Aproximar', zoomOutTitle: 'Afastar' }).addTo(this.map);
+    new AnchoredZoom({
+      zoomInTitle: 'Aproximar',
+      zoomOutTitle: 'Afastar',
+      zoomAnchor: () => (this.zoomAnchor ? L.latLng(this.zoomAnchor.latitude, this.zoomAnchor.longitude) : undefined),
+    }).addTo(this.map);
     // the library's credit stays, as plain text
     this.map.attributionControl?.setPrefix('Leaflet');
     if (tileUrl) {
@@ -186,7 +216,8 @@ export class LeafletSurface {
   /** The container changed size. */
   resized() {
     if (this.destroyed) return;
-    this.map.invalidateSize({ pan: false });
+    // the centre stays the centre: a map that grows or shrinks under a centred vehicle keeps it centred
+    this.map.invalidateSize({ pan: true, animate: false });
     if (this.sized() && this.pendingCamera) {
       const command = this.pendingCamera;
       this.pendingCamera = undefined;

@@ -15,6 +15,12 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Milliseconds after which the request is given up; none waits as long as the platform does. */
   timeout?: number;
+  /**
+   * Only the answer's arrival counts, not its content: a successful body that is not JSON is
+   * handed on as its text (the older server client answers such calls in plain text, "OK").
+   * Every answer whose data the app reads stays strict JSON.
+   */
+  answerUnread?: boolean;
 }
 
 export const MAIN_BASE_URL = `${serverOrigin}/v3/tarvo/`;
@@ -82,6 +88,16 @@ function readJsonBody(this: HttpRequestConfig, data: unknown, _headers: unknown,
   }
 }
 
+/** A successful body that is not JSON stays its text; JSON is still read as JSON. */
+function readAnyBody(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
 const STRICT_JSON = {
   responseType: 'json' as const,
   transformResponse: readJsonBody,
@@ -96,6 +112,7 @@ function send<T>(client: typeof mainClient, base: string, options: RequestOption
     headers,
     ...(options.timeout ? { timeout: options.timeout } : {}),
     ...STRICT_JSON,
+    ...(options.answerUnread ? { transformResponse: readAnyBody } : {}),
   });
 }
 

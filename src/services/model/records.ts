@@ -1,97 +1,61 @@
-// Records of the tracking server as far as the app reads them. Records travel whole:
-// every type is open so fields the server adds are kept when stored and passed on.
+// Records of the tracking server as far as the app reads them, read off their decoders
+// (schemas.ts). Records travel whole: every type is open, so fields the server adds are kept
+// when stored and passed on.
+import type { z } from 'zod';
+import type {
+  accountSchema,
+  alertSettingSchema,
+  companiesAnswerSchema,
+  companySchema,
+  daySummarySchema,
+  eventSchema,
+  eventsAnswerSchema,
+  eventTypeSchema,
+  eventTypesAnswerSchema,
+  idSchema,
+  journeysAnswerSchema,
+  loggedUserSchema,
+  positionSchema,
+  routeAnswerSchema,
+  statusSchema,
+  stopSchema,
+  summaryAnswerSchema,
+  tripSchema,
+  userSchema,
+  vehiclePageSchema,
+  vehicleSchema,
+} from './schemas';
 
 /** Identifiers are whatever the server sends; the app only compares and encodes them. */
-export type Id = string | number;
+export type Id = z.output<typeof idSchema>;
 
 /** "YYYY-MM-DD HH:mm:ss Z" */
 export type DateTimeText = string;
 
-type Open = { [field: string]: unknown };
-
-export interface Position extends Open {
-  lat?: number | null;
-  lng?: number | null;
-  address?: string | null;
-}
-
-export interface VehicleStatus extends Position {
-  date?: DateTimeText;
-  ignition?: boolean;
-  speed?: number | null;
-  rpm?: number | null;
-  temperature?: number | null;
-  battery_voltage?: number | null;
-  bearing?: number | null;
-  driver_name?: string | null;
-  blocked?: boolean;
-  trunk_locked?: boolean;
-}
-
-export interface AlertSetting extends Open {
-  type: string;
-  description?: string;
-  value?: boolean;
-}
-
-export interface StopRecord {
-  arrival: RoutePoint;
-  departure: RoutePoint;
-}
-
-export interface Vehicle extends Open {
-  id: Id;
-  name?: string;
-  plate?: string;
-  type?: string;
-  lockable?: boolean;
-  lockable_trunk?: boolean;
-  alertsV2?: AlertSetting[];
-  status?: VehicleStatus;
-  /** In memory only: the details screen hides the commands panel (velsar flavour). */
-  disableBlockVehicle?: boolean;
-  /** In memory only: the stop picked on the route screen. */
-  stop?: StopRecord;
-}
-
-export interface VehiclePage extends Open {
-  results?: Vehicle[];
-}
-
-export interface DaySummary extends Open {
-  distance?: number | null;
-  avg_speed?: number | null;
-  max_speed?: number | null;
-  time_on?: number | null;
-  time_off?: number | null;
-  time_idle?: number | null;
-}
-
-export interface SummaryAnswer extends Open {
-  results?: DaySummary[];
-}
-
+export type Position = z.output<typeof positionSchema>;
+export type VehicleStatus = z.output<typeof statusSchema>;
 export type RoutePoint = VehicleStatus;
+export type AlertSetting = z.output<typeof alertSettingSchema>;
+export type StopRecord = z.output<typeof stopSchema>;
+export type Vehicle = z.output<typeof vehicleSchema>;
+export type VehiclePage = z.output<typeof vehiclePageSchema>;
+export type DaySummary = z.output<typeof daySummarySchema>;
+export type SummaryAnswer = z.output<typeof summaryAnswerSchema>;
+export type RouteAnswer = z.output<typeof routeAnswerSchema>;
+export type Trip = z.output<typeof tripSchema>;
+export type JourneysAnswer = z.output<typeof journeysAnswerSchema>;
+export type VehicleEvent = z.output<typeof eventSchema>;
+export type EventsAnswer = z.output<typeof eventsAnswerSchema>;
+export type EventType = z.output<typeof eventTypeSchema>;
+export type EventTypesAnswer = z.output<typeof eventTypesAnswerSchema>;
+export type Company = z.output<typeof companySchema>;
+export type CompaniesAnswer = z.output<typeof companiesAnswerSchema>;
+export type UserRecord = z.output<typeof userSchema>;
+export type LoggedUser = z.output<typeof loggedUserSchema>;
+/** The stored account: the sign-in answer kept whole, plus what the app adds. */
+export type Account = z.output<typeof accountSchema>;
 
-export interface RouteAnswer extends Open {
-  results?: RoutePoint[];
-}
-
-export interface Trip extends Open {
-  begin_at?: DateTimeText;
-  end_at?: DateTimeText;
-  begin_at_address?: Position;
-  end_at_address?: Position;
-  duration?: unknown;
-  top_speed?: number | null;
-  total_distance?: number | null;
-}
-
-export interface JourneysAnswer extends Open {
-  trips?: Trip[];
-}
-
-/** A trip with its two positions replaced by their address texts. */
+/** A trip with its two positions replaced by their address texts; built by the app, never decoded. */
 export interface Journey {
   begin_at?: DateTimeText;
   end_at?: DateTimeText;
@@ -102,57 +66,7 @@ export interface Journey {
   total_distance?: number | null;
 }
 
-export interface VehicleEvent extends Open {
-  type: Id;
-  description?: string | null;
-  status?: VehicleStatus;
-}
-
-export interface EventsAnswer extends Open {
-  results?: VehicleEvent[];
-}
-
-export interface EventType extends Open {
-  type: Id;
-  description?: string;
-}
-
-export interface EventTypesAnswer extends Open {
-  results?: EventType[];
-}
-
-export interface Company extends Open {
-  id: Id;
-  name?: string;
-  logo?: string;
-  email?: string;
-}
-
-export interface CompaniesAnswer extends Open {
-  results?: Company[];
-}
-
-export interface UserRecord extends Open {
-  name?: string;
-  block_vehicles?: boolean;
-  lock_trunks?: boolean;
-}
-
-export interface LoggedUser extends Open {
-  token?: string;
-  username?: string;
-  company?: Company;
-  user?: UserRecord;
-  settings?: { maps?: { key?: string } & Open } & Open;
-}
-
-/** The stored account: the sign-in answer kept whole, plus what the app adds. */
-export interface Account extends LoggedUser {
-  token: string;
-  companyLogin?: Company;
-  pushToken?: string;
-}
-
+/** The app's own refusal of a command, in the form of the server's. */
 export interface CommandRefusal {
   message: string;
 }

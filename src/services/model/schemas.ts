@@ -1,34 +1,23 @@
-// Decoders for the tracking server's records, used for every answer and every stored copy.
-// Records are loose objects: fields the app does not read travel on untouched. A field the
-// app reads but that has the wrong type becomes absent instead of failing the record; a list
-// entry that is not a record (or lacks its identity) is dropped. Only a whole answer that is
-// not a record at all fails to decode.
+// Decoders for the tracking server's records, used for every answer and every stored copy; the
+// record types (records.ts) are read off them, so a field is declared once, here.
+// Records are loose objects: fields the app does not read travel on untouched. A display field
+// that has the wrong type becomes absent instead of failing the record; a field the app sends
+// back to the server keeps what the server sent; a list entry that is not a record (or lacks
+// its identity) is dropped. Only a whole answer that is not a record at all fails to decode.
 import { z } from 'zod';
-import type {
-  Account,
-  AlertSetting,
-  Company,
-  DaySummary,
-  EventType,
-  Id,
-  LoggedUser,
-  Position,
-  Trip,
-  Vehicle,
-  VehicleEvent,
-  VehicleStatus,
-} from './records';
 
 /** The most vehicles the app keeps for one company (five pages of 100). */
 export const MAX_VEHICLES = 500;
 
 /** A display text: anything but a string reads as absent. */
 const text = z.string().optional().catch(undefined);
+/** A display text that the server may send as null. */
+const nullableText = z.string().nullish().catch(undefined);
 /** A reading that the server may send as null; anything else but a finite number reads as absent. */
 const reading = z.number().nullish().catch(undefined);
 const flag = z.boolean().optional().catch(undefined);
-/** Identities: the record cannot be used without one. */
-export const idSchema: z.ZodType<Id> = z.union([z.string(), z.number()]);
+/** Identities are whatever the server sends: the app only compares them and writes them into paths and bodies. */
+export const idSchema = z.union([z.string(), z.number()]);
 
 /** A list whose entries are decoded one by one; entries that do not decode are dropped. */
 export function listOf<T>(item: z.ZodType<T>) {
@@ -49,16 +38,15 @@ export function listOf<T>(item: z.ZodType<T>) {
 /** A nested record that is absent when it is not a record. */
 const optionalRecord = <T>(schema: z.ZodType<T>) => schema.optional().catch(undefined);
 
-export const positionSchema: z.ZodType<Position> = z.looseObject({
+export const positionSchema = z.looseObject({
   lat: reading,
   lng: reading,
-  address: z.string().nullish().catch(undefined),
+  address: nullableText,
 });
 
-export const statusSchema: z.ZodType<VehicleStatus> = z.looseObject({
-  lat: reading,
-  lng: reading,
-  address: z.string().nullish().catch(undefined),
+/** A vehicle's last known state; each route point and each event's status has the same form. */
+export const statusSchema = positionSchema.extend({
+  /** "YYYY-MM-DD HH:mm:ss Z" */
   date: text,
   ignition: flag,
   speed: reading,
@@ -66,18 +54,23 @@ export const statusSchema: z.ZodType<VehicleStatus> = z.looseObject({
   temperature: reading,
   battery_voltage: reading,
   bearing: reading,
-  driver_name: z.string().nullish().catch(undefined),
+  driver_name: nullableText,
   blocked: flag,
   trunk_locked: flag,
 });
 
-export const alertSettingSchema: z.ZodType<AlertSetting> = z.looseObject({
-  type: z.union([z.string(), z.number().transform(String)]),
+export const alertSettingSchema = z.looseObject({
+  // Both travel back in the alert update exactly as the server sent them: `type` names the
+  // setting there and `value` is its position, so neither is narrowed to what the switch shows.
+  type: idSchema,
   description: text,
-  value: flag,
+  value: z.unknown().optional(),
 });
 
-export const vehicleSchema: z.ZodType<Vehicle> = z.looseObject({
+/** A stop picked on the route screen: the readings where the vehicle arrived and left. */
+export const stopSchema = z.object({ arrival: statusSchema, departure: statusSchema });
+
+export const vehicleSchema = z.looseObject({
   id: idSchema,
   name: text,
   plate: text,
@@ -86,13 +79,18 @@ export const vehicleSchema: z.ZodType<Vehicle> = z.looseObject({
   lockable_trunk: flag,
   alertsV2: listOf(alertSettingSchema),
   status: optionalRecord(statusSchema),
+  // In memory only: the app sets these on the copy it holds and the server never sends them.
+  /** The details screen hides the commands panel (velsar flavour). */
+  disableBlockVehicle: flag,
+  /** The stop picked on the route screen. */
+  stop: optionalRecord(stopSchema),
 });
 
 export const vehicleListSchema = listOf(vehicleSchema);
 
 export const vehiclePageSchema = z.looseObject({ results: vehicleListSchema });
 
-export const daySummarySchema: z.ZodType<DaySummary> = z.looseObject({
+export const daySummarySchema = z.looseObject({
   distance: reading,
   avg_speed: reading,
   max_speed: reading,
@@ -105,26 +103,28 @@ export const summaryAnswerSchema = z.looseObject({ results: listOf(daySummarySch
 
 export const routeAnswerSchema = z.looseObject({ results: listOf(statusSchema) });
 
-export const tripSchema: z.ZodType<Trip> = z.looseObject({
+export const tripSchema = z.looseObject({
   begin_at: text,
   end_at: text,
   begin_at_address: optionalRecord(positionSchema),
   end_at_address: optionalRecord(positionSchema),
+  /** Copied into the journey as the server sent it; nothing shows it. */
+  duration: z.unknown().optional(),
   top_speed: reading,
   total_distance: reading,
 });
 
 export const journeysAnswerSchema = z.looseObject({ trips: listOf(tripSchema) });
 
-export const eventSchema: z.ZodType<VehicleEvent> = z.looseObject({
+export const eventSchema = z.looseObject({
   type: idSchema,
-  description: z.string().nullish().catch(undefined),
+  description: nullableText,
   status: optionalRecord(statusSchema),
 });
 
 export const eventsAnswerSchema = z.looseObject({ results: listOf(eventSchema) });
 
-export const eventTypeSchema: z.ZodType<EventType> = z.looseObject({
+export const eventTypeSchema = z.looseObject({
   type: idSchema,
   description: text,
 });
@@ -135,7 +135,7 @@ export const eventTypesAnswerSchema = z.looseObject({ results: eventTypeListSche
 
 export const allowedNotificationsAnswerSchema = z.looseObject({ results: listOf(idSchema) });
 
-export const companySchema: z.ZodType<Company> = z.looseObject({
+export const companySchema = z.looseObject({
   id: idSchema,
   name: text,
   logo: text,
@@ -144,11 +144,11 @@ export const companySchema: z.ZodType<Company> = z.looseObject({
 
 export const companiesAnswerSchema = z.looseObject({ results: listOf(companySchema) });
 
-const userSchema = z.looseObject({ name: text, block_vehicles: flag, lock_trunks: flag });
+export const userSchema = z.looseObject({ name: text, block_vehicles: flag, lock_trunks: flag });
 
 const settingsSchema = z.looseObject({ maps: optionalRecord(z.looseObject({ key: text })) });
 
-export const loggedUserSchema: z.ZodType<LoggedUser> = z.looseObject({
+export const loggedUserSchema = z.looseObject({
   token: text,
   username: text,
   company: optionalRecord(companySchema),
@@ -157,18 +157,15 @@ export const loggedUserSchema: z.ZodType<LoggedUser> = z.looseObject({
 });
 
 /** A sign-in answer; one that is not a record reads as an answer without a token. */
-export const decodeLoggedUser = (value: unknown): LoggedUser => {
+export const decodeLoggedUser = (value: unknown): z.output<typeof loggedUserSchema> => {
   const decoded = loggedUserSchema.safeParse(value);
   return decoded.success ? decoded.data : {};
 };
 
-/** The stored account: a logged user that holds a token, plus what the app added. */
-export const accountSchema: z.ZodType<Account> = z.looseObject({
+/** The stored account: the sign-in answer kept whole, holding a token, plus what the app adds. */
+export const accountSchema = loggedUserSchema.extend({
   token: z.string().min(1),
-  username: text,
-  company: optionalRecord(companySchema),
-  user: optionalRecord(userSchema),
-  settings: optionalRecord(settingsSchema),
+  /** The company of the login, kept when the user switches company. */
   companyLogin: optionalRecord(companySchema),
   pushToken: text,
 });
@@ -177,12 +174,12 @@ export const accountSchema: z.ZodType<Account> = z.looseObject({
 export const bulkAddressSchema = z.looseObject({
   req_lat: reading,
   req_lon: reading,
-  display_name: z.string().nullish().catch(undefined),
+  display_name: nullableText,
 });
 
 export const bulkAddressAnswerSchema = listOf(bulkAddressSchema);
 
-export const singleAddressSchema = z.looseObject({ display_name: z.string().nullish().catch(undefined) });
+export const singleAddressSchema = z.looseObject({ display_name: nullableText });
 
 /** An answer that did not decode; carries the address so the log says which call it was. */
 export class AnswerError extends Error {

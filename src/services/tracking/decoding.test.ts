@@ -76,7 +76,7 @@ describe('vehicle pages', () => {
     [
       'bad alert entries',
       [{ id: 8, alertsV2: [null, { type: 'speed', description: {}, value: 'on' }, { description: 'no type' }] }],
-      [{ id: 8, alertsV2: [{ type: 'speed', description: undefined, value: undefined }] }],
+      [{ id: 8, alertsV2: [{ type: 'speed', description: undefined, value: 'on' }] }],
     ],
     [
       'unknown fields, kept whole',
@@ -126,6 +126,40 @@ describe('vehicle pages', () => {
     ]);
     const [first] = await api.getVehicles(1);
     expect(first?.status?.address).toBeUndefined();
+  });
+});
+
+describe('alert settings', () => {
+  it('keep the type and value the server sent, and the alert update sends them back so', async () => {
+    const alertsV2 = [
+      { type: 10, description: 'Ignição', value: 'sim' },
+      { type: 'speeding', description: 'Velocidade' },
+      { type: 'panic', description: 'Pânico', value: null },
+      { type: 'geofence', description: { pt: 'Cerca' }, value: true },
+      { type: 11, description: 'Bateria', value: 0 },
+    ];
+    answers['/v3/tarvo/vehicles'] = page([{ id: 1, alertsV2 }]);
+    answers['/v3/tarvo/vehicles/1/alerts'] = '{}';
+    const [decoded] = await api.getVehicles(1);
+    // only the label, a display field, reads as absent
+    const kept = alertsV2.map((alert) => (alert.type === 'geofence' ? { ...alert, description: undefined } : alert));
+    expect(decoded?.alertsV2).toEqual(kept);
+    expect(decoded?.alertsV2?.map((alert) => typeof alert.type)).toEqual([
+      'number',
+      'string',
+      'string',
+      'string',
+      'number',
+    ]);
+    const [stored] = (await storage.getItem('vehicles')) as { alertsV2: unknown[] }[];
+    expect(stored?.alertsV2).toEqual(JSON.parse(JSON.stringify(kept)));
+
+    server.calls.length = 0;
+    await api.putAlertsVehicle(decoded as NonNullable<typeof decoded>);
+    // a setting sent without a value gets no property, as the record itself has none
+    expect(server.calls.filter((call) => call.method === 'PUT').map((call) => call.body)).toEqual([
+      '{"10":"sim","panic":null,"geofence":true,"11":0}',
+    ]);
   });
 });
 

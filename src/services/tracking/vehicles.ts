@@ -204,7 +204,8 @@ export async function getVehicleEvents(id: Id, day: string): Promise<EventsAnswe
 
 /**
  * One property per alert setting, in list order, a later duplicate overriding an earlier
- * one. Written as JSON text because an object would move integer-like keys to the front.
+ * one, each value as the server sent it (a setting sent without one has no property, as in
+ * any JSON object). Written as JSON text because an object would move integer-like keys to the front.
  */
 export function alertsBody(vehicle: Pick<Vehicle, 'alertsV2'>): string {
   const values = new Map<string, unknown>();
@@ -213,7 +214,9 @@ export function alertsBody(vehicle: Pick<Vehicle, 'alertsV2'>): string {
     // entries the server sent empty carry no setting
     if (alert && typeof alert === 'object') values.set(String(alert.type), alert.value);
   }
-  const members = [...values].map(([type, value]) => `${JSON.stringify(type)}:${JSON.stringify(value ?? null)}`);
+  const members = [...values]
+    .filter(([, value]) => value !== undefined)
+    .map(([type, value]) => `${JSON.stringify(type)}:${JSON.stringify(value)}`);
   return `{${members.join(',')}}`;
 }
 
@@ -223,5 +226,6 @@ export async function putAlertsVehicle(vehicle: Vehicle): Promise<unknown> {
     url: vehiclePath(vehicle.id, '/alerts'),
     data: alertsBody(vehicle),
     headers: { 'Content-Type': 'application/json' },
+    answerUnread: true,
   });
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DEFAULT_REGION, TIMEOUT_MAP_FIT_ZOOM, type Region } from '@/config/constants';
 import { settings } from '@/config/settings';
@@ -102,6 +102,12 @@ export function MapView({
     if (journey) fitToElements();
   });
 
+  // the vehicle the buttons are about stays where it is on screen as the map zooms
+  const zoomAnchor = useMemo(
+    () => (destinyRoute ? { latitude: destinyRoute.lat, longitude: destinyRoute.lng } : undefined),
+    [destinyRoute],
+  );
+
   const changeTypeMap = () => setSatellite((value) => !value);
 
   const toStreetView = () => {
@@ -134,6 +140,7 @@ export function MapView({
         tileUrl={settings.mapTileUrl || undefined}
         satelliteTileUrl={settings.mapSatelliteTileUrl || undefined}
         tileAttribution={settings.mapTileAttribution || undefined}
+        zoomAnchor={zoomAnchor}
         testID={`${testID}-surface`}
       >
         {children}
