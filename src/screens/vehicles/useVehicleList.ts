@@ -3,6 +3,8 @@ import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
 import type { Account, Vehicle } from '@/services/model/records';
+import { SEARCH_TYPING_DELAY_MS } from '@/config/constants';
+import { useSettledCall } from '@/screens/useSettledCall';
 import { RefreshTimer } from './refreshTimer';
 import { initialVehicleList, vehicleListReducer } from './vehicleListState';
 
@@ -105,8 +107,23 @@ export function useVehicleList(): VehicleListState {
 
   const loadMore = useCallback(() => dispatch({ type: 'paged' }), []);
   const onChangeSearch = useCallback(() => dispatch({ type: 'searchOpened' }), []);
-  const setSearch = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
-  const onSearch = useCallback((clear = false) => dispatch({ type: clear ? 'cleared' : 'searched' }), []);
+  // the list filters as the user types, once the keys pause; Enter or leaving the field at once
+  const settle = useSettledCall(() => dispatch({ type: 'typingSettled' }), SEARCH_TYPING_DELAY_MS);
+  const { schedule: scheduleFilter, cancel: cancelFilter } = settle;
+  const setSearch = useCallback(
+    (text: string) => {
+      dispatch({ type: 'typed', text });
+      scheduleFilter();
+    },
+    [scheduleFilter],
+  );
+  const onSearch = useCallback(
+    (clear = false) => {
+      cancelFilter();
+      dispatch({ type: clear ? 'cleared' : 'searched' });
+    },
+    [cancelFilter],
+  );
 
   useEffect(() => {
     mounted.current = true;

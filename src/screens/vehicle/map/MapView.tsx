@@ -53,6 +53,8 @@ export interface MapViewProps {
   /** Handed to the map: every region while the user pans or zooms. */
   onRegionChange?: (region: Region) => void;
   onRegionChangeComplete?: (region: Region) => void;
+  /** Handed to the map: its markers gather into clusters where the map does so itself. */
+  clusterMarkers?: boolean;
   testID?: string;
 }
 
@@ -77,6 +79,7 @@ export function MapView({
   region,
   onRegionChange,
   onRegionChangeComplete,
+  clusterMarkers,
   testID = 'map-view',
 }: MapViewProps) {
   const map = useRef<MapSurfaceHandle>(null);
@@ -141,6 +144,7 @@ export function MapView({
         satelliteTileUrl={settings.mapSatelliteTileUrl || undefined}
         tileAttribution={settings.mapTileAttribution || undefined}
         zoomAnchor={zoomAnchor}
+        clusterMarkers={clusterMarkers}
         testID={`${testID}-surface`}
       >
         {children}

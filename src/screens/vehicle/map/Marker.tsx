@@ -17,7 +17,7 @@ export interface MarkerProps {
   blocked?: boolean;
   /** The tracker has gone silent: a dashed grey ring and a clock badge. */
   silent?: boolean;
-  /** The vehicle the user picked: drawn larger, with a halo, above the others. */
+  /** The vehicle the user picked: drawn larger, with a halo, above the others and out of any cluster. */
   selected?: boolean;
   onPress?: (event: MapPressEvent) => void;
   stopPropagation?: boolean;
@@ -62,6 +62,7 @@ function VehicleMarker({
       stopPropagation={stopPropagation}
       accessibilityLabel={selected ? `${label}, selecionado` : label}
       zIndex={selected ? 1000 : zIndex}
+      clusterable={!selected}
       dot={{ fill: blocked ? '#333' : Colors.white, stroke: ring, dashed: silent }}
       testID={testID}
     >
