@@ -24,13 +24,14 @@ function clusterIcon(cluster: MarkerCluster): L.DivIcon {
   Object.assign(html.style, {
     width: `${size}px`,
     height: `${size}px`,
-    lineHeight: `${size - 6}px`,
     borderRadius: '50%',
     border: '3px solid #fff',
     boxSizing: 'border-box',
     background: '#1f5fa8',
     color: '#fff',
     font: 'bold 14px sans-serif',
+    // after the font shorthand, which resets it
+    lineHeight: `${size - 6}px`,
     textAlign: 'center',
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.45)',
     cursor: 'pointer',

@@ -63,6 +63,7 @@ export function VehicleListScreen() {
         filtered={list.search !== ''}
         account={list.account}
         downloadGrendix={list.downloadGrendix}
+        fleetCut={list.fleetCut}
       />
     </Content>
   );

@@ -8,6 +8,8 @@ export { isCommandRefusal, postVehicleAction, type VehicleAction } from './vehic
 export {
   alertsBody,
   fetchVehiclePages,
+  fleetSizeOf,
+  type FleetSize,
   getOfflineVehicles,
   getVehicle,
   getVehicleEvents,
