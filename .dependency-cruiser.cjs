@@ -98,12 +98,13 @@ module.exports = {
     {
       name: 'kit-takes-only-service-types',
       comment:
-        'the kit may name the types of services, never call them; its index re-exports the dialog and toast facades.',
+        'the kit may name the types of services, never call them; its index re-exports the error toast, and its ' +
+        'date choosers write dates through the pure formatting of services/format. Dialogs stand beside the kit.',
       severity: 'error',
       from: { path: '^src/components/', pathNot: TEST },
       to: {
         path: '^src/services/',
-        pathNot: '^src/services/(dialogs|toasts)\\.ts$',
+        pathNot: '^src/services/(toasts\\.ts$|format/)',
         dependencyTypesNot: ['type-only'],
       },
     },
@@ -116,7 +117,7 @@ module.exports = {
     },
     {
       name: 'kit-controls-skip-the-kit-index',
-      comment: 'the kit index re-exports the facades: a control importing it would reach them all the same.',
+      comment: 'the kit index re-exports the error toast: a control importing it would reach it all the same.',
       severity: 'error',
       from: { path: '^src/components/', pathNot: [...TEST, '^src/components/index\\.ts$'] },
       to: { path: '^src/components/index\\.ts$' },

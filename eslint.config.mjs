@@ -26,6 +26,25 @@ const PLATFORM_LIBRARIES = [
   'react-native-webview',
 ];
 
+const ADAPTER = 'Use the adapter in src/platform instead.';
+const platformLibraries = {
+  paths: PLATFORM_LIBRARIES.map((name) => ({ name, message: ADAPTER })),
+  patterns: PLATFORM_LIBRARIES.map((name) => ({ group: [`${name}/*`], message: ADAPTER })),
+};
+
+// Dates are shown, read and sent in one file, so every screen writes them alike.
+const DATES_FILE = 'src/services/format/dates.ts';
+const DATES = `Write dates through ${DATES_FILE} (formatServerDate and friends).`;
+const dateLibrary = {
+  paths: [{ name: 'dayjs', message: DATES }],
+  patterns: [{ group: ['dayjs/*'], message: DATES }],
+};
+
+const restrictedImports = (...sets) => [
+  'error',
+  { paths: sets.flatMap((set) => set.paths), patterns: sets.flatMap((set) => set.patterns) },
+];
+
 const isPlatformLibrary = (name) =>
   PLATFORM_LIBRARIES.some((library) => name === library || name.startsWith(`${library}/`));
 
@@ -80,31 +99,31 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    rules: { 'no-restricted-imports': restrictedImports(dateLibrary) },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     plugins: { local: { rules: { 'platform-library-calls': platformLibraryCalls } } },
     rules: {
       'local/platform-library-calls': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: PLATFORM_LIBRARIES.map((name) => ({ name, message: 'Use the adapter in src/platform instead.' })),
-          patterns: PLATFORM_LIBRARIES.map((name) => ({
-            group: [`${name}/*`],
-            message: 'Use the adapter in src/platform instead.',
-          })),
-        },
-      ],
+      'no-restricted-imports': restrictedImports(platformLibraries, dateLibrary),
     },
   },
   {
+    // tests may fake a device library; dates they write as the platform's own Date does
     files: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off', 'local/platform-library-calls': 'off' },
+    rules: { 'no-restricted-imports': restrictedImports(dateLibrary), 'local/platform-library-calls': 'off' },
   },
   {
     // the build's own manifest is the ground of config: this one file reads it
     files: ['src/config/buildConfig.ts'],
-    rules: { 'no-restricted-imports': 'off', 'local/platform-library-calls': 'off' },
+    rules: { 'no-restricted-imports': restrictedImports(dateLibrary), 'local/platform-library-calls': 'off' },
+  },
+  {
+    files: [DATES_FILE],
+    rules: { 'no-restricted-imports': restrictedImports(platformLibraries) },
   },
   {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**'],

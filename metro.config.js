@@ -5,10 +5,13 @@
 // config and the inlined public environment, so every setting app.config.ts reads counts.
 const path = require('node:path');
 const { createHash } = require('node:crypto');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { getConfig } = require('expo/config');
+const { writeFlavourRows } = require('./metro/flavourRows');
 
-const config = getDefaultConfig(__dirname);
+// Expo's defaults plus the crash reporter's: a debug id in each bundle and its source map, so
+// the build's uploaded maps match the reports. Session replay is never used: out of every bundle.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true });
 const publicEnv = Object.entries(process.env)
@@ -22,11 +25,18 @@ config.cacheVersion = [config.cacheVersion, settingsKey].filter(Boolean).join('-
 // and zod needs only its English default.
 const zodLocales = path.join(path.dirname(require.resolve('zod/package.json')), 'v4/locales/index.js');
 const englishOnly = path.join(__dirname, 'metro/zodEnglishOnly.js');
+// The flavour table of the app code holds this build's customer only.
+const flavourTable = path.join(__dirname, 'src/config/flavorRows.ts');
+const ownFlavourTable = writeFlavourRows(__dirname, String(exp.extra?.APP_FLAVOR ?? ''));
+
+const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolved = context.resolveRequest(context, moduleName, platform);
-  return resolved.type === 'sourceFile' && resolved.filePath === zodLocales
-    ? { type: 'sourceFile', filePath: englishOnly }
-    : resolved;
+  const resolve = resolveBefore ?? context.resolveRequest;
+  const resolved = resolve(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (resolved.filePath === zodLocales) return { type: 'sourceFile', filePath: englishOnly };
+  if (resolved.filePath === flavourTable) return { type: 'sourceFile', filePath: ownFlavourTable };
+  return resolved;
 };
 
 module.exports = config;

@@ -91,6 +91,8 @@ describe('tracking calls under faults', () => {
     await assertIntact();
     await login(page);
     await expectTabBar(page);
+    // the same user comes back to the screen the 401 ended; the list is a tab away
+    await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await cards(page).first().waitFor();
   }
 

@@ -35,8 +35,11 @@ describe('service worker across builds and sessions', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('a new build: its shell serves the next load, and every load after', async () => {
-    const { page } = session;
+  // the installed app opens at its start address; links and bookmarks reach the others
+  const ADDRESSES = ['/', '/index.html', '/?utm_source=app', '/veiculos'];
+
+  it('a new build: its shell serves the next load at every address, and every load after', async () => {
+    const { page, server } = session;
     await signIn(session);
     await controlled(session);
     const mark = () => page.evaluate(() => document.querySelector('meta[name="build-mark"]')?.getAttribute('content'));
@@ -47,11 +50,29 @@ describe('service worker across builds and sessions', () => {
       writeFileSync(indexFile, html.replace('</head>', `<meta name="build-mark" content="${build}"></head>`));
       await finishWebBuild(dir, 'tarvo');
       for (let load = 0; load < 2; load++) {
-        await page.reload();
-        await page.getByRole('tab', { name: 'Perfil' }).first().waitFor();
-        assert.equal(await mark(), build, `build ${build}, load ${load + 1}`);
+        for (const address of ADDRESSES) {
+          await page.goto(`${server.url}${address}`);
+          await page.getByRole('tab', { name: 'Perfil' }).first().waitFor();
+          assert.equal(await mark(), build, `build ${build}, load ${load + 1} of ${address}`);
+        }
       }
     }
+  });
+
+  it('without the network every address opens the precached shell', async () => {
+    const { page, context, server } = session;
+    await controlled(session);
+    await context.setOffline(true);
+    try {
+      for (const address of ADDRESSES) {
+        await page.goto(`${server.url}${address}`);
+        await page.getByRole('tab', { name: 'Perfil' }).first().waitFor({ timeout: 15000 });
+      }
+    } finally {
+      await context.setOffline(false);
+    }
+    await page.goto(`${server.url}/veiculos`);
+    await page.getByRole('tab', { name: 'Perfil' }).first().waitFor();
   });
 
   it('after a logout, an offline reload shows the login', async () => {

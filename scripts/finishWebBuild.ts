@@ -37,6 +37,14 @@ export const APP_PAGE = new Function(
   `return options.request.mode === 'navigate' && !/${NETWORK_ONLY_PATHS.map((r) => `(?:${r.source})`).join('|')}/.test(options.url.pathname);`,
 ) as (options: { request: { mode: string }; url: URL }) => boolean;
 
+/**
+ * The precache keeps the shell under an address no page load asks for. Under "/index.html"
+ * the precache route, which runs before every other, would answer "/", "/index.html" and
+ * "/?utm_…" itself and keep serving the build it was installed with; under this key every page
+ * goes to the network while it answers, and the shell is only the offline fallback.
+ */
+export const SHELL_PRECACHE_URL = '/index.html?precached-shell';
+
 const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|svg|ttf|otf|ico|map|txt)$/;
 
 function loadFlavor(key: string): { key: string; primary: string; logoFile: string } {
@@ -176,6 +184,14 @@ export async function finishWebBuild(dist: string, flavorKey: string): Promise<s
     // the hashed files are their own revision
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    manifestTransforms: [
+      (entries) => ({
+        manifest: entries.map((entry) =>
+          entry.url === 'index.html' ? { ...entry, url: SHELL_PRECACHE_URL.slice(1) } : entry,
+        ),
+        warnings: [],
+      }),
+    ],
     // Pages come from the network while it answers, so a new build's shell serves the very next
     // load; with no network the precached shell does. Nothing is cached at run time: API answers
     // always go to the network (the app's store is the offline copy).
@@ -183,7 +199,7 @@ export async function finishWebBuild(dist: string, flavorKey: string): Promise<s
       {
         urlPattern: APP_PAGE,
         handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: '/index.html' } },
+        options: { precacheFallback: { fallbackURL: SHELL_PRECACHE_URL } },
       },
     ],
     skipWaiting: true,

@@ -1,10 +1,12 @@
 // Each web build carries the flavour it was given, whatever was built before: two flavours
 // are built one after the other (the bundler's cache warm from the first) and each bundle's
-// inlined app config is read back. Output goes to temporary folders.
+// inlined app config is read back; and each carries no other customer's name, id or logo.
+// Output goes to temporary folders.
 //   node --import tsx --test scripts/flavourBuilds.check.ts
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import identities from '../src/config/flavorIdentity.json';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -24,7 +26,7 @@ async function buildWeb(flavor: string): Promise<string> {
   temps.push(out);
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_FLAVOR: flavor };
   // the caller's shell must not pick another profile or server for the check
-  for (const name of ['APP_ENV', 'SERVER_URL']) delete env[name];
+  for (const name of Object.keys(env)) if (/^(APP_ENV|SERVER_URL|PORTAL_URL_)/.test(name)) delete env[name];
   await run(EXPO, ['export', '-p', 'web', '--output-dir', out], { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 });
   return out;
 }
@@ -40,11 +42,33 @@ function bundledFlavors(out: string): string[] {
   return [...found];
 }
 
+/** What a build shows of customers other than `flavor`: their names, ids and login logos. */
+function otherCustomers(out: string, flavor: string): string[] {
+  const own = identities.find((row) => row.key === flavor)!;
+  const text = readdirSync(path.join(out, '_expo/static/js/web'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(out, '_expo/static/js/web', name), 'utf8'))
+    .join('\n');
+  const found: string[] = [];
+  for (const row of identities.filter((entry) => entry.key !== flavor)) {
+    // the product's own name is the maker's too (its notification channel is named for it)
+    const names = row.key === identities[0]!.key ? [row.appId] : [row.appName, row.appId];
+    for (const value of names) {
+      if (new RegExp(`["']${value.replace(/\./g, '\\.')}["']`).test(text)) found.push(value);
+    }
+  }
+  const logos = readdirSync(path.join(out, 'assets/src/assets/images/login'));
+  found.push(...logos.filter((file) => !file.startsWith(`${own.logo}.`)));
+  return found;
+}
+
 describe('flavour builds one after the other', () => {
-  it('a fretebom build right after a tarvo build is fretebom', async () => {
+  it('a fretebom build right after a tarvo build is fretebom, and neither names the other customers', async () => {
     const tarvo = await buildWeb('tarvo');
     assert.deepEqual(bundledFlavors(tarvo), ['tarvo']);
+    assert.deepEqual(otherCustomers(tarvo, 'tarvo'), []);
     const fretebom = await buildWeb('fretebom');
     assert.deepEqual(bundledFlavors(fretebom), ['fretebom']);
+    assert.deepEqual(otherCustomers(fretebom, 'fretebom'), []);
   });
 });

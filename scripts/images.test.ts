@@ -3,7 +3,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import { CUSTOM_ICON_SIZE } from './buildImages';
+import identities from '../src/config/flavorIdentity.json';
+import { ADAPTIVE_SAFE_RADIUS, APP_ICON_SIZE, CUSTOM_ICON_SIZE, NOTIFICATION_ICON_SIZE } from './buildImages';
 import { customImageFiles } from './lib/pictograms';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -23,8 +24,9 @@ describe('app images', () => {
     try {
       execFileSync(path.join(ROOT, 'node_modules/.bin/tsx'), [path.join(ROOT, 'scripts/buildImages.ts'), '--out', tmp]);
       const files = readdirSync(tmp, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.png'));
-      // 11 pictograms at three scales, three login marks and their app icons, the placeholder and the companion logo.
-      expect(files).toHaveLength(41);
+      // 11 pictograms at three scales, three login marks, an app icon, a splash and a notification icon per
+      // flavour, the placeholder and the companion logo.
+      expect(files).toHaveLength(33 + 3 + 3 * identities.length + 2);
       for (const file of files) {
         const same = readFileSync(path.join(tmp, file)).equals(readFileSync(path.join(IMAGE_DIR, file)));
         expect({ file, same }).toEqual({ file, same: true });
@@ -75,5 +77,52 @@ describe('app images', () => {
     expect(dominant('login/tarvo.png')).toBe('1ca1e3');
     expect(dominant('login/norteluz.png')).toBe('2e7d32');
     expect(dominant('login/fretebom.png')).toBe('e65100');
+  });
+
+  describe.each(identities.map((row) => [row.key]))('the phone marks of %s', (key) => {
+    it('has an app icon whose mark stays inside the adaptive-icon safe zone', () => {
+      const png = read(`appIcon/${key}.png`);
+      expect([png.width, png.height]).toEqual([APP_ICON_SIZE, APP_ICON_SIZE]);
+      const centre = APP_ICON_SIZE / 2;
+      let outside = 0;
+      let ink = 0;
+      for (let y = 0; y < png.height; y += 1) {
+        for (let x = 0; x < png.width; x += 1) {
+          const i = (y * png.width + x) * 4;
+          // opaque everywhere (iOS), white around the mark
+          if (png.data[i + 3] !== 255) throw new Error(`appIcon/${key}.png is not opaque at ${x},${y}`);
+          if (Math.min(png.data[i]!, png.data[i + 1]!, png.data[i + 2]!) > 250) continue;
+          ink += 1;
+          if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > ADAPTIVE_SAFE_RADIUS * APP_ICON_SIZE) outside += 1;
+        }
+      }
+      expect(ink / (APP_ICON_SIZE * APP_ICON_SIZE)).toBeGreaterThan(0.05);
+      expect(outside).toBe(0);
+    });
+
+    it('has a splash image and a white notification silhouette', () => {
+      const splash = read(`splash/${key}.png`);
+      expect([splash.width, splash.height]).toEqual([600, 200]);
+      expect(inkShare(splash)).toBeGreaterThan(0.05);
+      const icon = read(`notification/${key}.png`);
+      expect([icon.width, icon.height]).toEqual([NOTIFICATION_ICON_SIZE, NOTIFICATION_ICON_SIZE]);
+      expect(inkShare(icon)).toBeGreaterThan(0.04);
+      for (let i = 0; i < icon.data.length; i += 4) {
+        if (icon.data[i + 3]! > 0) expect([icon.data[i], icon.data[i + 1], icon.data[i + 2]]).toEqual([255, 255, 255]);
+      }
+    });
+  });
+
+  it("gives staging and velsar phone marks of their own, not the product's", () => {
+    const same = (a: string, b: string) =>
+      readFileSync(path.join(IMAGE_DIR, a)).equals(readFileSync(path.join(IMAGE_DIR, b)));
+    for (const key of ['staging', 'velsar']) {
+      for (const kind of ['appIcon', 'splash', 'notification']) {
+        expect({ file: `${kind}/${key}.png`, sameAsTarvo: same(`${kind}/${key}.png`, `${kind}/tarvo.png`) }).toEqual({
+          file: `${kind}/${key}.png`,
+          sameAsTarvo: false,
+        });
+      }
+    }
   });
 });

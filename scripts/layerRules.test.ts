@@ -12,7 +12,8 @@ const CONFIG = path.join(ROOT, '.dependency-cruiser.cjs');
 type Tree = Record<string, string>;
 
 // Every folder with what it may import: config at the ground, the app on top, the kit naming a
-// service type and re-exporting the dialog facade, a screen naming its route table's types.
+// service type, writing a date through the pure formatting and re-exporting the toast facade,
+// a screen naming its route table's types and calling a dialog.
 const ALLOWED: Tree = {
   'src/config/colors.ts': "export const red = '#f00';\n",
   'src/platform/alert.ts':
@@ -25,13 +26,18 @@ const ALLOWED: Tree = {
     "import type { Vehicle } from './model/records';\nexport type { Vehicle };\nexport const loadVehicles = (): Vehicle[] => [];\n",
   'src/services/dialogs.ts':
     "import { showAlert } from '@/platform/alert';\nexport const showOk = () => showAlert('ok');\n",
-  'src/components/index.ts': "export { showOk } from '@/services/dialogs';\nexport { Badge } from './Badge';\n",
+  'src/services/format/dates.ts': 'export const dayText = (day: Date) => day.toISOString();\n',
+  'src/components/DayText.ts':
+    "import { dayText } from '@/services/format/dates';\nexport const DayText = (day: Date) => dayText(day);\n",
+  'src/services/toasts.ts':
+    "import { showAlert } from '@/platform/alert';\nexport const toastError = () => showAlert('erro');\n",
+  'src/components/index.ts': "export { toastError } from '@/services/toasts';\nexport { Badge } from './Badge';\n",
   'src/components/Badge.ts':
     "import type { Vehicle } from '@/services/records';\nexport const Badge = (v: Vehicle) => v.id;\n",
   'src/screens/routes.ts':
     "import { ListScreen } from './ListScreen';\nexport type Params = { list: undefined };\nexport const screens = { list: ListScreen };\n",
   'src/screens/ListScreen.ts':
-    "import type { Params } from './routes';\nimport { Badge } from '@/components';\nimport { loadVehicles } from '@/services/records';\nexport const ListScreen = (p?: Params) => [p, loadVehicles().map(Badge)];\n",
+    "import type { Params } from './routes';\nimport { Badge, toastError } from '@/components';\nimport { showOk } from '@/services/dialogs';\nimport { loadVehicles } from '@/services/records';\nexport const ListScreen = (p?: Params) => [p, loadVehicles().map(Badge), showOk, toastError];\n",
   'src/app/start.ts': "import { screens } from '@/screens/routes';\nexport const start = () => screens;\n",
   'src/test/fakes.ts': "import { start } from '@/app/start';\nexport const fakeStart = start;\n",
   'src/services/records.test.ts': "import { fakeStart } from '@/test/fakes';\nexport const used = fakeStart;\n",
@@ -90,8 +96,14 @@ describe('layer rules', () => {
     [
       'a kit control importing a facade',
       'src/components/Bad.ts',
-      "import { showOk } from '@/services/dialogs';\nexport const bad = showOk;",
+      "import { toastError } from '@/services/toasts';\nexport const bad = toastError;",
       'only-the-kit-index-reexports-facades',
+    ],
+    [
+      'the kit index re-exporting the dialogs',
+      'src/components/index.ts',
+      "export { showOk } from '@/services/dialogs';\nexport { Badge } from './Badge';",
+      'kit-takes-only-service-types',
     ],
     [
       'formatting calling a service',
@@ -165,7 +177,7 @@ describe('layer rules', () => {
     [
       'a kit control taking a facade from the kit index',
       'src/components/Bad.ts',
-      "import { showOk } from './index';\nexport const bad = showOk;",
+      "import { toastError } from './index';\nexport const bad = toastError;",
       'kit-controls-skip-the-kit-index',
     ],
     ['an asset table importing a service', 'src/assets/sounds.ts', "import '@/services/dialogs';", 'assets-are-data'],

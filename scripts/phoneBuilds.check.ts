@@ -1,15 +1,27 @@
 // What can be checked of the phone builds without a phone: the Hermes bundles compile for
 // Android and iOS, each platform's bundle holds only its own code paths, and the native
-// projects that prebuild writes for a flavour carry that flavour's identity, permissions and
-// resources. Everything is written into temporary folders; nothing is committed.
+// projects that prebuild writes for a flavour (from the template the build service uses) carry
+// that flavour's identity, permissions, resources and its push, maps and crash-report wiring.
+// Everything is written into temporary folders; nothing is committed.
 //   node --import tsx --test scripts/phoneBuilds.check.ts
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import { PNG } from 'pngjs';
 import identities from '../src/config/flavorIdentity.json';
 import { NOTIFICATION_SOUNDS } from '../src/config/sounds';
@@ -26,13 +38,14 @@ function tempDir(prefix: string): string {
   return dir;
 }
 
+const SETTING =
+  /^(APP_|SERVER_URL|ADDRESS_|STREET_VIEW|GOOGLE_|FIREBASE_|SENTRY_|PORTAL_URL|GRENDIX_|EAS_|MAP_|ASSET_)/;
+
 function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extra };
-  // the check must not inherit a release profile or keys from the caller's shell
-  for (const name of ['APP_ENV', 'APP_FLAVOR', 'SERVER_URL', 'GOOGLE_MAPS_API_KEY']) {
-    if (!(name in extra)) delete env[name];
-  }
-  return env;
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  // the check must not inherit a release profile, a customer or keys from the caller's shell
+  for (const name of Object.keys(env)) if (SETTING.test(name)) delete env[name];
+  return { ...env, ...extra };
 }
 
 function filesUnder(dir: string): string[] {
@@ -82,6 +95,40 @@ describe('phone bundles', () => {
         assert.ok(readFileSync(file).subarray(0, 8).equals(HERMES_MAGIC), `${file} is not Hermes bytecode`);
       }
     }
+  });
+
+  it('carry no session replay, and a debug id that ties each bundle to its uploaded source map', () => {
+    for (const platform of ['android', 'ios', 'web']) {
+      const replay = (sources.get(platform) ?? []).filter((source) => /@sentry(-internal)?\/replay/.test(source));
+      assert.deepEqual(replay, [], `${platform} bundle contains session replay`);
+      for (const map of filesUnder(path.join(out, '_expo/static/js', platform)).filter((f) => f.endsWith('.map'))) {
+        assert.match(readFileSync(map, 'utf8'), /"debugId":"[0-9a-f-]{36}"/, `${map} has no debug id`);
+      }
+    }
+  });
+
+  it("name no other customer: no other flavour's name, id or logo", () => {
+    const others = identities.filter((row) => row.key !== 'tarvo');
+    const otherLogos = new Set(others.map((row) => row.logo).filter((logo) => logo !== 'tarvo'));
+    for (const platform of ['android', 'ios', 'web']) {
+      const bytes = Buffer.concat((bundles.get(platform) ?? []).map((file) => readFileSync(file))).toString('latin1');
+      for (const row of others) {
+        for (const text of [row.appName, row.appId]) {
+          assert.ok(!bytes.includes(`${text}"`) && !bytes.includes(`${text}'`), `${platform} bundle names ${text}`);
+        }
+      }
+      const logos = (sources.get(platform) ?? []).filter((source) =>
+        [...otherLogos].some((logo) => source.endsWith(`images/login/${logo}.png`)),
+      );
+      assert.deepEqual(logos, [], `${platform} bundle holds other customers' logos`);
+    }
+    const assets = filesUnder(path.join(out, 'assets')).filter((file) => /images\/login\//.test(file));
+    assert.ok(assets.length > 0, 'no login logo exported');
+    assert.deepEqual(
+      assets.filter((file) => !/login\/tarvo\.[0-9a-f]+\.png$/.test(file)),
+      [],
+      "another customer's logo is exported",
+    );
   });
 
   const browserOnly = { label: 'the browser renderer', pattern: /node_modules\/(react-dom|react-native-web)\// };
@@ -161,17 +208,56 @@ function prebuildWorkspace(): string {
   return dir;
 }
 
-/** prebuild takes a template only as an npm-pack tarball; pack the pinned bare template. */
+/**
+ * The bare template that eas.json's prebuild command names, packed from the installed copy
+ * (prebuild takes a local template only as an npm-pack tarball), so CI prebuilds what the
+ * build service will.
+ */
 async function templateTarball(): Promise<string> {
-  const dir = tempDir('phone-template-');
-  const { stdout } = await run(
-    'npm',
-    ['pack', path.join(ROOT, 'node_modules/expo-template-bare-minimum'), '--silent'],
-    {
-      cwd: dir,
-    },
+  const profile = await EasJsonUtils.getBuildProfileAsync(
+    EasJsonAccessor.fromProjectPath(ROOT),
+    Platform.ANDROID,
+    'production',
   );
+  const pinned = /--template (expo-template-bare-minimum)@(\S+)/.exec(profile.prebuildCommand ?? '');
+  assert.ok(pinned, `eas.json's prebuild command names no bare template: ${profile.prebuildCommand}`);
+  const installed = path.join(ROOT, 'node_modules', pinned[1]!);
+  const { version } = JSON.parse(readFileSync(path.join(installed, 'package.json'), 'utf8')) as { version: string };
+  assert.equal(version, pinned[2], 'the installed bare template is not the one eas.json pins');
+  const dir = tempDir('phone-template-');
+  const { stdout } = await run('npm', ['pack', installed, '--silent'], { cwd: dir });
   return path.join(dir, stdout.trim().split('\n').pop()!);
+}
+
+/** Firebase's Android file for these package names, as the console writes it (the parts Gradle reads). */
+function googleServicesFixture(dir: string, ...packages: string[]): string {
+  const file = path.join(dir, 'google-services.json');
+  writeFileSync(
+    file,
+    JSON.stringify({
+      project_info: { project_number: '1', project_id: 'phone-check', storage_bucket: 'phone-check.example' },
+      client: packages.map((name, i) => ({
+        client_info: { mobilesdk_app_id: `1:1:android:${i}`, android_client_info: { package_name: name } },
+        api_key: [{ current_key: 'not-a-key' }],
+      })),
+      configuration_version: '1',
+    }),
+  );
+  return file;
+}
+
+/** Share of a PNG's pixels that are drawn (alpha over half), and where. */
+function alphaMask(file: string, size: number): boolean[] {
+  const png = PNG.sync.read(readFileSync(file));
+  const mask: boolean[] = [];
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const sx = Math.floor(((x + 0.5) * png.width) / size);
+      const sy = Math.floor(((y + 0.5) * png.height) / size);
+      mask.push(png.data[(sy * png.width + sx) * 4 + 3]! > 127);
+    }
+  }
+  return mask;
 }
 
 function primaryShare(file: string, primary: string): number {
@@ -184,20 +270,36 @@ function primaryShare(file: string, primary: string): number {
   return hits / (png.width * png.height);
 }
 
-for (const key of ['tarvo', 'norteluz']) {
+// tarvo as a CI build would be set up (its Firebase file, crash reports on); norteluz bare
+for (const [key, withServices] of [
+  ['tarvo', true],
+  ['norteluz', false],
+] as const) {
   const identity = identities.find((row) => row.key === key)!;
+  // a development build installs beside the store app
+  const appId = `${identity.appId}.dev`;
 
   describe(`native projects of the ${key} flavour`, () => {
     let dir = '';
     let manifest = '';
     let plist = '';
     let iosApp = '';
+    let googleServices = '';
 
     before(async () => {
       dir = prebuildWorkspace();
+      googleServices = googleServicesFixture(tempDir('phone-firebase-'), appId);
+      const services: Record<string, string> = withServices
+        ? {
+            GOOGLE_SERVICES_JSON: googleServices,
+            SENTRY_DSN: 'https://key@crash.example/1',
+            SENTRY_ORG: 'acme',
+            SENTRY_PROJECT: 'fleet',
+          }
+        : {};
       await run(EXPO, ['prebuild', '--no-install', '--platform', 'all', '--template', await templateTarball()], {
         cwd: dir,
-        env: buildEnv({ APP_FLAVOR: key, GOOGLE_MAPS_API_KEY: MAPS_KEY }),
+        env: buildEnv({ APP_FLAVOR: key, GOOGLE_MAPS_API_KEY: MAPS_KEY, ...services }),
         maxBuffer: 16 * 1024 * 1024,
       });
       manifest = readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
@@ -211,11 +313,11 @@ for (const key of ['tarvo', 'norteluz']) {
 
     it("carries the flavour's name, id and primary colour", () => {
       const gradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
-      assert.match(gradle, new RegExp(`applicationId '${identity.appId.replace(/\./g, '\\.')}'`));
+      assert.match(gradle, new RegExp(`applicationId '${appId.replace(/\./g, '\\.')}'`));
       const strings = readFileSync(path.join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
       assert.match(strings, new RegExp(`<string name="app_name">${identity.appName}</string>`));
       const project = readFileSync(path.join(dir, 'ios', `${iosApp}.xcodeproj/project.pbxproj`), 'utf8');
-      assert.match(project, new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "${identity.appId.replace(/\./g, '\\.')}"`));
+      assert.match(project, new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "${appId.replace(/\./g, '\\.')}"`));
       assert.equal(plistValue('CFBundleDisplayName'), identity.appName);
       const colors = readFileSync(path.join(dir, 'android/app/src/main/res/values/colors.xml'), 'utf8');
       assert.equal(/<color name="colorPrimary">([^<]*)<\/color>/.exec(colors)?.[1]?.toLowerCase(), identity.primary);
@@ -238,9 +340,21 @@ for (const key of ['tarvo', 'norteluz']) {
       assert.ok(splash.length > 0, 'no iOS splash image');
     });
 
-    it('ships the notification icon and every alert sound', () => {
+    it("ships the flavour's notification icon and every alert sound, once", () => {
       const res = path.join(dir, 'android/app/src/main/res');
-      assert.ok(existsSync(path.join(res, 'drawable-xxxhdpi/notification_icon.png')));
+      const icon = path.join(res, 'drawable-xxxhdpi/notification_icon.png');
+      const own = alphaMask(path.join(ROOT, `src/assets/images/notification/${key}.png`), 48);
+      const shipped = alphaMask(icon, 48);
+      const differing = own.filter((drawn, i) => drawn !== shipped[i]).length;
+      assert.ok(differing < own.length * 0.03, "the notification icon is not the flavour's");
+      const others = identities.filter((row) => row.key !== key);
+      for (const row of others) {
+        const other = alphaMask(path.join(ROOT, `src/assets/images/notification/${row.key}.png`), 48);
+        assert.ok(
+          other.some((drawn, i) => drawn !== shipped[i]),
+          `the notification icon is ${row.key}'s`,
+        );
+      }
       const sounds = [...NOTIFICATION_SOUNDS];
       const raw = readdirSync(path.join(res, 'raw')).filter((file) => file.endsWith('.wav'));
       const bundled = filesUnder(path.join(dir, 'ios')).filter((file) => file.endsWith('.wav'));
@@ -280,10 +394,62 @@ for (const key of ['tarvo', 'norteluz']) {
       }
     });
 
-    it('hands the maps key to both platforms', () => {
+    it("hands the maps key to both platforms through the maps library's own pods", () => {
       assert.match(manifest, new RegExp(`android:name="com.google.android.geo.API_KEY" android:value="${MAPS_KEY}"`));
       assert.equal(plistValue('GMSApiKey'), MAPS_KEY);
+      const podfile = readFileSync(path.join(dir, 'ios/Podfile'), 'utf8');
+      // react-native-maps 1.27 has no 'react-native-google-maps' pod: pod install would fail on it
+      assert.doesNotMatch(podfile, /react-native-google-maps/);
+      assert.match(podfile, /pod 'react-native-maps\/Google'/);
+      const delegate = readFileSync(path.join(dir, 'ios', iosApp, 'AppDelegate.swift'), 'utf8');
+      assert.match(delegate, new RegExp(`GMSServices\\.provideAPIKey\\("${MAPS_KEY}"\\)`));
     });
+
+    it('tells the stores what they ask: export compliance, Portuguese, no Face ID, the light style', () => {
+      assert.match(plist, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+      assert.equal(plistValue('CFBundleDevelopmentRegion'), 'pt-BR');
+      assert.ok(!plist.includes('<key>NSFaceIDUsageDescription</key>'), 'Info.plist asks for Face ID');
+      const strings = readFileSync(path.join(dir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+      assert.match(strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+    });
+
+    it(withServices ? 'registers for pushes with its Firebase file' : 'without a Firebase file, wires none', () => {
+      const rootGradle = readFileSync(path.join(dir, 'android/build.gradle'), 'utf8');
+      const appGradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+      const copied = path.join(dir, 'android/app/google-services.json');
+      if (!withServices) {
+        assert.doesNotMatch(appGradle, /com\.google\.gms\.google-services/);
+        assert.ok(!existsSync(copied));
+        return;
+      }
+      assert.match(rootGradle, /classpath ['"]com\.google\.gms:google-services:[\d.]+['"]/);
+      assert.match(appGradle, /apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+      assert.equal(readFileSync(copied, 'utf8'), readFileSync(googleServices, 'utf8'));
+    });
+
+    it(
+      withServices
+        ? 'uploads its source maps to the crash reporter, token from the environment'
+        : 'without crash reports, uploads nothing',
+      () => {
+        const appGradle = readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+        const project = readFileSync(path.join(dir, 'ios', `${iosApp}.xcodeproj/project.pbxproj`), 'utf8');
+        if (!withServices) {
+          assert.doesNotMatch(appGradle, /sentry\.gradle/);
+          assert.doesNotMatch(project, /sentry/i);
+          return;
+        }
+        assert.match(appGradle, /sentry\.gradle/);
+        assert.match(project, /Upload Debug Symbols to Sentry/);
+        assert.match(project, /sentry-xcode\.sh/);
+        for (const file of ['android/sentry.properties', 'ios/sentry.properties']) {
+          const properties = readFileSync(path.join(dir, file), 'utf8');
+          assert.match(properties, /defaults\.org=acme/);
+          assert.match(properties, /defaults\.project=fleet/);
+          assert.doesNotMatch(properties, /auth\.token/);
+        }
+      },
+    );
 
     it('speaks TLS only and keeps its data out of backups', () => {
       const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
@@ -317,8 +483,9 @@ describe('every flavour of the table', () => {
       const row = identities.find((entry) => entry.key === flavors[i]!.toLowerCase())!;
       const what = `${flavors[i]}:`;
       assert.equal(config.name, row.appName, what);
-      assert.equal(config.android.package, row.appId, what);
-      assert.equal(config.ios.bundleIdentifier, row.appId, what);
+      // development builds install beside the store app
+      assert.equal(config.android.package, `${row.appId}.dev`, what);
+      assert.equal(config.ios.bundleIdentifier, `${row.appId}.dev`, what);
       assert.equal(config.primaryColor, row.primary, what);
       assert.equal(config.extra.APP_FLAVOR, row.key, what);
       assert.equal(config.ios.infoPlist.CFBundleName, row.key, what);
@@ -341,21 +508,34 @@ describe('release settings', () => {
       (error: { stderr?: string }) => ({ ok: false, text: error.stderr ?? '' }),
     );
 
+  // everything else a release needs, so that each case turns on the setting it names
+  const firebaseDir = tempDir('release-firebase-');
+  const complete = {
+    APP_ENV: 'production',
+    ADDRESS_SERVER_URL: 'https://address.example/',
+    STREET_VIEW_URL: 'https://maps.example/maps/api/streetview',
+    STREET_VIEW_EMBED_URL: 'https://maps.example/maps/embed/v1/streetview',
+    GRENDIX_STORE_URL: 'https://store.example/grendix',
+    FIREBASE_API_KEY: 'push-key',
+    PORTAL_URL_TARVO: 'https://portal.example/tarvo',
+    GOOGLE_SERVICES_JSON: googleServicesFixture(firebaseDir, 'com.tarvo.app'),
+  };
+
   it('a production build refuses to start without an https server or a maps key', async () => {
     const cases: { env: Record<string, string>; refused: RegExp | null }[] = [
-      { env: { APP_ENV: 'production', GOOGLE_MAPS_API_KEY: MAPS_KEY }, refused: /SERVER_URL/ },
+      { env: { ...complete, GOOGLE_MAPS_API_KEY: MAPS_KEY }, refused: /SERVER_URL/ },
       {
-        env: { APP_ENV: 'production', GOOGLE_MAPS_API_KEY: MAPS_KEY, SERVER_URL: 'http://tracking.example' },
+        env: { ...complete, GOOGLE_MAPS_API_KEY: MAPS_KEY, SERVER_URL: 'http://tracking.example' },
         refused: /SERVER_URL/,
       },
-      { env: { APP_ENV: 'production', SERVER_URL: 'https://tracking.example' }, refused: /GOOGLE_MAPS_API_KEY/ },
+      { env: { ...complete, SERVER_URL: 'https://tracking.example' }, refused: /GOOGLE_MAPS_API_KEY/ },
       {
-        env: { APP_ENV: 'production', SERVER_URL: 'https://tracking.example', GOOGLE_MAPS_API_KEY: ' ' },
+        env: { ...complete, SERVER_URL: 'https://tracking.example', GOOGLE_MAPS_API_KEY: ' ' },
         refused: /GOOGLE_MAPS_API_KEY/,
       },
       {
         env: {
-          APP_ENV: 'production',
+          ...complete,
           SERVER_URL: 'https://tracking.example',
           GOOGLE_MAPS_API_KEY: MAPS_KEY,
           APP_FLAVOR: 'nobody',
@@ -363,7 +543,7 @@ describe('release settings', () => {
         refused: /APP_FLAVOR/,
       },
       {
-        env: { APP_ENV: 'production', SERVER_URL: 'https://tracking.example', GOOGLE_MAPS_API_KEY: MAPS_KEY },
+        env: { ...complete, SERVER_URL: 'https://tracking.example', GOOGLE_MAPS_API_KEY: MAPS_KEY },
         refused: null,
       },
       { env: {}, refused: null },
@@ -375,11 +555,11 @@ describe('release settings', () => {
         'https://localhost:8787',
         'tracking.example',
       ].map((url) => ({
-        env: { APP_ENV: 'production', GOOGLE_MAPS_API_KEY: MAPS_KEY, SERVER_URL: url },
+        env: { ...complete, GOOGLE_MAPS_API_KEY: MAPS_KEY, SERVER_URL: url },
         refused: /SERVER_URL/,
       })),
       ...[' https://tracking.example', 'HTTPS://tracking.example/'].map((url) => ({
-        env: { APP_ENV: 'production', GOOGLE_MAPS_API_KEY: MAPS_KEY, SERVER_URL: url },
+        env: { ...complete, GOOGLE_MAPS_API_KEY: MAPS_KEY, SERVER_URL: url },
         refused: null,
       })),
     ];

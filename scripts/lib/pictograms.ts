@@ -262,6 +262,16 @@ const letters: Record<string, Letter> = {
     shape: [...stem(x, XTOP, 110), ...arcBand(x + 30, 110, 30, 14, 0, PI), ...stem(x + 44, XTOP)],
     advance: 60,
   }),
+  s: (x) => ({
+    shape: [
+      ...rect(x, XTOP, 46, 14),
+      ...rect(x, XTOP, STROKE, 37),
+      ...rect(x, 103, 46, 14),
+      ...rect(x + 30, 103, STROKE, 37),
+      ...rect(x, BASE - 14, 46, 14),
+    ],
+    advance: 46,
+  }),
   v: (x) => ({
     shape: poly([
       [x, XTOP],
@@ -303,21 +313,26 @@ function wordmark(c: Canvas, word: string, colour: RGBA): void {
 /** Login marks of the flavours, drawn 600 x 200. */
 export type LoginMark = 'tarvo' | 'norteluz' | 'fretebom';
 
+/** Every flavour key of src/config/flavorIdentity.json: each has its own phone marks. */
+export type FlavourKey = LoginMark | 'staging' | 'velsar';
+
+const drawTarvo: Drawing = (c) => {
+  const colour = hex('#1ca1e3');
+  c.fill(ring(120, 100, 82, 66), colour);
+  c.fill(
+    poly([
+      [120, 42],
+      [160, 150],
+      [120, 128],
+      [80, 150],
+    ]),
+    colour,
+  );
+};
+
 /** Each flavour's emblem, centred on (120, 100) in the login mark's 600 x 200 design space. */
 export const loginEmblems: Record<LoginMark, Drawing> = {
-  tarvo: (c) => {
-    const colour = hex('#1ca1e3');
-    c.fill(ring(120, 100, 82, 66), colour);
-    c.fill(
-      poly([
-        [120, 42],
-        [160, 150],
-        [120, 128],
-        [80, 150],
-      ]),
-      colour,
-    );
-  },
+  tarvo: drawTarvo,
   norteluz: (c) => {
     const colour = hex('#2e7d32');
     c.fill(circle(120, 100, 36), colour);
@@ -361,6 +376,47 @@ export const loginEmblems: Record<LoginMark, Drawing> = {
   },
 };
 
+/**
+ * The phone app's emblem of every flavour (app icon, splash, notification icon), centred on
+ * (120, 100). Staging wears the product's mark with a striped test badge, so testers never
+ * mistake it for the store app; Velsar has a shield of its own.
+ */
+export const phoneEmblems: Record<FlavourKey, Drawing> = {
+  ...loginEmblems,
+  staging: (c) => {
+    drawTarvo(c);
+    const amber = hex('#f9a825');
+    c.fill(circle(172, 148, 30), WHITE);
+    c.fill(circle(172, 148, 24), amber);
+    for (const dx of [-10, 6]) c.fill(bar([158 + dx, 164], [178 + dx, 132], 7), WHITE);
+  },
+  velsar: (c) => {
+    const colour = hex('#1ca1e3');
+    c.fill(
+      poly([
+        [62, 38],
+        [178, 38],
+        [178, 104],
+        [120, 166],
+        [62, 104],
+      ]),
+      colour,
+    );
+    c.fill(
+      poly([
+        [86, 62],
+        [104, 62],
+        [120, 106],
+        [136, 62],
+        [154, 62],
+        [129, 130],
+        [111, 130],
+      ]),
+      WHITE,
+    );
+  },
+};
+
 /** The login marks: the emblem, then the flavour's name beside it. */
 export const loginArt: Record<LoginMark, Drawing> = {
   tarvo: (c) => {
@@ -374,6 +430,19 @@ export const loginArt: Record<LoginMark, Drawing> = {
   fretebom: (c) => {
     loginEmblems.fretebom(c);
     wordmark(c, 'fretebom', hex('#e65100'));
+  },
+};
+
+/** The phone splash of each flavour, 600 x 200: its phone emblem and its name. */
+export const splashArt: Record<FlavourKey, Drawing> = {
+  ...loginArt,
+  staging: (c) => {
+    phoneEmblems.staging(c);
+    wordmark(c, 'tarvo', hex('#1ca1e3'));
+  },
+  velsar: (c) => {
+    phoneEmblems.velsar(c);
+    wordmark(c, 'velsar', hex('#1ca1e3'));
   },
 };
 

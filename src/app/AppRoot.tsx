@@ -4,15 +4,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Colors } from '@/config/colors';
 import { RootErrorBoundary } from './ErrorBoundary';
-import { documentTitle, syncDocumentTitle, webLinking } from './navigation/linking';
+import { documentTitle, phoneLinking, syncDocumentTitle, webLinking } from './navigation/linking';
 import { navigationRef, setTopLevelNavigator } from './navigation/navigatorService';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from '@/platform/alertDialog';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toastService';
 
-// Addresses and browser history are the web's; phones navigate without them, as before.
-const linking = Platform.OS === 'web' ? webLinking : undefined;
+// The same addresses everywhere: browser paths and history on the web, links under the flavour's scheme on phones.
+const isWeb = Platform.OS === 'web';
+const linking = isWeb ? webLinking : phoneLinking;
 
 export function AppRoot() {
   return (
@@ -26,7 +27,7 @@ export function AppRoot() {
               linking={linking}
               documentTitle={documentTitle}
               onReady={() => setTopLevelNavigator(navigationRef)}
-              onStateChange={linking ? () => syncDocumentTitle(navigationRef.getCurrentRoute()) : undefined}
+              onStateChange={isWeb ? () => syncDocumentTitle(navigationRef.getCurrentRoute()) : undefined}
             >
               <RootNavigator />
             </NavigationContainer>

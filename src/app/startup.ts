@@ -5,7 +5,7 @@ import { registerRoot } from '@/platform/appRegistry';
 import { preloadFonts } from '@/platform/fonts';
 import { vehicleIconFont } from '@/components/MarkerIcon';
 import { registerBackgroundMessageTask } from '@/services/notifications/background';
-import { followSessionElsewhere } from '@/services/sessionElsewhere';
+import { followSessionElsewhere } from '@/services/session/sessionElsewhere';
 import { followSession } from './navigation/sessionNavigation';
 
 /** Runs once when the process loads: crash reporting, session navigation, the root view, the background push task. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import * as Animatable_ from 'react-native-animatable';
 
 export type AnimationName = Animatable_.Animation;
@@ -14,13 +14,16 @@ export interface AnimatableProps {
   testID?: string;
 }
 
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
 function AnimatableView({ type, children, duration, iterationCount = 1, style, testID }: AnimatableProps) {
   return (
     <Animatable_.View
       animation={type}
       duration={duration}
       iterationCount={iterationCount}
-      useNativeDriver
+      // a browser has no native animation thread: asking for it only earns a console warning
+      useNativeDriver={NATIVE_DRIVER}
       style={style}
       testID={testID}
     >

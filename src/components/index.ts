@@ -1,4 +1,5 @@
-// The interface kit, by name, with the dialog and toast facades of the services.
+// The interface kit, by name, with the error toast the screens show. The dialogs and the other
+// toasts stand beside the kit: screens import them from services/dialogs and services/toasts.
 export { InputText } from './InputText';
 export { Button } from './Button';
 export { Header } from './Header';
@@ -16,6 +17,5 @@ export { TimePicker } from './pickers/TimePicker';
 export { DatePicker } from './pickers/DatePicker';
 export { Modal } from './Modal';
 export { Divider } from './Divider';
-export { showAlert, showConfirm, showOnlyConfirm } from '@/services/dialogs';
-export { toastError, toastSuccess, toastInfo } from '@/services/toasts';
+export { toastError } from '@/services/toasts';
 export { chosenState } from './chosenState';

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import identities from './flavorIdentity.json';
+import { FLAVOR_ROWS, LOGOS } from './flavorRows';
 
 /**
  * What a customer's build is called and looks like. The data lives in flavorIdentity.json so
@@ -12,7 +12,7 @@ export interface FlavorIdentity {
   /** Android application id and iOS bundle id. */
   appId: string;
   primary: string;
-  /** Which login mark (src/assets/images/login/<logo>.png) and app icon the customer uses. */
+  /** Which login mark (src/assets/images/login/<logo>.png) the account screens show. */
   logo: LogoKey;
   /** Whether the customer has a web portal; its address is the PORTAL_URL_<KEY> setting. */
   hasPortal: boolean;
@@ -23,15 +23,10 @@ export interface FlavorRow extends FlavorIdentity {
   loginLogo: ImageSourcePropType;
 }
 
-// Bundlers only see static requires, so each login mark is listed once here.
-const LOGOS = {
-  tarvo: require('@/assets/images/login/tarvo.png') as ImageSourcePropType,
-  norteluz: require('@/assets/images/login/norteluz.png') as ImageSourcePropType,
-  fretebom: require('@/assets/images/login/fretebom.png') as ImageSourcePropType,
-};
 type LogoKey = keyof typeof LOGOS;
 
-export const FLAVORS: readonly FlavorRow[] = (identities as FlavorIdentity[]).map((row) => ({
+/** Every row in tests and scripts; in an app build only the build's own customer. */
+export const FLAVORS: readonly FlavorRow[] = (FLAVOR_ROWS as FlavorIdentity[]).map((row) => ({
   ...row,
   loginLogo: LOGOS[row.logo],
 }));

@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import { scrubBreadcrumb, shouldReport } from './crashFilter';
+import { filterCrashEvent, scrubBreadcrumb } from './crashFilter';
 import type { CrashReporterModule, CrashUser } from './crashReporter.types';
 
 let enabled = false;
@@ -9,9 +9,7 @@ export function initCrashReporter(dsn: string): void {
   Sentry.init({
     dsn,
     sendDefaultPii: false,
-    beforeSend(event, hint) {
-      return shouldReport(hint?.originalException) ? event : null;
-    },
+    beforeSend: filterCrashEvent,
     // HTTP breadcrumbs may carry the bearer header, and keys in their query
     beforeBreadcrumb: scrubBreadcrumb,
   });

@@ -1,4 +1,4 @@
-import { scrubBreadcrumb, shouldReport } from './crashFilter';
+import { filterCrashEvent, scrubBreadcrumb } from './crashFilter';
 import type { CrashReporterModule, CrashUser } from './crashReporter.types';
 
 type SentryModule = typeof import('@sentry/react-native');
@@ -12,7 +12,7 @@ export function initCrashReporter(dsn: string): void {
     module.init({
       dsn,
       sendDefaultPii: false,
-      beforeSend: (event, hint) => (shouldReport(hint?.originalException) ? event : null),
+      beforeSend: filterCrashEvent,
       beforeBreadcrumb: scrubBreadcrumb,
     });
     sentry = module;

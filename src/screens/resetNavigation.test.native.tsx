@@ -37,7 +37,10 @@ const stackOf = (state: NavigationState | undefined, tab: string) =>
 
 describe('resetNavigation', () => {
   // the app nests a "settings" stack screen inside the "settings" tab too
-  beforeAll(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  let warn: jest.SpyInstance;
+  beforeAll(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
   afterAll(() => jest.restoreAllMocks());
 
   it('brings a tab stack back to its first screen alone, with a copy of the params', async () => {
@@ -60,6 +63,8 @@ describe('resetNavigation', () => {
     expect(stack?.index).toBe(0);
     expect(stack?.routes.map((r) => [r.name, r.params])).toEqual([['settings', { from: 'companies' }]]);
     expect(stack?.routes[0].params).not.toBe(params);
+    // the navigate action is built by name, not from the deprecated object form
+    expect(warn.mock.calls.flat().join('\n')).not.toMatch(/Passing an object as the argument to 'navigate'/);
   });
 
   it('resets a plain stack that holds the route', async () => {

@@ -38,5 +38,5 @@ export function resetNavigation(navigation: NavigationHandle, route: string, par
     owner.dispatch(CommonActions.reset(single));
     return;
   }
-  owner.dispatch(CommonActions.navigate({ name: route, params: { state: single } }));
+  owner.dispatch(CommonActions.navigate(route, { state: single }));
 }

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import * as Sentry from '@sentry/react-native';
 import { initCrashReporter } from '@/platform/crashReporter';
 import * as auth from './auth';
-import { onSessionEnded, type SessionEndReason } from './sessionEvents';
+import { onSessionEnded, type SessionEndReason } from './session/sessionEvents';
 import {
   changeCompany,
   finishLogout,

@@ -1,12 +1,18 @@
 import { clearCrashUser, setCrashUser } from '@/platform/crashReporter';
 import { getDevicePushToken } from '@/platform/pushService';
-import { readAccountRecord, removeAccountRecord, withAccountLock, writeAccountRecord } from './accountStore';
-import { startNewSession } from './accountScope';
+import {
+  moveInlineToken,
+  readAccountRecord,
+  removeAccountRecord,
+  withAccountLock,
+  writeAccountRecord,
+} from './accountStore';
 import * as auth from './auth';
 import { showConfirm } from './dialogs';
 import { logger } from './logger';
 import { removeCountFromStorage } from './review';
-import { announceSessionEnded } from './sessionEvents';
+import { newSignInSession } from './session/accountScope';
+import { announceSessionEnded } from './session/sessionEvents';
 import { getItem, getLegacyAuthToken, isBlocked, removeItem, setItem, StorageKeys } from './storage';
 import type { Account, Company, LoggedUser } from './model/records';
 import { getLoggedUser } from './userApi';
@@ -65,7 +71,7 @@ async function signIn(
 /** Stores a freshly signed-in account (login, signup, migration). */
 async function storeSignedIn(account: Account): Promise<void> {
   // results still on their way for an earlier account are dropped from here on
-  startNewSession();
+  newSignInSession();
   await withAccountLock(async () => {
     await saveAccountUnlocked(account);
     // the new account starts from an empty fleet, never from another account's offline copy
@@ -111,7 +117,7 @@ export function onLogout(_navigation?: unknown): void {
  * the login screen at once and a reload stays signed out; then tells the server, bounded.
  */
 export async function finishLogout(): Promise<void> {
-  startNewSession();
+  newSignInSession();
   const account = await clearLocalSession();
   announceSessionEnded('logout');
   try {
@@ -147,19 +153,10 @@ export async function clearLocalSession(): Promise<Account | undefined> {
   return account;
 }
 
-/**
- * After the post-login set-up: a 401 on the way (the push registration) has refused the
- * account. It is then signed out here as a refused login would have stored nothing; gives
- * whether the sign-in stands.
- */
-export async function confirmSignIn(): Promise<boolean> {
-  if (!(await isBlocked())) return true;
-  startNewSession();
-  await clearLocalSession();
-  return false;
-}
-
 export async function isAuthenticated(): Promise<boolean> {
+  // an earlier version's record keeps its token inline: it moves to the secure store here, once;
+  // until that succeeds the record still reads with its inline token
+  await withAccountLock(moveInlineToken).catch((error: unknown) => logger.warn('moveInlineToken', error));
   const account = await getAccount();
   if (!account) return false;
   setCrashContext(account);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { isAuthenticated } from './account';
 import { readAccountRecord, removeAccountRecord, writeAccountRecord } from './accountStore';
 import type { Account } from './model/records';
 
@@ -42,4 +43,42 @@ describe('account record on phones', () => {
     expect(await SecureStore.getItemAsync('userToken')).toBeNull();
     expect(await readAccountRecord()).toBeUndefined();
   });
+});
+
+describe('account records an earlier version left', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  });
+
+  it('a record with its token inline and nothing in secure storage stays signed in; the token moves', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(account));
+    expect(await readAccountRecord()).toEqual(account);
+
+    expect(await isAuthenticated()).toBe(true);
+    // the plain store holds no secret any more; the record still reads whole
+    expect(await plainUser()).toEqual({
+      username: 'demo',
+      company: account.company,
+      companyLogin: account.companyLogin,
+    });
+    expect(await SecureStore.getItemAsync('userToken')).toBe(account.token);
+    expect(await readAccountRecord()).toEqual(account);
+  });
+
+  it.each([
+    ['a number', { ...account, token: 42 }],
+    ['empty', { ...account, token: '' }],
+    ['null', { ...account, token: null }],
+    ['missing', { username: 'demo', company: account.company }],
+    ['a record of nothing', {}],
+  ])(
+    'a record whose token is %s, with nothing in secure storage, counts as signed out and goes',
+    async (_case, record) => {
+      await AsyncStorage.setItem('user', JSON.stringify(record));
+      expect(await isAuthenticated()).toBe(false);
+      expect(await readAccountRecord()).toBeUndefined();
+      expect(await AsyncStorage.getItem('user')).toBeNull();
+    },
+  );
 });

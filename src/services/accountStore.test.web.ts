@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { readAccountRecord, removeAccountRecord, writeAccountRecord } from './accountStore';
+import { isAuthenticated } from './account';
+import { readAccountProfile, readAccountRecord, removeAccountRecord, writeAccountRecord } from './accountStore';
 import type { Account } from './model/records';
 
 // Browsers have no secure storage: the record, token included, stays in the device store.
@@ -27,5 +28,27 @@ describe('account record on web', () => {
     for (const call of [SecureStore.setItemAsync, SecureStore.getItemAsync, SecureStore.deleteItemAsync]) {
       expect(call).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    ['a number', { ...account, token: 42 }],
+    ['empty', { ...account, token: '' }],
+    ['null', { ...account, token: null }],
+    ['missing', { username: 'demo', company: account.company }],
+    ['a record of nothing', {}],
+  ])('a record whose token is %s counts as signed out and goes', async (_case, record) => {
+    await AsyncStorage.setItem('user', JSON.stringify(record));
+    // the notifications see no account either
+    expect(await readAccountProfile()).toBeUndefined();
+    expect(await isAuthenticated()).toBe(false);
+    expect(await readAccountRecord()).toBeUndefined();
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+  });
+
+  it('a record with a token reads whole, for the notifications without the token', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(account));
+    expect(await isAuthenticated()).toBe(true);
+    const { token: _token, ...profile } = account;
+    expect(await readAccountProfile()).toEqual(profile);
   });
 });

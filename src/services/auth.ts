@@ -1,5 +1,6 @@
 import { flavorUrlResetPassword } from '@/config/flavor';
 import { requestPhoneStatePermission, readImeiList } from '@/platform/deviceImei';
+import { isHttpError } from '@/platform/http';
 import { platformName } from '@/config/buildConfig';
 import { apiRequest, encode, instanceV1 } from './api/client';
 import { logger } from './logger';
@@ -109,6 +110,11 @@ export async function signup(input: SignupInput): Promise<LoggedUser> {
   if (uin !== undefined) data.uin = uin;
   const response = await apiRequest<unknown>({ method: 'post', url: '/signup', data });
   return decodeLoggedUser(response.data);
+}
+
+/** Whether a failed signup says that the e-mail has an account already (the server answers 409). */
+export function isEmailTaken(error: unknown): boolean {
+  return isHttpError(error) && error.response?.status === 409;
 }
 
 export async function forgotPassword({ email }: { email: string }): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import { startNewSession } from './accountScope';
+import { newSignInSession } from './session/accountScope';
 import { cancelLabelFor, showAlert, showConfirm, showOnlyConfirm } from './dialogs';
 
 describe('dialogs', () => {
@@ -36,7 +36,7 @@ describe('dialogs', () => {
     alert.mockClear();
     const action = jest.fn();
     open(action);
-    startNewSession();
+    newSignInSession();
     alert.mock.calls[0][2]?.[button].onPress?.();
     expect(action).not.toHaveBeenCalled();
     open(action);

@@ -1,5 +1,5 @@
 import { dismissDialogs as dismissPlatformDialogs, showDialog } from '@/platform/alertDialog';
-import { currentSession } from './accountScope';
+import { currentSignInSession } from './session/accountScope';
 import { localization } from './localization';
 
 // The dialog facade over the platform alert: the kit re-exports it, services and screens call it.
@@ -16,9 +16,9 @@ const CANCEL_LABEL = cancelLabelFor(localization.locale);
 // A dialog belongs to the session it was opened in: once the user signed out, or another account
 // signed in, its answer does nothing (a block asked for one account is never sent with another's token).
 function inOpeningSession(action: () => void): () => void {
-  const opened = currentSession();
+  const opened = currentSignInSession();
   return () => {
-    if (currentSession() === opened) action();
+    if (currentSignInSession() === opened) action();
   };
 }
 

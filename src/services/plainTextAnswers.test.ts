@@ -1,13 +1,9 @@
 import type { IncomingMessage } from 'node:http';
-import type * as AccountModule from '@/services/account';
-import type * as Api from '@/services/tracking/api';
-import { startFixtureServer } from '@/test/servers';
+import type * as AuthModule from '@/services/auth';
+import { serviceTest } from '@/test/serviceTest';
 
 // The older server client answers the calls whose content the app never reads in plain
 // text ("OK"); those count as done, while every answer the app reads stays strict JSON.
-
-let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 
 /** "METHOD path" → [status, body text]; anything else is a 404. */
 let answers: Record<string, [number, string]> = {};
@@ -17,27 +13,14 @@ const route = (req: IncomingMessage): [number, string] => {
   return answers[`${req.method ?? ''} ${path}`] ?? [404, 'Not Found'];
 };
 
-let server: Awaited<ReturnType<typeof startFixtureServer>>;
-let api: typeof Api;
-let account: typeof AccountModule;
-let auth: typeof import('@/services/auth');
-
-beforeAll(async () => {
-  server = await startFixtureServer((req) => route(req));
-  mockServerUrl = server.url;
-  jest.isolateModules(() => {
-    api = require('@/services/tracking/api');
-    account = require('@/services/account');
-    auth = require('@/services/auth');
-  });
-  await account.onLogin('u', 'p');
+const { app } = serviceTest({
+  answers: (req) => route(req),
+  login: ['u', 'p'],
+  modules: () => ({ auth: require('@/services/auth') as typeof AuthModule }),
 });
-afterAll(() => server.close());
 beforeEach(() => {
   answers = {};
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const RECOVERY = 'GET /v1/forgot_password';
 
@@ -51,7 +34,7 @@ describe('password recovery answers', () => {
     ['a JSON null is no answer', [200, 'null'], undefined],
   ])('%s', async (_name, answer, expected) => {
     answers[RECOVERY] = answer;
-    expect(await account.onForgotPassword('ana@example.com')).toEqual(expected);
+    expect(await app.account.onForgotPassword('ana@example.com')).toEqual(expected);
   });
 
   it.each([
@@ -60,7 +43,7 @@ describe('password recovery answers', () => {
     [500, 'Internal Server Error'],
   ])('a %i answered %p still fails with its status', async (status, body) => {
     answers[RECOVERY] = [status, body];
-    await expect(account.onForgotPassword('ana@example.com')).rejects.toThrow(
+    await expect(app.account.onForgotPassword('ana@example.com')).rejects.toThrow(
       `Request failed with status code ${status}`,
     );
   });
@@ -73,16 +56,20 @@ describe('other calls whose answer is not read', () => {
     answers['PUT /v3/tarvo/vehicles/7/alerts'] = [200, 'OK'];
     answers['POST /v3/tarvo/push'] = [200, 'OK'];
     answers['POST /v3/tarvo/logout'] = [200, 'OK'];
-    await expect(api.putAlertsVehicle(vehicle)).resolves.toBe('OK');
-    await expect(api.postPushToken({ token: 'tk' }, 'push-1')).resolves.toBe('OK');
-    await expect(auth.logout({ token: 'tk' })).resolves.toBeUndefined();
+    await expect(app.api.putAlertsVehicle(vehicle)).resolves.toBe('OK');
+    await expect(app.api.postPushToken({ token: 'tk' }, 'push-1')).resolves.toBe('OK');
+    await expect(app.auth.logout({ token: 'tk' })).resolves.toBeUndefined();
   });
 });
 
 describe('answers the app reads stay strict JSON', () => {
   it.each<[string, string, () => Promise<unknown>]>([
-    ['a vehicle command', 'POST /v3/tarvo/vehicles/7/actions', () => api.postVehicleAction({ id: 7 }, 'blockVehicle')],
-    ['the current user', 'GET /v3/tarvo/logged_user', () => api.getLoggedUser('tk')],
+    [
+      'a vehicle command',
+      'POST /v3/tarvo/vehicles/7/actions',
+      () => app.api.postVehicleAction({ id: 7 }, 'blockVehicle'),
+    ],
+    ['the current user', 'GET /v3/tarvo/logged_user', () => app.api.getLoggedUser('tk')],
   ])('%s answered in plain text fails', async (_name, key, call) => {
     answers[key] = [200, 'OK'];
     await expect(call()).rejects.toThrow('Answer is not valid JSON');

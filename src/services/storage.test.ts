@@ -146,6 +146,15 @@ describe('every key', () => {
   });
 });
 
+const parseError = (text: string): string => {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error(`${text} is JSON`);
+};
+
 describe('bad stored values', () => {
   let warn: jest.SpyInstance;
   beforeEach(() => {
@@ -223,16 +232,33 @@ describe('bad stored values', () => {
     expect(await getItem(StorageKeys.soundsConfig)).toBeUndefined();
     expect(await getItem(StorageKeys.vehicles)).toEqual([{ id: 1 }]);
     expect(await getItem(StorageKeys.user)).toEqual({ token: 't' });
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[Error getting soundsConfig\] : .+/));
+    expect(warn).toHaveBeenCalledWith(`[Error getting soundsConfig] : ${parseError('{not json')}`);
     // reading does not write: the next write replaces the broken text
     expect(await AsyncStorage.getItem('soundsConfig')).toBe('{not json');
   });
-});
 
-describe('previous generation token', () => {
-  afterEach(() => {
-    delete (NativeModules as Record<string, unknown>).SQLiteModule;
-  });
+  it.each<[string, StorageKey, string]>([
+    ['a cut record', 'user', '{"token":"tk-sekret","username":"ana"'],
+    ['a bare token', 'user', 'tk-sekret'],
+    ['a long text', 'vehicles', `${'x'.repeat(40)}tk-sekret${'y'.repeat(40)}`],
+    ['the text undefined', 'eventTypes', 'undefined'],
+  ])(
+    "%s that is not JSON reads as absent and logs the key and the parser's complaint only",
+    async (_name, key, text) => {
+      await AsyncStorage.setItem(key, text);
+      expect(await getItem(key)).toBeUndefined();
+      expect(warn).toHaveBeenCalledTimes(1);
+      const [line, ...details] = warn.mock.calls[0] as unknown[];
+      expect(details).toEqual([]);
+      const prefix = `[Error getting ${key}] : `;
+      expect((line as string).startsWith(prefix)).toBe(true);
+      // the parser's own complaint, less the stored text it quotes (on the web the account's holds its token)
+      const complaint = (line as string).slice(prefix.length);
+      expect(complaint).not.toMatch(/sekret|undefined|xxxx/);
+      const inOrder = complaint.split('…').map((piece) => piece.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      expect(parseError(text)).toMatch(new RegExp(`^${inOrder.join('[\\s\\S]+')}$`));
+    },
+  );
 
   it.each([
     ['no native module', undefined, undefined],

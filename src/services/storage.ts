@@ -116,6 +116,9 @@ const decoders: { [K in StorageKey]: Decoder<StoredValues[K]> } = {
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 const causeText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+// The parser may quote the text it could not read ("…", "x" is not valid JSON), and on the web
+// the account's text holds its token: the log keeps the parser's complaint, not the stored text.
+const parseFailureText = (error: unknown) => causeText(error).replace(/(?:\.\.\.)?"[\s\S]*"(?:\.\.\.)?/, '…');
 
 /** True for one key, false for a union of keys. */
 type IsOneKey<K, All = K> = K extends unknown ? ([All] extends [K] ? true : false) : never;
@@ -141,7 +144,7 @@ function decodeStored<K extends StorageKey>(key: K, text: string): StoredValues[
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    logger.warn(`[Error getting ${key}] : ${causeText(error)}`);
+    logger.warn(`[Error getting ${key}] : ${parseFailureText(error)}`);
     return undefined;
   }
   const decoded = decoders[key](parsed);

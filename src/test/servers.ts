@@ -39,6 +39,8 @@ export interface FixtureCall {
   body: string;
 }
 
+export type FixtureServer = Awaited<ReturnType<typeof startFixtureServer>>;
+
 /** A loopback server whose every answer the test writes: (request) → [status, body text]. */
 export async function startFixtureServer(answer: (req: IncomingMessage, body: string) => [number, string]) {
   const calls: FixtureCall[] = [];

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { isAuthenticated, tryMigrateLegacyUser } from '@/services/account';
 import { logger } from '@/services/logger';
-import { isBlocked as isStoredBlocked } from '@/services/storage';
-import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
+import { noteSignedOut } from '@/services/session/sessionEvents';
+import { startSession } from '@/services/session/startSession';
 import { navigate } from './navigatorService';
 
 /** Decides at start whether the app opens signed in. */
@@ -17,25 +17,15 @@ export async function runGate(): Promise<'app' | 'auth'> {
     logger.warn('authLoading', error);
   }
   if (!signedIn) signedIn = await tryMigrateLegacyUser();
-  if (signedIn) {
-    loadEventTypes().catch((error: unknown) => logger.warn('loadEventTypes', error));
-    try {
-      await initPushNotifications();
-    } catch (error) {
-      logger.warn('initPushNotifications', error);
-    }
-  }
-  // a 401 during the set-up has refused the account meanwhile
-  if (signedIn && (await isBlocked())) return 'auth';
-  return signedIn ? 'app' : 'auth';
-}
-
-async function isBlocked(): Promise<boolean> {
+  let started = false;
   try {
-    return await isStoredBlocked();
-  } catch {
-    return false;
+    // a 401 during the set-up refuses the account meanwhile
+    started = signedIn && (await startSession('resume'));
+  } catch (error) {
+    logger.warn('authLoading', error);
   }
+  if (!started) noteSignedOut();
+  return started ? 'app' : 'auth';
 }
 
 export function AuthLoadingScreen() {

@@ -1,43 +1,46 @@
 // Where the browser's address asked to go while the app could not show it yet (before the start
-// gate, or signed out), and what the app knows about the session to decide that. Kept apart from
-// the linking table so the navigator service can read it without importing the screens.
+// gate, signed out, or a session that expired under it). Kept apart from the linking table so the
+// navigator service can read it without importing the screens. Whether the user is signed in is
+// the session service's to say (`currentSignInState`).
 import type { PartialState, NavigationState } from '@react-navigation/native';
+import { currentSignInState } from '@/services/session/sessionEvents';
 
 export type Branch = 'auth' | 'app';
 export type RootTarget = PartialState<NavigationState>;
 
-/** 'unknown' until the start gate has decided. */
-let session: 'unknown' | 'in' | 'out' = 'unknown';
-let pending: { branch: Branch; state: RootTarget } | undefined;
-
+/** The sign-in state as the addresses need it: 'unknown' until the start gate has decided. */
 export function sessionState(): 'unknown' | 'in' | 'out' {
-  return session;
+  const state = currentSignInState();
+  if (state === 'signedIn') return 'in';
+  if (state === 'signedOut') return 'out';
+  return 'unknown';
 }
 
-/** The root switched branch: entering the app means signed in, the login branch signed out. */
-export function noteBranch(branch: string): void {
-  if (branch === 'app') session = 'in';
-  else if (branch === 'auth') session = 'out';
-}
+/** An address waiting for a branch; `owner` set: only that user's next sign-in finds it. */
+let pendingAddress: { branch: Branch; state: RootTarget; owner?: string } | undefined;
 
-export function setPendingTarget(branch: Branch, state: RootTarget): void {
-  pending = { branch, state };
+export function setPendingTarget(branch: Branch, state: RootTarget, owner?: string): void {
+  pendingAddress = { branch, state, ...(owner !== undefined ? { owner } : {}) };
 }
 
 /** The address waiting for this branch, once; an app address survives the login screens in between. */
 export function takePendingTarget(branch: Branch): RootTarget | undefined {
-  if (!pending || pending.branch !== branch) return undefined;
-  const { state } = pending;
-  pending = undefined;
+  if (!pendingAddress || pendingAddress.branch !== branch) return undefined;
+  const { state } = pendingAddress;
+  pendingAddress = undefined;
   return state;
 }
 
+/** A user signs in: an address kept for another user's session is not theirs to open. */
+export function keepPendingTargetFor(username: string | undefined): void {
+  if (pendingAddress?.owner !== undefined && pendingAddress.owner !== username) pendingAddress = undefined;
+}
+
 export function dropPendingTarget(): void {
-  pending = undefined;
+  pendingAddress = undefined;
 }
 
 /** Test support: back to a fresh start. */
 export function resetDeepLinks(): void {
-  session = 'unknown';
-  pending = undefined;
+  pendingAddress = undefined;
 }

@@ -11,6 +11,7 @@ const account = { token: 't', username: 'demo', company: { id: 1, name: 'Demo' }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
   jest.restoreAllMocks();
   jest.spyOn(pushRegistration, 'initPushNotifications').mockResolvedValue();
   jest.spyOn(pushRegistration, 'loadEventTypes').mockResolvedValue();
@@ -59,6 +60,24 @@ describe('start gate', () => {
     expect(await runGate()).toBe(target);
     expect((await AsyncStorage.getItem('user')) !== null).toBe(keepToken);
     expect(jest.mocked(pushRegistration.initPushNotifications).mock.calls.length).toBe(keepToken ? 1 : 0);
+  });
+
+  it("an earlier version's record, its token inline and nothing in secure storage, opens the app", async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(account));
+    expect(await runGate()).toBe('app');
+    expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}')).not.toHaveProperty('token');
+    expect(await SecureStore.getItemAsync('userToken')).toBe('t');
+  });
+
+  it.each([
+    ['a number', { ...account, token: 7 }],
+    ['empty', { ...account, token: '' }],
+    ['a record of nothing', {}],
+  ])('an account record whose token is %s opens the login and goes', async (_case, record) => {
+    await AsyncStorage.setItem('user', JSON.stringify(record));
+    expect(await runGate()).toBe('auth');
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(pushRegistration.initPushNotifications).not.toHaveBeenCalled();
   });
 
   it('an unreadable account record still opens the login', async () => {

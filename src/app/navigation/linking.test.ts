@@ -1,6 +1,9 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { linkingConfig, pathForState, screenTitle, stateForPath } from './linking';
-import { noteBranch, resetDeepLinks, takePendingTarget } from './deepLinks';
+import { announceSessionStarted, noteSignedOut, resetSignInStateForTests } from '@/services/session/sessionEvents';
+import { resetDeepLinks, takePendingTarget } from './deepLinks';
+
+const noteBranch = (branch: 'app' | 'auth') => (branch === 'app' ? announceSessionStarted() : noteSignedOut());
 
 type Node = { name: string; params?: Record<string, unknown>; state?: { routes: Node[] } };
 const focusedNames = (state: { routes: Node[] } | undefined): string[] => {
@@ -12,7 +15,10 @@ const appState = (tab: string, routes: Node[]) => ({
   routes: [{ name: 'app', state: { routes: [{ name: tab, state: { routes } }] } }],
 });
 
-beforeEach(() => resetDeepLinks());
+beforeEach(() => {
+  resetDeepLinks();
+  resetSignInStateForTests();
+});
 
 describe('addresses', () => {
   it.each([
@@ -119,13 +125,23 @@ describe('page titles', () => {
 describe('a flavour without a portal', () => {
   // the flavour is read once at start-up, so this build's modules load again without a reset link
   const load = () => {
-    let loaded: { linking: typeof import('./linking'); deepLinks: typeof import('./deepLinks') } | undefined;
+    let loaded:
+      | {
+          linking: typeof import('./linking');
+          deepLinks: typeof import('./deepLinks');
+          events: typeof import('@/services/session/sessionEvents');
+        }
+      | undefined;
     jest.isolateModules(() => {
       jest.doMock('@/config/flavor', () => ({
         ...jest.requireActual('@/config/flavor'),
         flavorUrlResetPassword: undefined,
       }));
-      loaded = { linking: require('./linking'), deepLinks: require('./deepLinks') };
+      loaded = {
+        linking: require('./linking'),
+        deepLinks: require('./deepLinks'),
+        events: require('@/services/session/sessionEvents'),
+      };
     });
     return loaded!;
   };
@@ -134,8 +150,8 @@ describe('a flavour without a portal', () => {
     ['signed out', 'auth', ['auth', 'login']],
     ['before the gate decides', undefined, ['authLoading']],
   ] as const)('%s, the recovery address opens the login', (_, branch, shown) => {
-    const { linking, deepLinks } = load();
-    if (branch) deepLinks.noteBranch(branch);
+    const { linking, deepLinks, events } = load();
+    if (branch) events.noteSignedOut();
     expect(focusedNames(linking.stateForPath('/recuperar-senha', linking.linkingConfig as never) as never)).toEqual(
       shown,
     );

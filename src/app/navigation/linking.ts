@@ -1,4 +1,4 @@
-// Browser addresses of the screens (web only: phones keep navigating without addresses), and
+// Addresses of the screens (browser paths on the web, the flavour's scheme on phones), and
 // the page title of each screen.
 import {
   getPathFromState as defaultPathFromState,
@@ -184,6 +184,14 @@ export const webLinking: LinkingOptions<RootParamList> = {
   getStateFromPath: stateForPath as LinkingOptions<RootParamList>['getStateFromPath'],
   getPathFromState: pathForState as LinkingOptions<RootParamList>['getPathFromState'],
 };
+
+/**
+ * Phones open the web's addresses under the scheme the build registers (the flavour key, as in
+ * app.config.ts): norteluz://veiculos/12 opens that vehicle, behind the login when signed out.
+ */
+export const phoneScheme = `${findFlavor(settings.flavor)?.key ?? 'tarvo'}://`;
+
+export const phoneLinking: LinkingOptions<RootParamList> = { ...webLinking, prefixes: [phoneScheme] };
 
 // The flavour's own name, as under its icon.
 const APP_NAME = findFlavor(settings.flavor)?.appName ?? 'Tarvo';

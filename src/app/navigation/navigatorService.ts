@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { RootParamList } from '@/screens/routes';
-import { dropPendingTarget, noteBranch, takePendingTarget } from './deepLinks';
+import { dropPendingTarget, takePendingTarget } from './deepLinks';
 
 /** The root navigator, reachable from code that is not a screen (the server client). */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -34,7 +34,6 @@ export function navigate(name: string, params?: object): void {
     return;
   }
   if (SWITCH_ROUTES.has(name)) {
-    noteBranch(name);
     const root = nav.getRootState();
     const branch = root?.routes[root.index ?? 0];
     if (branch?.name === name && (name !== 'auth' || isOnFirstScreen(branch))) {
@@ -46,6 +45,6 @@ export function navigate(name: string, params?: object): void {
     if (name === 'app') dropPendingTarget();
     nav.dispatch(CommonActions.reset(target ? { index: 0, ...target } : { index: 0, routes: [{ name, params }] }));
   } else {
-    nav.dispatch(CommonActions.navigate({ name, params }));
+    nav.dispatch(CommonActions.navigate(name, params));
   }
 }

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { announceSessionEnded } from '@/services/sessionEvents';
+import { announceSessionEnded, announceSessionStarted } from '@/services/session/sessionEvents';
 import { navigate, navigationRef, setTopLevelNavigator } from './navigatorService';
 import { RootNavigator } from './RootNavigator';
 import { followSession } from './sessionNavigation';
@@ -71,6 +71,45 @@ describe('a 401 on the account screens', () => {
     expect(screen.getByText(`screen:${expected}`)).toBeTruthy();
     expect(screen.queryByText(`screen:${from === 'login' ? 'signup' : from}`)).toBeNull();
     expect((mockMounts.login ?? 0) - loginsBefore).toBe(fresh ? 1 : 0);
+    stop();
+  });
+});
+
+describe('a session that ends under the user, then a sign-in again', () => {
+  const openVehicle = () =>
+    act(async () => {
+      navigationRef.navigate('app', {
+        screen: 'home',
+        params: { screen: 'vehicleDetails', params: { vehicle: { id: 7, name: 'Onix' } } },
+      } as never);
+    });
+
+  it.each([
+    // platform, how the session ended, who signs in next, screen shown after the sign-in
+    ['web', 'unauthorized', 'demo', 'vehicleDetails'],
+    ['web', 'elsewhere', 'demo', 'vehicleDetails'],
+    ['web', 'unauthorized', 'viewer', 'home'],
+    ['web', 'logout', 'demo', 'home'],
+    ['phones', 'unauthorized', 'demo', 'home'],
+  ] as const)('on %s, ended by %s, signed in as %s: shows %s', async (platform, reason, next, expected) => {
+    // the address the user was on is the web's alone
+    const stop = followSession({ keepAddresses: platform === 'web' });
+    await render(
+      <NavigationContainer ref={navigationRef} onReady={() => setTopLevelNavigator(navigationRef)}>
+        <RootNavigator />
+      </NavigationContainer>,
+    );
+    await act(async () => announceSessionStarted({ username: 'demo' }));
+    await settle();
+    await openVehicle();
+    await settle();
+    expect(screen.getByText('screen:vehicleDetails')).toBeTruthy();
+    await act(async () => announceSessionEnded(reason));
+    await settle();
+    expect(screen.getByText('screen:login')).toBeTruthy();
+    await act(async () => announceSessionStarted({ username: next }));
+    await settle();
+    expect(screen.getByText(`screen:${expected}`)).toBeTruthy();
     stop();
   });
 });

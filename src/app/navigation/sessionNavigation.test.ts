@@ -1,6 +1,6 @@
 import * as navigatorService from './navigatorService';
 import { followSession } from './sessionNavigation';
-import { announceSessionEnded, announceSessionStarted, onSessionEnded } from '@/services/sessionEvents';
+import { announceSessionEnded, announceSessionStarted, onSessionEnded } from '@/services/session/sessionEvents';
 
 describe('session end navigation', () => {
   it.each(['unauthorized', 'logout'] as const)('a session ended by %s opens the account screens', (reason) => {

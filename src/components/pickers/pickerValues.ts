@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { formatLocalDate } from '@/services/format/dates';
 import type { PickerMode } from './types';
 
 export const DATE_FORMAT = 'DD/MM/YYYY';
@@ -12,7 +12,7 @@ export function formatFor(mode: PickerMode | undefined): string {
   return DATE_FORMAT;
 }
 
-export const formatValue = (value: Date, format: string): string => dayjs(value).format(format);
+export const formatValue = (value: Date, format: string): string => formatLocalDate(value, format);
 
 /** The day of `picked` at the hour and minute of `value`, seconds 0. */
 export function withDayOf(value: Date, picked: Date): Date {

@@ -170,6 +170,8 @@ export class LeafletSurface {
     this.setMapType('standard');
     if (clusterMarkers) this.clusters = new ClusterLayer(this.map);
 
+    this.keepControlPressesInside();
+
     this.map.on('click', (event: L.LeafletMouseEvent) =>
       this.callbacks.onPress?.(pressEvent(event.latlng.lat, event.latlng.lng)),
     );
@@ -183,6 +185,24 @@ export class LeafletSurface {
     });
     this.map.on('moveend zoomend', () => this.queueRefresh());
     this.map.on('moveend', () => this.callbacks.onRegionChangeComplete?.(this.region()));
+  }
+
+  /**
+   * Leaflet's controls keep the start of a press to themselves (mousedown and touchstart stop at
+   * the button); the end must stop there too, or the page's touch tracking (react-native-web's
+   * responder) sees an end without a start and warns on every press.
+   */
+  private keepControlPressesInside() {
+    const onControl = (target: EventTarget | null) => target instanceof Element && !!target.closest('.leaflet-control');
+    let pressedOnControl = false;
+    this.container.addEventListener('mousedown', (event) => (pressedOnControl = onControl(event.target)), true);
+    const stopEnd = (event: Event) => {
+      // a touch's events all go to the element it started on; a mouse's end goes where the pointer is
+      const started = event.type.startsWith('touch') ? onControl(event.target) : pressedOnControl;
+      if (event.type === 'mouseup') pressedOnControl = false;
+      if (started) event.stopPropagation();
+    };
+    for (const type of ['mouseup', 'touchend', 'touchcancel']) this.container.addEventListener(type, stopEnd);
   }
 
   private tileLayer(url: string): L.TileLayer {

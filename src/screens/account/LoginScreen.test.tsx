@@ -5,13 +5,29 @@ import * as account from '@/services/account';
 import * as pushRegistration from '@/services/notifications/pushRegistration';
 import * as navigatorService from '@/app/navigation/navigatorService';
 import { followSession } from '@/app/navigation/sessionNavigation';
+import { announceSessionEnded, announceSessionStarted, type SessionEndReason } from '@/services/session/sessionEvents';
+import { getItem, setItem } from '@/services/storage';
+import type { Account } from '@/services/model/records';
 import { renderInNavigation } from '@/test/render';
-import { LoginScreen, validateLogin } from './LoginScreen';
+import { LoginScreen, SESSION_EXPIRED, validateLogin } from './LoginScreen';
 
 // the start-up wiring: a session that starts opens the app through the navigator
 followSession();
 
 const renderLogin = () => renderInNavigation(<LoginScreen />);
+
+const demo: Account = { token: 't', username: 'demo', company: { id: 1, name: 'Transportes Demo' } };
+// the account service stores the account it gives, as a real login does
+const signsIn = async () => {
+  await account.saveAccount(demo);
+  return demo;
+};
+
+async function submit(username = 'demo', password = 'demo123') {
+  await fireEvent.changeText(screen.getByTestId('login-username'), username);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
+  await fireEvent.press(screen.getByTestId('login-submit'));
+}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -46,7 +62,7 @@ describe('login screen', () => {
     const onLogin = jest
       .spyOn(account, 'onLogin')
       .mockRejectedValueOnce(new Error('Request failed with status code 401'))
-      .mockResolvedValueOnce({ token: 't', username: 'demo' });
+      .mockImplementationOnce(signsIn);
     await renderLogin();
     await fireEvent.changeText(screen.getByTestId('login-username'), 'demo');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'demo123');
@@ -75,5 +91,53 @@ describe('login screen', () => {
     await renderLogin();
     expect(screen.getByText('CRIAR CONTA')).toBeTruthy();
     expect(screen.getByText('Esqueci minha senha')).toBeTruthy();
+  });
+
+  it('a 401 during the post-login set-up fails the login and leaves no account', async () => {
+    jest.spyOn(account, 'onLogin').mockImplementation(signsIn);
+    jest.mocked(pushRegistration.initPushNotifications).mockImplementation(async () => {
+      await setItem('blocked', true);
+    });
+    await renderLogin();
+    await submit();
+    expect(await screen.findByText('Usuário ou senha incorretos')).toBeTruthy();
+    expect(await getItem('user')).toBeUndefined();
+    expect(navigatorService.navigate).not.toHaveBeenCalledWith('app');
+  });
+
+  it.each([
+    ['a 401', 'unauthorized', true],
+    ['a logout in another tab', 'elsewhere', true],
+    ['a logout chosen here', 'logout', false],
+  ] as [string, SessionEndReason, boolean][])(
+    'a session ended by %s (%s): the login says once that it expired, unless the user chose it',
+    async (_case, reason, said) => {
+      announceSessionStarted(demo);
+      announceSessionEnded(reason);
+      const first = await renderLogin();
+      expect(screen.queryByText(SESSION_EXPIRED) !== null).toBe(said);
+      await first.unmount();
+      // coming back to the login (from the signup, a reload) says nothing more
+      await renderLogin();
+      expect(screen.queryByText(SESSION_EXPIRED)).toBeNull();
+    },
+  );
+
+  it('a refused login on the login screen is no expired session; the notice goes at the next attempt', async () => {
+    announceSessionStarted(demo);
+    announceSessionEnded('unauthorized');
+    jest.spyOn(account, 'onLogin').mockImplementation(async () => {
+      // wrong credentials: the server's 401 ends "a session" that was not open
+      announceSessionEnded('unauthorized');
+      throw new Error('Request failed with status code 401');
+    });
+    const first = await renderLogin();
+    expect(screen.getByText(SESSION_EXPIRED)).toBeTruthy();
+    await submit('demo', 'wrong');
+    expect(await screen.findByText('Usuário ou senha incorretos')).toBeTruthy();
+    expect(screen.queryByText(SESSION_EXPIRED)).toBeNull();
+    await first.unmount();
+    await renderLogin();
+    expect(screen.queryByText(SESSION_EXPIRED)).toBeNull();
   });
 });

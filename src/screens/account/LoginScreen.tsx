@@ -5,10 +5,10 @@ import { Colors, TextColors } from '@/config/colors';
 import { flavorUrlResetPassword } from '@/config/flavor';
 import { platformName } from '@/config/buildConfig';
 import { Button, InputText } from '@/components';
-import { confirmSignIn, onLogin } from '@/services/account';
+import { onLogin } from '@/services/account';
 import { logger } from '@/services/logger';
-import { announceSessionStarted } from '@/services/sessionEvents';
-import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
+import { takeExpiredNotice } from '@/services/session/sessionEvents';
+import { startSession } from '@/services/session/startSession';
 import { useOneAtATime } from './oneAtATime';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
 import { FIELD_ERRORS } from './validation';
@@ -17,6 +17,9 @@ import { FIELD_ERRORS } from './validation';
 export function validateLogin(username: string, password: string): string {
   return `${username ? '' : 'user'} ${password ? '' : 'password'}`;
 }
+
+/** Said once on the login that follows a session ended by the server or another tab. */
+export const SESSION_EXPIRED = 'Sua sessão expirou. Entre novamente.';
 
 // Signup is offered where the store rules allow it: iOS, and the web build.
 const offersSignup = platformName !== 'android';
@@ -27,7 +30,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState('');
-  const [messageError, setMessageError] = useState('');
+  const [messageError, setMessageError] = useState(() => (takeExpiredNotice() ? SESSION_EXPIRED : ''));
 
   const once = useOneAtATime();
   const signIn = async () => {
@@ -41,14 +44,9 @@ export function LoginScreen() {
     }
     try {
       const account = await onLogin(username, password);
-      if (account) {
-        loadEventTypes().catch((error: unknown) => logger.warn('loadEventTypes', error));
-        await initPushNotifications();
-        // a 401 during the set-up refuses the sign-in like wrong credentials would
-        if (!(await confirmSignIn())) throw new Error('login: refused during the post-login set-up');
-      }
+      // the set-up runs before the app opens; a 401 there refuses the sign-in like wrong credentials
+      if (account && !(await startSession('login'))) throw new Error('login: no account stored');
       setLoading(false);
-      if (account) announceSessionStarted();
     } catch (error) {
       logger.warn('login', error);
       setLoading(false);

@@ -1,11 +1,15 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as navigatorService from '@/app/navigation/navigatorService';
 import { followSession } from '@/app/navigation/sessionNavigation';
 import * as account from '@/services/account';
 import { logger } from '@/services/logger';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as pushRegistration from '@/services/notifications/pushRegistration';
+import { HttpError } from '@/platform/http';
+import { getItem, setItem } from '@/services/storage';
 import type { Account } from '@/services/model/records';
+import { deferred } from '@/test/async';
 import { SignupScreen } from './SignupScreen';
 
 // the start-up wiring: a session that starts opens the app through the navigator
@@ -26,10 +30,15 @@ let navigation: { popTo: jest.Mock };
 let onSignup: jest.SpyInstance;
 let navigate: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.restoreAllMocks();
   navigation = { popTo: jest.fn() };
-  onSignup = jest.spyOn(account, 'onSignup').mockResolvedValue(signedUp);
+  // the account service stores the account it gives, as a real signup does
+  onSignup = jest.spyOn(account, 'onSignup').mockImplementation(async () => {
+    await account.saveAccount(signedUp);
+    return signedUp;
+  });
   navigate = jest.spyOn(navigatorService, 'navigate').mockImplementation(() => undefined);
   jest.spyOn(pushRegistration, 'initPushNotifications').mockResolvedValue(undefined);
   jest.spyOn(pushRegistration, 'loadEventTypes').mockResolvedValue(undefined);
@@ -97,5 +106,44 @@ describe('signup', () => {
     await render(<SignupScreen navigation={navigation} />);
     await fireEvent.press(screen.getByRole('button', { name: 'CANCELAR' }));
     expect(navigation.popTo).toHaveBeenCalledWith('login');
+  });
+
+  it('a lower-case plate is sent in capitals', async () => {
+    await fillAndSubmit({ ...filled, vehiclePlate: 'abc1d23' });
+    expect(onSignup).toHaveBeenCalledWith('ana@example.com', 'segredo', '11111111111', 'Caminhão', 'ABC1D23');
+  });
+
+  it.each([
+    ['an e-mail that has an account (409)', 409, 'Email já cadastrado'],
+    ['any other refusal', 400, 'Erro ao realizar cadastro'],
+  ])('%s says "%s"', async (_case, status, text) => {
+    onSignup.mockRejectedValueOnce(
+      new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', undefined, undefined, {
+        status,
+      } as never),
+    );
+    await fillAndSubmit(filled);
+    expect(await screen.findByText(text as string)).toBeTruthy();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('finishes like a login: the app opens only once the push set-up is done', async () => {
+    const setUp = deferred<void>();
+    jest.mocked(pushRegistration.initPushNotifications).mockReturnValue(setUp.promise);
+    await fillAndSubmit(filled);
+    expect(pushRegistration.initPushNotifications).toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalledWith('app');
+    setUp.resolve();
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('app'));
+  });
+
+  it('a 401 during the post-login set-up fails the signup as it fails a login', async () => {
+    jest.mocked(pushRegistration.initPushNotifications).mockImplementation(async () => {
+      await setItem('blocked', true);
+    });
+    await fillAndSubmit(filled);
+    expect(await screen.findByText('Erro ao realizar cadastro')).toBeTruthy();
+    expect(await getItem('user')).toBeUndefined();
+    expect(navigate).not.toHaveBeenCalledWith('app');
   });
 });

@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import { InputText } from '@/components';
 import { onSignup } from '@/services/account';
+import { isEmailTaken } from '@/services/auth';
 import { logger } from '@/services/logger';
-import { announceSessionStarted } from '@/services/sessionEvents';
-import { initPushNotifications, loadEventTypes } from '@/services/notifications/pushRegistration';
+import { startSession } from '@/services/session/startSession';
 import { useMounted } from '@/screens/useMounted';
 import { useOneAtATime } from './oneAtATime';
 import { AccountFrame, FormError, LinkButton, SubmitButton } from './AccountFrame';
@@ -49,19 +49,15 @@ export function SignupScreen({ navigation }: SignupScreenProps) {
         request.vehicleName,
         request.vehiclePlate,
       );
-      if (account) {
-        // the app opens at once; the push set-up and the event types follow in the background
-        initPushNotifications().catch((error: unknown) => logger.warn('initPushNotifications', error));
-        loadEventTypes().catch((error: unknown) => logger.warn('loadEventTypes', error));
-      }
+      // it finishes like a login: the set-up runs before the app opens, and a 401 there fails it
+      if (account && !(await startSession('signup'))) throw new Error('signup: no account stored');
       if (!isMounted()) return;
       setLoading(false);
-      if (account) announceSessionStarted();
     } catch (error) {
       logger.warn('signup', error);
       if (!isMounted()) return;
       setLoading(false);
-      setMessageError('Erro ao realizar cadastro');
+      setMessageError(isEmailTaken(error) ? 'Email já cadastrado' : 'Erro ao realizar cadastro');
     }
   };
 

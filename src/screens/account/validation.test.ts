@@ -51,7 +51,7 @@ describe('signup field rules', () => {
 describe('values sent on signup', () => {
   it.each([
     ['empty phone gets the default', '', 'ABC 1D23', '11111111111', 'ABC1D23'],
-    ['the mask spaces are removed', '21 91234 5678', 'abc 1234', '21912345678', 'abc1234'],
+    ['the mask spaces are removed, the plate goes in capitals', '21 91234 5678', 'abc 1d34', '21912345678', 'ABC1D34'],
   ])('%s', (_name, phone, vehiclePlate, sentPhone, sentPlate) => {
     expect(signupRequest({ ...valid, phone, vehiclePlate })).toEqual({
       ...valid,

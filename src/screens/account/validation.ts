@@ -66,7 +66,7 @@ export function validateSignup(fields: SignupFields): string {
 /** Whether `errors` names the field (names are whole words of the text). */
 export const hasError = (errors: string, name: string): boolean => errors.split(' ').includes(name);
 
-/** The values that go to the server: default phone when none, spaces removed from phone and plate. */
+/** The values that go to the server: default phone when none, spaces removed from phone and plate, the plate in capitals. */
 export function signupRequest(fields: SignupFields): SignupFields {
   const phone = withoutSpaces(fields.phone);
   return {
@@ -74,6 +74,7 @@ export function signupRequest(fields: SignupFields): SignupFields {
     password: fields.password,
     phone: phone === '' ? withoutSpaces(DEFAULT_PHONE) : phone,
     vehicleName: fields.vehicleName,
-    vehiclePlate: withoutSpaces(fields.vehiclePlate),
+    // the mask keeps the case typed; plates are capitals
+    vehiclePlate: withoutSpaces(fields.vehiclePlate).toUpperCase(),
   };
 }

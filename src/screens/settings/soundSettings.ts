@@ -1,4 +1,4 @@
-import { currentScope, writeInScope } from '@/services/accountScope';
+import { currentScope, writeInScope } from '@/services/session/accountScope';
 import { logger } from '@/services/logger';
 import { getItem, setItem, StorageKeys, type SoundsConfig } from '@/services/storage';
 import { getAllowedNotifications, getEventTypes } from '@/services/tracking/api';

@@ -1,12 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getAccount } from '@/services/account';
-import { hasPosition } from '@/services/format';
+import { hasPosition, localDayStart } from '@/services/format';
 import { logger } from '@/services/logger';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleStatus } from '@/services/tracking/api';
@@ -57,7 +56,7 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   // The record is changed in place (the list holds it too): a bump redraws with it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [user, setUser] = useState<UserRecord>({});
-  const [selectedDate, setSelectedDate] = useState<Date>(() => dayjs().startOf('day').toDate());
+  const [selectedDate, setSelectedDate] = useState<Date>(() => localDayStart());
   const isMounted = useMounted();
 
   // The block-state refresh writes into the handed-over record; a live status that came

@@ -1,12 +1,6 @@
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { SERVER_DATE_PATTERN } from '@/services/format';
+import { formatLocalDate, isSameLocalDay, localDayEnd, localDayStart, parseServerDate } from '@/services/format';
 import type { Period } from '@/services/tracking/api';
 import type { Journey } from '@/services/model/records';
-
-dayjs.extend(advancedFormat); // "X": seconds since 1970
-dayjs.extend(customParseFormat);
 
 /** The begin and the end of a period, as the period filter edits them. */
 export interface PeriodValues {
@@ -23,24 +17,22 @@ export const isPeriodName = (name: string): name is PeriodName => name === 'begi
  * of today, to now when that day is today, else to the day's last millisecond.
  */
 export function initialPeriod(selectedDate?: string | Date | null, now: Date = new Date()): PeriodValues {
-  const picked = selectedDate ? dayjs(selectedDate) : undefined;
-  const day = (picked?.isValid() ? picked : dayjs(now)).startOf('day');
-  const isToday = day.isSame(dayjs(now), 'day');
-  return { beginAt: day.toDate(), endAt: isToday ? new Date(now.getTime()) : day.endOf('day').toDate() };
+  const day = localDayStart(selectedDate, now);
+  return { beginAt: day, endAt: isSameLocalDay(day, now) ? new Date(now.getTime()) : localDayEnd(day) };
 }
 
 /** A journey's own begin and end. */
 export function journeyPeriod(journey: Pick<Journey, 'begin_at' | 'end_at'>): PeriodValues {
   return {
-    beginAt: dayjs(journey.begin_at, SERVER_DATE_PATTERN).toDate(),
-    endAt: dayjs(journey.end_at, SERVER_DATE_PATTERN).toDate(),
+    beginAt: parseServerDate(journey.begin_at),
+    endAt: parseServerDate(journey.end_at),
   };
 }
 
 /** Both ends written with a date pattern in local time: "X" (seconds) or "YYYYMMDDHHmm". */
 export function parseDatePeriod(period: PeriodValues, format: string): Period {
-  return { begin: dayjs(period.beginAt).format(format), end: dayjs(period.endAt).format(format) };
+  return { begin: formatLocalDate(period.beginAt, format), end: formatLocalDate(period.endAt, format) };
 }
 
 /** A day as the summary and events calls take it. */
-export const dayParam = (day: Date): string => dayjs(day).format('YYYYMMDD');
+export const dayParam = (day: Date): string => formatLocalDate(day, 'YYYYMMDD');

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { SessionEndReason } from '@/services/sessionEvents';
+import type { SessionEndReason } from '@/services/session/sessionEvents';
 
 interface Seen {
   method?: string;
@@ -38,7 +38,7 @@ function loadClient() {
       ...jest.requireActual('@/config/constants'),
       REQUEST_TIMEOUT_MS: 300,
     }));
-    const events: typeof import('@/services/sessionEvents') = require('@/services/sessionEvents');
+    const events: typeof import('@/services/session/sessionEvents') = require('@/services/session/sessionEvents');
     events.onSessionEnded(ended);
     client = require('./client');
   });

@@ -2,7 +2,7 @@ import { serverOrigin } from '@/config/settings';
 import { createHttpClient, HttpError, isHttpError, type HttpRequestConfig, type HttpResponse } from '@/platform/http';
 import { readAccountRecord, withAccountLock } from '@/services/accountStore';
 import { logger } from '@/services/logger';
-import { announceSessionEnded } from '@/services/sessionEvents';
+import { announceSessionEnded } from '@/services/session/sessionEvents';
 import { setItem, StorageKeys } from '@/services/storage';
 
 export type Method = 'get' | 'post' | 'put';

@@ -1,5 +1,5 @@
 // Run also in another zone: TZ=America/Sao_Paulo npx jest src/services/format
-import { convertDate, formatDateDiff } from './dates';
+import { convertDate, formatDateDiff, formatServerDate } from './dates';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -31,6 +31,27 @@ describe('convertDate', () => {
 
   it('gives the date library text for an unreadable date', () => {
     expect(convertDate('ontem')).toBe('Invalid Date');
+  });
+});
+
+describe('formatServerDate', () => {
+  // the journey rows and the map card write a server date-time in parts
+  it.each([
+    ['2020-03-14 23:30:10 +0000', 'DD/MM/YYYY', '2020-03-14T23:30:10Z'],
+    ['2020-03-14 23:30:10 +0000', 'HH:mm', '2020-03-14T23:30:10Z'],
+    ['2021-01-01 01:00:00 +01:00', 'DD/MM/YYYY • HH:mm', '2021-01-01T01:00:00+01:00'],
+  ])('%p with %p in the device zone', (text, pattern, iso) => {
+    const d = new Date(iso);
+    const parts: Record<string, string> = {
+      'DD/MM/YYYY': `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`,
+      'HH:mm': `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+    };
+    const expected = pattern.replace(/DD\/MM\/YYYY|HH:mm/g, (part) => parts[part] ?? part);
+    expect(formatServerDate(text, pattern)).toBe(expected);
+  });
+
+  it.each([[''], [null], [undefined]])('shows %p as nothing', (value) => {
+    expect(formatServerDate(value, 'HH:mm')).toBe('');
   });
 });
 

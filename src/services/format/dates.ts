@@ -1,7 +1,10 @@
+// The one home of the date library: every date the app shows, parses or sends passes here.
 import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
+dayjs.extend(advancedFormat); // "X": seconds since 1970
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
 
@@ -21,6 +24,36 @@ export function convertDate(text: string | null | undefined): string | null | un
   if (!text) return text;
   return dayjs(text, SERVER_DATE_PATTERN).format('DD/MM/YYYY • HH:mm');
 }
+
+/** A server date-time in the device's time zone with a date pattern; an absent one shows as "". */
+export function formatServerDate(text: string | null | undefined, pattern: string): string {
+  return text ? dayjs(text, SERVER_DATE_PATTERN).format(pattern) : '';
+}
+
+/** A server date-time as an instant (an Invalid Date when it cannot be read). */
+export function parseServerDate(text: string | null | undefined): Date {
+  return dayjs(text, SERVER_DATE_PATTERN).toDate();
+}
+
+/** An instant written with a date pattern in the device's time zone ("X": seconds since 1970). */
+export function formatLocalDate(value: Date, pattern: string): string {
+  return dayjs(value).format(pattern);
+}
+
+/**
+ * The start (local time) of the day of `value` (a Date or a date text); of the day of
+ * `fallback` when `value` is absent or reads as no date.
+ */
+export function localDayStart(value?: string | Date | null, fallback: Date = new Date()): Date {
+  const picked = value ? dayjs(value) : undefined;
+  return (picked?.isValid() ? picked : dayjs(fallback)).startOf('day').toDate();
+}
+
+/** The last millisecond (local time) of the day of `value`. */
+export const localDayEnd = (value: Date): Date => dayjs(value).endOf('day').toDate();
+
+/** Both instants fall on the same day in the device's time zone. */
+export const isSameLocalDay = (a: Date, b: Date): boolean => dayjs(a).isSame(dayjs(b), 'day');
 
 /** Replaces the hour tokens outside [brackets] with a literal, so hours can pass 23. */
 function withLiteralHours(pattern: string, hours: number): string {

@@ -1,6 +1,19 @@
 // Pure formatting: text, numbers and dates for display. Nothing here calls a server or a device.
 export { getCommandTrunk, getCommandVehicle, type VehicleCommand } from './commands';
-export { agoText, convertDate, formatDateDiff, positionAgeMs, positionTimeText, SERVER_DATE_PATTERN } from './dates';
+export {
+  agoText,
+  convertDate,
+  formatDateDiff,
+  formatLocalDate,
+  formatServerDate,
+  isSameLocalDay,
+  localDayEnd,
+  localDayStart,
+  parseServerDate,
+  positionAgeMs,
+  positionTimeText,
+  SERVER_DATE_PATTERN,
+} from './dates';
 export { computeHeading, type LatLngPoint } from './heading';
 export { hasPosition, isCoordinate, isOnGlobe } from './position';
 export { matchesVehicle, searchValue } from './search';

@@ -9,7 +9,7 @@ import type {
   PushDataMessage,
   PushMessage,
 } from '@/platform/notifications.types';
-import { getAccount } from '@/services/account';
+import { readAccountProfile } from '@/services/accountStore';
 import { logger } from '@/services/logger';
 import { chosenSound, getItem, isBlocked, StorageKeys } from '@/services/storage';
 import type { EventType, Id, VehicleEvent, Vehicle } from '@/services/model/records';
@@ -101,7 +101,8 @@ async function vehicleName(vehicle: MessageVehicle): Promise<string> {
 
 async function present(message: PushMessage): Promise<void> {
   const content = contentOf(message);
-  const account = await getAccount();
+  // the user name is all it needs: no token, so no secure store, which a locked phone keeps shut
+  const account = await readAccountProfile();
   if (!account) return;
   if (await isBlocked()) return;
 

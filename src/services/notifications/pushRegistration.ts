@@ -1,6 +1,6 @@
 import { getDevicePushToken } from '@/platform/pushService';
 import { getAccount, updateAccount } from '@/services/account';
-import { currentScope, inScope, isCurrentScope, scopeOf, writeInScope } from '@/services/accountScope';
+import { accountInScope, currentScope, inScope, scopeOf, writeInScope } from '@/services/session/accountScope';
 import { logger } from '@/services/logger';
 import { setItem, StorageKeys } from '@/services/storage';
 import { getEventTypes, postPushToken } from '@/services/tracking/api';
@@ -27,9 +27,11 @@ export async function updateToken(): Promise<void> {
     logger.info('updateToken', 'device push token read');
     if (!account || !token || token === account.pushToken) return;
     // signed out (or in as someone else) while the token was read: the server would send
-    // that account's events to this device again
-    if (!(await isCurrentScope(scope, { company: false }))) return;
-    await postPushToken(account, token);
+    // that account's events to this device again. Sent with the token as it is now: the server
+    // may have renewed it meanwhile.
+    const current = await accountInScope(scope, { company: false });
+    if (!current) return;
+    await postPushToken(current, token);
     // only the pushToken changes; a record signed out or replaced meanwhile stays as it is
     await updateAccount((current) =>
       current && inScope(scope, current, { company: false }) ? { ...current, pushToken: token } : undefined,

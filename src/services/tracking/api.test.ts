@@ -1,28 +1,11 @@
-import type { DevServer } from '../../../devserver/server';
-import type * as AccountModule from '@/services/account';
 import type * as Api from './api';
 import type { AlertSetting } from '@/services/model/records';
-import { startFixtureServer, startTestDevServer } from '@/test/servers';
+import { startFixtureServer } from '@/test/servers';
+import { loadServices, serviceTest, type Services } from '@/test/serviceTest';
 
-let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 jest.mock('@/platform/reviewPrompt', () => ({
   reviewPrompt: { isAvailable: async () => false, request: async () => undefined },
 }));
-
-interface App {
-  api: typeof Api;
-  account: typeof AccountModule;
-}
-
-function loadApp(origin: string): App {
-  mockServerUrl = origin;
-  let app!: App;
-  jest.isolateModules(() => {
-    app = { api: require('./api'), account: require('@/services/account') };
-  });
-  return app;
-}
 
 // A vehicle of the "Frota Cem" company whose id needs encoding to stay one path segment.
 const TEXT_ID = 'a/b?c';
@@ -30,17 +13,7 @@ const ENCODED = '/v3/tarvo/vehicles/a%2Fb%3Fc';
 const NOW = Date.parse('2024-03-15T15:00:00Z');
 const seconds = (iso: string) => String(Date.parse(iso) / 1000);
 
-let server: DevServer;
-let app: App;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-  server.setNow(NOW);
-  app = loadApp(server.url);
-  await app.account.onLogin('demo', 'demo123');
-});
-afterAll(() => server.close());
-beforeEach(() => server.clearRequests());
+const { server, app } = serviceTest({ now: NOW });
 
 const vehicleRequests = () =>
   server.requests('/v3/tarvo/vehicles/').map(({ method, path, query, status }) => ({ method, path, query, status }));
@@ -142,7 +115,7 @@ describe('getCompanies', () => {
   });
 
   it('puts a missing login company in front', async () => {
-    const multi = loadApp(server.url);
+    const multi = loadServices(server.url);
     await multi.account.onLogin('multi', 'multi123');
     const answer = await multi.api.getCompanies();
     expect(answer.results?.map((c) => c.id)).toEqual([7, 2, 3, 4]);
@@ -160,7 +133,7 @@ describe('without a signed-in account', () => {
     ['getEventTypes', (api) => api.getEventTypes()],
     ['getAllowedNotifications', (api) => api.getAllowedNotifications()],
   ])('%s fails before any request', async (_name, call) => {
-    const signedOut = loadApp(server.url);
+    const signedOut = loadServices(server.url);
     await expect(call(signedOut.api)).rejects.toThrow('No signed-in account');
     expect(server.requests()).toEqual([]);
   });
@@ -180,7 +153,7 @@ describe('getVehicleJourneys', () => {
   });
   let trips: unknown[] = [];
   let fixture: Awaited<ReturnType<typeof startFixtureServer>>;
-  let fixtureApp: App;
+  let fixtureApp: Services;
 
   beforeAll(async () => {
     fixture = await startFixtureServer((req, body) => {
@@ -193,7 +166,7 @@ describe('getVehicleJourneys', () => {
       }
       return [200, JSON.stringify({ trips })];
     });
-    fixtureApp = loadApp(fixture.url);
+    fixtureApp = loadServices(fixture.url);
     await fixtureApp.account.saveAccount({ token: 'fixture-token', username: 'demo' });
   });
   afterAll(() => fixture.close());

@@ -1,14 +1,8 @@
 import type { IncomingMessage } from 'node:http';
-import type * as AccountModule from '@/services/account';
-import type * as StorageModule from '@/services/storage';
-import type * as Api from './api';
-import { startFixtureServer } from '@/test/servers';
+import { serviceTest } from '@/test/serviceTest';
 
 // Hostile answers of the tracking and address servers, as a loopback server sends them:
 // what the calls hand on must be usable by every screen.
-
-let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 
 const LOGIN_COMPANY = { id: 1, name: 'Matriz' };
 /** path (without query) → the JSON text the server answers */
@@ -28,29 +22,11 @@ const route = (req: IncomingMessage): [number, string] => {
   return [404, '{}'];
 };
 
-let server: Awaited<ReturnType<typeof startFixtureServer>>;
-let api: typeof Api;
-let storage: typeof StorageModule;
-
-beforeAll(async () => {
-  server = await startFixtureServer((req) => route(req));
-  mockServerUrl = server.url;
-  let account!: typeof AccountModule;
-  jest.isolateModules(() => {
-    api = require('./api');
-    storage = require('@/services/storage');
-    account = require('@/services/account');
-  });
-  answers = {};
-  await account.onLogin('u', 'p');
-});
-afterAll(() => server.close());
+const { server, app } = serviceTest({ answers: (req) => route(req), login: ['u', 'p'] });
 beforeEach(() => {
   answers = {};
   vehiclePages = undefined;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const page = (results: unknown) => JSON.stringify({ results });
 const vehicle = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `V${id}`, ...extra });
@@ -67,14 +43,14 @@ describe('the fleet size a server tells', () => {
     ['a count that is not a whole number', { total: '2000' }, { kept: 500, total: undefined, cut: true }],
   ])('%s', async (_case, extra, size) => {
     vehiclePages = [0, 100, 200, 300, 400].map((from) => full(from, extra));
-    await api.getVehicles(1);
-    expect(api.fleetSizeOf(1)).toEqual(size);
+    await app.api.getVehicles(1);
+    expect(app.api.fleetSizeOf(1)).toEqual(size);
   });
 
   it('a short last page without a count holds the whole fleet', async () => {
     vehiclePages = [full(0), page([vehicle(100), vehicle(101)])];
-    await api.getVehicles(1);
-    expect(api.fleetSizeOf(1)).toEqual({ kept: 102, total: undefined, cut: false });
+    await app.api.getVehicles(1);
+    expect(app.api.fleetSizeOf(1)).toEqual({ kept: 102, total: undefined, cut: false });
   });
 });
 
@@ -108,16 +84,16 @@ describe('vehicle pages', () => {
     ],
   ])('%s', async (_case, results, expected) => {
     answers['/v3/tarvo/vehicles'] = page(results);
-    const vehicles = await api.getVehicles(1);
+    const vehicles = await app.api.getVehicles(1);
     expect(vehicles).toEqual(expected);
     // the stored copy is the decoded one, so the next start reads only sound records
-    expect(await storage.getItem('vehicles')).toEqual(JSON.parse(JSON.stringify(expected)));
+    expect(await app.storage.getItem('vehicles')).toEqual(JSON.parse(JSON.stringify(expected)));
   });
 
   it('keeps at most 500 vehicles however many a page holds, and asks for no further page', async () => {
     answers['/v3/tarvo/vehicles'] = page(Array.from({ length: 5000 }, (_, i) => vehicle(i)));
     server.calls.length = 0;
-    const vehicles = await api.getVehicles(1);
+    const vehicles = await app.api.getVehicles(1);
     expect(vehicles).toHaveLength(500);
     expect(vehicles[499]).toEqual(vehicle(499));
     expect(server.calls.filter((c) => c.url.startsWith('/v3/tarvo/vehicles'))).toHaveLength(1);
@@ -127,17 +103,17 @@ describe('vehicle pages', () => {
     const first = Array.from({ length: 99 }, (_, i) => vehicle(i));
     vehiclePages = [page([null, ...first]), page([vehicle(98), { ...vehicle(0), id: '0' }, vehicle(100)])];
     server.calls.length = 0;
-    const vehicles = await api.getVehicles(1);
+    const vehicles = await app.api.getVehicles(1);
     expect(vehicles.map((v) => v.id)).toEqual([...first.map((v) => v.id), 100]);
     expect(server.calls.filter((c) => c.url.startsWith('/v3/tarvo/vehicles'))).toHaveLength(2);
   });
 
   it('a page that is not a record falls back to the stored list', async () => {
     answers['/v3/tarvo/vehicles'] = page([vehicle(1)]);
-    await api.getVehicles(1);
+    await app.api.getVehicles(1);
     for (const bad of ['null', '"texto"', '[1,2]', '{"results":{"0":{}}}']) {
       answers['/v3/tarvo/vehicles'] = bad;
-      expect(await api.getVehicles(1)).toEqual([vehicle(1)]);
+      expect(await app.api.getVehicles(1)).toEqual([vehicle(1)]);
     }
   });
 
@@ -147,7 +123,7 @@ describe('vehicle pages', () => {
       null,
       { req_lat: -23.5, req_lon: -46.6, display_name: { street: 'x' } },
     ]);
-    const [first] = await api.getVehicles(1);
+    const [first] = await app.api.getVehicles(1);
     expect(first?.status?.address).toBeUndefined();
   });
 });
@@ -163,7 +139,7 @@ describe('alert settings', () => {
     ];
     answers['/v3/tarvo/vehicles'] = page([{ id: 1, alertsV2 }]);
     answers['/v3/tarvo/vehicles/1/alerts'] = '{}';
-    const [decoded] = await api.getVehicles(1);
+    const [decoded] = await app.api.getVehicles(1);
     // only the label, a display field, reads as absent
     const kept = alertsV2.map((alert) => (alert.type === 'geofence' ? { ...alert, description: undefined } : alert));
     expect(decoded?.alertsV2).toEqual(kept);
@@ -174,11 +150,11 @@ describe('alert settings', () => {
       'string',
       'number',
     ]);
-    const [stored] = (await storage.getItem('vehicles')) as { alertsV2: unknown[] }[];
+    const [stored] = (await app.storage.getItem('vehicles')) as { alertsV2: unknown[] }[];
     expect(stored?.alertsV2).toEqual(JSON.parse(JSON.stringify(kept)));
 
     server.calls.length = 0;
-    await api.putAlertsVehicle(decoded as NonNullable<typeof decoded>);
+    await app.api.putAlertsVehicle(decoded as NonNullable<typeof decoded>);
     // a setting sent without a value gets no property, as the record itself has none
     expect(server.calls.filter((call) => call.method === 'PUT').map((call) => call.body)).toEqual([
       '{"10":"sim","panic":null,"geofence":true,"11":0}',
@@ -191,14 +167,14 @@ describe('other answers', () => {
     [
       'companies: null entries dropped, wrong-typed name and email absent',
       '/v3/tarvo/companies',
-      () => api.getCompanies(),
+      () => app.api.getCompanies(),
       { results: [null, 3, { id: 2, name: { x: 1 }, email: 5, logo: 7 }] },
       { results: [LOGIN_COMPANY, { id: 2, name: undefined, email: undefined, logo: undefined }] },
     ],
     [
       'event types: null and untyped entries dropped, object description absent',
       '/v3/tarvo/event_types',
-      () => api.getEventTypes(),
+      () => app.api.getEventTypes(),
       { results: [null, { description: 'sem tipo' }, { type: 1, description: { pt: 'x' } }, { type: 'ign' }] },
       {
         results: [
@@ -210,35 +186,35 @@ describe('other answers', () => {
     [
       'events: object description and address absent',
       '/v3/tarvo/vehicles/1/events',
-      () => api.getVehicleEvents(1, '20240101'),
+      () => app.api.getVehicleEvents(1, '20240101'),
       { results: [null, { type: 2, description: { a: 1 }, status: { address: { a: 1 }, date: 5 } }] },
       { results: [{ type: 2, description: undefined, status: { address: undefined, date: undefined } }] },
     ],
     [
       'summary: wrong-typed figures absent',
       '/v3/tarvo/vehicles/1/summary',
-      () => api.getVehicleSummary(1, '20240101'),
+      () => app.api.getVehicleSummary(1, '20240101'),
       { results: [null, { distance: '12', max_speed: 80 }] },
       { results: [{ distance: undefined, max_speed: 80 }] },
     ],
     [
       'route: points that are not records dropped',
       '/v3/tarvo/vehicles/1/routes',
-      () => api.getVehicleRoutes(1, { begin: 1, end: 2 }),
+      () => app.api.getVehicleRoutes(1, { begin: 1, end: 2 }),
       { results: [null, 'p', { date: 9, speed: 10 }] },
       { results: [{ date: undefined, speed: 10 }] },
     ],
     [
       'allowed notifications: only identities kept',
       '/v3/tarvo/allowed_push_events',
-      () => api.getAllowedNotifications(),
+      () => app.api.getAllowedNotifications(),
       { results: [1, null, 'ign', { a: 1 }] },
       [1, 'ign'],
     ],
     [
       'logged user: wrong-typed company e-mail and user name absent',
       '/v3/tarvo/logged_user',
-      () => api.getLoggedUser('tk'),
+      () => app.api.getLoggedUser('tk'),
       { token: 'tk', company: { id: 1, email: 5 }, user: { name: ['x'], block_vehicles: true }, settings: 'no' },
       {
         token: 'tk',
@@ -253,9 +229,9 @@ describe('other answers', () => {
   });
 
   it.each([
-    ['status', '/v3/tarvo/vehicles/1/status', () => api.getVehicleStatus(1)],
-    ['companies', '/v3/tarvo/companies', () => api.getCompanies()],
-    ['journeys', '/v3/tarvo/vehicles/1/journeys', () => api.getVehicleJourneys(1, { begin: 1, end: 2 })],
+    ['status', '/v3/tarvo/vehicles/1/status', () => app.api.getVehicleStatus(1)],
+    ['companies', '/v3/tarvo/companies', () => app.api.getCompanies()],
+    ['journeys', '/v3/tarvo/vehicles/1/journeys', () => app.api.getVehicleJourneys(1, { begin: 1, end: 2 })],
   ])('a %s answer that is not a record fails the call', async (_case, path, call) => {
     for (const bad of ['null', '"ok"', '[]', '7']) {
       answers[path] = bad;
@@ -266,8 +242,8 @@ describe('other answers', () => {
   it('journeys: a trip that is not a record is dropped; one whose position is not a record fails the call', async () => {
     const trip = { begin_at: '2024-01-01 10:00:00 -0300', begin_at_address: {}, end_at_address: {} };
     answers['/v3/tarvo/vehicles/1/journeys'] = JSON.stringify({ trips: [null, trip] });
-    expect(await api.getVehicleJourneys(1, { begin: 1, end: 2 })).toHaveLength(1);
+    expect(await app.api.getVehicleJourneys(1, { begin: 1, end: 2 })).toHaveLength(1);
     answers['/v3/tarvo/vehicles/1/journeys'] = JSON.stringify({ trips: [{ ...trip, end_at_address: 'Rua' }] });
-    await expect(api.getVehicleJourneys(1, { begin: 1, end: 2 })).rejects.toThrow(/position/);
+    await expect(app.api.getVehicleJourneys(1, { begin: 1, end: 2 })).rejects.toThrow(/position/);
   });
 });

@@ -1,14 +1,9 @@
 import type { IncomingMessage } from 'node:http';
-import type * as AccountModule from '@/services/account';
-import type * as Api from './api';
 import type { Vehicle } from '@/services/model/records';
-import { startFixtureServer } from '@/test/servers';
+import { serviceTest } from '@/test/serviceTest';
 
 // The status of one vehicle asked afresh, against a loopback server that answers as a tracker
 // that sends no addresses: the address comes from the vehicle, the address cache or the server.
-
-let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 
 let statusAnswer = '{}';
 const route = (req: IncomingMessage, body: string): [number, string] => {
@@ -22,20 +17,7 @@ const route = (req: IncomingMessage, body: string): [number, string] => {
   return [404, '{}'];
 };
 
-let server: Awaited<ReturnType<typeof startFixtureServer>>;
-let api: typeof Api;
-
-beforeAll(async () => {
-  server = await startFixtureServer(route);
-  mockServerUrl = server.url;
-  let account!: typeof AccountModule;
-  jest.isolateModules(() => {
-    api = require('./api');
-    account = require('@/services/account');
-  });
-  await account.onLogin('u', 'p');
-});
-afterAll(() => server.close());
+const { server, app } = serviceTest({ answers: route, login: ['u', 'p'] });
 beforeEach(() => {
   server.calls.length = 0;
 });
@@ -58,7 +40,7 @@ describe('refreshVehicleStatus', () => {
       date: '2024-03-15 12:05:00 -0300',
     });
     const vehicle = parked();
-    const fresh = await api.refreshVehicleStatus(vehicle);
+    const fresh = await app.api.refreshVehicleStatus(vehicle);
     expect(fresh).not.toBe(vehicle);
     expect(vehicle).toEqual(parked());
     expect(fresh).toMatchObject({ id: 7, name: 'Van 7', disableBlockVehicle: true });
@@ -69,10 +51,10 @@ describe('refreshVehicleStatus', () => {
 
   it('a vehicle that moved gets its address from the address server once, then from the cache', async () => {
     statusAnswer = JSON.stringify({ lat: -22.9, lng: -43.2, ignition: true });
-    const first = await api.refreshVehicleStatus(parked());
+    const first = await app.api.refreshVehicleStatus(parked());
     expect(first.status?.address).toBe('Rua -22.9');
     expect(addressCalls()).toHaveLength(1);
-    const second = await api.refreshVehicleStatus(parked());
+    const second = await app.api.refreshVehicleStatus(parked());
     expect(second.status?.address).toBe('Rua -22.9');
     expect(addressCalls()).toHaveLength(1);
   });
@@ -82,7 +64,7 @@ describe('refreshVehicleStatus', () => {
     ['no position', { lat: 0, lng: -43.1 }, undefined],
   ])('an answer with %s asks no address', async (_case, answer, address) => {
     statusAnswer = JSON.stringify(answer);
-    const fresh = await api.refreshVehicleStatus(parked());
+    const fresh = await app.api.refreshVehicleStatus(parked());
     expect(fresh.status?.address).toBe(address);
     expect(addressCalls()).toHaveLength(0);
   });
@@ -90,7 +72,7 @@ describe('refreshVehicleStatus', () => {
   it('a failed request fails the call', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     statusAnswer = 'not json';
-    await expect(api.refreshVehicleStatus(parked())).rejects.toThrow();
+    await expect(app.api.refreshVehicleStatus(parked())).rejects.toThrow();
     warn.mockRestore();
   });
 });

@@ -1,60 +1,21 @@
-import type { DevServer } from '../../../devserver/server';
-import type * as AccountModule from '@/services/account';
 import type * as PushModule from '@/services/notifications/pushRegistration';
-import type * as EventsModule from '@/services/sessionEvents';
+import type * as EventsModule from '@/services/session/sessionEvents';
 import type * as PushServiceModule from '@/platform/pushService';
-import type * as StorageModule from '@/services/storage';
-import type * as Api from './api';
 import { deferred, eventually } from '@/test/async';
-import { startTestDevServer } from '@/test/servers';
+import { serviceTest } from '@/test/serviceTest';
 
 // Results that arrive after the user signed out, signed in as someone else or changed company
 // belong to the old account: they are neither stored nor handed on.
 
-let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
-
-interface App {
-  api: typeof Api;
-  account: typeof AccountModule;
-  push: typeof PushModule;
-  events: typeof EventsModule;
-  storage: typeof StorageModule;
-  pushService: typeof PushServiceModule;
-}
-
-function loadApp(origin: string): App {
-  mockServerUrl = origin;
-  let app!: App;
-  jest.isolateModules(() => {
-    app = {
-      api: require('./api'),
-      account: require('@/services/account'),
-      push: require('@/services/notifications/pushRegistration'),
-      events: require('@/services/sessionEvents'),
-      storage: require('@/services/storage'),
-      pushService: require('@/platform/pushService'),
-    };
-  });
-  return app;
-}
-
-let server: DevServer;
-let app: App;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-  server.setNow(Date.parse('2024-03-15T15:00:00Z'));
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.clearRequests();
-  server.clearFaults();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  app = loadApp(server.url);
-  await app.storage.removeItem('user');
-  await app.account.onLogin('demo', 'demo123');
+const { server, app } = serviceTest({
+  now: Date.parse('2024-03-15T15:00:00Z'),
+  eachTest: true,
+  silence: ['warn', 'info'],
+  modules: () => ({
+    push: require('@/services/notifications/pushRegistration') as typeof PushModule,
+    events: require('@/services/session/sessionEvents') as typeof EventsModule,
+    pushService: require('@/platform/pushService') as typeof PushServiceModule,
+  }),
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,13 +1,8 @@
-import type { DevServer } from '../../../devserver/server';
-import type * as AccountModule from '@/services/account';
-import type * as StorageModule from '@/services/storage';
-import type * as Api from './api';
 import type { Vehicle } from '@/services/model/records';
-import { startFixtureServer, startTestDevServer } from '@/test/servers';
+import { startFixtureServer } from '@/test/servers';
+import { loadServices, serviceTest, type Services } from '@/test/serviceTest';
 
-let mockServerUrl = '';
 let mockFlavor = 'tarvo';
-jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
 // a live getter, so each case picks its flavour
 jest.mock('@/config/flavor', () =>
   Object.defineProperty({ ...jest.requireActual('@/config/flavor'), __esModule: true }, 'flavorName', {
@@ -17,37 +12,13 @@ jest.mock('@/config/flavor', () =>
 const mockReview = { isAvailable: jest.fn(async () => true), request: jest.fn(async () => undefined) };
 jest.mock('@/platform/reviewPrompt', () => ({ reviewPrompt: mockReview }));
 
-interface App {
-  api: typeof Api;
-  account: typeof AccountModule;
-  storage: typeof StorageModule;
-}
-
-function loadApp(origin: string): App {
-  mockServerUrl = origin;
-  let app!: App;
-  jest.isolateModules(() => {
-    app = { api: require('./api'), account: require('@/services/account'), storage: require('@/services/storage') };
-  });
-  return app;
-}
-
 const REMEMBERED = 'status_block_vechicle';
 // Demo fleet: the first vehicle (id 100001) is unblocked, the third (100003) blocked; both lockable.
 const FREE_ID = 100001;
 const BLOCKED_ID = 100003;
 
-let server: DevServer;
-let app: App;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-  app = loadApp(server.url);
-  await app.account.onLogin('demo', 'demo123');
-});
-afterAll(() => server.close());
+const { server, app } = serviceTest();
 beforeEach(async () => {
-  server.clearRequests();
   mockReview.request.mockClear();
   await app.storage.removeItem(REMEMBERED);
 });
@@ -113,7 +84,7 @@ describe('postVehicleAction in other flavours', () => {
   });
 
   it('fails before any request without a signed-in account', async () => {
-    const signedOut = loadApp(server.url);
+    const signedOut = loadServices(server.url);
     await expect(signedOut.api.postVehicleAction(vehicle(FREE_ID, false), 'blockVehicle')).rejects.toThrow();
     expect(actionRequests()).toEqual([]);
   });
@@ -122,11 +93,11 @@ describe('postVehicleAction in other flavours', () => {
 describe('review prompt after a command', () => {
   let fixture: Awaited<ReturnType<typeof startFixtureServer>>;
   let reply = '';
-  let fixtureApp: App;
+  let fixtureApp: Services;
 
   beforeAll(async () => {
     fixture = await startFixtureServer(() => [200, reply]);
-    fixtureApp = loadApp(fixture.url);
+    fixtureApp = loadServices(fixture.url);
     await fixtureApp.account.saveAccount({ token: 'fixture-token', username: 'demo' });
   });
   afterAll(() => fixture.close());

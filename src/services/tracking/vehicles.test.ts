@@ -1,48 +1,10 @@
-import type { DevServer } from '../../../devserver/server';
-import type * as AccountModule from '@/services/account';
-import type * as StorageModule from '@/services/storage';
-import type * as Api from './api';
 import type { Vehicle } from '@/services/model/records';
 import { eventually } from '@/test/async';
-import { closedPortUrl, startTestDevServer } from '@/test/servers';
+import { closedPortUrl } from '@/test/servers';
+import { loadServices, serviceTest } from '@/test/serviceTest';
 
-let mockServerUrl = '';
-jest.mock('@/config/settings', () => jest.requireActual('@/test/servers').settingsModuleFor(mockServerUrl));
-
-interface App {
-  api: typeof Api;
-  account: typeof AccountModule;
-  storage: typeof StorageModule;
-}
-
-/** The services in a registry of their own, talking to `origin`. */
-function loadApp(origin: string): App {
-  mockServerUrl = origin;
-  let app!: App;
-  jest.isolateModules(() => {
-    app = { api: require('./api'), account: require('@/services/account'), storage: require('@/services/storage') };
-  });
-  return app;
-}
-
-let server: DevServer;
-let app: App;
-let warn: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-  // a fixed clock: the simulated fleet stands still while a test compares records
-  server.setNow(Date.parse('2024-03-15T15:00:00Z'));
-  app = loadApp(server.url);
-  await app.account.onLogin('demo', 'demo123');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clearRequests();
-  server.clearFaults();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => warn.mockRestore());
+// a fixed clock: the simulated fleet stands still while a test compares records
+const { server, app } = serviceTest({ now: Date.parse('2024-03-15T15:00:00Z') });
 
 const pageRequests = () => server.requests('/v3/tarvo/vehicles').filter((r) => r.path === '/v3/tarvo/vehicles');
 const stored = () => app.storage.getItem('vehicles');
@@ -109,11 +71,11 @@ describe('getVehicles', () => {
     ]);
     expect(vehicles).toEqual(before);
     expect(await stored()).toEqual(before);
-    expect(warn).toHaveBeenCalledWith('getVehicles', expect.stringContaining('500'));
+    expect(console.warn).toHaveBeenCalledWith('getVehicles', expect.stringContaining('500'));
   });
 
   it('gives an empty list with nothing stored and no server', async () => {
-    const offline = loadApp(await closedPortUrl());
+    const offline = loadServices(await closedPortUrl());
     await offline.account.saveAccount({ token: 'any', username: 'demo', company: { id: 1, name: 'Transportes Demo' } });
     await expect(offline.api.getVehicles(1)).resolves.toEqual([]);
     expect(await offline.api.getOfflineVehicles()).toBeUndefined();
@@ -155,7 +117,7 @@ describe('refreshUserProfile', () => {
     server.setFault(fault);
     await expect(app.api.refreshUserProfile(before)).resolves.toBe(false);
     expect(await app.account.getAccount()).toEqual(before);
-    expect(warn).toHaveBeenCalledWith('refreshUserProfile', expect.any(String));
+    expect(console.warn).toHaveBeenCalledWith('refreshUserProfile', expect.any(String));
     // the 401 rule marked the account as refused: undo that for the next tests
     await app.storage.removeItem('blocked');
   });
@@ -164,11 +126,10 @@ describe('refreshUserProfile', () => {
     const before = await app.account.getAccount();
     server.setFault({ path: 'logged_user', kind: 'latency', ms: 200, times: 1 });
     const refresh = app.api.refreshUserProfile(before);
-    const other = { token: 'other-token', username: 'viewer' };
-    await app.account.saveAccount(other);
+    const other = await app.account.onLogin('viewer', 'viewer123');
     await expect(refresh).resolves.toBe(false);
-    expect(await app.account.getAccount()).toEqual(other);
-    if (before) await app.account.saveAccount(before);
+    expect(await app.account.getAccount()).toEqual({ ...other, companyLogin: other?.company });
+    await app.account.onLogin('demo', 'demo123');
   });
 
   it('yields false without an account', async () => {

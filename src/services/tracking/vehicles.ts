@@ -1,5 +1,5 @@
 import { getAccount, updateAccount } from '@/services/account';
-import { AccountChangedError, inScope, isCurrentScope, scopeOf, writeInScope } from '@/services/accountScope';
+import { AccountChangedError, inScope, isCurrentScope, scopeOf, writeInScope } from '@/services/session/accountScope';
 import { encode, pathSegment } from '@/services/api/client';
 import { loadAddress } from '@/services/address/loadAddress';
 import { logger } from '@/services/logger';

@@ -1,16 +1,9 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { convertDistance, convertSpeed, formatDateDiff, SERVER_DATE_PATTERN } from '@/services/format';
+import { convertDistance, convertSpeed, formatDateDiff, formatServerDate } from '@/services/format';
 import type { Journey } from '@/services/model/records';
 import { chosenState } from '@/components';
 import { DashboardItem } from '@/screens/vehicle/panels/DashboardItem';
-
-dayjs.extend(customParseFormat);
-
-const local = (text: string | undefined, format: string) =>
-  text ? dayjs(text, SERVER_DATE_PATTERN).format(format) : '';
 
 export interface JourneyItemProps {
   journey: Journey;
@@ -20,9 +13,9 @@ export interface JourneyItemProps {
 
 /** One journey: day, times, time on, distance, top speed, origin and destination. */
 export const JourneyItem = memo(function JourneyItem({ journey, selected, onPress }: JourneyItemProps) {
-  const day = local(journey.begin_at, 'DD/MM/YYYY');
-  const departure = local(journey.begin_at, 'HH:mm');
-  const arrival = local(journey.end_at, 'HH:mm');
+  const day = formatServerDate(journey.begin_at, 'DD/MM/YYYY');
+  const departure = formatServerDate(journey.begin_at, 'HH:mm');
+  const arrival = formatServerDate(journey.end_at, 'HH:mm');
   return (
     <Pressable
       onPress={() => onPress(journey)}

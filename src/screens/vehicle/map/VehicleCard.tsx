@@ -1,11 +1,10 @@
-import dayjs from 'dayjs';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
 import { MarkerIcon } from '@/components/MarkerIcon';
 import { ConditionTags } from '@/components/ConditionTags';
-import { formatDateDiff, ignitionText, SERVER_DATE_PATTERN, vehicleCondition } from '@/services/format';
+import { formatDateDiff, formatServerDate, ignitionText, vehicleCondition } from '@/services/format';
 import type { Vehicle } from '@/services/model/records';
 
 export interface VehicleCardProps {
@@ -14,9 +13,6 @@ export interface VehicleCardProps {
   /** The vehicle's live condition (block, silent tracker) beside the ignition: the global map's card. */
   showCondition?: boolean;
 }
-
-const local = (text: string | undefined, pattern: string) =>
-  text ? dayjs(text, SERVER_DATE_PATTERN).format(pattern) : '';
 
 /** The vehicle with its address and either its last reading or the picked stop. */
 export function VehicleCard({ vehicle, showCondition = false }: VehicleCardProps) {
@@ -54,14 +50,14 @@ export function VehicleCard({ vehicle, showCondition = false }: VehicleCardProps
         </Text>
         {stop ? (
           <View style={styles.footer} testID="vehicle-card-footer">
-            <Text style={styles.footerText}>{local(stop.arrival.date, 'DD/MM/YYYY')}</Text>
+            <Text style={styles.footerText}>{formatServerDate(stop.arrival.date, 'DD/MM/YYYY')}</Text>
             <View style={styles.item}>
               <Icon type="custom-icon" name="arrival" size={20} accessibilityLabel="Chegada" />
-              <Text style={styles.footerText}>{local(stop.arrival.date, 'HH:mm')}</Text>
+              <Text style={styles.footerText}>{formatServerDate(stop.arrival.date, 'HH:mm')}</Text>
             </View>
             <View style={styles.item}>
               <Icon type="custom-icon" name="departure" size={20} accessibilityLabel="Partida" />
-              <Text style={styles.footerText}>{local(stop.departure.date, 'HH:mm')}</Text>
+              <Text style={styles.footerText}>{formatServerDate(stop.departure.date, 'HH:mm')}</Text>
             </View>
             <View style={styles.item}>
               <Icon type="custom-icon" name="timeOn" size={20} accessibilityLabel="Tempo parado" />
@@ -74,7 +70,7 @@ export function VehicleCard({ vehicle, showCondition = false }: VehicleCardProps
           </View>
         ) : (
           <View style={styles.footer} testID="vehicle-card-footer">
-            <Text style={styles.footerText}>{local(status?.date, 'DD/MM/YYYY • HH:mm')}</Text>
+            <Text style={styles.footerText}>{formatServerDate(status?.date, 'DD/MM/YYYY • HH:mm')}</Text>
             <Text style={styles.footerText}>{`${status?.speed ?? '-'}km/h`}</Text>
           </View>
         )}

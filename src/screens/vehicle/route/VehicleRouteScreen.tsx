@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextColors } from '@/config/colors';
 import type { Region } from '@/config/constants';
 import { Content, Header, Loading } from '@/components';
 import { getAddressByLatLng, getVehicleRoutes } from '@/services/tracking/api';
+import { formatLocalDate } from '@/services/format';
 import { logger } from '@/services/logger';
 import type { Journey, RoutePoint, StopRecord, Vehicle } from '@/services/model/records';
 import {
@@ -131,7 +131,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
   };
 
   const status = vehicle.status;
-  const periodText = `Rota de ${dayjs(period.beginAt).format(CARD_DATE)} até ${dayjs(period.endAt).format(CARD_DATE)}`;
+  const periodText = `Rota de ${formatLocalDate(period.beginAt, CARD_DATE)} até ${formatLocalDate(period.endAt, CARD_DATE)}`;
 
   return (
     <Content>

@@ -1,18 +1,28 @@
 import { clearCrashUser } from '@/platform/crashReporter';
 import { onStoreChangedElsewhere } from '@/platform/storeChanges';
 import type { StoreChange } from '@/platform/storeChanges.types';
-import { startNewSession } from './accountScope';
+import { StorageKeys } from '../storage';
+import { newSignInSession } from './accountScope';
 import { announceSessionEnded, announceSessionStarted } from './sessionEvents';
-import { StorageKeys } from './storage';
 
-// Only the token tells one session from another: a profile refresh, a new push token or a
-// company change elsewhere keep it.
-function tokenOf(text: string | null): string | undefined {
+interface Signed {
+  /** Who is signed in: the user name, or the token of a record that names no user. */
+  who: string;
+  username?: string;
+}
+
+// A record without a usable token is signed out. The token alone does not tell one session from
+// another: the server may renew it in any current-user answer, which is the same account, and so
+// are a profile refresh, a new push token or a company change.
+function signedIn(text: string | null): Signed | undefined {
   if (!text) return undefined;
   try {
     const record: unknown = JSON.parse(text);
-    const token = record && typeof record === 'object' ? (record as { token?: unknown }).token : undefined;
-    return typeof token === 'string' && token !== '' ? token : undefined;
+    if (!record || typeof record !== 'object') return undefined;
+    const { token, username } = record as { token?: unknown; username?: unknown };
+    if (typeof token !== 'string' || token === '') return undefined;
+    if (typeof username === 'string' && username !== '') return { who: `user:${username}`, username };
+    return { who: `token:${token}` };
   } catch {
     return undefined;
   }
@@ -21,9 +31,9 @@ function tokenOf(text: string | null): string | undefined {
 /** What a change of the store made elsewhere means for the session shown here. */
 export function sessionChangeOf(change: StoreChange): 'ended' | 'started' | undefined {
   if (change.key !== null && change.key !== StorageKeys.user) return undefined;
-  const before = tokenOf(change.oldValue);
-  const after = tokenOf(change.newValue);
-  if (before === after) return undefined;
+  const before = signedIn(change.oldValue);
+  const after = signedIn(change.newValue);
+  if (before?.who === after?.who) return undefined;
   return after ? 'started' : 'ended';
 }
 
@@ -37,10 +47,10 @@ export function followSessionElsewhere(): () => void {
     const what = sessionChangeOf(change);
     if (!what) return;
     // answers still on their way here belong to the session that is gone
-    startNewSession();
+    newSignInSession();
     if (what === 'ended') {
       clearCrashUser();
-      announceSessionEnded('logout');
-    } else announceSessionStarted();
+      announceSessionEnded('elsewhere');
+    } else announceSessionStarted({ username: signedIn(change.newValue)?.username });
   });
 }

@@ -1,10 +1,13 @@
-import { readAccountRecord, withAccountLock } from './accountStore';
-import type { Account, Id } from './model/records';
+import { readAccountRecord, withAccountLock } from '../accountStore';
+import type { Account, Id } from '../model/records';
 
-/** The account (and company) that an account-scoped result was fetched for. */
+/**
+ * The sign-in session (and company) that an account-scoped result was fetched for. The token is
+ * not part of it: a token the server renews within the session is still the same account.
+ */
 export interface AccountScope {
-  session: number;
-  token: string | undefined;
+  /** The sign-in session counted below; -1 when no account was signed in. */
+  signIn: number;
   companyId: Id | undefined;
 }
 
@@ -13,17 +16,18 @@ export interface ScopeCheck {
   company?: boolean;
 }
 
-// Bumped by every sign-in and sign-out: a result fetched before it belongs to another session
-// even when the token or company happen to look the same.
-let session = 0;
+// Counts the sign-in sessions of this process: bumped by every sign-in and sign-out here or in
+// another tab, so a result fetched before it belongs to another session even when the account
+// and company happen to look the same.
+let signInSerial = 0;
 
-export function startNewSession(): void {
-  session += 1;
+export function newSignInSession(): void {
+  signInSerial += 1;
 }
 
-/** The session now: a change means a sign-in or sign-out came in between. */
-export function currentSession(): number {
-  return session;
+/** The sign-in session now: a change means a sign-in or sign-out came in between. */
+export function currentSignInSession(): number {
+  return signInSerial;
 }
 
 const sameId = (a: Id | undefined | null, b: Id | undefined | null) =>
@@ -31,7 +35,7 @@ const sameId = (a: Id | undefined | null, b: Id | undefined | null) =>
 
 /** The scope of a result fetched now for this account (and company, by default its own). */
 export function scopeOf(account: Account | undefined, companyId: Id | undefined = account?.company?.id): AccountScope {
-  return { session, token: account?.token, companyId };
+  return { signIn: account?.token ? signInSerial : -1, companyId };
 }
 
 /** Whether the given record is still the account (and company) of the scope. */
@@ -39,8 +43,8 @@ export function inScope(
   scope: AccountScope,
   account: Account | undefined,
   { company = true }: ScopeCheck = {},
-): boolean {
-  if (scope.session !== session || !account || !scope.token || account.token !== scope.token) return false;
+): account is Account {
+  if (scope.signIn !== signInSerial || !account?.token) return false;
   return !company || sameId(account.company?.id, scope.companyId);
 }
 
@@ -49,8 +53,14 @@ export async function currentScope(companyId?: Id): Promise<AccountScope> {
   return scopeOf(account, companyId ?? account?.company?.id);
 }
 
+/** The stored account while it is still the one of the scope (with its token as it is now), else nothing. */
+export async function accountInScope(scope: AccountScope, check?: ScopeCheck): Promise<Account | undefined> {
+  const account = await readAccountRecord();
+  return inScope(scope, account, check) ? account : undefined;
+}
+
 export async function isCurrentScope(scope: AccountScope, check?: ScopeCheck): Promise<boolean> {
-  return inScope(scope, await readAccountRecord(), check);
+  return (await accountInScope(scope, check)) !== undefined;
 }
 
 /**

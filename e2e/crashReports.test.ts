@@ -1,0 +1,203 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { call, type Loose } from '../devserver/testUtils';
+import { closeSession, DEMO, signIn, startApp, until, type AppSession } from './helpers';
+
+// Crash reports from the web build, as they would be sent: an error forced after each screen
+// must name the screen and the failure, never a query, a position, a plate or a name (the
+// user name and the company the app sets on purpose aside).
+
+const REPORTING_HOST = 'crash-reports.invalid';
+const DSN = `https://public@${REPORTING_HOST}/1`;
+
+/** A copy of the build with a reporting address, as if built with SENTRY_DSN set. */
+function buildWithReporting(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'crash-'));
+  cpSync(process.env.E2E_STATIC_DIR ?? 'dist', dir, { recursive: true });
+  const scripts = path.join(dir, '_expo/static/js/web');
+  const unset = '\\"SENTRY_DSN\\":\\"\\"';
+  let patched = 0;
+  for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(scripts, name);
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(unset)) continue;
+    writeFileSync(file, text.replace(unset, `\\"SENTRY_DSN\\":\\"${DSN}\\"`));
+    // the precompressed twins would still say "no reporting"
+    rmSync(`${file}.br`, { force: true });
+    rmSync(`${file}.gz`, { force: true });
+    patched++;
+  }
+  assert.equal(patched, 1, 'the build settings are in one script');
+  return dir;
+}
+
+// only the global map's own markers: the details screen left open under "Veículos" has one too
+const globalMarkers = (page: Page) => page.locator('[data-testid="global-map"] .app-map-marker [role="button"]');
+
+interface Report {
+  request?: { url?: string };
+  breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
+  exception?: { values?: { value?: string }[] };
+  contexts?: Record<string, unknown>;
+  user?: Record<string, unknown>;
+}
+
+describe('crash reports', () => {
+  let session: AppSession;
+  let dir: string;
+  const reports: Report[] = [];
+  /** What must not reach a report: the fleet's names, plates, drivers and positions, the secrets. */
+  let forbidden: string[] = [];
+
+  before(async () => {
+    dir = buildWithReporting();
+    session = await startApp({ serverOptions: { staticDir: dir } });
+    await session.context.route(`https://${REPORTING_HOST}/**`, async (route) => {
+      // an envelope: a header line, an item header line, then the event
+      const lines = (route.request().postData() ?? '').split('\n');
+      for (let i = 1; i + 1 < lines.length; i += 2) {
+        if ((JSON.parse(lines[i] ?? '{}') as { type?: string }).type === 'event') {
+          reports.push(JSON.parse(lines[i + 1] ?? '{}') as Report);
+        }
+      }
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    });
+    // the fleet moves and some positions have no imagery: the service has some wherever the vehicle is
+    await session.context.route('**/streetview/maps/api/streetview/metadata**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'OK' }) }),
+    );
+    await signIn(session);
+  });
+
+  after(async () => {
+    await closeSession(session);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The fleet as the server has it now: every name, plate, driver and position it could show. */
+  async function readForbidden(page: Page): Promise<string[]> {
+    const user = JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}') as Loose;
+    const answer = await call(session.server, `/v3/tarvo/vehicles?company_id=${user.company.id}&page=0`, {
+      token: user.token,
+    });
+    const texts = [String(user.token), DEMO.password, 'destinyRoute'];
+    for (const vehicle of answer.body.results as Loose[]) {
+      texts.push(vehicle.name, vehicle.plate, vehicle.status?.driver_name, vehicle.status?.address);
+      for (const value of [vehicle.status?.lat, vehicle.status?.lng]) {
+        // a position as the app writes it in an address and as the address cache keys it
+        if (typeof value === 'number') texts.push(String(value), value.toFixed(4));
+      }
+    }
+    return texts.filter((text): text is string => typeof text === 'string' && text.length >= 4);
+  }
+
+  /** Throws in the page, as a bug would, and gives the report the reporter sends for it. */
+  async function forcedReport(page: Page, screen: string): Promise<Report> {
+    const marker = `forced failure after ${screen}`;
+    await page.evaluate((text) => {
+      setTimeout(() => {
+        throw new Error(text);
+      }, 0);
+    }, marker);
+    const found = await until(
+      () => reports.find((report) => report.exception?.values?.some((value) => value.value === marker)),
+      (report) => report !== undefined,
+      `a report for ${screen}`,
+    );
+    // the forced error is the page's own: it is no fault of the screen
+    session.pageErrors.splice(0, session.pageErrors.length, ...session.pageErrors.filter((e) => !e.includes(marker)));
+    return found as Report;
+  }
+
+  function assertClean(report: Report, screen: string, address: string): void {
+    assert.equal(report.request?.url, `${session.server.url}${address}`, `${screen}: the page address, no query`);
+    for (const crumb of report.breadcrumbs ?? []) {
+      for (const value of [crumb.data?.url, crumb.data?.from, crumb.data?.to]) {
+        if (typeof value === 'string') assert.doesNotMatch(value, /[?#]/, `${screen}: ${crumb.category} ${value}`);
+      }
+    }
+    // the user name and the company's name are the report's own context
+    const { contexts, user, ...rest } = report;
+    const { company: _company, ...otherContexts } = contexts ?? {};
+    assert.deepEqual(Object.keys(user ?? {}), ['username']);
+    const text = JSON.stringify({ ...rest, contexts: otherContexts });
+    for (const secret of forbidden) assert.ok(!text.includes(secret), `${screen}: the report holds "${secret}"`);
+    assert.doesNotMatch(text, /-\d{1,3}\.\d{3,}/, `${screen}: no position`);
+  }
+
+  it('an error after each screen is reported without queries, positions, plates or names', async () => {
+    const { page } = session;
+    forbidden = await readForbidden(page);
+    const vehicle = page.getByRole('button', { name: 'Onix Prata' }).first();
+    await vehicle.waitFor();
+
+    const steps: [string, () => Promise<void>][] = [
+      ['the list', async () => undefined],
+      ['the details', () => vehicle.click()],
+      ['the street view', () => page.getByRole('button', { name: 'Vista da rua' }).first().click()],
+      [
+        'the route',
+        async () => {
+          await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+          await page.getByRole('button', { name: 'Ver rota' }).click();
+        },
+      ],
+      [
+        'the journeys',
+        async () => {
+          await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+          await page.getByRole('button', { name: 'JORNADAS' }).click();
+        },
+      ],
+      [
+        'the global map',
+        async () => {
+          await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
+          await globalMarkers(page).first().waitFor();
+        },
+      ],
+      [
+        'the global street view',
+        async () => {
+          // markers may overlap: the keyboard reaches the one wanted
+          await globalMarkers(page)
+            .and(page.getByLabel(/^Onix Prata, /))
+            .press('Enter');
+          await page.getByRole('button', { name: 'Vista da rua' }).click();
+          await page.getByTestId('street-view-panorama').waitFor();
+        },
+      ],
+      ['the profile', () => page.getByRole('tab', { name: 'Perfil' }).first().click()],
+      ['the companies', () => page.getByRole('button', { name: 'Mudar Empresa' }).click()],
+      [
+        'the sound settings',
+        async () => {
+          await page.getByRole('tab', { name: 'Perfil' }).first().click();
+          await page.getByRole('button', { name: 'Configurações' }).click();
+        },
+      ],
+    ];
+    const seen = new Set<string>();
+    for (const [screen, open] of steps) {
+      await open();
+      await page.waitForLoadState('networkidle');
+      const address = new URL(page.url());
+      seen.add(address.pathname);
+      assertClean(await forcedReport(page, screen), screen, address.pathname);
+    }
+    // the screens that put a position in their address were among them
+    assert.ok(
+      [...seen].some((address) => /^\/veiculos\/[^/]+\/rua$/.test(address)),
+      [...seen].join(' '),
+    );
+    assert.ok(
+      [...seen].some((address) => /^\/mapa\/[^/]+\/rua$/.test(address)),
+      [...seen].join(' '),
+    );
+    assert.ok(seen.has('/perfil/sons'), [...seen].join(' '));
+  });
+});
