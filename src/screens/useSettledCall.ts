@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 export interface SettledCall<A extends unknown[]> {
-  /** Runs `run` with these arguments once `delayMs` have passed without another call. */
+  /** Calls the function with these arguments once `delayMs` have passed without another call. */
   schedule(...args: A): void;
   /** Drops a call that is still waiting. */
   cancel(): void;
