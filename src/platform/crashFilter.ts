@@ -26,6 +26,8 @@ interface StackFrame {
   abs_path?: string;
 }
 
+type Tags = { [key: string]: unknown };
+
 /** The parts of a crash report that can carry what the user looked at. */
 export interface CrashEvent {
   message?: string;
@@ -36,7 +38,7 @@ export interface CrashEvent {
   breadcrumbs?: Breadcrumb[];
   extra?: { [key: string]: unknown };
   contexts?: { [key: string]: { [key: string]: unknown } | null | undefined };
-  tags?: { [key: string]: unknown };
+  tags?: Tags;
   user?: { username?: string } & { [key: string]: unknown };
 }
 
@@ -50,6 +52,8 @@ const PATH_QUERY = /(\/[^\s?#"'<>]*)\?[^\s"'<>]*/g;
 const COORDINATE = /-?\d+\.\d{3,}|-?\d{1,3}\.\d+\s*[,;]\s*-?\d{1,3}\.\d+/g;
 // Brazilian plates, old (ABC-1234) and new (ABC1D23)
 const PLATE = /\b[A-Z]{3}-?\d[A-Z\d]\d{2}\b/g;
+// the reporter's category of log lines
+const LOG_LINE = /^console$/;
 // what the page's elements are called: their labels and titles name vehicles
 const ELEMENT_ATTRIBUTE = /\[([\w-]+)=("[^"]*"|'[^']*'|[^\]]*)\]/g;
 
@@ -94,7 +98,8 @@ export function scrubBreadcrumb<T extends Breadcrumb>(breadcrumb: T): T {
   if (category === 'navigation') {
     return { ...breadcrumb, data: { from: addressOnly(data?.from), to: addressOnly(data?.to) } };
   }
-  if (category === 'console') {
+  // (a pattern, not a quoted name: the icon subsetter would take the word for a glyph)
+  if (category !== undefined && LOG_LINE.test(category)) {
     const args = data?.arguments;
     const label = Array.isArray(args) ? args[0] : breadcrumb.message;
     return { ...breadcrumb, message: textOrNothing(label), data: undefined };
@@ -148,7 +153,7 @@ export function scrubEvent<T extends CrashEvent>(event: T): T {
     const { company, ...others } = contexts;
     scrubbed.contexts = { ...(scrubValue(others) as CrashEvent['contexts']), ...(company ? { company } : {}) };
   }
-  if (tags) scrubbed.tags = scrubValue(tags) as CrashEvent['tags'];
+  if (tags) scrubbed.tags = scrubValue(tags) as Tags;
   if (user) scrubbed.user = user.username === undefined ? {} : { username: user.username };
   return scrubbed as T;
 }

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type * as AuthModule from '@/services/auth';
-import { serviceTest } from '@/test/serviceTest';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { loadServices, serviceTest, type Services } from '@/test/serviceTest';
 
 // The older server client answers the calls whose content the app never reads in plain
 // text ("OK"); those count as done, while every answer the app reads stays strict JSON.
@@ -73,5 +74,37 @@ describe('answers the app reads stay strict JSON', () => {
   ])('%s answered in plain text fails', async (_name, key, call) => {
     answers[key] = [200, 'OK'];
     await expect(call()).rejects.toThrow('Answer is not valid JSON');
+  });
+});
+
+describe('against the devserver answering as the older client', () => {
+  let devServer: DevServer;
+  let services: Services & { auth: typeof AuthModule };
+
+  beforeAll(async () => {
+    devServer = await startDevServer({ port: 0, quiet: true, variations: { plainTextAnswers: true } });
+    services = loadServices(devServer.url, () => ({ auth: require('@/services/auth') as typeof AuthModule }));
+  });
+  afterAll(() => devServer.close());
+
+  it('a recovery answered in plain text counts as sent; an unknown address still fails with 404', async () => {
+    expect(await services.account.onForgotPassword('demo@tarvo.com.br')).toBe('sent');
+    await expect(services.account.onForgotPassword('ninguem@nada.com')).rejects.toThrow(
+      'Request failed with status code 404',
+    );
+    expect(devServer.passwordResets().map(({ email, known }) => [email, known])).toEqual([
+      ['demo@tarvo.com.br', true],
+      ['ninguem@nada.com', false],
+    ]);
+  });
+
+  it('an alert update, a push registration and a logout answered in plain text succeed', async () => {
+    const account = await services.account.onLogin('demo', 'demo123');
+    if (!account?.token || account.company?.id === undefined) throw new Error('no demo account');
+    const [vehicle] = await services.api.getVehicles(account.company.id);
+    if (!vehicle) throw new Error('no demo vehicle');
+    await expect(services.api.putAlertsVehicle({ ...vehicle, alertsV2: [] })).resolves.toBe('OK');
+    await expect(services.api.postPushToken(account, 'push-1')).resolves.toBe('OK');
+    await expect(services.auth.logout(account)).resolves.toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type {
   accountSchema,
   alertSettingSchema,
+  bulkAddressSchema,
   companiesAnswerSchema,
   companySchema,
   daySummarySchema,
@@ -17,6 +18,7 @@ import type {
   loggedUserSchema,
   positionSchema,
   routeAnswerSchema,
+  singleAddressSchema,
   statusSchema,
   stopSchema,
   summaryAnswerSchema,
@@ -54,6 +56,11 @@ export type UserRecord = z.output<typeof userSchema>;
 export type LoggedUser = z.output<typeof loggedUserSchema>;
 /** The stored account: the sign-in answer kept whole, plus what the app adds. */
 export type Account = z.output<typeof accountSchema>;
+
+/** One element of the address server's bulk answer. */
+export type BulkAddress = z.output<typeof bulkAddressSchema>;
+/** The address server's answer for one position. */
+export type SingleAddress = z.output<typeof singleAddressSchema>;
 
 /** A trip with its two positions replaced by their address texts; built by the app, never decoded. */
 export interface Journey {
