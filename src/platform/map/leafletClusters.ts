@@ -78,8 +78,7 @@ export class ClusterLayer {
 
   /** Builds the marker; `onShown` gets its view's element while it stands alone on the map, null otherwise. */
   add(entry: ClusteredMarker, onShown: (element: HTMLElement | null) => void) {
-    entry.marker.on('add', () => onShown(entry.wrapper));
-    entry.marker.on('remove', () => onShown(null));
+    entry.marker.on({ add: () => onShown(entry.wrapper), remove: () => onShown(null) });
     if (!this.removes.delete(entry.marker)) this.adds.add(entry.marker);
     this.queueFlush();
   }
