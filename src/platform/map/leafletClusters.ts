@@ -12,7 +12,7 @@ const MEDIUM_CLUSTER = 10;
 const CLUSTER_RADIUS = 60;
 
 /** The accessible name of a cluster. */
-export const clusterLabel = (count: number) => `${count} veículos, aproximar`;
+export const clusterLabel = (count: number) => `Grupo de ${count} veículos`;
 
 function clusterIcon(cluster: MarkerCluster): L.DivIcon {
   const count = cluster.getChildCount();

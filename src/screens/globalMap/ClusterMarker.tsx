@@ -19,7 +19,7 @@ function ClusterView({ latitude, longitude, count, onPress }: ClusterMarkerProps
       anchor={{ x: 0.5, y: 0.5 }}
       onPress={onPress}
       stopPropagation={true}
-      accessibilityLabel={`${count} veículos, aproximar`}
+      accessibilityLabel={`Grupo de ${count} veículos`}
       testID="map-cluster"
     >
       <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2 }]}>

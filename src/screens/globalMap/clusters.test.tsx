@@ -85,7 +85,7 @@ describe('global map on phones', () => {
   afterEach(() => jest.useRealTimers());
 
   it('draws a cluster with its count; a tap zooms to its vehicles, which then stand alone', async () => {
-    expect(clusterCounts()).toEqual(['30 veículos, aproximar']);
+    expect(clusterCounts()).toEqual(['Grupo de 30 veículos']);
     expect(markerLabels()).toEqual(['Veículo 100, PLC100, Ligado']);
     await act(async () => screen.getByTestId('map-cluster').props.onPress());
     const [target] = camera.animateToRegion.mock.calls.at(-1) as [Region];
@@ -107,7 +107,7 @@ describe('global map on phones', () => {
     // the text typed away shows them all again, and zooms nowhere
     await fireEvent.changeText(screen.getByTestId('search-field'), '');
     await act(() => jest.advanceTimersByTimeAsync(SEARCH_TYPING_DELAY_MS));
-    expect(clusterCounts()).toEqual(['30 veículos, aproximar']);
+    expect(clusterCounts()).toEqual(['Grupo de 30 veículos']);
 
     // picked while in view alone, then the map zooms out: it stays drawn, apart and highlighted
     await regionChanged(region(-23.545, -46.626, 0.006));
@@ -118,7 +118,7 @@ describe('global map on phones', () => {
         ?.props.onPress(),
     );
     await regionChanged(DEFAULT_REGION);
-    expect(clusterCounts()).toEqual(['30 veículos, aproximar']);
+    expect(clusterCounts()).toEqual(['Grupo de 30 veículos']);
     expect(markerLabels().sort()).toEqual(['Veículo 100, PLC100, Ligado', 'Veículo 5, PLC5, Desligado, selecionado']);
   });
 });
