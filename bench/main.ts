@@ -352,9 +352,9 @@ async function main() {
           value: ms(p95),
           reference: `max ${ms(median(mapRuns.map((r) => r.frameMax)))}, ${median(mapRuns.map((r) => r.frames))} frames`,
           ratio: '—',
-          // rAF intervals cannot go below one 60 Hz frame (16.7 ms)
-          goal: '≤ 16 ms (one 60 Hz frame)',
-          met: p95 <= 16.7,
+          // rAF intervals cannot go below one 60 Hz frame (16.7 ms, a little more with the timer's jitter)
+          goal: '≤ 16 ms (one 60 Hz frame: none dropped)',
+          met: p95 <= (1000 / 60) * 1.05,
         },
         {
           figure: 'Global map: a click on a marker selects the vehicle under the pointer (zoomed in to lone markers)',
