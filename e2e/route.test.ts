@@ -60,7 +60,12 @@ describe('route of a vehicle', () => {
 
     await flags(page, 'Fim do trajeto').waitFor();
     assert.equal(await flags(page, 'Início do trajeto').count(), 1);
-    assert.ok((await flags(page, 'Direção').count()) > 10, 'arrows along the line');
+    // the arrows are drawn for the eye only: no buttons, no Tab stops
+    assert.ok(
+      (await page.locator('.app-map-marker [aria-label="Direção"][aria-hidden="true"]').count()) > 10,
+      'arrows along the line',
+    );
+    assert.equal(await flags(page, 'Direção').count(), 0);
     assert.ok((await flags(page, 'Parada').count()) > 0, 'stop markers');
     assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 1, 'one line');
     await page.getByText('Rota de 12/03/2025 00:00 até 12/03/2025 18:00').waitFor();

@@ -62,10 +62,13 @@ describe('vehicle details', () => {
     assert.ok(vehicleId);
     assert.equal(summary[0]?.query.by_date, dayParam(new Date()));
 
-    // the marker is named by the vehicle's name, plate and ignition, not by its ring's colour
+    // the marker is named by the vehicle's name, plate, type and ignition, not by its ring's colour
     const marker = details(page).locator(`.app-map-marker [role="button"][aria-label^="${VEHICLE}, "]`);
     await marker.waitFor();
-    assert.match((await marker.getAttribute('aria-label')) ?? '', /^Onix Prata, [A-Z0-9]{7}, (Ligado|Desligado)$/);
+    assert.match(
+      (await marker.getAttribute('aria-label')) ?? '',
+      /^Onix Prata, [A-Z0-9]{7}, Carro, (Ligado|Desligado)$/,
+    );
     // the address of the record the list handed over
     const address = await page.evaluate((name) => {
       const list = JSON.parse(localStorage.getItem('vehicles') ?? '[]') as {
@@ -141,10 +144,11 @@ describe('vehicle details', () => {
         'the distance of the picked day',
       );
     const count = expectedEvents.body.results.length;
+    // the rows are drawn as they come into view: those of the picked day, never more
     if (count > 0)
       await until(
         () => page.getByTestId('event-item').count(),
-        (n) => n === count,
+        (n) => n > 0 && n <= count && (count > 10 || n === count),
         'the events of the picked day',
       );
     else await details(page).getByText('Sem eventos registrados').waitFor();

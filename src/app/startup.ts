@@ -3,17 +3,20 @@ import { settings } from '@/config/settings';
 import { initCrashReporter } from '@/platform/crashReporter';
 import { registerRoot } from '@/platform/appRegistry';
 import { preloadFonts } from '@/platform/fonts';
+import { installFocusRing } from '@/platform/focusRing';
+import { FocusRingColors } from '@/config/colors';
 import { vehicleIconFont } from '@/components/MarkerIcon';
 import { registerBackgroundMessageTask } from '@/services/notifications/background';
 import { followSessionElsewhere } from '@/services/session/sessionElsewhere';
 import { followSession } from './navigation/sessionNavigation';
 
-/** Runs once when the process loads: crash reporting, session navigation, the root view, the background push task. */
+/** Runs once when the process loads: crash reporting, session navigation, fonts and the focus ring, the root view, the background push task. */
 export function start(): void {
   initCrashReporter(settings.sentryDsn);
   followSession();
   followSessionElsewhere();
   preloadFonts(vehicleIconFont);
+  installFocusRing(FocusRingColors);
   registerRoot(AppRoot);
   registerBackgroundMessageTask();
 }

@@ -1,6 +1,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { type ComponentType } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  View,
+} from 'react-native';
 import { iconGlyphs } from './iconGlyphs.generated';
 
 /** The built-in images of the "custom-icon" set (1x files; @2x/@3x lie beside them). */
@@ -29,6 +37,7 @@ interface GlyphProps {
   accessibilityLabel?: string;
   accessibilityRole?: 'image';
   accessible?: boolean;
+  'aria-hidden'?: boolean;
 }
 
 // The stock sets the app draws from, by the names the screens use; the glyph names differ per
@@ -71,6 +80,10 @@ export interface IconProps {
   accessibilityLabel?: string;
 }
 
+// On web a decorative glyph is hidden outright: it is a private-use character that would
+// otherwise become part of the name of the button or card around it.
+const DECORATIVE = Platform.OS === 'web' ? { accessible: false, 'aria-hidden': true } : { accessible: false };
+
 const isCustomName = (name: string): name is CustomIconName =>
   Object.prototype.hasOwnProperty.call(customIconImages, name);
 
@@ -85,7 +98,7 @@ export function Icon({
 }: IconProps) {
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
-    : { accessible: false };
+    : DECORATIVE;
   if (type === 'custom-icon') {
     if (!isCustomName(name)) return <View testID={testID} style={{ width: size, height: size }} {...a11y} />;
     return (

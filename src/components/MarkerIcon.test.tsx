@@ -20,8 +20,15 @@ describe('MarkerIcon', () => {
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontFamily: 'icomoon', fontSize: 20, color: '#000' });
   });
 
-  it('labels the glyph with the vehicle type for assistive technology', async () => {
-    await render(<MarkerIcon name="truck" color="#fff" size={40} />);
-    expect(screen.getByRole('image', { name: 'truck' })).toBeTruthy();
+  it.each([
+    ['truck', 'Caminhão'],
+    ['car', 'Carro'],
+    ['dumpturck', 'Caminhão caçamba'],
+    ['spaceship', 'Veículo'],
+    ['', 'Veículo'],
+    ['constructor', 'Veículo'],
+  ])('labels the glyph of %j "%s" for assistive technology, never by the type id', async (type, name) => {
+    await render(<MarkerIcon name={type} color="#fff" size={40} />);
+    expect(screen.getByRole('image', { name })).toBeTruthy();
   });
 });

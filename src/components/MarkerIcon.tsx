@@ -2,6 +2,7 @@ import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoo
 import React, { memo } from 'react';
 import type { TextProps } from 'react-native';
 import vehicleIconSelection from '@/assets/fonts/vehicleIconSelection.json';
+import { vehicleTypeName } from '@/config/vehicleTypeNames';
 
 const fontAsset = require('@/assets/fonts/icomoon.ttf') as number;
 
@@ -41,7 +42,7 @@ export const MarkerIcon = memo(function MarkerIcon({
   return (
     <VehicleGlyph
       accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel ?? name}
+      accessibilityLabel={accessibilityLabel ?? vehicleTypeName(name)}
       {...rest}
       name={vehicleIconName(name)}
       color={color}

@@ -56,3 +56,9 @@ export function textColorsFor(colors: Readonly<Record<ColorName, string>>) {
 }
 
 export const TextColors = Object.freeze(textColorsFor(Colors));
+
+/**
+ * The keyboard focus ring: a light line between two dark ones, so one of them stands out on
+ * light panels, dark cards and map tiles alike.
+ */
+export const FocusRingColors = { ring: '#ffbf47', halo: '#1b1b1b' } as const;

@@ -69,6 +69,27 @@ describe('web map markers', () => {
     expect(onPress).toHaveBeenCalledTimes(3);
   });
 
+  it('a decorative one is no Tab stop and is hidden from screen readers, yet a click still presses the map', async () => {
+    const onPressMap = jest.fn();
+    const { container } = render(
+      <Map
+        onPressMap={onPressMap}
+        markers={[
+          { latitude: -23.55, longitude: -46.63, accessibilityLabel: 'Direção', decorative: true },
+          { latitude: -23.56, longitude: -46.64, accessibilityLabel: 'Parada' },
+        ]}
+      />,
+    );
+    await flush();
+    expect(buttons(container).map((b) => b.getAttribute('aria-label'))).toEqual(['Parada']);
+    const arrow = container.querySelector<HTMLElement>('.app-map-marker [aria-label="Direção"]')!;
+    expect([arrow.getAttribute('aria-hidden'), arrow.getAttribute('tabindex')]).toEqual(['true', null]);
+    fireEvent.keyDown(arrow, { key: 'Enter' });
+    expect(onPressMap).not.toHaveBeenCalled();
+    fireEvent.click(arrow);
+    expect(onPressMap).toHaveBeenCalledTimes(1);
+  });
+
   it('keep no element for markers far out of sight', async () => {
     const { container } = render(
       <Map

@@ -89,6 +89,8 @@ export interface MapMarkerProps {
   /** The press does not also count as a press on the map. */
   stopPropagation?: boolean;
   accessibilityLabel?: string;
+  /** Web only: drawn for the eye alone, out of the Tab order and hidden from screen readers; a pointer press still counts. */
+  decorative?: boolean;
   dot?: MarkerDot;
   /** On a clustering map, false keeps the marker out of the clusters (the selected vehicle). Default true. */
   clusterable?: boolean;

@@ -105,6 +105,7 @@ function visualChange(before: MapMarkerProps, after: MapMarkerProps): boolean {
     before.rotation !== after.rotation ||
     before.zIndex !== after.zIndex ||
     before.accessibilityLabel !== after.accessibilityLabel ||
+    before.decorative !== after.decorative ||
     before.anchor?.x !== after.anchor?.x ||
     before.anchor?.y !== after.anchor?.y ||
     before.dot?.fill !== after.dot?.fill ||
@@ -457,14 +458,13 @@ export class LeafletSurface {
 
   private markerWrapper(entry: MarkerEntry): HTMLDivElement {
     const wrapper = document.createElement('div');
-    wrapper.setAttribute('role', 'button');
-    wrapper.tabIndex = 0;
     wrapper.style.position = 'absolute';
     wrapper.style.left = '0';
     wrapper.style.top = '0';
     wrapper.style.cursor = 'pointer';
     wrapper.style.outlineOffset = '2px';
     wrapper.addEventListener('keydown', (event) => {
+      if (entry.props.decorative) return;
       if (event.key === 'Enter' || event.key === ' ') {
         event.preventDefault();
         this.press(entry);
@@ -493,7 +493,16 @@ export class LeafletSurface {
     const { wrapper } = entry;
     const marker = entry.layer as L.Marker;
     if (!wrapper) return;
-    const { anchor = DEFAULT_ANCHOR, rotation = 0, zIndex = 0, accessibilityLabel, testID } = entry.props;
+    const { anchor = DEFAULT_ANCHOR, rotation = 0, zIndex = 0, accessibilityLabel, decorative, testID } = entry.props;
+    if (decorative) {
+      wrapper.removeAttribute('role');
+      wrapper.removeAttribute('tabindex');
+      wrapper.setAttribute('aria-hidden', 'true');
+    } else {
+      wrapper.setAttribute('role', 'button');
+      wrapper.tabIndex = 0;
+      wrapper.removeAttribute('aria-hidden');
+    }
     // the anchor point lands on the position and stays put while the view turns around it
     wrapper.style.transformOrigin = `${anchor.x * 100}% ${anchor.y * 100}%`;
     wrapper.style.transform = `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%) rotate(${rotation}deg)`;

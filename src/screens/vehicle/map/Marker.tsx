@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
+import { vehicleTypeName } from '@/config/vehicleTypeNames';
 import { MarkerIcon } from '@/components/MarkerIcon';
 import { conditionTexts } from '@/services/format';
 import { MapMarker } from '@/platform/map/MapAdapter';
@@ -21,7 +22,7 @@ export interface MarkerProps {
   selected?: boolean;
   onPress?: (event: MapPressEvent) => void;
   stopPropagation?: boolean;
-  /** Read out (and on web the marker's name), followed by the ignition; the type when not given. */
+  /** Read out (and on web the marker's name), followed by the vehicle's type and the ignition. */
   accessibilityLabel?: string;
   zIndex?: number;
   testID?: string;
@@ -46,12 +47,15 @@ function VehicleMarker({
 }: MarkerProps) {
   const ring = silent ? SILENT_RING : ignition ? Colors.success : Colors.danger;
   const states = conditionTexts({ ignition: ignition === true, blocked, silent }).join(', ');
-  const label = `${accessibilityLabel || type || 'Veículo'}, ${states}`;
+  // "Onix Prata, FDE4A21, Carro, Ligado, Bloqueado"; a vehicle without a name is named by its type alone
+  const typeName = vehicleTypeName(type);
+  const label = [accessibilityLabel?.trim() || undefined, typeName, states].filter(Boolean).join(', ');
   const disc = (
     <View
       style={[styles.disc, silent ? styles.dashed : null, selected ? styles.discSelected : null, { borderColor: ring }]}
     >
-      <MarkerIcon name={type} color="#000" size={selected ? 26 : 20} />
+      {/* the marker's name says the type already */}
+      <MarkerIcon name={type} color="#000" size={selected ? 26 : 20} aria-hidden />
     </View>
   );
   return (

@@ -30,10 +30,11 @@ export function IgnitionMarker({ lat, lng, ignition, ...rest }: RouteMarkerProps
   );
 }
 
-/** Heading arrow; the marker's rotation turns it from pointing up. */
+/** Heading arrow; the marker's rotation turns it from pointing up. Drawn for the eye: a route has
+ * hundreds, and a Tab stop or a "Direção" read out for each would bury the flags and stops. */
 export function ArrowMarker({ lat, lng, ...rest }: RouteMarkerProps) {
   return (
-    <MapMarker latitude={lat} longitude={lng} accessibilityLabel="Direção" {...rest}>
+    <MapMarker latitude={lat} longitude={lng} accessibilityLabel="Direção" decorative {...rest}>
       <View style={styles.arrow}>
         <Icon type="material-community" name="chevron-up" size={20} color="#fff" />
       </View>

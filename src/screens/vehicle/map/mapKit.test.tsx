@@ -127,7 +127,7 @@ describe('Marker', () => {
     expect(marker.props).toMatchObject({
       coordinate: { latitude: -23.5, longitude: -46.6 },
       tracksViewChanges: false,
-      accessibilityLabel: `truck, ${ignition ? 'Ligado' : 'Desligado'}`,
+      accessibilityLabel: `Caminhão, ${ignition ? 'Ligado' : 'Desligado'}`,
     });
     const disc = marker.props.children as React.ReactElement<{ style: object }>;
     expect(StyleSheet.flatten(disc.props.style)).toMatchObject({
@@ -136,6 +136,12 @@ describe('Marker', () => {
       width: 30,
       height: 30,
     });
+  });
+
+  it('is named by the vehicle, its type in Portuguese and the ignition; the glyph inside is not read again', async () => {
+    await render(<Marker lat={-23.5} lng={-46.6} type="car" ignition accessibilityLabel="Onix Prata, FDE4A21" />);
+    expect(screen.getByTestId('map-marker').props.accessibilityLabel).toBe('Onix Prata, FDE4A21, Carro, Ligado');
+    expect(screen.queryByRole('image')).toBeNull();
   });
 });
 
