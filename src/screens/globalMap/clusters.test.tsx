@@ -86,7 +86,7 @@ describe('global map on phones', () => {
 
   it('draws a cluster with its count; a tap zooms to its vehicles, which then stand alone', async () => {
     expect(clusterCounts()).toEqual(['Grupo de 30 veículos']);
-    expect(markerLabels()).toEqual(['Veículo 100, PLC100, Ligado']);
+    expect(markerLabels()).toEqual(['Veículo 100, PLC100, Carro, Ligado']);
     await act(async () => screen.getByTestId('map-cluster').props.onPress());
     const [target] = camera.animateToRegion.mock.calls.at(-1) as [Region];
     expect(target.latitude).toBeCloseTo(-23.545, 2);
@@ -102,7 +102,7 @@ describe('global map on phones', () => {
     await act(() => jest.advanceTimersByTimeAsync(SEARCH_TYPING_DELAY_MS));
     const [target] = camera.animateToRegion.mock.calls.at(-1) as [Region];
     expect([target.latitude, target.longitude]).toEqual([saoPaulo[16]?.status?.lat, saoPaulo[16]?.status?.lng]);
-    expect(markerLabels()).toEqual(['Veículo 17, PLC17, Desligado']);
+    expect(markerLabels()).toEqual(['Veículo 17, PLC17, Carro, Desligado']);
     camera.animateToRegion.mockClear();
     // the text typed away shows them all again, and zooms nowhere
     await fireEvent.changeText(screen.getByTestId('search-field'), '');
@@ -119,6 +119,6 @@ describe('global map on phones', () => {
     );
     await regionChanged(DEFAULT_REGION);
     expect(clusterCounts()).toEqual(['Grupo de 30 veículos']);
-    expect(markerLabels().sort()).toEqual(['Veículo 100, PLC100, Ligado', 'Veículo 5, PLC5, Desligado, selecionado']);
+    expect(markerLabels().sort()).toEqual(['Veículo 100, PLC100, Carro, Ligado', 'Veículo 5, PLC5, Carro, Desligado, selecionado']);
   });
 });

@@ -97,7 +97,7 @@ describe('live details', () => {
     expect(status).toHaveBeenCalledTimes(2);
     // the status now says blocked: the details say so, and the marker reads it out
     expect(screen.getByTestId('tag-blocked')).toHaveTextContent(/Bloqueado$/);
-    expect(markerLabel()?.props.accessibilityLabel).toBe('Van 7, Ligado, Bloqueado');
+    expect(markerLabel()?.props.accessibilityLabel).toBe('Van 7, Van, Ligado, Bloqueado');
     // same place: the address stays without an address request
     expect(screen.getByText('Av. Paulista, 1000')).toBeTruthy();
   });
@@ -118,7 +118,7 @@ describe('live details', () => {
     expect(screen.getByText(taken)).toBeTruthy();
     expect(!!screen.queryByTestId('tag-silent')).toBe(silent);
     expect(markerLabel()?.props.accessibilityLabel).toBe(
-      silent ? 'Van 7, Desligado, Sem comunicação' : 'Van 7, Desligado',
+      silent ? 'Van 7, Van, Desligado, Sem comunicação' : 'Van 7, Van, Desligado',
     );
   });
 });
