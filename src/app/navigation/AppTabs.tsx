@@ -7,6 +7,9 @@ import { Icon } from '@/components/Icon';
 import type { AppTabParamList } from '@/screens/routes';
 import { preloadLazyScreens } from '@/screens/lazyScreen';
 import { GlobalMapStack, HomeStack, SettingsStack } from './stacks';
+import { tabHistoryAfterPress, tabRouter } from './webBack';
+
+const WEB = Platform.OS === 'web';
 
 // Long enough for the vehicle list's first load to have the network and the thread to itself.
 const PRELOAD_DELAY_MS = 1500;
@@ -52,6 +55,9 @@ export function AppTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="home"
+      // web: every tab switch is a step Back returns through (phones: back leads to the first tab)
+      backBehavior={WEB ? 'fullHistory' : 'firstRoute'}
+      UNSTABLE_router={WEB ? tabRouter : undefined}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
@@ -85,6 +91,7 @@ export function AppTabs() {
                 CommonActions.reset({
                   ...state,
                   index,
+                  ...(WEB ? { history: tabHistoryAfterPress(state, index) } : {}),
                   routes: state.routes.map((r: TabRoute, i: number) => (i === index ? { ...r, state: fresh } : r)),
                 }),
               );

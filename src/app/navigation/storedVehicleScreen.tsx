@@ -3,17 +3,22 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
 import { Button, Content, Header, LoadFailure } from '@/components';
+import { isOnGlobe } from '@/services/format';
 import { logger } from '@/services/logger';
 import { fetchVehicleRecord, findCompanyVehicle } from '@/services/tracking/vehicleLookup';
 import type { Vehicle } from '@/services/model/records';
 
-type VehicleParams = { vehicle?: Vehicle | string; destinyRoute?: { lat: number; lng: number } };
+type VehicleParams = { vehicle?: Vehicle | string; destinyRoute?: unknown };
 
 export const VEHICLE_NOT_FOUND = 'Veículo não encontrado';
 export const TO_THE_LIST = 'Ver todos os veículos';
 export const VEHICLE_LOAD_FAILED = 'Não foi possível carregar este veículo.';
 
 const needsRecord = (params: VehicleParams | undefined) => !params?.vehicle || typeof params.vehicle !== 'object';
+
+// An address can say anything: a position given twice arrives as a list, an edited one as junk.
+const placed = (point: unknown): point is { lat: number; lng: number } =>
+  !!point && typeof point === 'object' && !Array.isArray(point) && isOnGlobe(point as { lat?: unknown });
 
 // The street-level view opened from an address without its position faces where the vehicle is.
 function positionOf(vehicle: Vehicle): { lat: number; lng: number } | undefined {
@@ -23,6 +28,15 @@ function positionOf(vehicle: Vehicle): { lat: number; lng: number } | undefined 
 
 type Lookup = 'looking' | 'missing' | 'failed';
 
+export interface StoredVehicleOptions {
+  /**
+   * A street-level view whose address has no usable position faces where the vehicle is (the
+   * vehicle's own screens); without this it goes back to the first screen of its stack (the
+   * global map's view is of the position picked on the map).
+   */
+  facesVehicleWhenUnplaced?: boolean;
+}
+
 /**
  * A vehicle screen opened from an address (a reload, a bookmark) holds only the vehicle's id:
  * it finds the record among the current company's vehicles (the stored list, else the server)
@@ -30,12 +44,17 @@ type Lookup = 'looking' | 'missing' | 'failed';
  * The details screen then takes the server's own record once it answers: the stored copy may
  * be older than a change saved since.
  */
-export function withStoredVehicle<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
+export function withStoredVehicle<P extends object>(
+  Screen: React.ComponentType<P>,
+  { facesVehicleWhenUnplaced = true }: StoredVehicleOptions = {},
+): React.ComponentType<P> {
   function StoredVehicleScreen(props: P) {
     const navigation = useNavigation();
     const route = useRoute();
     const params = route.params as VehicleParams | undefined;
-    const missing = needsRecord(params) || (route.name === 'streetView' && !params?.destinyRoute);
+    const streetView = route.name === 'streetView';
+    const position = placed(params?.destinyRoute) ? params.destinyRoute : undefined;
+    const missing = needsRecord(params) || (streetView && !position);
     const [lookup, setLookup] = useState<Lookup>('looking');
     const [attempt, setAttempt] = useState(0);
     const mounted = useRef(true);
@@ -48,6 +67,10 @@ export function withStoredVehicle<P extends object>(Screen: React.ComponentType<
 
     useEffect(() => {
       if (!missing) return undefined;
+      if (streetView && !position && !facesVehicleWhenUnplaced) {
+        navigation.dispatch(StackActions.popToTop());
+        return undefined;
+      }
       let active = true;
       const wanted = params?.vehicle;
       const id = typeof wanted === 'object' ? wanted.id : wanted;
@@ -60,12 +83,12 @@ export function withStoredVehicle<P extends object>(Screen: React.ComponentType<
           return;
         }
         const vehicle = found.kind === 'found' ? found.vehicle : undefined;
-        const destinyRoute = params?.destinyRoute ?? (vehicle ? positionOf(vehicle) : undefined);
-        if (!vehicle || (route.name === 'streetView' && !destinyRoute)) {
+        const destinyRoute = position ?? (vehicle ? positionOf(vehicle) : undefined);
+        if (!vehicle || (streetView && !destinyRoute)) {
           setLookup('missing');
           return;
         }
-        navigation.setParams({ vehicle, ...(route.name === 'streetView' ? { destinyRoute } : {}) } as never);
+        navigation.setParams({ vehicle, ...(streetView ? { destinyRoute } : {}) } as never);
         if (route.name !== 'vehicleDetails' || found.kind !== 'found' || !found.fromStore) return;
         // the stored copy is shown at once; the server's record replaces it when it answers
         fetchVehicleRecord(vehicle.id)
@@ -77,7 +100,7 @@ export function withStoredVehicle<P extends object>(Screen: React.ComponentType<
       return () => {
         active = false;
       };
-    }, [missing, navigation, params?.vehicle, params?.destinyRoute, route.name, attempt]);
+    }, [missing, navigation, params?.vehicle, position, streetView, route.name, attempt]);
 
     const toList = useCallback(() => navigation.dispatch(StackActions.popToTop()), [navigation]);
     const retry = useCallback(() => setAttempt((n) => n + 1), []);

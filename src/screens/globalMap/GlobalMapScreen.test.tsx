@@ -94,7 +94,7 @@ describe('global map screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: /Caçamba/ }));
     expect(navigate).toHaveBeenCalledWith('home', {
       screen: 'vehicleDetails',
-      params: { vehicle: dump },
+      params: { vehicle: dump, origin: 'globalMap' },
       initial: false,
     });
     expect(screen.queryByTestId('global-map-card')).toBeNull();
@@ -118,7 +118,7 @@ describe('what the global map says instead of markers', () => {
   it('an empty company: "Nenhum veículo"', async () => {
     jest.spyOn(vehicles, 'getOfflineVehicles').mockResolvedValue(undefined);
     jest.spyOn(vehicles, 'getVehicles').mockImplementation(async () => {
-      freshness.noteFleetFreshness({ source: 'server' });
+      freshness.noteFleetFreshness({ source: 'fetched' });
       return [];
     });
     await renderMap();
@@ -140,7 +140,7 @@ describe('what the global map says instead of markers', () => {
     expect(screen.getByText('Sem conexão')).toBeTruthy();
 
     fetch.mockImplementation(async () => {
-      freshness.noteFleetFreshness({ source: 'server' });
+      freshness.noteFleetFreshness({ source: 'fetched' });
       return [onix, dump];
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));

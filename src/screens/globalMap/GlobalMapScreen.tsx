@@ -30,7 +30,10 @@ import { filterVehicles, hasPosition, markerType, selectionRegion } from './sele
 /** What the screen asks of its navigator: the street view of its stack, the details under "Veículos". */
 export interface GlobalMapNavigation {
   navigate(...args: Parameters<StreetViewNavigator['navigate']>): void;
-  navigate(name: 'home', params: { screen: 'vehicleDetails'; params: { vehicle: Vehicle }; initial: boolean }): void;
+  navigate(
+    name: 'home',
+    params: { screen: 'vehicleDetails'; params: { vehicle: Vehicle; origin: 'globalMap' }; initial: boolean },
+  ): void;
 }
 
 export interface GlobalMapScreenProps {
@@ -153,8 +156,8 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
     if (!vehicle) return;
     setVehicleSelected(undefined);
     coordinates.current = { ...DEFAULT_REGION };
-    // the details live in the home stack, above its vehicle list
-    navigation.navigate('home', { screen: 'vehicleDetails', params: { vehicle }, initial: false });
+    // the details live in the home stack, above its vehicle list; Back returns here (web)
+    navigation.navigate('home', { screen: 'vehicleDetails', params: { vehicle, origin: 'globalMap' }, initial: false });
   };
 
   const onSearch = (clear = false) => {

@@ -190,7 +190,7 @@ export async function getVehicles(companyId: Id): Promise<Vehicle[]> {
     }
   });
   if (!current) throw new AccountChangedError('getVehicles');
-  noteFleetFreshness({ source: 'server' });
+  noteFleetFreshness({ source: 'fetched' });
   return vehicles;
 }
 
