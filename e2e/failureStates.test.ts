@@ -1,6 +1,6 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import { startApp, type AppSession, signIn, saveScreenshot, until, closeSession, pad } from './helpers';
+import { type AppSession, signIn, saveScreenshot, until, pad } from './helpers';
 import { clock, minuteInput, shownNotices } from './pageData';
 
 const VEHICLE = 'Onix Prata';
@@ -8,17 +8,14 @@ const VEHICLE = 'Onix Prata';
 // A load that fails, times out or is refused says so: never an empty day, an empty list or the
 // previous period's drawing; no connection is said once, over the stored list.
 
-describe('failed loads say they failed', () => {
+test.describe.serial('failed loads say they failed', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-  beforeEach(() => session.server.clearFaults());
+  test.beforeEach(() => session.server.clearFaults());
 
   async function openDetails(name = VEHICLE): Promise<void> {
     const { page } = session;
@@ -27,8 +24,10 @@ describe('failed loads say they failed', () => {
     await page.getByRole('heading', { name }).waitFor();
   }
 
-  it('a day whose requests time out says so in both panels; "Tentar novamente" brings the day', async () => {
-    const { page, server } = session;
+  test('a day whose requests time out says so in both panels; "Tentar novamente" brings the day', async ({
+    page,
+    devserver: server,
+  }) => {
     await page.goto(server.url);
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
     // longer than the app's 20 s time-out
@@ -47,8 +46,10 @@ describe('failed loads say they failed', () => {
     await page.getByTestId('events-failed').waitFor({ state: 'detached' });
   });
 
-  it('offline, the list and the global map say so once over the stored list, with its time; a good load takes it away', async () => {
-    const { page, server } = session;
+  test('offline, the list and the global map say so once over the stored list, with its time; a good load takes it away', async ({
+    page,
+    devserver: server,
+  }) => {
     await page.goto(server.url);
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
     const storedAt = await until(
@@ -83,8 +84,9 @@ describe('failed loads say they failed', () => {
     );
   });
 
-  it('a route over 7 days and journeys over 31 days: the server’s reason, and nothing of the period before', async () => {
-    const { page } = session;
+  test('a route over 7 days and journeys over 31 days: the server’s reason, and nothing of the period before', async ({
+    page,
+  }) => {
     await openDetails();
     await page.getByRole('button', { name: 'Ver rota' }).click();
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
