@@ -119,6 +119,9 @@ describe('global map on phones', () => {
     );
     await regionChanged(DEFAULT_REGION);
     expect(clusterCounts()).toEqual(['Grupo de 30 veículos']);
-    expect(markerLabels().sort()).toEqual(['Veículo 100, PLC100, Carro, Ligado', 'Veículo 5, PLC5, Carro, Desligado, selecionado']);
+    expect(markerLabels().sort()).toEqual([
+      'Veículo 100, PLC100, Carro, Ligado',
+      'Veículo 5, PLC5, Carro, Desligado, selecionado',
+    ]);
   });
 });
