@@ -198,6 +198,11 @@ describe('release builds refuse to start without what they use', () => {
       'GOOGLE_SERVICES_JSON is not set',
     ],
     ['no Firebase file on this machine', { GOOGLE_SERVICES_JSON: '' }, 'GOOGLE_SERVICES_JSON is not set'],
+    [
+      "a file variable's path, which is on the build machine only",
+      { GOOGLE_SERVICES_JSON: '/home/expo/workingdir/env/GOOGLE_SERVICES_JSON', APP_CONFIG_READ: 'upload' },
+      '',
+    ],
     ['a mistyped reader', { APP_CONFIG_READ: 'uplaod' }, 'APP_CONFIG_READ "uplaod" is none of upload, credentials'],
     [
       "another app's Firebase file where the build starts",
