@@ -184,6 +184,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     : [];
   if (isRelease && sentryDsn && cliRead !== 'credentials') {
     const missing = ['SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => !setting(name));
+    // The upload token is a secret the command line never sees, so only a build machine can tell
+    // it is missing (only whether it is set is looked at): else Gradle and Xcode fail at the upload.
+    if (process.env.EAS_BUILD && !process.env.SENTRY_AUTH_TOKEN?.trim()) missing.push('SENTRY_AUTH_TOKEN');
     if (missing.length) {
       throw new Error(`SENTRY_DSN is set, so the source-map upload needs ${missing.join(' and ')}`);
     }

@@ -214,6 +214,27 @@ describe('release builds refuse to start without what they use', () => {
       { SENTRY_DSN: 'https://k@o.example/1' },
       'SENTRY_ORG and SENTRY_PROJECT',
     ],
+    [
+      'crash reports on a build machine without the upload token',
+      { SENTRY_DSN: 'https://k@o.example/1', SENTRY_ORG: 'o', SENTRY_PROJECT: 'p', EAS_BUILD: 'true' },
+      'the source-map upload needs SENTRY_AUTH_TOKEN',
+    ],
+    [
+      'crash reports on a build machine with every upload setting',
+      {
+        SENTRY_DSN: 'https://k@o.example/1',
+        SENTRY_ORG: 'o',
+        SENTRY_PROJECT: 'p',
+        SENTRY_AUTH_TOKEN: 'a-token',
+        EAS_BUILD: 'true',
+      },
+      '',
+    ],
+    [
+      'crash reports read before the upload, which never sees the token',
+      { SENTRY_DSN: 'https://k@o.example/1', SENTRY_ORG: 'o', SENTRY_PROJECT: 'p', APP_CONFIG_READ: 'upload' },
+      '',
+    ],
   ])('%s', (_case, env: Record<string, string>, refused) => {
     const flavor = env.APP_FLAVOR ?? 'norteluz';
     const appId = identities.find((row) => row.key === flavor)!.appId;
