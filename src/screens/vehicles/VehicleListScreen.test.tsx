@@ -115,6 +115,25 @@ afterEach(() => {
 });
 
 describe('loading', () => {
+  it('with nothing stored shows the first page while the others load, the counters marked until the end', async () => {
+    const answer = deferred<Vehicle[]>();
+    fetchFleet.mockImplementation((_company, onPartial) => {
+      onPartial?.(fleet(100));
+      return answer.promise;
+    });
+    await renderScreen();
+    await settle();
+    expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
+    expect(screen.getByTestId('counter-total-value').props.children).toBe('100+');
+    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(true);
+
+    await act(async () => answer.resolve(fleet(250)));
+    await settle();
+    expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
+    expect(counters()).toEqual([250, 84, 166]);
+    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(false);
+  });
+
   it('shows the stored list at once, then the server list with its counters', async () => {
     await setItem('vehicles', [vehicle(100), vehicle(101)]);
     const answer = deferred<Vehicle[]>();
@@ -203,7 +222,7 @@ describe('a company switch while the list stays under another screen', () => {
     });
     await settle();
     expect(cardIds()).toEqual([]);
-    expect(fetchFleet).toHaveBeenLastCalledWith(8);
+    expect(fetchFleet).toHaveBeenLastCalledWith(8, expect.any(Function));
     await act(async () => answer.resolve([vehicle(800), vehicle(801)]));
     await settle();
     expect(cardIds()).toEqual([800, 801]);
