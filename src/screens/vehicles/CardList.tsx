@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -115,14 +115,19 @@ export function CardList({
     [onPress],
   );
   const columns = cardColumns(useWindowDimensions().width);
+  // the cards of the list's first paint show at once; cards that come later fade in
+  const painted = useRef(false);
+  useEffect(() => {
+    if (items.length > 0) painted.current = true;
+  }, [items.length]);
   const renderItem = useCallback<ListRenderItem<Vehicle>>(
     ({ item }) =>
       columns > 1 ? (
         <View style={[styles.cell, { width: `${100 / columns}%` }]}>
-          <VehicleListCard vehicle={item} account={account} onPress={openHeld} />
+          <VehicleListCard vehicle={item} account={account} onPress={openHeld} fadeIn={painted.current} />
         </View>
       ) : (
-        <VehicleListCard vehicle={item} account={account} onPress={openHeld} />
+        <VehicleListCard vehicle={item} account={account} onPress={openHeld} fadeIn={painted.current} />
       ),
     [account, openHeld, columns],
   );

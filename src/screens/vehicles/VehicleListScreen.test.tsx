@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
@@ -164,6 +164,17 @@ describe('loading', () => {
     await scrollToEnd();
     expect(cardIds()).toHaveLength(25);
     expect(fetchFleet).toHaveBeenCalledTimes(1);
+  });
+
+  it('the first cards show at once; cards that come later fade in', async () => {
+    fetchFleet.mockResolvedValue(fleet(25));
+    await renderScreen();
+    await settle();
+    // a fading card starts transparent (the clock stands still here)
+    const opacityOf = (id: number) => StyleSheet.flatten(screen.getByTestId(`vehicle-card-${id}`).props.style).opacity;
+    expect([0, 9].map(opacityOf)).toEqual([undefined, undefined]);
+    await scrollToEnd();
+    expect([0, 10, 19].map(opacityOf)).toEqual([undefined, 0, 0]);
   });
 
   it('with nothing stored and no server answer, shows no cards and zero counters', async () => {
