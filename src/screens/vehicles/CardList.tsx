@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import type { Account, Vehicle } from '@/services/model/records';
+import { noteFirstContentShown } from '@/screens/lazyScreen';
 import { cardColumns } from '@/screens/wideLayout';
 import { GrendixOffer } from './GrendixOffer';
 import { CARD_HEIGHT, CARD_SPACING, VehicleListCard } from './VehicleListCard';
@@ -118,7 +119,9 @@ export function CardList({
   // the cards of the list's first paint show at once; cards that come later fade in
   const painted = useRef(false);
   useEffect(() => {
-    if (items.length > 0) painted.current = true;
+    if (items.length === 0) return;
+    painted.current = true;
+    noteFirstContentShown();
   }, [items.length]);
   const renderItem = useCallback<ListRenderItem<Vehicle>>(
     ({ item }) =>
