@@ -8,6 +8,7 @@ const PLATFORM_LIBRARIES = [
   'expo-secure-store',
   'expo-notifications',
   'expo-audio',
+  'expo-file-system',
   'expo-store-review',
   'expo-constants',
   'expo-application',

@@ -21,6 +21,7 @@ import {
   type RequestLogEntry,
 } from './controls';
 import { Rng } from './fleet/random';
+import { dayIndexOf, dayStartSec } from './fleet/time';
 import {
   HttpError,
   isLoopback,
@@ -243,6 +244,20 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return sendJson(ctx.res, 200, { results: state.passwordResets });
       case 'GET push-registrations':
         return sendJson(ctx.res, 200, { results: [...state.pushRegistrations.values()] });
+      case 'POST busy-day': {
+        // a day of many events for one vehicle (ignition on/off in turn), spread over the day so far
+        const vehicle = state.fleet.findVehicle(text('vehicle'));
+        const count = body.events;
+        if (!vehicle) throw new HttpError(404, 'Veículo não encontrado');
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50000)
+          throw new HttpError(400, 'events: 1..50000');
+        const last = state.sim.lastReport(vehicle, ctx.nowSec);
+        const start = dayStartSec(dayIndexOf(last));
+        const span = Math.max(1, last - start);
+        const events = state.overlay(vehicle.key).events;
+        for (let i = 0; i < count; i++) events.push({ t: start + Math.floor((span * i) / count), type: 1 + (i % 2) });
+        return sendJson(ctx.res, 200, { added: count });
+      }
     }
     throw new HttpError(404, 'Controle desconhecido');
   }

@@ -146,7 +146,7 @@ describe('tracking calls under faults', () => {
   });
 
   for (const kind of KINDS) {
-    it(`details, route, journeys, companies and event types, ${kind}: each screen shows its empty state`, async () => {
+    it(`details, route, journeys, companies and event types, ${kind}: each screen says its load failed`, async () => {
       const { page } = session;
       const counts = Object.fromEntries(
         ['/summary', '/events', '/alerts', '/actions', '/routes', '/journeys', '/companies', '/event_types'].map(
@@ -167,15 +167,15 @@ describe('tracking calls under faults', () => {
         '/allowed_push_events',
       ]);
       try {
-        // details: the figures keep their dash, the events their empty text
+        // details: a failed day is not a quiet day: both panels say they failed, with a retry
         await openDetails();
         await waitForHit('/summary', counts['/summary']);
         await waitForHit('/events', counts['/events']);
-        await page.getByText('Sem eventos registrados').waitFor();
-        await page.waitForTimeout(150);
-        for (const icon of ['distance', 'avgSpeed', 'maxSpeed', 'timeOn', 'timeOff', 'timeIdle']) {
-          assert.equal((await page.getByTestId(`summary-${icon}-value`).innerText()).trim(), '-', `summary ${icon}`);
-        }
+        await page.getByText('Não foi possível carregar o resumo do dia.').waitFor();
+        await page.getByText('Não foi possível carregar os eventos do dia.').waitFor();
+        assert.equal(await page.getByTestId('summary-distance-value').count(), 0, 'no figures');
+        assert.equal(await page.getByText('Sem eventos registrados').count(), 0, 'no empty day');
+        assert.equal(await page.getByRole('button', { name: 'Tentar novamente' }).count(), 2);
 
         // the alert sheet closes as after a saved change
         await page.getByRole('button', { name: 'CONFIGURAR NOTIFICAÇÕES' }).click();
@@ -197,27 +197,29 @@ describe('tracking calls under faults', () => {
         assert.equal(await page.getByRole('alertdialog').count(), 0, 'no result dialog');
         assert.equal(await page.getByRole('button', { name: 'BLOQUEAR' }).count(), 1);
 
-        // route: no line, the card with the period, no spinner
+        // route: no line, the card with the period and the failure, no spinner
         await page.getByRole('button', { name: 'Ver rota' }).click();
         await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
         await waitForHit('/routes', counts['/routes']);
         await page.getByTestId('loading').filter({ visible: true }).waitFor({ state: 'hidden' });
         await page.getByTestId('route-period').filter({ visible: true }).waitFor();
+        await page.getByText('Não foi possível carregar a rota.').filter({ visible: true }).waitFor();
         assert.equal(await page.locator('.leaflet-overlay-pane path').count(), 0);
         await back(VEHICLE);
 
-        // journeys: the empty text
+        // journeys: the failure, not the empty text
         await page.getByRole('button', { name: 'JORNADAS' }).click();
         await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
         await waitForHit('/journeys', counts['/journeys']);
-        await page.getByText('Nenhuma jornada no período').filter({ visible: true }).waitFor();
+        await page.getByText('Não foi possível carregar as jornadas.').filter({ visible: true }).waitFor();
+        assert.equal(await page.getByText('Nenhuma jornada no período').filter({ visible: true }).count(), 0);
         await back(VEHICLE);
 
-        // companies: an empty list, no message
+        // companies: the failure, not an empty list
         await page.getByRole('tab', { name: 'Perfil' }).first().click();
         await page.getByRole('button', { name: 'Mudar Empresa' }).click();
         await waitForHit('/companies', counts['/companies']);
-        await page.waitForTimeout(150);
+        await page.getByText('Não foi possível carregar as empresas.').filter({ visible: true }).waitFor();
         assert.equal(await visible(page, 'Transportes Demo').count(), 0);
         await back('Perfil');
 

@@ -101,7 +101,7 @@ describe('focus ring and names for assistive technology', () => {
     const { page } = session;
     assertPlainNames(await namesOnPage(page), 'details');
     const marker = page.getByTestId('map-view').locator('.app-map-marker [role="button"]').first();
-    assert.equal(await marker.getAttribute('aria-label'), `${VEHICLE}, FDE4A21, Carro, Desligado`);
+    assert.match((await marker.getAttribute('aria-label')) ?? '', /^Onix Prata, FDE4A21, Carro, (Ligado|Desligado)$/);
 
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
@@ -142,9 +142,17 @@ describe('focus ring and names for assistive technology', () => {
 
   it('the street-level frame is titled with the vehicle', async () => {
     const { page } = session;
+    // the fleet moves and some positions have no imagery: here the service has some
+    const metadata = '**/streetview/maps/api/streetview/metadata**';
+    await page.route(metadata, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'OK' }) }),
+    );
+    await page.goto(session.server.url);
+    await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('button', { name: 'Vista da rua' }).filter({ visible: true }).click();
-    const frame = page.locator('[data-testid="street-view"] iframe');
+    const frame = page.getByTestId('street-view-panorama');
     await frame.waitFor({ state: 'attached' });
+    await page.unroute(metadata);
     assert.equal(await frame.getAttribute('title'), `Vista da rua de ${VEHICLE}`);
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
   });

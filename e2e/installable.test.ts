@@ -69,10 +69,17 @@ describe('installable web app', () => {
     });
     assert.deepEqual(apiCached, [], 'no API answer in the caches');
 
+    const storedAt = await page.evaluate(() => Number(localStorage.getItem('vehiclesStoredAt')));
+    assert.ok(storedAt > 0, 'the stored list has its time');
     await server.close();
     await assert.rejects(fetch(server.url), 'the server is down');
     await page.reload();
     await cards(session).first().waitFor({ timeout: 15000 });
     assert.deepEqual((await cards(session).allInnerTexts()).slice(0, 3), names.slice(0, 3));
+    // started by the worker without the server: said once, with the time of the stored list
+    const at = new Date(storedAt);
+    const time = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    await page.getByText(`Sem conexão — dados de ${time}`).waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('fleet-notice').filter({ visible: true }).count(), 1);
   });
 });

@@ -36,6 +36,7 @@ function loopbackFetch(input, init = {}) {
         const headers = new Map(Object.entries(answer.headers).map(([key, value]) => [key, String(value)]));
         resolve({
           status: answer.statusCode,
+          statusText: answer.statusMessage || '',
           ok: answer.statusCode >= 200 && answer.statusCode < 300,
           headers: { get: (name) => headers.get(name.toLowerCase()) ?? null, forEach: (fn) => headers.forEach(fn) },
           text: async () => text,

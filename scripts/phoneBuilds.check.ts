@@ -131,6 +131,19 @@ describe('phone bundles', () => {
     );
   });
 
+  it("ship each notification sound once: phones play the channels' copies, the web bundles its own", async () => {
+    const exported = async (platform: string) => {
+      const metadata = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
+        fileMetadata: Record<string, { assets: { path: string; ext: string }[] }>;
+      };
+      return (metadata.fileMetadata[platform]?.assets ?? []).filter((asset) => asset.ext === 'wav');
+    };
+    assert.deepEqual(await exported('android'), [], 'the android bundle carries sound files');
+    assert.deepEqual(await exported('ios'), [], 'the ios bundle carries sound files');
+    const webSounds = readdirSync(path.join(out, 'assets/src/assets/sounds')).filter((file) => file.endsWith('.wav'));
+    assert.equal(webSounds.length, NOTIFICATION_SOUNDS.length, 'the web build lacks its sound files');
+  });
+
   const browserOnly = { label: 'the browser renderer', pattern: /node_modules\/(react-dom|react-native-web)\// };
   const foreign: Record<string, { label: string; pattern: RegExp }[]> = {
     android: [
@@ -323,6 +336,12 @@ for (const [key, withServices] of [
       assert.equal(/<color name="colorPrimary">([^<]*)<\/color>/.exec(colors)?.[1]?.toLowerCase(), identity.primary);
       // the flavour is read from the bundle name on iOS
       assert.equal(plistValue('CFBundleName'), identity.key);
+    });
+
+    it("registers the flavour's scheme, under which the app's linking table opens its screens", () => {
+      assert.match(manifest, new RegExp(`<data android:scheme="${key}"/>`));
+      const schemes = /<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+      assert.match(schemes, new RegExp(`<string>${key}</string>`));
     });
 
     it("draws the icons and the splash from the flavour's own mark", () => {

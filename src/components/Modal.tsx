@@ -8,7 +8,7 @@ export type ModalType = 'fullScreen' | 'bottom' | 'top' | 'center';
 export interface ModalProps {
   /** The sheet shows while true. */
   open?: boolean;
-  /** Runs when the platform asks to close the sheet (Android back button, Escape on web). */
+  /** Runs when the platform asks to close the sheet (Android back button, Escape or Back on web). */
   onClose?: () => void;
   /** Placement of the content; every type but "fullScreen" dims the screen around it. */
   type?: ModalType;
@@ -31,7 +31,8 @@ const placement: Record<ModalType, object> = {
  */
 export function Modal({ open = false, onClose, type = 'fullScreen', title, children, testID }: ModalProps) {
   const frame = useRef<View>(null);
-  useModalLayer(frame, open);
+  // the browser's Back asks to close, as Escape and the Android back button do
+  useModalLayer(frame, open, onClose);
   if (!open) return null;
   return (
     <RNModal

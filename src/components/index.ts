@@ -11,6 +11,8 @@ export { SearchInput } from './SearchInput';
 export { MarkerIcon } from './MarkerIcon';
 export { Icon } from './Icon';
 export { Loading } from './Loading';
+export { LoadFailure, RETRY_LABEL } from './LoadFailure';
+export { StatusNotice } from './StatusNotice';
 export { SearchHeader } from './SearchHeader';
 export { Switch } from './Switch';
 export { TimePicker } from './pickers/TimePicker';

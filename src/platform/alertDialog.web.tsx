@@ -49,11 +49,20 @@ function press(dialog: OpenDialog, button: DialogButton) {
   button.onPress?.();
 }
 
-/** One dialog: the screen behind hidden, focus on its first button, Escape for its cancel button. */
+/** What the browser's Back does to a dialog: its cancel button, or its only button; else it just closes. */
+function back(dialog: OpenDialog) {
+  const answer =
+    dialog.buttons.find((button) => button.style === 'cancel') ??
+    (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+  if (answer) press(dialog, answer);
+  else close(dialog.id);
+}
+
+/** One dialog: the screen behind hidden, focus on its first button, Escape for its cancel button, Back closes it. */
 function DialogBox({ dialog }: { dialog: OpenDialog }) {
   const box = useRef<View>(null);
   const firstButton = useRef<View>(null);
-  useModalLayer(box, true);
+  useModalLayer(box, true, () => back(dialog));
   useEffect(() => {
     (firstButton.current as unknown as HTMLElement | null)?.focus();
     const cancel = dialog.buttons.find((button) => button.style === 'cancel');

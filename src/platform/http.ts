@@ -18,6 +18,7 @@ export interface HttpRequestConfig {
 export interface HttpResponse<T = unknown> {
   data: T;
   status: number;
+  statusText: string;
   headers: Record<string, string>;
   config: HttpRequestConfig;
 }
@@ -132,7 +133,13 @@ async function send<T>(config: HttpRequestConfig): Promise<HttpResponse<T>> {
   const status = response.status;
   const read = config.transformResponse ?? readAny;
   const data = read.call(sent, text, undefined, status) as T;
-  const answer: HttpResponse<T> = { data, status, headers: headersOf(response), config: sent };
+  const answer: HttpResponse<T> = {
+    data,
+    status,
+    statusText: response.statusText ?? '',
+    headers: headersOf(response),
+    config: sent,
+  };
   if (status >= 200 && status < 300) return answer;
   throw new HttpError(
     `Request failed with status code ${status}`,

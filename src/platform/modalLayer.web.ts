@@ -3,6 +3,25 @@ import type { ModalLayerModule, UseModalLayer } from './modalLayer.types';
 
 // Open layers, newest last; only the newest one is left reachable.
 const layers: HTMLElement[] = [];
+const backActions = new Map<HTMLElement, (() => void) | undefined>();
+
+// The browser's Back while a layer is open closes the layer and stays on the screen: the step
+// back is undone (forward again) before the app's navigation hears of either move.
+let undoingBack = false;
+function onPopState(event: PopStateEvent) {
+  if (undoingBack) {
+    undoingBack = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const top = layers[layers.length - 1];
+  if (!top) return;
+  event.stopImmediatePropagation();
+  undoingBack = true;
+  window.history.forward();
+  backActions.get(top)?.();
+}
+if (typeof window !== 'undefined') window.addEventListener('popstate', onPopState, true);
 const hidden = new Map<HTMLElement, { ariaHidden: string | null; inert: boolean }>();
 
 function restore() {
@@ -31,7 +50,12 @@ function apply() {
   }
 }
 
-export const useModalLayer: UseModalLayer = (ref, open) => {
+export const useModalLayer: UseModalLayer = (ref, open, onBack) => {
+  // the newest close action, without redoing the layer when only it changed
+  useEffect(() => {
+    const element = (ref as RefObject<unknown>).current;
+    if (open && element instanceof HTMLElement && backActions.has(element)) backActions.set(element, onBack);
+  });
   useEffect(() => {
     const element = (ref as RefObject<unknown>).current;
     if (!open || !(element instanceof HTMLElement)) return;
@@ -41,12 +65,16 @@ export const useModalLayer: UseModalLayer = (ref, open) => {
         ? document.activeElement
         : null;
     layers.push(element);
+    backActions.set(element, onBack);
     apply();
     return () => {
       layers.splice(layers.indexOf(element), 1);
+      backActions.delete(element);
       apply();
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
     };
+    // a new close action alone is taken by the effect above
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ref, open]);
 };
 

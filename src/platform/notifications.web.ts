@@ -8,7 +8,7 @@ import { playSoundFile } from './soundPlayer';
 // one when the user chose none (the phones' default sound has no file here).
 export const DEFAULT_WEB_SOUND = 'beep';
 
-const sounds: Record<string, number | undefined> = notificationSoundFiles;
+const sounds: Record<string, number | string | undefined> = notificationSoundFiles;
 
 const isRecord = (value: unknown): value is MessageData =>
   !!value && typeof value === 'object' && !Array.isArray(value);

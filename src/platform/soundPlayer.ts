@@ -1,43 +1,23 @@
-import { createAudioPlayer, type AudioStatus } from 'expo-audio';
+import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+import { playAudio } from './audioPlayback';
+import type { SoundPlayerModule, SoundSource } from './soundPlayer.types';
 
-export class SoundLoadError extends Error {}
-export class SoundPlaybackError extends Error {}
+export { SoundLoadError, SoundPlaybackError } from './audioPlayback';
 
-const LOAD_TIMEOUT_MS = 5000;
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
-/**
- * Plays one of the app's sound files. Resolves once it has played; rejects with
- * SoundLoadError when the file cannot be loaded and SoundPlaybackError when playing fails.
- */
-export function playSoundFile(source: number | string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let player: ReturnType<typeof createAudioPlayer>;
-    try {
-      player = createAudioPlayer(typeof source === 'string' ? { uri: source } : source);
-    } catch (error) {
-      reject(new SoundLoadError(error instanceof Error ? error.message : String(error)));
-      return;
-    }
-    let loaded = false;
-    const finish = (error?: Error) => {
-      clearTimeout(timer);
-      subscription.remove();
-      player.remove();
-      if (error) reject(error);
-      else resolve();
-    };
-    const timer = setTimeout(
-      () => finish(loaded ? new SoundPlaybackError('playback timed out') : new SoundLoadError('load timed out')),
-      LOAD_TIMEOUT_MS * 2,
-    );
-    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      if (status.isLoaded) loaded = true;
-      if (status.didJustFinish) finish();
-    });
-    try {
-      player.play();
-    } catch (error) {
-      finish(new SoundPlaybackError(error instanceof Error ? error.message : String(error)));
-    }
-  });
+// A phone app carries each notification sound once, as the channels' copy: a raw resource on
+// Android (the player finds it by its bare name) and a file at the top of the iOS app bundle.
+function channelCopy(name: string): { uri: string } {
+  return Platform.OS === 'ios' ? { uri: new File(Paths.bundle, `${name}.wav`).uri } : { uri: name };
 }
+
+/** Plays one of the app's sounds (by name) or the file at an address; see SoundPlayerModule. */
+export function playSoundFile(source: SoundSource): Promise<void> {
+  if (typeof source === 'number') return playAudio(source);
+  return playAudio(HAS_SCHEME.test(source) ? { uri: source } : channelCopy(source));
+}
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ playSoundFile }) satisfies SoundPlayerModule;

@@ -19,7 +19,8 @@ export type AuthParamList = {
 
 export type HomeParamList = {
   home: undefined;
-  vehicleDetails: { vehicle: Vehicle };
+  /** `origin`: opened from the global map's card, where Back returns on web. */
+  vehicleDetails: { vehicle: Vehicle; origin?: 'globalMap' };
   vehicleRoute: { vehicle: Vehicle; selectedDate?: string; journey?: Journey };
   vehicleJourney: { vehicle: Vehicle; selectedDate?: string };
   streetView: { destinyRoute: LatLng; vehicle: Vehicle };

@@ -57,6 +57,30 @@ describe('useLoad', () => {
     warn.mockRestore();
   });
 
+  it('keeps a failure as the latest outcome until a later load succeeds; a late older failure changes nothing', async () => {
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let call = 0;
+    const { result } = await renderHook(() => useLoad('outcome', () => answers[call++]!.promise, []));
+    await act(async () => answers[0]!.reject(new Error('down')));
+    expect(result.current).toMatchObject({ failed: true, loading: false, data: undefined });
+    expect((result.current.error as Error).message).toBe('down');
+    // a retry under way still says the last one failed, until it answers
+    let retry: Promise<void> | undefined;
+    await act(async () => {
+      retry = result.current.reload();
+    });
+    expect(result.current).toMatchObject({ failed: true, loading: true });
+    let third: Promise<void> | undefined;
+    await act(async () => {
+      third = result.current.reload();
+    });
+    await act(async () => answers[2]!.resolve('up'));
+    await act(async () => answers[1]!.reject(new Error('late')));
+    await act(async () => Promise.all([retry, third]));
+    expect(result.current).toMatchObject({ failed: false, error: undefined, data: 'up', loading: false });
+  });
+
   it('changes nothing once the screen is closed', async () => {
     const answer = deferred<string>();
     const onLoaded = jest.fn();

@@ -113,6 +113,7 @@ const written: { [K in StorageKey]: StoredValues[K] } = {
     },
     { id: 'b2', status: { lat: null, lng: null, ignition: false } },
   ],
+  vehiclesStoredAt: 1766745600000,
   eventTypes: [
     { type: 5, description: 'Ignição ligada' },
     { type: 'panic', description: 'Pânico', extra: [1] },

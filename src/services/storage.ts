@@ -15,6 +15,7 @@ export const StorageKeys = {
   user: 'user',
   blocked: 'blocked',
   vehicles: 'vehicles',
+  vehiclesStoredAt: 'vehiclesStoredAt',
   eventTypes: 'eventTypes',
   soundsConfig: 'soundsConfig',
   alreadyMigrated: 'alreadyMigrated',
@@ -51,6 +52,11 @@ export interface StoredValues {
   blocked: boolean;
   /** The last fleet fetched: the offline copy. */
   vehicles: Vehicle[];
+  /**
+   * When the fleet under `vehicles` was fetched (ms since 1970). A key of its own, so the list
+   * stays the plain list that older versions wrote and read; a list without it has no known time.
+   */
+  vehiclesStoredAt: number;
   eventTypes: EventType[];
   soundsConfig: SoundsConfig;
   alreadyMigrated: boolean;
@@ -107,6 +113,7 @@ const decoders: { [K in StorageKey]: Decoder<StoredValues[K]> } = {
   blocked: decodeFlag,
   // no more than a fetch keeps, whatever an older app or a hand-edited store left
   vehicles: (value) => fromSchema(vehicleListSchema)(value)?.slice(0, MAX_VEHICLES),
+  vehiclesStoredAt: fromSchema(z.number().nonnegative()),
   eventTypes: fromSchema(eventTypeListSchema),
   soundsConfig: decodeSoundsConfig,
   alreadyMigrated: decodeFlag,

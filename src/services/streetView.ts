@@ -5,6 +5,12 @@ import { logger } from '@/services/logger';
 
 type Coordinate = number | null | undefined;
 
+/** Whether the account has the street-level image service (its `settings.maps`). */
+export function hasMapsService(account: { settings?: { maps?: unknown } | null } | null | undefined): boolean {
+  const maps = account?.settings?.maps;
+  return typeof maps === 'object' && maps !== null;
+}
+
 // The image service is outside the tracking server: no base address, token or 401 rule.
 const client = createHttpClient();
 

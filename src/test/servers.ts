@@ -1,7 +1,7 @@
 // Helpers for tests that run the app's services against a server on a loopback port.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server';
 import type * as SettingsModule from '@/config/settings';
 
 /** The settings module with every server address pointed at `origin`. */
@@ -20,8 +20,8 @@ export function settingsModuleFor(origin: string): typeof SettingsModule {
   } as typeof SettingsModule;
 }
 
-export function startTestDevServer(): Promise<DevServer> {
-  return startDevServer({ port: 0, quiet: true });
+export function startTestDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  return startDevServer({ port: 0, quiet: true, ...options });
 }
 
 /** An address where nothing listens: a port that was free a moment ago. */

@@ -1,7 +1,7 @@
 // The set-up that service tests share: the services in a module registry of their own, every
 // server address pointed at a loopback server, and an account signed in there.
 import type { IncomingMessage } from 'node:http';
-import type { DevServer } from '../../devserver/server';
+import type { DevServer, DevServerOptions } from '../../devserver/server';
 import type * as AccountModule from '@/services/account';
 import type * as StorageModule from '@/services/storage';
 import type * as Api from '@/services/tracking/api';
@@ -36,6 +36,8 @@ export interface ServiceTestOptions<More extends object> {
   answers?: (req: IncomingMessage, body: string) => [number, string];
   /** The devserver's clock for the whole file (ms since 1970): the simulated fleet stands still. */
   now?: number;
+  /** The devserver's own options (its variations…). */
+  serverOptions?: DevServerOptions;
   /** Who signs in (the devserver's demo account unless given); null: nobody, the test signs in itself. */
   login?: readonly [string, string] | null;
   /** Further modules for the services' registry. */
@@ -67,7 +69,15 @@ export function serviceTest<More extends object = object>(
 export function serviceTest<More extends object = object>(
   options: ServiceTestOptions<More> = {},
 ): ServiceTest<DevServer | FixtureServer, More> {
-  const { answers, now, login = ['demo', 'demo123'], modules, eachTest = false, silence = ['warn'] } = options;
+  const {
+    answers,
+    now,
+    serverOptions,
+    login = ['demo', 'demo123'],
+    modules,
+    eachTest = false,
+    silence = ['warn'],
+  } = options;
   let server: DevServer | FixtureServer | undefined;
   let app: (Services & More) | undefined;
 
@@ -84,7 +94,7 @@ export function serviceTest<More extends object = object>(
     if (answers) {
       server = await startFixtureServer(answers);
     } else {
-      const devServer = await startTestDevServer();
+      const devServer = await startTestDevServer(serverOptions);
       if (now !== undefined) devServer.setNow(now);
       server = devServer;
     }

@@ -7,6 +7,9 @@ import { Icon } from '@/components/Icon';
 import type { AppTabParamList } from '@/screens/routes';
 import { preloadAfterFirstContent } from '@/screens/lazyScreen';
 import { GlobalMapStack, HomeStack, SettingsStack } from './stacks';
+import { tabHistoryAfterPress, tabRouter } from './webBack';
+
+const WEB = Platform.OS === 'web';
 
 // The other screens' code loads once the list shows its first cards (the start-up chain has
 // the network and the thread to itself until then), or after this when it shows none.
@@ -50,6 +53,9 @@ export function AppTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="home"
+      // web: every tab switch is a step Back returns through (phones: back leads to the first tab)
+      backBehavior={WEB ? 'fullHistory' : 'firstRoute'}
+      UNSTABLE_router={WEB ? tabRouter : undefined}
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         headerShown: false,
@@ -83,6 +89,7 @@ export function AppTabs() {
                 CommonActions.reset({
                   ...state,
                   index,
+                  ...(WEB ? { history: tabHistoryAfterPress(state, index) } : {}),
                   routes: state.routes.map((r: TabRoute, i: number) => (i === index ? { ...r, state: fresh } : r)),
                 }),
               );

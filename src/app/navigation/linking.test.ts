@@ -74,6 +74,28 @@ describe('addresses', () => {
     expect(pathForState(state as never, linkingConfig as never)).toBe('/veiculos/a%2Fb%20%3F%23&/rota');
   });
 
+  it.each([
+    [undefined, '/mapa/7/rua'],
+    [['-23.5,-46.6', '-23.6,-46.7'], '/mapa/7/rua'],
+    [{ lat: undefined, lng: undefined }, '/mapa/7/rua'],
+    [{ lat: 95, lng: 10 }, '/mapa/7/rua'],
+    [{ lat: -23.5, lng: -46.6 }, '/mapa/7/rua?destinyRoute=-23.5%2C-46.6'],
+  ])('a street view position %j is written as %s, never as "undefined,undefined"', (destinyRoute, path) => {
+    const state = appState('globalMap', [
+      { name: 'globalMap' },
+      { name: 'streetView', params: { vehicle: { id: 7 }, destinyRoute } },
+    ]);
+    expect(pathForState(state as never, linkingConfig as never)).toBe(path);
+  });
+
+  it('keeps out of the address where the details were opened from', () => {
+    const state = appState('home', [
+      { name: 'home' },
+      { name: 'vehicleDetails', params: { vehicle: { id: 7 }, origin: 'globalMap' } },
+    ]);
+    expect(pathForState(state as never, linkingConfig as never)).toBe('/veiculos/7');
+  });
+
   it("a vehicle's inner screens open with its details below, the id as text", () => {
     noteBranch('app');
     const state = stateForPath('/veiculos/a%2Fb/rota', linkingConfig as never) as { routes: Node[] };

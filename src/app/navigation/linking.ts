@@ -11,6 +11,7 @@ import {
 import { flavorUrlResetPassword } from '@/config/flavor';
 import { findFlavor } from '@/config/flavors';
 import { settings } from '@/config/settings';
+import { isOnGlobe } from '@/services/format';
 import type { RootParamList } from '@/screens/routes';
 import { sessionState, setPendingTarget, type Branch, type RootTarget } from './deepLinks';
 
@@ -144,8 +145,13 @@ export function stateForPath(path: string, options?: StateOptions): RootTarget {
   return target;
 }
 
-// Route params that say nothing an address can hold (a journey is found again from its day).
-const TRANSIENT_PARAMS = new Set(['journey']);
+// A position only goes into an address when there is one: never "undefined,undefined".
+const isPlacedPoint = (value: unknown): boolean =>
+  !!value && typeof value === 'object' && !Array.isArray(value) && isOnGlobe(value as { lat?: unknown });
+
+// Route params that say nothing an address can hold (a journey is found again from its day;
+// where the details were opened from stays with the history entry).
+const TRANSIENT_PARAMS = new Set(['journey', 'origin']);
 
 function withoutTransientParams(state: AnyState): AnyState {
   return {
@@ -153,7 +159,11 @@ function withoutTransientParams(state: AnyState): AnyState {
     routes: state.routes.map((route: AnyRoute) => {
       const params = route.params as Record<string, unknown> | undefined;
       const kept = params
-        ? Object.fromEntries(Object.entries(params).filter(([key]) => !TRANSIENT_PARAMS.has(key)))
+        ? Object.fromEntries(
+            Object.entries(params).filter(
+              ([key, value]) => !TRANSIENT_PARAMS.has(key) && (key !== 'destinyRoute' || isPlacedPoint(value)),
+            ),
+          )
         : undefined;
       return {
         ...route,

@@ -15,6 +15,7 @@ import {
 import { withScreenBoundary } from '@/app/ErrorBoundary';
 import { withStoredVehicle } from './storedVehicleScreen';
 import { slideOptions } from './transitions';
+import { homeStackRouter } from './webBack';
 
 const Auth = createStackNavigator<AuthParamList>();
 const Home = createStackNavigator<HomeParamList>();
@@ -25,8 +26,7 @@ const Settings = createStackNavigator<SettingsParamList>();
 const tabStackOptions = { ...slideOptions, gestureEnabled: true };
 
 // A vehicle's screens under "Veículos" opened from a browser address find their record first
-// (web only: phones always open them with the record). The global map's street view takes its
-// position from its address and needs no record.
+// (web only: phones always open them with the record).
 const VEHICLE_ROUTES = new Set(['vehicleDetails', 'vehicleRoute', 'vehicleJourney', 'streetView']);
 function withStoredVehicles<ParamList>(map: ScreenMap<ParamList>): ScreenMap<ParamList> {
   if (Platform.OS !== 'web') return map;
@@ -50,7 +50,16 @@ function guarded<ParamList>(map: ScreenMap<ParamList>): ScreenMap<ParamList> {
 
 const auth = guarded(authScreens);
 const home = guarded(withStoredVehicles(homeScreens));
-const globalMap = guarded(globalMapScreens);
+// The global map's street view opened from its address finds its record too (name, title,
+// heading); without a usable position in the address it opens the map.
+const globalMap = guarded(
+  Platform.OS === 'web'
+    ? {
+        ...globalMapScreens,
+        streetView: withStoredVehicle(globalMapScreens.streetView, { facesVehicleWhenUnplaced: false }),
+      }
+    : globalMapScreens,
+);
 const settings = guarded(settingsScreens);
 
 /** The routes of a screen map, in the order the table lists them. */
@@ -68,7 +77,11 @@ export function AuthStack() {
 
 export function HomeStack() {
   return (
-    <Home.Navigator initialRouteName="home" screenOptions={tabStackOptions}>
+    <Home.Navigator
+      initialRouteName="home"
+      screenOptions={tabStackOptions}
+      UNSTABLE_router={Platform.OS === 'web' ? homeStackRouter : undefined}
+    >
       {routesOf(home).map((name) => (
         <Home.Screen key={name} name={name} component={home[name]} />
       ))}

@@ -1,13 +1,24 @@
-import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
-import { getOfflineVehicles, getVehicle } from '@/services/tracking/vehicles';
+import { Button, Content, Header, LoadFailure } from '@/components';
+import { isOnGlobe } from '@/services/format';
+import { logger } from '@/services/logger';
+import { fetchVehicleRecord, findCompanyVehicle } from '@/services/tracking/vehicleLookup';
 import type { Vehicle } from '@/services/model/records';
 
-type VehicleParams = { vehicle?: Vehicle | string; destinyRoute?: { lat: number; lng: number } };
+type VehicleParams = { vehicle?: Vehicle | string; destinyRoute?: unknown };
+
+export const VEHICLE_NOT_FOUND = 'Veículo não encontrado';
+export const TO_THE_LIST = 'Ver todos os veículos';
+export const VEHICLE_LOAD_FAILED = 'Não foi possível carregar este veículo.';
 
 const needsRecord = (params: VehicleParams | undefined) => !params?.vehicle || typeof params.vehicle !== 'object';
+
+// An address can say anything: a position given twice arrives as a list, an edited one as junk.
+const placed = (point: unknown): point is { lat: number; lng: number } =>
+  !!point && typeof point === 'object' && !Array.isArray(point) && isOnGlobe(point as { lat?: unknown });
 
 // The street-level view opened from an address without its position faces where the vehicle is.
 function positionOf(vehicle: Vehicle): { lat: number; lng: number } | undefined {
@@ -15,54 +26,104 @@ function positionOf(vehicle: Vehicle): { lat: number; lng: number } | undefined 
   return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
 }
 
-// Right after a login nothing is stored yet: the server is asked for that one vehicle, and
-// one it does not know (or no answer) counts as gone. Once the current company's list is
-// stored, a vehicle missing from it is gone too, even one the account still sees elsewhere.
-async function findVehicle(id: string | number | undefined): Promise<Vehicle | undefined> {
-  if (id === undefined) return undefined;
-  const list = await getOfflineVehicles();
-  const stored = list?.find((v) => String(v.id) === String(id));
-  if (stored) return stored;
-  if (list && list.length > 0) return undefined;
-  try {
-    const vehicle = await getVehicle(id);
-    return vehicle && typeof vehicle === 'object' && vehicle.id !== undefined ? vehicle : undefined;
-  } catch {
-    return undefined;
-  }
+type Lookup = 'looking' | 'missing' | 'failed';
+
+export interface StoredVehicleOptions {
+  /**
+   * A street-level view whose address has no usable position faces where the vehicle is (the
+   * vehicle's own screens); without this it goes back to the first screen of its stack (the
+   * global map's view is of the position picked on the map).
+   */
+  facesVehicleWhenUnplaced?: boolean;
 }
 
 /**
  * A vehicle screen opened from an address (a reload, a bookmark) holds only the vehicle's id:
- * it finds the record in the stored list, and goes back to the first screen of its stack when
- * the vehicle is no longer there.
+ * it finds the record among the current company's vehicles (the stored list, else the server)
+ * and says "Veículo não encontrado", with a way back to all vehicles, when it is not there.
+ * The details screen then takes the server's own record once it answers: the stored copy may
+ * be older than a change saved since.
  */
-export function withStoredVehicle<P extends object>(Screen: React.ComponentType<P>): React.ComponentType<P> {
+export function withStoredVehicle<P extends object>(
+  Screen: React.ComponentType<P>,
+  { facesVehicleWhenUnplaced = true }: StoredVehicleOptions = {},
+): React.ComponentType<P> {
   function StoredVehicleScreen(props: P) {
     const navigation = useNavigation();
     const route = useRoute();
     const params = route.params as VehicleParams | undefined;
-    const missing = needsRecord(params) || (route.name === 'streetView' && !params?.destinyRoute);
+    const streetView = route.name === 'streetView';
+    const position = placed(params?.destinyRoute) ? params.destinyRoute : undefined;
+    const missing = needsRecord(params) || (streetView && !position);
+    const [lookup, setLookup] = useState<Lookup>('looking');
+    const [attempt, setAttempt] = useState(0);
+    const mounted = useRef(true);
+    useEffect(
+      () => () => {
+        mounted.current = false;
+      },
+      [],
+    );
 
     useEffect(() => {
       if (!missing) return undefined;
+      if (streetView && !position && !facesVehicleWhenUnplaced) {
+        navigation.dispatch(StackActions.popToTop());
+        return undefined;
+      }
       let active = true;
       const wanted = params?.vehicle;
       const id = typeof wanted === 'object' ? wanted.id : wanted;
-      void findVehicle(id).then((found) => {
+      setLookup('looking');
+      void findCompanyVehicle(id).then((found) => {
         if (!active) return;
-        const destinyRoute = params?.destinyRoute ?? (found ? positionOf(found) : undefined);
-        if (!found || (route.name === 'streetView' && !destinyRoute)) {
-          navigation.dispatch(StackActions.popToTop());
+        if (found.kind === 'failed') {
+          logger.warn('findVehicle', found.error);
+          setLookup('failed');
           return;
         }
-        navigation.setParams({ vehicle: found, ...(route.name === 'streetView' ? { destinyRoute } : {}) } as never);
+        const vehicle = found.kind === 'found' ? found.vehicle : undefined;
+        const destinyRoute = position ?? (vehicle ? positionOf(vehicle) : undefined);
+        if (!vehicle || (streetView && !destinyRoute)) {
+          setLookup('missing');
+          return;
+        }
+        navigation.setParams({ vehicle, ...(streetView ? { destinyRoute } : {}) } as never);
+        if (route.name !== 'vehicleDetails' || found.kind !== 'found' || !found.fromStore) return;
+        // the stored copy is shown at once; the server's record replaces it when it answers
+        fetchVehicleRecord(vehicle.id)
+          .then((fresh) => {
+            if (mounted.current) navigation.setParams({ vehicle: fresh } as never);
+          })
+          .catch((error: unknown) => logger.warn('findVehicle', error));
       });
       return () => {
         active = false;
       };
-    }, [missing, navigation, params?.vehicle, params?.destinyRoute, route.name]);
+    }, [missing, navigation, params?.vehicle, position, streetView, route.name, attempt]);
 
+    const toList = useCallback(() => navigation.dispatch(StackActions.popToTop()), [navigation]);
+    const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+    if (missing && lookup !== 'looking') {
+      return (
+        <Content>
+          <Header title={lookup === 'missing' ? VEHICLE_NOT_FOUND : ''} />
+          <View style={styles.center} testID={lookup === 'missing' ? 'vehicle-not-found' : 'vehicle-load-failed'}>
+            {lookup === 'missing' ? (
+              <>
+                <Text style={styles.text} role="alert">
+                  {VEHICLE_NOT_FOUND}
+                </Text>
+                <Button label={TO_THE_LIST} onPress={toList} size="none" color="white" style={styles.button} />
+              </>
+            ) : (
+              <LoadFailure message={VEHICLE_LOAD_FAILED} onRetry={retry} tone="dark" />
+            )}
+          </View>
+        </Content>
+      );
+    }
     if (missing) {
       return (
         <View style={styles.loading} testID="screen-loading">
@@ -77,4 +138,7 @@ export function withStoredVehicle<P extends object>(Screen: React.ComponentType<
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.grayDark },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  text: { color: Colors.textColor, fontSize: 18, marginBottom: 16, textAlign: 'center' },
+  button: { height: 40, minWidth: 200 },
 });

@@ -1,19 +1,11 @@
-import type { NotificationSound } from '@/config/constants';
+import { NOTIFICATION_SOUNDS, type NotificationSound } from '@/config/constants';
 
-/** Bundled file of each notification sound (made by scripts/buildSounds.ts). */
-export const notificationSoundFiles: Record<NotificationSound, number> = {
-  aurora: require('./aurora.wav') as number,
-  bamboo: require('./bamboo.wav') as number,
-  chord: require('./chord.wav') as number,
-  circles: require('./circles.wav') as number,
-  complete: require('./complete.wav') as number,
-  hello: require('./hello.wav') as number,
-  input: require('./input.wav') as number,
-  keys: require('./keys.wav') as number,
-  note: require('./note.wav') as number,
-  popcorn: require('./popcorn.wav') as number,
-  pulse: require('./pulse.wav') as number,
-  synth: require('./synth.wav') as number,
-  beep: require('./beep.wav') as number,
-  siren: require('./siren.wav') as number,
-};
+/**
+ * Each notification sound on phones: the name of the copy the notification channels ship (an
+ * Android raw resource, a file in the iOS app bundle; app.config.ts hands them to the build), so
+ * the app carries every sound once. The web build bundles the files themselves (index.web.ts).
+ */
+export const notificationSoundFiles = Object.fromEntries(NOTIFICATION_SOUNDS.map((name) => [name, name])) as Record<
+  NotificationSound,
+  number | string
+>;

@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import type { PanoramaViewComponent, PanoramaViewProps } from './PanoramaView.types';
 
-function PanoramaViewNative({ uri, onError, accessibilityLabel, testID }: PanoramaViewProps) {
+function PanoramaViewNative({ uri, onError, onLoad, accessibilityLabel, testID }: PanoramaViewProps) {
   // the page that finished loading, so a refused link after it showed is no failure
   const shown = useRef<string | null>(null);
   const origin = new URL(uri).origin;
@@ -29,6 +29,7 @@ function PanoramaViewNative({ uri, onError, accessibilityLabel, testID }: Panora
       onShouldStartLoadWithRequest={decide}
       onLoad={() => {
         shown.current = uri;
+        onLoad?.();
       }}
       onError={onError}
       onHttpError={onError}

@@ -5,6 +5,8 @@ export interface PanoramaViewProps {
   uri: string;
   /** The page could not be loaded (offline, refused): the screen shows its photograph instead. */
   onError: () => void;
+  /** The page has loaded: the screen stops waiting for it. */
+  onLoad?: () => void;
   accessibilityLabel: string;
   testID?: string;
 }

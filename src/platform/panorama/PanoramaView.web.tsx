@@ -9,7 +9,7 @@ function sandboxFor(uri: string): string {
   return own && new URL(uri, own).origin === own ? 'allow-scripts' : 'allow-scripts allow-same-origin';
 }
 
-function PanoramaViewWeb({ uri, onError, accessibilityLabel, testID }: PanoramaViewProps) {
+function PanoramaViewWeb({ uri, onError, onLoad, accessibilityLabel, testID }: PanoramaViewProps) {
   return (
     <iframe
       src={uri}
@@ -17,6 +17,7 @@ function PanoramaViewWeb({ uri, onError, accessibilityLabel, testID }: PanoramaV
       data-testid={testID}
       style={frameStyle}
       onError={onError}
+      onLoad={onLoad}
       // the page needs its own scripts and nothing else of ours
       sandbox={sandboxFor(uri)}
       // the provider checks a referrer-restricted key against the app's origin; the path stays here

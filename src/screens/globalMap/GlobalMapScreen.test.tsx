@@ -4,6 +4,7 @@ import { INTERVAL_UPDATE_DATA } from '@/config/constants';
 import * as account from '@/services/account';
 import { logger } from '@/services/logger';
 import type { Account, Vehicle } from '@/services/model/records';
+import * as freshness from '@/services/tracking/fleetFreshness';
 import * as vehicles from '@/services/tracking/vehicles';
 import { GlobalMapScreen } from './GlobalMapScreen';
 import { flush } from '@/test/async';
@@ -91,7 +92,7 @@ describe('global map screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: /Caçamba/ }));
     expect(navigate).toHaveBeenCalledWith('home', {
       screen: 'vehicleDetails',
-      params: { vehicle: dump },
+      params: { vehicle: dump, origin: 'globalMap' },
       initial: false,
     });
     expect(screen.queryByTestId('global-map-card')).toBeNull();
@@ -108,5 +109,48 @@ describe('global map screen', () => {
     await tick();
     expect(markers()).toHaveLength(2);
     expect(screen.getByTestId('search-field').props.value).toBe('abc2');
+  });
+});
+
+describe('what the global map says instead of markers', () => {
+  it('an empty company: "Nenhum veículo"', async () => {
+    jest.spyOn(vehicles, 'getOfflineVehicles').mockResolvedValue(undefined);
+    jest.spyOn(vehicles, 'getVehicles').mockImplementation(async () => {
+      freshness.noteFleetFreshness({ source: 'server' });
+      return [];
+    });
+    await renderMap();
+    await flush();
+    expect(screen.getByText('Nenhum veículo')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível carregar os veículos.')).toBeNull();
+  });
+
+  it('nothing stored and no server: the failure, whose retry brings the markers; offline over a stored list: the notice', async () => {
+    jest.spyOn(vehicles, 'getOfflineVehicles').mockResolvedValue(undefined);
+    const fetch = jest.spyOn(vehicles, 'getVehicles').mockImplementation(async () => {
+      freshness.noteFleetFreshness({ source: 'stored', reason: 'unreachable', storedAt: undefined });
+      return [];
+    });
+    await renderMap();
+    await flush();
+    expect(screen.getByText('Não foi possível carregar os veículos.')).toBeTruthy();
+    expect(screen.queryByText('Nenhum veículo')).toBeNull();
+    expect(screen.getByText('Sem conexão')).toBeTruthy();
+
+    fetch.mockImplementation(async () => {
+      freshness.noteFleetFreshness({ source: 'server' });
+      return [onix, dump];
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await flush();
+    expect(markers()).toHaveLength(2);
+    expect(screen.queryByText('Não foi possível carregar os veículos.')).toBeNull();
+    expect(screen.queryByTestId('fleet-notice')).toBeNull();
+
+    // the vehicle list's refresh fails later: the map says so over what it shows
+    const storedAt = new Date(2026, 11, 26, 9, 41).getTime();
+    await act(async () => freshness.noteFleetFreshness({ source: 'stored', reason: 'unreachable', storedAt }));
+    expect(screen.getByText('Sem conexão — dados de 09:41')).toBeTruthy();
+    expect(markers()).toHaveLength(2);
   });
 });

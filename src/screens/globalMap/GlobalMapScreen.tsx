@@ -1,20 +1,35 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DEFAULT_REGION, INTERVAL_UPDATE_DATA, type Region } from '@/config/constants';
-import { Content, Header, Loading } from '@/components';
+import { borderShadow, Colors } from '@/config/colors';
+import { Content, Header, LoadFailure, Loading, StatusNotice } from '@/components';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
 import type { Account, Vehicle } from '@/services/model/records';
 import { vehicleTitle } from '@/services/format';
-import { CardMap, MapView, Marker, VehicleCard, type LatLng, type StreetViewNavigator } from '@/screens/vehicle/map';
+import {
+  CardMap,
+  MapNote,
+  MapView,
+  Marker,
+  VehicleCard,
+  type LatLng,
+  type StreetViewNavigator,
+} from '@/screens/vehicle/map';
 import { useLoad } from '@/screens/useLoad';
+import { useFleetNotice } from '@/screens/fleetNotice';
+import { hasMapsService } from '@/services/streetView';
+import { fleetFreshness } from '@/services/tracking/fleetFreshness';
 import { filterVehicles, hasPosition, markerType, selectionRegion } from './selection';
 
 /** What the screen asks of its navigator: the street view of its stack, the details under "Veículos". */
 export interface GlobalMapNavigation {
   navigate(...args: Parameters<StreetViewNavigator['navigate']>): void;
-  navigate(name: 'home', params: { screen: 'vehicleDetails'; params: { vehicle: Vehicle }; initial: boolean }): void;
+  navigate(
+    name: 'home',
+    params: { screen: 'vehicleDetails'; params: { vehicle: Vehicle; origin: 'globalMap' }; initial: boolean },
+  ): void;
 }
 
 export interface GlobalMapScreenProps {
@@ -30,16 +45,24 @@ async function storedVehicles(): Promise<Vehicle[]> {
   }
 }
 
-/** The stored fleet; the vehicle list keeps it fresh, so the server is asked only without one. */
-async function loadFleet(): Promise<{ account: Account | undefined; list: Vehicle[] }> {
+/**
+ * The stored fleet; the vehicle list keeps it fresh, so the server is asked only without one
+ * (the notice over the map follows the list's loads). `unavailable` tells that there was none and the server gave none either (offline, a failure):
+ * the map then says so instead of reading as a company without vehicles.
+ */
+async function loadFleet(): Promise<{ account: Account | undefined; list: Vehicle[]; unavailable: boolean }> {
   const account = await getAccount();
   let list = await storedVehicles();
   if (list.length === 0) {
     if (!account?.company) throw new Error('no company to load vehicles for');
     list = await getVehicles(account.company.id);
+    return { account, list, unavailable: list.length === 0 && fleetFreshness()?.source === 'stored' };
   }
-  return { account, list };
+  return { account, list, unavailable: false };
 }
+
+export const FLEET_FAILED = 'Não foi possível carregar os veículos.';
+export const NO_VEHICLES = 'Nenhum veículo';
 
 /** Every vehicle of the company on one map. */
 export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
@@ -64,8 +87,15 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
     redraw();
   }, []);
 
-  const { loading: isLoading, reload } = useLoad('getVehicles', loadFleet, [], {
-    onLoaded: ({ list }) => {
+  const [account, setAccount] = useState<Account | undefined>(undefined);
+  const notice = useFleetNotice();
+  const {
+    loading: isLoading,
+    reload,
+    data: loaded,
+  } = useLoad('getVehicles', loadFleet, [], {
+    onLoaded: ({ list, account: stored }) => {
+      setAccount(stored);
       const current = selected.current;
       const found = current ? list.find((vehicle) => vehicle.id === current.id) : undefined;
       setVehicles(list);
@@ -94,8 +124,8 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
     if (!vehicle) return;
     setVehicleSelected(undefined);
     coordinates.current = { ...DEFAULT_REGION };
-    // the details live in the home stack, above its vehicle list
-    navigation.navigate('home', { screen: 'vehicleDetails', params: { vehicle }, initial: false });
+    // the details live in the home stack, above its vehicle list; Back returns here (web)
+    navigation.navigate('home', { screen: 'vehicleDetails', params: { vehicle, origin: 'globalMap' }, initial: false });
   };
 
   const onSearch = (clear = false) => {
@@ -149,6 +179,7 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
         iconRight={showSearch ? 'close' : 'magnify'}
         onPressRight={onPressRight}
       />
+      <StatusNotice text={notice} testID="fleet-notice" />
       {/* the loading layer covers the map and the card only: the header stays usable */}
       <View style={styles.body}>
         <MapView
@@ -157,6 +188,7 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
           onPressMap={onPressMap}
           onRegionChange={onRegionChange}
           destinyRoute={destinyRoute}
+          streetView={hasMapsService(account)}
           vehicle={vehicleSelected}
           navigation={navigation}
           firstView={firstView}
@@ -165,6 +197,19 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
         >
           {markers}
         </MapView>
+        {loaded?.unavailable ? (
+          <View style={styles.failure} pointerEvents="box-none">
+            <LoadFailure
+              message={FLEET_FAILED}
+              onRetry={() => void reload()}
+              retrying={isLoading}
+              style={styles.failureBox}
+              testID="global-map-failed"
+            />
+          </View>
+        ) : loaded && allVehicles.length === 0 ? (
+          <MapNote text={NO_VEHICLES} testID="global-map-empty" />
+        ) : null}
         {vehicleSelected ? (
           <CardMap onPress={onPressCardMap} testID="global-map-card">
             <VehicleCard vehicle={vehicleSelected} />
@@ -178,4 +223,6 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
+  failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failureBox: { ...borderShadow, backgroundColor: Colors.white, borderRadius: 4, margin: 20 },
 });

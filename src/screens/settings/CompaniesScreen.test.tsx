@@ -83,11 +83,15 @@ describe('company switcher', () => {
     expect(await getItem('vehicles')).toEqual([]);
   });
 
-  it('a failed fetch leaves an empty list', async () => {
+  it('a failed fetch says so instead of an empty list, and its retry shows the companies', async () => {
     jest.spyOn(companies, 'getCompanies').mockRejectedValueOnce(new Error('Network Error'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderSettings('companies');
-    expect(await screen.findByTestId('company-list')).toBeTruthy();
-    expect(within(screen.getByTestId('company-list')).queryAllByRole('button')).toEqual([]);
+    expect(await screen.findByText('Não foi possível carregar as empresas.')).toBeTruthy();
+    expect(screen.queryByTestId('company-list')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await answer({ results: [demo, north] });
+    expect(rowNames()).toEqual(['Transportes Demo', 'Logística Norte']);
+    expect(screen.queryByText('Não foi possível carregar as empresas.')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { Content, Header } from '@/components';
+import { Content, Header, LoadFailure } from '@/components';
 import { changeCompany, getAccount } from '@/services/account';
 import { resetNavigation, type NavigationHandle } from '@/screens/resetNavigation';
 import { logger } from '@/services/logger';
@@ -11,6 +11,7 @@ import { CompanyList } from './CompanyList';
 import { useListSearch } from './useListSearch';
 
 const companyName = (company: Company) => company.name;
+export const COMPANIES_FAILED = 'Não foi possível carregar as empresas.';
 
 export function CompaniesScreen() {
   const navigation = useNavigation<NavigationHandle>();
@@ -18,7 +19,7 @@ export function CompaniesScreen() {
   const { setAll } = search;
 
   // fetched once per opening; each opening creates the screen anew
-  const { loading } = useLoad('getCompanies', getCompanies, [], {
+  const { loading, failed, reload } = useLoad('getCompanies', getCompanies, [], {
     onLoaded: (answer) => setAll(Array.isArray(answer?.results) ? answer.results : []),
   });
 
@@ -40,12 +41,16 @@ export function CompaniesScreen() {
   return (
     <Content testID="companies-screen">
       <Header title="Empresas" {...search.headerProps} />
-      <CompanyList
-        loading={loading}
-        companies={search.shown}
-        currentId={current.data?.company?.id}
-        onPress={(company) => void switchTo(company)}
-      />
+      {failed && !loading ? (
+        <LoadFailure message={COMPANIES_FAILED} onRetry={() => void reload()} tone="dark" testID="companies-failed" />
+      ) : (
+        <CompanyList
+          loading={loading}
+          companies={search.shown}
+          currentId={current.data?.company?.id}
+          onPress={(company) => void switchTo(company)}
+        />
+      )}
     </Content>
   );
 }

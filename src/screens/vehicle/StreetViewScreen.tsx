@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { REQUEST_TIMEOUT_MS } from '@/config/constants';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { settings } from '@/config/settings';
@@ -50,10 +51,27 @@ export function StreetViewScreen({ route }: StreetViewScreenProps) {
   ]);
   // the addresses that failed to load, so a new position gets its own try
   const [failed, setFailed] = useState<string[]>([]);
-  const fail = (address: string) => () => setFailed((list) => [...list, address]);
+  const fail = useCallback((address: string) => setFailed((list) => [...list, address]), []);
+  const [loadedAddresses, setLoaded] = useState<string[]>([]);
+  const loaded = (address: string) => () => setLoaded((list) => [...list, address]);
   // the frame and the photograph are named for assistive technology, with or without a vehicle name
   const name = typeof vehicle?.name === 'string' ? vehicle.name.trim() : '';
   const label = name ? `Vista da rua de ${name}` : 'Vista da rua';
+
+  // what is on screen now; one that never answers counts as failed after the requests' time-out
+  const showing = !data
+    ? undefined
+    : data.panorama && !failed.includes(data.panorama)
+      ? data.panorama
+      : data.photo && !failed.includes(data.photo)
+        ? data.photo
+        : undefined;
+  const waiting = showing !== undefined && !loadedAddresses.includes(showing) ? showing : undefined;
+  useEffect(() => {
+    if (waiting === undefined) return undefined;
+    const timer = setTimeout(() => fail(waiting), REQUEST_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [waiting, fail]);
 
   const body = () => {
     if (loading || !data) return <Loading isLoading={true} />;
@@ -61,7 +79,8 @@ export function StreetViewScreen({ route }: StreetViewScreenProps) {
       return (
         <PanoramaView
           uri={data.panorama}
-          onError={fail(data.panorama)}
+          onError={() => fail(data.panorama as string)}
+          onLoad={loaded(data.panorama)}
           accessibilityLabel={label}
           testID="street-view-panorama"
         />
@@ -72,7 +91,8 @@ export function StreetViewScreen({ route }: StreetViewScreenProps) {
       return (
         <Image
           source={{ uri: data.photo }}
-          onError={fail(data.photo)}
+          onError={() => fail(data.photo as string)}
+          onLoad={loaded(data.photo)}
           style={styles.photo}
           resizeMode="cover"
           accessibilityLabel={label}
@@ -88,6 +108,8 @@ export function StreetViewScreen({ route }: StreetViewScreenProps) {
       <Header title={vehicle?.name} showBackButton={true} />
       <View style={styles.body} testID="street-view">
         {body()}
+        {/* never a bare black screen while the picture is on its way */}
+        {waiting !== undefined && !loading ? <Loading isLoading={true} testID="street-view-waiting" /> : null}
       </View>
     </Content>
   );

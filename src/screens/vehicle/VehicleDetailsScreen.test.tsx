@@ -165,3 +165,25 @@ describe('vehicle details screen', () => {
     expect(opened.at(-1)).toMatchObject({ route: 'vehicleJourney', params: { selectedDate: start } });
   });
 });
+
+describe('the details map', () => {
+  it.each<[string, Vehicle, Account, boolean, boolean]>([
+    // case, vehicle, account, street view offered, "no position" said
+    ['with the maps service', truck(), { ...signedIn(), settings: { maps: { key: 'k' } } }, true, false],
+    ['without the maps service', truck(), signedIn(), false, false],
+    [
+      'without a position',
+      { ...truck(), status: { lat: 0, lng: 0 } },
+      { ...signedIn(), settings: { maps: { key: 'k' } } },
+      false,
+      true,
+    ],
+  ])('%s', async (_case, vehicle, stored, streetView, noPosition) => {
+    jest.spyOn(account, 'getAccount').mockResolvedValue(stored);
+    await renderDetails(vehicle);
+    await flush();
+    expect(!!screen.queryByRole('button', { name: 'Vista da rua' })).toBe(streetView);
+    expect(!!screen.queryByRole('button', { name: 'Como chegar' })).toBe(!noPosition);
+    expect(!!screen.queryByText('Sem posição registrada')).toBe(noPosition);
+  });
+});

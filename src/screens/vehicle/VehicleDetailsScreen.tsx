@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
@@ -9,9 +9,10 @@ import { hasPosition, localDayStart } from '@/services/format';
 import { logger } from '@/services/logger';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleStatus } from '@/services/tracking/api';
-import type { UserRecord, Vehicle } from '@/services/model/records';
+import { hasMapsService } from '@/services/streetView';
+import type { Account, UserRecord, Vehicle } from '@/services/model/records';
 import { vehicleTitle } from '@/services/format';
-import { MapView, Marker } from './map';
+import { MapNote, MapView, Marker } from './map';
 import { Actions, AddressInfo, Alerts, Events, VehicleInfo } from './panels';
 import { useMounted } from '@/screens/useMounted';
 import { useWideLayout } from '@/screens/wideLayout';
@@ -43,6 +44,7 @@ export function canUseCommands(vehicle: Vehicle, user: UserRecord): boolean {
 }
 
 const SPAN = 0.1;
+export const NO_POSITION = 'Sem posição registrada';
 
 const coordinate = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
@@ -55,6 +57,7 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   // The record is changed in place (the list holds it too): a bump redraws with it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [user, setUser] = useState<UserRecord>({});
+  const [account, setAccount] = useState<Account | undefined>(undefined);
   const [selectedDate, setSelectedDate] = useState<Date>(() => localDayStart());
   const isMounted = useMounted();
 
@@ -80,7 +83,10 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
       try {
         const account = await getAccount();
         if (!account) throw new Error('no stored account');
-        if (isMounted()) setUser(account.user ?? {});
+        if (isMounted()) {
+          setUser(account.user ?? {});
+          setAccount(account);
+        }
       } catch (error) {
         logger.warn('loadVehicle', error);
       }
@@ -112,16 +118,14 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   const placed = hasPosition(vehicle);
   const destinyRoute = useMemo(() => (placed ? { lat, lng } : undefined), [placed, lat, lng]);
 
-  const { height: windowHeight } = useWindowDimensions();
   const wide = useWideLayout();
-  // wide windows: the map stays in view beside the scrolling panels (header and tab bar take ~110 px)
-  const mapHeight = Math.max(320, windowHeight - 110);
   const map = (
     <MapView
       mapStyle={wide ? styles.mapWide : styles.map}
       region={region}
       hasZoomOut={false}
       destinyRoute={destinyRoute}
+      streetView={hasMapsService(account)}
       navigation={navigation}
       vehicle={vehicle}
     >
@@ -136,6 +140,12 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
       ) : null}
     </MapView>
   );
+  const mapBox = (
+    <View style={wide ? styles.wideMap : styles.mapBox}>
+      {map}
+      {placed ? null : <MapNote text={NO_POSITION} testID="details-no-position" />}
+    </View>
+  );
   const panels = (
     <View style={styles.panels}>
       <AddressInfo vehicle={vehicle} />
@@ -147,7 +157,6 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
       />
       <Alerts vehicle={vehicle} />
       {canUseCommands(vehicle, user) ? <Actions vehicle={vehicle} user={user} /> : null}
-      <Events vehicle={vehicle} selectedDate={selectedDate} />
     </View>
   );
 
@@ -159,23 +168,38 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
         typeIconRight="material-community"
         onPressRight={goToRoute}
       />
-      {/* one tree for both layouts: a window resized across the breakpoint keeps the screen's state */}
-      <ScrollView contentContainerStyle={[styles.scroll, wide ? styles.wideRow : null]} testID="vehicle-details">
-        <View style={wide ? [styles.wideMap, { height: mapHeight }] : styles.mapBox}>{map}</View>
-        <View style={wide ? styles.widePanels : null}>{panels}</View>
-      </ScrollView>
+      {/* The events list is the scrolling column: on phones the map and panels scroll above its
+          rows, on wide windows the map stays beside it. The panels and the list keep their place
+          in the tree, so a window resized across the breakpoint keeps their state (the map is
+          drawn anew). */}
+      <View style={wide ? styles.wideRow : styles.column}>
+        {wide ? mapBox : null}
+        <Events
+          vehicle={vehicle}
+          selectedDate={selectedDate}
+          header={
+            <>
+              {wide ? null : mapBox}
+              {panels}
+            </>
+          }
+          style={wide ? styles.widePanels : styles.column}
+          contentContainerStyle={styles.scroll}
+          testID="vehicle-details"
+        />
+      </View>
     </Content>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   scroll: { flexGrow: 1 },
   map: { minHeight: 220 },
   mapBox: { flex: 1 },
-  wideRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  // 'sticky' is a web position the native types do not list; wide layouts are the web's
-  wideMap: { flex: 1, position: 'sticky' as 'absolute', top: 0 },
+  wideRow: { flex: 1, flexDirection: 'row' },
+  wideMap: { flex: 1 },
   mapWide: { flex: 1 },
-  widePanels: { width: 440 },
+  widePanels: { width: 440, flexGrow: 0, backgroundColor: '#fff' },
   panels: { backgroundColor: '#fff' },
 });

@@ -1,4 +1,5 @@
 import { formatLocalDate, isSameLocalDay, localDayEnd, localDayStart, parseServerDate } from '@/services/format';
+import { isRefused, refusalMessage } from '@/services/api/failure';
 import type { Period } from '@/services/tracking/api';
 import type { Journey } from '@/services/model/records';
 
@@ -36,3 +37,15 @@ export function parseDatePeriod(period: PeriodValues, format: string): Period {
 
 /** A day as the summary and events calls take it. */
 export const dayParam = (day: Date): string => formatLocalDate(day, 'YYYYMMDD');
+
+export const PERIOD_REFUSED = 'Não foi possível buscar este período';
+
+/**
+ * What a route or journeys screen says when its period failed to load: a period the server
+ * refused gets the server's own reason (or the plain refusal text) and no retry, since asking
+ * again brings the same answer; any other failure gets `failedText` and a retry.
+ */
+export function periodFailure(error: unknown, failedText: string): { message: string; retry: boolean } {
+  if (isRefused(error)) return { message: refusalMessage(error) ?? PERIOD_REFUSED, retry: false };
+  return { message: failedText, retry: true };
+}

@@ -2,7 +2,8 @@ import React, { useCallback, useMemo } from 'react';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { HomeParamList } from '@/screens/routes';
-import { Content, Header } from '@/components';
+import { Content, Header, StatusNotice } from '@/components';
+import { useFleetNotice } from '@/screens/fleetNotice';
 import type { Vehicle } from '@/services/model/records';
 import { useBadgeReset } from './badgeReset';
 import { CardList } from './CardList';
@@ -14,6 +15,8 @@ export function VehicleListScreen() {
   const list = useVehicleList();
   const { onSearch, onChangeSearch, countIgnitionOn, countIgnitionOff } = list;
   useBadgeReset();
+  // said once, over the list, while it shows the stored copy
+  const notice = useFleetNotice();
   // the company may have been switched while this list stayed under another screen or tab
   const { followCompany } = list;
   useFocusEffect(
@@ -46,6 +49,7 @@ export function VehicleListScreen() {
         onPressRight={onPressRight}
         iconRight={onPressRight ? (list.showSearch ? 'close' : 'magnify') : undefined}
       />
+      <StatusNotice text={notice} testID="fleet-notice" />
       <CardList
         items={list.vehicles}
         vehiclesSummary={summary}

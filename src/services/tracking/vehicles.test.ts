@@ -1,10 +1,15 @@
+import type * as FreshnessModule from './fleetFreshness';
+import type * as LookupModule from './vehicleLookup';
 import type { Vehicle } from '@/services/model/records';
 import { eventually } from '@/test/async';
 import { closedPortUrl } from '@/test/servers';
 import { loadServices, serviceTest } from '@/test/serviceTest';
 
 // a fixed clock: the simulated fleet stands still while a test compares records
-const { server, app } = serviceTest({ now: Date.parse('2024-03-15T15:00:00Z') });
+const { server, app } = serviceTest<{ freshness: typeof FreshnessModule; lookup: typeof LookupModule }>({
+  now: Date.parse('2024-03-15T15:00:00Z'),
+  modules: () => ({ freshness: require('./fleetFreshness'), lookup: require('./vehicleLookup') }),
+});
 
 const pageRequests = () => server.requests('/v3/tarvo/vehicles').filter((r) => r.path === '/v3/tarvo/vehicles');
 const stored = () => app.storage.getItem('vehicles');
@@ -123,6 +128,87 @@ describe('getVehicles', () => {
     await app.api.getVehicles(1);
     expect(server.requests('logged_user')).toEqual([]);
     await eventually(() => server.requests('logged_user').length === 1);
+  });
+});
+
+describe("the fleet's freshness", () => {
+  beforeEach(() => app.account.changeCompany(DEMO_COMPANY));
+
+  it("notes the server's list, then the stored copy with the time it was fetched when the server cannot be reached or fails", async () => {
+    const fetchedAt = Date.now();
+    const list = await app.api.getVehicles(1);
+    expect(app.freshness.fleetFreshness()).toEqual({ source: 'server' });
+    const storedAt = await app.storage.getItem('vehiclesStoredAt');
+    expect(storedAt).toBeGreaterThanOrEqual(fetchedAt);
+    expect(await stored()).toEqual(list);
+
+    const heard: unknown[] = [];
+    const stop = app.freshness.onFleetFreshness((freshness) => heard.push(freshness));
+    server.setFault({ path: 'companyId=1&page=0', kind: 'drop', times: 1 });
+    await expect(app.api.getVehicles(1)).resolves.toEqual(list);
+    server.setFault({ path: 'companyId=1&page=0', kind: 'status', status: 503, times: 1 });
+    await app.api.getVehicles(1);
+    await app.api.getVehicles(1);
+    stop();
+    expect(heard).toEqual([
+      { source: 'stored', reason: 'unreachable', storedAt },
+      { source: 'stored', reason: 'failed', storedAt },
+      { source: 'server' },
+    ]);
+  });
+
+  it('a list stored by an older version, without its time, is still read; its time is unknown', async () => {
+    const list = await app.api.getVehicles(1);
+    await app.storage.removeItem('vehiclesStoredAt');
+    server.setFault({ path: 'companyId=1&page=0', kind: 'status', status: 500, times: 1 });
+    await expect(app.api.getVehicles(1)).resolves.toEqual(list);
+    expect(app.freshness.fleetFreshness()).toEqual({ source: 'stored', reason: 'failed', storedAt: undefined });
+  });
+});
+
+describe('putAlertsVehicle', () => {
+  beforeEach(() => app.account.changeCompany(DEMO_COMPANY));
+
+  it("a saved setting reaches the stored list's record; a refused save leaves it", async () => {
+    const [first] = await app.api.getVehicles(1);
+    const alerts = first!.alertsV2!;
+    const switched = alerts.map((alert, index) => (index === 0 ? { ...alert!, value: !alert!.value } : alert));
+    await app.api.putAlertsVehicle({ ...first!, alertsV2: switched });
+    const after = (await stored())!.find((vehicle) => vehicle.id === first!.id);
+    expect(after?.alertsV2?.[0]?.value).toBe(!alerts[0]!.value);
+    expect(after?.name).toBe(first!.name);
+
+    server.setFault({ path: '/alerts', kind: 'status', status: 500, times: 1 });
+    await expect(app.api.putAlertsVehicle({ ...first!, alertsV2: alerts })).rejects.toThrow('500');
+    const kept = (await stored())!.find((vehicle) => vehicle.id === first!.id);
+    expect(kept?.alertsV2?.[0]?.value).toBe(!alerts[0]!.value);
+  });
+});
+
+describe('findCompanyVehicle', () => {
+  beforeEach(() => app.account.changeCompany(DEMO_COMPANY));
+
+  it("finds a vehicle of the stored list; one missing from it is not the company's", async () => {
+    const [first] = await app.api.getVehicles(1);
+    await expect(app.lookup.findCompanyVehicle(String(first!.id))).resolves.toEqual({
+      kind: 'found',
+      vehicle: first,
+      fromStore: true,
+    });
+    await expect(app.lookup.findCompanyVehicle('no-such-vehicle')).resolves.toEqual({ kind: 'missing' });
+  });
+
+  it('with nothing stored asks the server: a refusal is missing, no answer is a failure, a record is found', async () => {
+    const [first] = await app.api.getVehicles(1);
+    await app.account.changeCompany(DEMO_COMPANY);
+    expect(await stored()).toEqual([]);
+    await expect(app.lookup.findCompanyVehicle('no-such-vehicle')).resolves.toEqual({ kind: 'missing' });
+    server.setFault({ path: `/vehicles/${String(first!.id)}`, kind: 'drop', times: 1 });
+    await expect(app.lookup.findCompanyVehicle(String(first!.id))).resolves.toMatchObject({ kind: 'failed' });
+    const found = await app.lookup.findCompanyVehicle(String(first!.id));
+    expect(found).toMatchObject({ kind: 'found', fromStore: false, vehicle: { id: first!.id, name: first!.name } });
+    // filled in like the list's records
+    expect(found.kind === 'found' && found.vehicle.status?.address).toBeTruthy();
   });
 });
 

@@ -1,6 +1,7 @@
 import { getAccount, updateAccount } from '@/services/account';
 import { AccountChangedError, inScope, isCurrentScope, scopeOf, writeInScope } from '@/services/session/accountScope';
 import { encode, pathSegment } from '@/services/api/client';
+import { isUnreachable } from '@/services/api/failure';
 import { loadAddress } from '@/services/address/loadAddress';
 import { logger } from '@/services/logger';
 import { getItem, setItem, StorageKeys } from '@/services/storage';
@@ -17,6 +18,7 @@ import type {
   Vehicle,
   VehicleStatus,
 } from '@/services/model/records';
+import { noteFleetFreshness } from './fleetFreshness';
 import { authorized, authorizedGet } from './request';
 import {
   decodeAnswer,
@@ -138,6 +140,8 @@ export async function getOfflineVehicles(): Promise<Vehicle[] | undefined> {
  * given only while the account and this company are still the current ones: a fetch that
  * outlives a logout, a sign-in or a company change fails with AccountChangedError instead.
  * `onPartial` is handed the list after each page but the last, while the later pages load.
+ * Every outcome is noted as the fleet's freshness, so the screens can say when they show the
+ * stored copy and from when it is.
  */
 export async function getVehicles(companyId: Id, onPartial?: PartialFleet): Promise<Vehicle[]> {
   const scope = scopeOf(await getAccount(), companyId);
@@ -155,27 +159,49 @@ export async function getVehicles(companyId: Id, onPartial?: PartialFleet): Prom
     vehicles = await fetchVehiclePages(companyId, partial);
   } catch (error) {
     logger.warn('getVehicles', error);
+    const reason = isUnreachable(error) ? 'unreachable' : 'failed';
     try {
       // the stored copy belongs to the current account and company only
       if (!(await isCurrentScope(scope))) throw new AccountChangedError('getVehicles');
       const stored = await readStoredVehicles();
-      if (stored) return stored;
+      if (stored) {
+        noteFleetFreshness({ source: 'stored', reason, storedAt: await storedAt(stored) });
+        return stored;
+      }
     } catch (storeError) {
       if (storeError instanceof AccountChangedError) throw storeError;
       logger.warn('getVehicles', storeError);
     }
+    noteFleetFreshness({ source: 'stored', reason, storedAt: undefined });
     return [];
   }
+  const fetchedAt = Date.now();
   const current = await writeInScope(scope, async () => {
     try {
       await setItem(StorageKeys.vehicles, vehicles);
+      await setItem(StorageKeys.vehiclesStoredAt, fetchedAt);
     } catch (error) {
       // the fresh list is still the best answer
       logger.warn('getVehicles', error);
     }
   });
   if (!current) throw new AccountChangedError('getVehicles');
+  noteFleetFreshness({ source: 'server' });
   return vehicles;
+}
+
+/**
+ * When the stored list was fetched. Only a list with vehicles has a time: an emptied list (a
+ * company change) or one an older version left has none that can be told.
+ */
+async function storedAt(stored: readonly Vehicle[]): Promise<number | undefined> {
+  if (stored.length === 0) return undefined;
+  try {
+    return await getItem(StorageKeys.vehiclesStoredAt);
+  } catch (error) {
+    logger.warn('getVehicles', error);
+    return undefined;
+  }
 }
 
 export async function getVehicle(id: Id): Promise<Vehicle> {
@@ -248,12 +274,33 @@ export function alertsBody(vehicle: Pick<Vehicle, 'alertsV2'>): string {
   return `{${members.join(',')}}`;
 }
 
+/**
+ * Saves the vehicle's alert settings. Once the server took them, the stored list's record of
+ * the vehicle takes them too, so that a screen opened from the store (a reload, the global map)
+ * shows what was saved; only while the account and company are still the ones it was saved for.
+ */
 export async function putAlertsVehicle(vehicle: Vehicle): Promise<unknown> {
-  return authorized<unknown>({
+  const scope = scopeOf(await getAccount());
+  const answer = await authorized<unknown>({
     method: 'put',
     url: vehiclePath(vehicle.id, '/alerts'),
     data: alertsBody(vehicle),
     headers: { 'Content-Type': 'application/json' },
     answerUnread: true,
   });
+  const saved = Array.isArray(vehicle.alertsV2) ? vehicle.alertsV2.map((alert) => alert && { ...alert }) : undefined;
+  try {
+    await writeInScope(scope, async () => {
+      const stored = await readStoredVehicles();
+      const at = stored?.findIndex((entry) => String(entry.id) === String(vehicle.id)) ?? -1;
+      if (!stored || at < 0 || !saved) return;
+      const list = [...stored];
+      list[at] = { ...list[at], alertsV2: saved } as Vehicle;
+      await setItem(StorageKeys.vehicles, list);
+    });
+  } catch (error) {
+    // the save itself went through; the stored copy catches up at the next fetch
+    logger.warn('putAlertsVehicle', error);
+  }
+  return answer;
 }

@@ -6,6 +6,7 @@ import type { Journey, Vehicle } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { VehicleJourneyScreen } from './VehicleJourneyScreen';
 import { flush } from '@/test/async';
+import { httpFailure } from '@/test/httpFailure';
 import { renderInStack } from '@/test/render';
 
 const routeParams: unknown[] = [];
@@ -131,13 +132,15 @@ describe('journeys screen', () => {
     expect(screen.getByTestId('period-end').props.minimumDate).toBe(new Date(2024, 2, 15).getTime());
     await turn('period-begin', new Date(2024, 2, 14, 6, 30));
 
-    // a failed load keeps the list and clears the highlight
+    // a failed load says so instead of the list of the period before
     await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
     await flush();
     expect(journeys).toHaveBeenLastCalledWith(8, { begin: '202403140630', end: '202403152359' });
     expect(warn).toHaveBeenCalledWith('loadJourney', 'Network Error');
     expect(screen.queryByText('Filtrar jornada por data')).toBeNull();
-    expect(screen.getAllByTestId('journey-item')[0]!.props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByText('Não foi possível carregar as jornadas.')).toBeTruthy();
+    expect(screen.queryByTestId('journey-item')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
 
     // a running load shows the spinner instead of the list; an empty answer the empty text
     await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
@@ -146,6 +149,17 @@ describe('journeys screen', () => {
     expect(screen.queryByTestId('journey-item')).toBeNull();
     await act(async () => nextAnswer([]));
     expect(screen.getByText('Nenhuma jornada no período')).toBeTruthy();
+  });
+
+  it('a period the server refuses shows its reason, without a retry', async () => {
+    jest
+      .spyOn(vehicles, 'getVehicleJourneys')
+      .mockRejectedValue(httpFailure(400, { message: 'Período maior que 31 dias' }));
+    await renderJourneys(new Date(2024, 2, 15).toISOString());
+    await flush();
+    expect(screen.getByText('Período maior que 31 dias')).toBeTruthy();
+    expect(screen.queryByText('Nenhuma jornada no período')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
   });
 
   it('opened without a day asks from 00:00 today to now; the dialog cancel keeps the edits without a load', async () => {

@@ -5,12 +5,19 @@ import { Content, Header } from '@/components';
 import { getVehicleJourneys } from '@/services/tracking/api';
 import type { Journey } from '@/services/model/records';
 import { useLoad } from '@/screens/useLoad';
-import { initialPeriod, isPeriodName, parseDatePeriod, type PeriodValues } from '@/screens/vehicle/period';
+import {
+  initialPeriod,
+  isPeriodName,
+  parseDatePeriod,
+  periodFailure,
+  type PeriodValues,
+} from '@/screens/vehicle/period';
 import { PeriodFilter } from '@/screens/vehicle/PeriodFilter';
 import { JourneyList } from './JourneyList';
 
 export const JOURNEY_PERIOD_FORMAT = 'YYYYMMDDHHmm';
 const NO_JOURNEYS: Journey[] = [];
+export const JOURNEYS_FAILED = 'Não foi possível carregar as jornadas.';
 
 type Props = StackScreenProps<HomeParamList, 'vehicleJourney'>;
 
@@ -23,12 +30,13 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
   const vehicleId = vehicle.id;
 
   // Once, right after the first display; later loads come from the period dialog.
-  const { data, loading, reload } = useLoad(
+  const { data, loading, reload, failed, error } = useLoad(
     'loadJourney',
     () => getVehicleJourneys(vehicleId, parseDatePeriod(period, JOURNEY_PERIOD_FORMAT)),
     [vehicleId],
   );
   const journeys = data ?? NO_JOURNEYS;
+  const failure = failed ? periodFailure(error, JOURNEYS_FAILED) : undefined;
 
   const search = () => {
     setOpen(false);
@@ -56,6 +64,8 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
         journeys={journeys}
         journeySelected={journeySelected}
         onPress={onPressItemJourney}
+        failure={failure?.message}
+        onRetry={failure?.retry ? () => void reload() : undefined}
       />
       <PeriodFilter
         title="Filtrar jornada por data"

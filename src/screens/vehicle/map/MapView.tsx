@@ -30,6 +30,8 @@ export interface MapViewProps {
   coordinates?: Region;
   /** With it, the street view and directions buttons are shown. */
   destinyRoute?: LatLng;
+  /** Whether the account has the street-level image service; without it no street view button. Default on. */
+  streetView?: boolean;
   /** What a press on the empty map does (see toDefaultRegion). Default on. */
   hasZoomOut?: boolean;
   /** Steer the camera, animated, to `coordinates` on each redraw. Default on. */
@@ -63,6 +65,7 @@ export function MapView({
   mapStyle,
   coordinates,
   destinyRoute,
+  streetView = true,
   hasZoomOut = true,
   animateToRegion = true,
   markerPressed = false,
@@ -149,7 +152,7 @@ export function MapView({
         satellite={satellite}
         canShowSatellite={SATELLITE_AVAILABLE}
         onChangeType={changeTypeMap}
-        hasStreetView={!!destinyRoute}
+        hasStreetView={!!destinyRoute && streetView}
         onStreetView={toStreetView}
       />
       {destinyRoute ? (

@@ -1,6 +1,7 @@
 // The map kit of the vehicle screens.
 export { MapView, type LatLng, type MapViewProps, type StreetViewNavigator } from './MapView';
 export { Marker, type MarkerProps } from './Marker';
+export { MapNote, type MapNoteProps } from './MapNote';
 export { MapButton, type MapButtonProps } from './MapButton';
 export { MapOptions, type MapOptionsProps } from './MapOptions';
 export { CardMap, type CardMapProps } from './CardMap';

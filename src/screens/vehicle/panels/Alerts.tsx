@@ -26,13 +26,21 @@ export function Alerts({ vehicle }: AlertsProps) {
   const savingRef = useRef(false);
   const isMounted = useMounted();
 
-  // Another vehicle: a fresh copy of its record.
+  // Another vehicle: a fresh copy of its record. A newer record of the same vehicle (the
+  // server's, once it answers) replaces the copy too while the sheet is closed and nothing was
+  // switched yet: what the user switched is never undone by a record older than their change.
   const shownId = useRef(vehicle.id);
+  const shownRecord = useRef(vehicle);
+  const switched = useRef(false);
   useEffect(() => {
-    if (shownId.current === vehicle.id) return;
+    if (shownRecord.current === vehicle) return;
+    const sameVehicle = shownId.current === vehicle.id;
+    if (sameVehicle && (showNotifications || switched.current)) return;
+    if (!sameVehicle) switched.current = false;
     shownId.current = vehicle.id;
+    shownRecord.current = vehicle;
     setCopy({ ...vehicle });
-  }, [vehicle]);
+  }, [vehicle, showNotifications]);
 
   const onChange = (value: boolean, index: number) => {
     const list = copy.alertsV2;
@@ -41,6 +49,7 @@ export function Alerts({ vehicle }: AlertsProps) {
     list[index] = { ...entry, value };
     setCopy({ ...copy });
     updateAlerts.current = true;
+    switched.current = true;
   };
 
   const updateAlert = async () => {

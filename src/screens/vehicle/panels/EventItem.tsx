@@ -12,6 +12,12 @@ export interface EventItemProps {
   vehicleType?: string;
 }
 
+/**
+ * Every row has this height, so that the events list places rows it has not drawn yet and its
+ * scroll bar spans the whole day: two lines of name, two of address, the time.
+ */
+export const EVENT_ROW_HEIGHT = 130;
+
 export function EventItem({ event, label, vehicleType }: EventItemProps) {
   return (
     <View style={styles.row} testID="event-item">
@@ -35,7 +41,15 @@ export function EventItem({ event, label, vehicleType }: EventItemProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 15, borderBottomWidth: 1, borderBottomColor: Colors.silver },
+  row: {
+    flexDirection: 'row',
+    height: EVENT_ROW_HEIGHT,
+    overflow: 'hidden',
+    padding: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.silver,
+    backgroundColor: Colors.white,
+  },
   left: { height: 70, justifyContent: 'flex-start' },
   disc: {
     width: 50,
@@ -48,7 +62,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { width: '85%', marginLeft: 10, flexShrink: 1 },
-  label: { fontSize: 20, color: '#000' },
-  address: { fontSize: 12, marginTop: 5, color: '#000' },
-  date: { fontSize: 12, marginTop: 5, color: TextColors.muted },
+  label: { fontSize: 20, lineHeight: 22, color: '#000' },
+  address: { fontSize: 12, lineHeight: 15, marginTop: 5, color: '#000' },
+  date: { fontSize: 12, lineHeight: 15, marginTop: 5, color: TextColors.muted },
 });

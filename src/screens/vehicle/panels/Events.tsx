@@ -1,14 +1,26 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
+import { LoadFailure } from '@/components';
 import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleEvents } from '@/services/tracking/api';
 import type { EventType, Vehicle, VehicleEvent } from '@/services/model/records';
 import { dayParam } from '@/screens/vehicle/period';
-import { EventItem } from './EventItem';
+import { EVENT_ROW_HEIGHT, EventItem } from './EventItem';
 import { useLoad } from '@/screens/useLoad';
 
 export const UNKNOWN_EVENT = 'Evento desconhecido';
+export const NO_EVENTS_TEXT = 'Sem eventos registrados';
+export const EVENTS_FAILED = 'Não foi possível carregar os eventos do dia.';
 const NO_TYPES: EventType[] = [];
 const NO_EVENTS: VehicleEvent[] = [];
 
@@ -25,11 +37,25 @@ export function getEventLabel(
 export interface EventsProps {
   vehicle: Vehicle;
   selectedDate: Date;
+  /**
+   * What scrolls above the events: the screen's other panels. The events list is the screen's
+   * scrolling column, so that a day of thousands of events draws only the rows in view.
+   */
+  header?: React.ReactElement;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-/** The events of the selected day, in the server's order. */
-export function Events({ vehicle, selectedDate }: EventsProps) {
+const keyOf = (event: VehicleEvent, index: number) => `${index}-${String(event.id ?? '')}`;
+
+/**
+ * The events of the selected day, in the server's order, one row each, drawn as a virtualised
+ * list under `header`. A failed load says so, with a retry, instead of reading as a quiet day.
+ */
+export function Events({ vehicle, selectedDate, header, style, contentContainerStyle, testID }: EventsProps) {
   const vehicleId = vehicle.id;
+  const vehicleType = vehicle.type;
   const day = dayParam(selectedDate);
   const stored = useLoad('loadEventTypes', () => getItem(StorageKeys.eventTypes), []);
   const eventTypes = Array.isArray(stored.data) ? stored.data : NO_TYPES;
@@ -44,24 +70,76 @@ export function Events({ vehicle, selectedDate }: EventsProps) {
     },
     [vehicleId, day],
   );
-  const events = loaded.data ?? NO_EVENTS;
+  const { failed, loading, reload } = loaded;
+  const events = failed ? NO_EVENTS : (loaded.data ?? NO_EVENTS);
+
+  // Rows of one height placed below the measured header: the list knows where every row of
+  // the day lies without drawing it, so a drag of the scroll bar reaches any of them.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<VehicleEvent> | null | undefined, index: number) => ({
+      length: EVENT_ROW_HEIGHT,
+      offset: headerHeight + EVENT_ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+
+  const renderItem = useCallback<ListRenderItem<VehicleEvent>>(
+    ({ item }) => <EventItem event={item} label={getEventLabel(item, eventTypes)} vehicleType={vehicleType} />,
+    [eventTypes, vehicleType],
+  );
 
   return (
-    <View style={styles.panel} testID="events-panel">
-      <Text style={styles.title}>Últimos eventos</Text>
-      {events.length > 0 ? (
-        events.map((event, index) => (
-          <EventItem key={index} event={event} label={getEventLabel(event, eventTypes)} vehicleType={vehicle.type} />
-        ))
-      ) : (
-        <Text style={styles.empty}>Sem eventos registrados</Text>
-      )}
-    </View>
+    <FlatList
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+      data={events}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      // labels follow the stored types, which may arrive after the events
+      extraData={eventTypes}
+      ListHeaderComponent={
+        <View style={styles.header} onLayout={onHeaderLayout}>
+          {header}
+          <View style={styles.titleBox} testID="events-panel">
+            <Text style={styles.title} role="heading" aria-level={2}>
+              Últimos eventos
+            </Text>
+          </View>
+        </View>
+      }
+      ListHeaderComponentStyle={styles.header}
+      ListEmptyComponent={
+        failed ? (
+          <LoadFailure
+            message={EVENTS_FAILED}
+            onRetry={() => void reload()}
+            retrying={loading}
+            testID="events-failed"
+          />
+        ) : (
+          <Text style={styles.empty}>{NO_EVENTS_TEXT}</Text>
+        )
+      }
+      ListFooterComponent={<View style={styles.end} />}
+      initialNumToRender={12}
+      maxToRenderPerBatch={20}
+      windowSize={9}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { borderBottomWidth: 1, borderBottomColor: Colors.silver },
+  header: { flexGrow: 1 },
+  titleBox: { backgroundColor: Colors.white },
   title: { textAlign: 'center', fontSize: 13, color: TextColors.muted, marginTop: 20, marginBottom: 5 },
-  empty: { textAlign: 'center', margin: 15, color: '#000' },
+  empty: { textAlign: 'center', padding: 15, color: '#000', backgroundColor: Colors.white },
+  end: { borderBottomWidth: 1, borderBottomColor: Colors.silver },
 });

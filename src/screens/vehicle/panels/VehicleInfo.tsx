@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/colors';
-import { Button } from '@/components';
+import { Button, LoadFailure } from '@/components';
 import { convertDistance, convertSpeed, convertTime } from '@/services/format';
-import { logger } from '@/services/logger';
 import { getVehicleSummary } from '@/services/tracking/api';
 import type { DaySummary, Vehicle } from '@/services/model/records';
 import { dayParam } from '@/screens/vehicle/period';
@@ -18,6 +17,8 @@ export interface VehicleInfoProps {
   setSelectedDate: (day: Date) => void;
   goToJourney: () => void;
 }
+
+export const SUMMARY_FAILED = 'Não foi possível carregar o resumo do dia.';
 
 interface Figure {
   label: string;
@@ -48,18 +49,13 @@ export function VehicleInfo({ vehicle, selectedDate, setSelectedDate, goToJourne
   const dayRef = useRef(selectedDate);
   dayRef.current = selectedDate;
 
-  const { reload } = useLoad(
+  const { reload, failed, loading } = useLoad(
     'loadSummary',
     async (): Promise<DaySummary> => {
-      // a day without figures, or whose summary failed, shows " - ", never the day before's
-      try {
-        const answer = await getVehicleSummary(vehicleId, dayParam(dayRef.current));
-        const results = answer?.results;
-        return Array.isArray(results) && results.length > 0 ? (results[results.length - 1] ?? {}) : {};
-      } catch (error) {
-        logger.warn('loadSummary', error);
-        return {};
-      }
+      // a day without figures shows " - ", never the day before's; a failure says so instead
+      const answer = await getVehicleSummary(vehicleId, dayParam(dayRef.current));
+      const results = answer?.results;
+      return Array.isArray(results) && results.length > 0 ? (results[results.length - 1] ?? {}) : {};
     },
     [vehicleId],
     { onLoaded: setSummary },
@@ -75,17 +71,26 @@ export function VehicleInfo({ vehicle, selectedDate, setSelectedDate, goToJourne
   return (
     <View style={styles.panel} testID="vehicle-info">
       <DayFilter selectedDate={selectedDate} onChange={onPickDay} />
-      <View style={styles.figures}>
-        {FIGURES.map((figure) => (
-          <DashboardItem
-            key={figure.icon}
-            label={figure.label}
-            icon={figure.icon}
-            value={figure.value(summary)}
-            testID={`summary-${figure.icon}`}
-          />
-        ))}
-      </View>
+      {failed ? (
+        <LoadFailure
+          message={SUMMARY_FAILED}
+          onRetry={() => void reload()}
+          retrying={loading}
+          testID="summary-failed"
+        />
+      ) : (
+        <View style={styles.figures}>
+          {FIGURES.map((figure) => (
+            <DashboardItem
+              key={figure.icon}
+              label={figure.label}
+              icon={figure.icon}
+              value={figure.value(summary)}
+              testID={`summary-${figure.icon}`}
+            />
+          ))}
+        </View>
+      )}
       <Button
         label="JORNADAS"
         onPress={goToJourney}

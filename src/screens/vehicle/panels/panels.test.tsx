@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
 import { TextColors } from '@/config/colors';
 import * as toasts from '@/services/toasts';
 import { convertDate } from '@/services/format';
@@ -11,8 +11,8 @@ import * as vehicles from '@/services/tracking/vehicles';
 import { alertsBody } from '@/services/tracking/vehicles';
 import { Actions, blockSentText, COMMAND_REFUSED, TRUNK_FAILED, trunkSentText } from './Actions';
 import { Alerts, ALERT_SAVE_FAILED } from './Alerts';
-import { Events, getEventLabel } from './Events';
-import { VehicleInfo } from './VehicleInfo';
+import { Events, EVENTS_FAILED, getEventLabel } from './Events';
+import { SUMMARY_FAILED, VehicleInfo } from './VehicleInfo';
 import { deferred, flush } from '@/test/async';
 
 // The wheel is the date library's native view; a turn arrives as its change event.
@@ -41,7 +41,7 @@ describe('VehicleInfo', () => {
     'Tempo ligado parado',
   ];
 
-  it('shows the last entry of the day, asks again for each picked day as YYYYMMDD; an empty or failed day shows " - "', async () => {
+  it('shows the last entry of the day, asks again for each picked day as YYYYMMDD; an empty day shows " - ", a failed one says so', async () => {
     const first = deferred<{ results: DaySummary[] }>();
     const summary = jest.spyOn(vehicles, 'getVehicleSummary').mockImplementation((_id, day) => {
       if (day === '20240315') return first.promise;
@@ -50,14 +50,16 @@ describe('VehicleInfo', () => {
     });
     const setSelectedDate = jest.fn();
     const goToJourney = jest.fn();
-    await render(
-      <VehicleInfo
-        vehicle={{ id: 7 }}
-        selectedDate={new Date(2024, 2, 15)}
-        setSelectedDate={setSelectedDate}
-        goToJourney={goToJourney}
-      />,
-    );
+    // the screen holds the day: a picked day comes back as the panel's input
+    function Screen() {
+      const [day, setDay] = React.useState(new Date(2024, 2, 15));
+      const pick = (value: Date) => {
+        setSelectedDate(value);
+        setDay(value);
+      };
+      return <VehicleInfo vehicle={{ id: 7 }} selectedDate={day} setSelectedDate={pick} goToJourney={goToJourney} />;
+    }
+    await render(<Screen />);
     for (const label of ['Resumo do dia', ...LABELS]) expect(screen.getByText(label)).toBeTruthy();
     expect(figures()).toEqual(Array(6).fill(' - '));
 
@@ -79,14 +81,22 @@ describe('VehicleInfo', () => {
     expect(setSelectedDate).toHaveBeenLastCalledWith(new Date(2024, 2, 16, 0, 0, 0, 0));
     expect(figures()).toEqual(Array(6).fill(' - '));
 
+    // a failed day is not a day without driving: it says so, with a retry, and no figures
     await fireEvent.press(screen.getByRole('button', { name: 'Dia do resumo' }));
     await turnWheel('day-filter-wheel', new Date(2024, 2, 17, 1, 0));
     await flush();
-    expect(figures()).toEqual(Array(6).fill(' - '));
+    expect(screen.queryByTestId('summary-distance-value')).toBeNull();
+    expect(screen.getByText(SUMMARY_FAILED)).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('loadSummary', 'Request failed with status code 500');
+    summary.mockResolvedValueOnce({ results: [{ distance: 2 }] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await flush();
+    expect(screen.queryByText(SUMMARY_FAILED)).toBeNull();
+    expect(figures()[0]).toBe('2 km');
     expect(summary.mock.calls).toEqual([
       [7, '20240315'],
       [7, '20240316'],
+      [7, '20240317'],
       [7, '20240317'],
     ]);
 
@@ -94,32 +104,40 @@ describe('VehicleInfo', () => {
     expect(goToJourney).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['an empty answer', () => Promise.resolve({ results: [] })],
-    ['an answer without results', () => Promise.resolve({})],
-    ['a failed request', () => Promise.reject(new Error('Network Error'))],
-  ])('a day with figures, then another day with %s: " - ", also when the first day answers late', async (_n, other) => {
-    const late = deferred<{ results: DaySummary[] }>();
-    const day1 = { distance: 3, avg_speed: 30, max_speed: 60, time_on: 61, time_off: 2, time_idle: 3 };
-    let calls = 0;
-    jest.spyOn(vehicles, 'getVehicleSummary').mockImplementation((_id, day) => {
-      calls += 1;
-      if (day !== '20240315') return other();
-      return calls === 1 ? Promise.resolve({ results: [day1] }) : late.promise;
-    });
-    const props = { vehicle: { id: 7 }, setSelectedDate: jest.fn(), goToJourney: jest.fn() };
-    await render(<VehicleInfo {...props} selectedDate={new Date(2024, 2, 15)} />);
-    await flush();
-    expect(figures()[0]).toBe('3 km');
-    // back to the day with figures, then on to the other day before that answer arrives
-    await fireEvent.press(screen.getByRole('button', { name: 'Dia do resumo' }));
-    await turnWheel('day-filter-wheel', new Date(2024, 2, 15, 9, 0));
-    await fireEvent.press(screen.getByRole('button', { name: 'Dia do resumo' }));
-    await turnWheel('day-filter-wheel', new Date(2024, 2, 18, 9, 0));
-    await flush();
-    await act(async () => late.resolve({ results: [day1] }));
-    expect(figures()).toEqual(Array(6).fill(' - '));
-  });
+  it.each<[string, () => Promise<{ results?: DaySummary[] }>, boolean]>([
+    ['an empty answer', () => Promise.resolve({ results: [] }), false],
+    ['an answer without results', () => Promise.resolve({}), false],
+    ['a failed request', () => Promise.reject(new Error('Network Error')), true],
+  ])(
+    'a day with figures, then another day with %s: " - " or the failure, also when the first day answers late',
+    async (_n, other, fails) => {
+      const late = deferred<{ results: DaySummary[] }>();
+      const day1 = { distance: 3, avg_speed: 30, max_speed: 60, time_on: 61, time_off: 2, time_idle: 3 };
+      let calls = 0;
+      jest.spyOn(vehicles, 'getVehicleSummary').mockImplementation((_id, day) => {
+        calls += 1;
+        if (day !== '20240315') return other();
+        return calls === 1 ? Promise.resolve({ results: [day1] }) : late.promise;
+      });
+      const props = { vehicle: { id: 7 }, setSelectedDate: jest.fn(), goToJourney: jest.fn() };
+      await render(<VehicleInfo {...props} selectedDate={new Date(2024, 2, 15)} />);
+      await flush();
+      expect(figures()[0]).toBe('3 km');
+      // back to the day with figures, then on to the other day before that answer arrives
+      await fireEvent.press(screen.getByRole('button', { name: 'Dia do resumo' }));
+      await turnWheel('day-filter-wheel', new Date(2024, 2, 15, 9, 0));
+      await fireEvent.press(screen.getByRole('button', { name: 'Dia do resumo' }));
+      await turnWheel('day-filter-wheel', new Date(2024, 2, 18, 9, 0));
+      await flush();
+      await act(async () => late.resolve({ results: [day1] }));
+      if (fails) {
+        expect(screen.getByText(SUMMARY_FAILED)).toBeTruthy();
+        expect(screen.queryByTestId('summary-distance-value')).toBeNull();
+      } else {
+        expect(figures()).toEqual(Array(6).fill(' - '));
+      }
+    },
+  );
 
   it('reloads for another vehicle, on the selected day', async () => {
     const summary = jest.spyOn(vehicles, 'getVehicleSummary').mockResolvedValue({ results: [] });
@@ -237,6 +255,23 @@ describe('Alerts', () => {
     expect(screen.queryByText('Configurar Notificações')).toBeNull();
   });
 
+  it('takes a newer record of the vehicle (the server’s) until the user switches; never one older than a switch', async () => {
+    jest.spyOn(vehicles, 'putAlertsVehicle').mockResolvedValue({});
+    const stored = record();
+    await render(<Alerts vehicle={stored} />);
+    const fromServer = { ...record(), alertsV2: alertList().map((alert) => ({ ...alert, value: true })) };
+    await screen.rerender(<Alerts vehicle={fromServer} />);
+    await openSheet();
+    expect(switchValues()).toEqual([true, true]);
+    await flip(1, false);
+    await close();
+    await flush();
+    // a record that arrives after the switch (older than the save) changes nothing shown
+    await screen.rerender(<Alerts vehicle={record()} />);
+    await openSheet();
+    expect(switchValues()).toEqual([true, false]);
+  });
+
   it('an empty alert list shows the header and no switch', async () => {
     await render(<Alerts vehicle={{ id: 3, alertsV2: [] }} />);
     await openSheet();
@@ -288,10 +323,14 @@ describe('Events', () => {
     // the glyph is drawn, hidden from screen readers (the row says what happened, not the type)
     expect(within(rows[1]!).getByLabelText('Caminhão', { includeHiddenElements: true })).toBeTruthy();
 
+    // a failed day is not a day without events: it says so, with a retry
     await screen.rerender(<Events vehicle={vehicle} selectedDate={new Date(2024, 2, 17)} />);
     await flush();
-    expect(screen.getAllByTestId('event-item')).toHaveLength(2);
+    expect(screen.queryByTestId('event-item')).toBeNull();
+    expect(screen.queryByText('Sem eventos registrados')).toBeNull();
+    expect(screen.getByText(EVENTS_FAILED)).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('loadEvents', 'Network Error');
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy();
 
     await screen.rerender(<Events vehicle={vehicle} selectedDate={new Date(2024, 2, 16)} />);
     await flush();
@@ -302,6 +341,28 @@ describe('Events', () => {
       [5, '20240317'],
       [5, '20240316'],
     ]);
+  });
+
+  it('draws a busy day as a list of rows in view, not one row per event at once, in the answer order', async () => {
+    const busy = Array.from({ length: 2880 }, (_, i) => ({
+      type: 1,
+      description: `Evento ${i}`,
+      status: { address: `Rua ${i}`, date: '2024-03-15 08:05:00 -0300' },
+    }));
+    jest.spyOn(vehicles, 'getVehicleEvents').mockResolvedValue({ results: busy });
+    await render(<Events vehicle={{ id: 5 }} selectedDate={new Date(2024, 2, 15)} header={<Text>Painéis</Text>} />);
+    await flush();
+    const rows = screen.getAllByTestId('event-item');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows.slice(0, 3).map((row) => within(row).getByText(/^Evento/).props.children)).toEqual([
+      'Evento 0',
+      'Evento 1',
+      'Evento 2',
+    ]);
+    // the other panels scroll above the events, under their title
+    expect(screen.getByText('Painéis')).toBeTruthy();
+    expect(screen.getByText('Últimos eventos')).toBeTruthy();
   });
 });
 

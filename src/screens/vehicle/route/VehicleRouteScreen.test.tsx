@@ -5,6 +5,7 @@ import type { Journey, RoutePoint, Vehicle } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import { VehicleRouteScreen } from './VehicleRouteScreen';
 import { flush } from '@/test/async';
+import { httpFailure } from '@/test/httpFailure';
 import { renderInStack } from '@/test/render';
 
 const vehicle: Vehicle = {
@@ -113,11 +114,8 @@ describe('route screen', () => {
     expect(screen.getByText('Garagem')).toBeTruthy();
   });
 
-  it('a failed address lookup leaves the address empty; a failed route load keeps the drawing', async () => {
-    const routes = jest
-      .spyOn(vehicles, 'getVehicleRoutes')
-      .mockResolvedValueOnce({ results: day() })
-      .mockRejectedValueOnce(new Error('Network Error'));
+  it('a failed address lookup leaves the address empty', async () => {
+    jest.spyOn(vehicles, 'getVehicleRoutes').mockResolvedValueOnce({ results: day() });
     jest.spyOn(address, 'getAddressByLatLng').mockRejectedValue(new Error('Network Error'));
     await renderRoute({});
     await flush();
@@ -127,14 +125,54 @@ describe('route screen', () => {
       expect.any(Error),
     );
     expect(labels()).toHaveLength(5);
-
-    await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
-    expect(screen.getByText('Filtrar rota por data')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
-    await flush();
-    expect(routes).toHaveBeenCalledTimes(2);
-    expect(warn).toHaveBeenCalledWith('loadRoute', expect.any(Error));
-    expect(labels()).toHaveLength(5);
-    expect(screen.queryByTestId('loading')).toBeNull();
   });
+
+  it.each<[string, Error, string, boolean]>([
+    ['no connection', new Error('Network Error'), 'Não foi possível carregar a rota.', true],
+    [
+      'a refusal with a reason',
+      httpFailure(400, { message: 'Período maior que 7 dias' }),
+      'Período maior que 7 dias',
+      false,
+    ],
+    [
+      'a refusal without one',
+      httpFailure(400, '<html>Bad Request</html>'),
+      'Não foi possível buscar este período',
+      false,
+    ],
+    ['a server failure', httpFailure(500, { message: 'Erro interno' }), 'Não foi possível carregar a rota.', true],
+  ])(
+    'a period that fails (%s) drops the previous line and says so on the card',
+    async (_case, failure, text, retry) => {
+      const routes = jest
+        .spyOn(vehicles, 'getVehicleRoutes')
+        .mockResolvedValueOnce({ results: day() })
+        .mockRejectedValueOnce(failure)
+        .mockResolvedValue({ results: day().slice(0, 2) });
+      jest.spyOn(address, 'getAddressByLatLng').mockResolvedValue({ address: 'Rua', lat: 0, lng: 0 });
+      await renderRoute({});
+      await flush();
+      expect(labels()).toHaveLength(5);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Filtrar período' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+      await flush();
+      expect(routes).toHaveBeenCalledTimes(2);
+      expect(warn).toHaveBeenCalledWith('loadRoute', failure);
+      expect(screen.getByText(text)).toBeTruthy();
+      // only the pin at the vehicle's own position is left: no flags, arrows or stops of the old period
+      expect(markers()).toHaveLength(1);
+      expect(marker('Ponto selecionado').props.coordinate).toEqual({ latitude: -23.4, longitude: -46.4 });
+      expect(screen.queryByTestId('loading')).toBeNull();
+      const button = screen.queryByRole('button', { name: 'Tentar novamente' });
+      expect(!!button).toBe(retry);
+      if (button) {
+        await fireEvent.press(button);
+        await flush();
+        expect(screen.queryByText(text)).toBeNull();
+        expect(markers().length).toBeGreaterThan(1);
+      }
+    },
+  );
 });

@@ -2,7 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextColors } from '@/config/colors';
 import type { Region } from '@/config/constants';
-import { Content, Header, Loading } from '@/components';
+import { Content, Header, LoadFailure, Loading } from '@/components';
 import { getAddressByLatLng, getVehicleRoutes } from '@/services/tracking/api';
 import { formatLocalDate } from '@/services/format';
 import { logger } from '@/services/logger';
@@ -22,6 +22,7 @@ import {
   isPeriodName,
   journeyPeriod,
   parseDatePeriod,
+  periodFailure,
   type PeriodValues,
 } from '@/screens/vehicle/period';
 import { useLoad } from '@/screens/useLoad';
@@ -33,6 +34,7 @@ export interface VehicleRouteScreenProps {
 }
 
 const CARD_DATE = 'DD/MM/YYYY HH:mm';
+export const ROUTE_FAILED = 'Não foi possível carregar a rota.';
 const NO_ROUTE: RouteCoordinate[] = [];
 const NO_STOPS: StopRecord[] = [];
 
@@ -77,6 +79,8 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
     data,
     loading: isLoading,
     reload,
+    failed,
+    error,
   } = useLoad(
     'loadRoute',
     async () => {
@@ -96,8 +100,10 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
       },
     },
   );
-  const routes = data?.routes ?? NO_ROUTE;
-  const stops = data?.stops ?? NO_STOPS;
+  // a period that failed draws nothing: the line of the period before must not stand under its title
+  const routes = (!failed && data?.routes) || NO_ROUTE;
+  const stops = (!failed && data?.stops) || NO_STOPS;
+  const failure = failed ? periodFailure(error, ROUTE_FAILED) : undefined;
   const isMounted = useMounted();
 
   const search = () => {
@@ -130,7 +136,8 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
     if (isPeriodName(name)) setPeriod((current) => ({ ...current, [name]: value }));
   };
 
-  const status = vehicle.status;
+  const shown = failed ? params.vehicle : vehicle;
+  const status = shown.status;
   const periodText = `Rota de ${formatLocalDate(period.beginAt, CARD_DATE)} até ${formatLocalDate(period.endAt, CARD_DATE)}`;
 
   return (
@@ -159,7 +166,16 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
           <Text style={styles.period} testID="route-period">
             {periodText}
           </Text>
-          <VehicleCard vehicle={vehicle} />
+          {failure ? (
+            <LoadFailure
+              message={failure.message}
+              onRetry={failure.retry ? () => void reload() : undefined}
+              retrying={isLoading}
+              testID="route-failed"
+            />
+          ) : (
+            <VehicleCard vehicle={shown} />
+          )}
         </CardMap>
         <Loading isLoading={isLoading} />
       </View>

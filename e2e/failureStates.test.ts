@@ -1,0 +1,121 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp, type AppSession, signIn, saveScreenshot, until, closeSession, pad } from './helpers';
+import { clock, minuteInput, shownNotices } from './pageData';
+
+const VEHICLE = 'Onix Prata';
+
+// A load that fails, times out or is refused says so: never an empty day, an empty list or the
+// previous period's drawing; no connection is said once, over the stored list.
+
+describe('failed loads say they failed', () => {
+  let session: AppSession;
+
+  before(async () => {
+    session = await startApp();
+    await signIn(session);
+  });
+  after(async () => {
+    await closeSession(session);
+  });
+  beforeEach(() => session.server.clearFaults());
+
+  async function openDetails(name = VEHICLE): Promise<void> {
+    const { page } = session;
+    await page.goto(session.server.url);
+    await page.getByRole('button', { name }).first().click();
+    await page.getByRole('heading', { name }).waitFor();
+  }
+
+  it('a day whose requests time out says so in both panels; "Tentar novamente" brings the day', async () => {
+    const { page, server } = session;
+    await page.goto(server.url);
+    await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+    // longer than the app's 20 s time-out
+    server.setFault({ path: '/summary', kind: 'latency', ms: 25000, times: 1 });
+    server.setFault({ path: '/events', kind: 'latency', ms: 25000, times: 1 });
+    await page.getByRole('button', { name: VEHICLE }).first().click();
+    await page.getByText('Não foi possível carregar o resumo do dia.').waitFor({ timeout: 30000 });
+    await page.getByText('Não foi possível carregar os eventos do dia.').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('summary-distance-value').count(), 0, 'no " - " figures');
+    assert.equal(await page.getByText('Sem eventos registrados').count(), 0, 'not a day without events');
+    await saveScreenshot(page, 'details-failed');
+
+    await page.getByTestId('summary-failed-retry').click();
+    await page.getByTestId('summary-distance-value').waitFor();
+    await page.getByTestId('events-failed-retry').click();
+    await page.getByTestId('events-failed').waitFor({ state: 'detached' });
+  });
+
+  it('offline, the list and the global map say so once over the stored list, with its time; a good load takes it away', async () => {
+    const { page, server } = session;
+    await page.goto(server.url);
+    await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+    const storedAt = await until(
+      () => page.evaluate(() => Number(localStorage.getItem('vehiclesStoredAt'))),
+      (ms) => ms > 0,
+      'the time of the stored list',
+    );
+    server.setFault({ path: '/vehicles?', kind: 'drop' });
+    await page.reload();
+    const notice = page.getByTestId('fleet-notice').filter({ visible: true });
+    await notice.waitFor();
+    assert.equal(await notice.innerText(), `Sem conexão — dados de ${clock(storedAt)}`);
+    // the stored list stays on screen under it
+    await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+    await saveScreenshot(page, 'offline-list');
+
+    await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
+    await page.getByTestId('global-map').filter({ visible: true }).waitFor();
+    await until(
+      () => shownNotices(page),
+      (texts) => texts.length === 1 && texts[0] === `Sem conexão — dados de ${clock(storedAt)}`,
+      'one notice over the map',
+    );
+
+    server.clearFaults();
+    // a tab press opens a new list, whose load reaches the server
+    await page.getByRole('tab', { name: 'Veículos' }).first().click();
+    await until(
+      () => shownNotices(page),
+      (texts) => texts.length === 0,
+      'the notice gone after a good load',
+    );
+  });
+
+  it('a route over 7 days and journeys over 31 days: the server’s reason, and nothing of the period before', async () => {
+    const { page } = session;
+    await openDetails();
+    await page.getByRole('button', { name: 'Ver rota' }).click();
+    await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+    const lines = page.locator('.leaflet-overlay-pane path');
+    await until(
+      () => lines.count(),
+      (count) => count > 0,
+      'the day’s line',
+    );
+
+    const begin = new Date();
+    begin.setDate(begin.getDate() - 8);
+    begin.setHours(8, 0, 0, 0);
+    await page.getByRole('button', { name: 'Filtrar período' }).click();
+    await page.getByLabel('Início', { exact: true }).fill(minuteInput(begin));
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByText('Período maior que 7 dias').filter({ visible: true }).waitFor();
+    assert.equal(await lines.count(), 0, 'the previous period’s line is gone');
+    assert.match(
+      await page.getByTestId('route-period').filter({ visible: true }).innerText(),
+      new RegExp(`^Rota de ${pad(begin.getDate())}/${pad(begin.getMonth() + 1)}/${begin.getFullYear()} 08:00 até`),
+    );
+    await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+
+    await page.getByRole('button', { name: 'JORNADAS' }).click();
+    await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
+    begin.setDate(begin.getDate() - 24);
+    await page.getByRole('button', { name: 'Filtrar período' }).filter({ visible: true }).click();
+    await page.getByLabel('Início', { exact: true }).fill(minuteInput(begin));
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByText('Período maior que 31 dias').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('Nenhuma jornada no período').filter({ visible: true }).count(), 0);
+  });
+});

@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+import { pad, until } from './helpers';
+
+// Reading the page's own state in the browser tests of the screens' failure and odd states.
+
+export interface StoredVehicle {
+  id: number | string;
+  name?: string;
+  alertsV2?: { type: string; value: boolean }[];
+}
+
+export const storedVehicles = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('vehicles') ?? '[]') as StoredVehicle[]);
+
+export async function vehicleIdOf(page: Page, name: string): Promise<string> {
+  const list = await until(
+    () => storedVehicles(page),
+    (vehicles) => vehicles.some((vehicle) => vehicle.name === name),
+    `${name} in the stored list`,
+  );
+  return String(list.find((vehicle) => vehicle.name === name)!.id);
+}
+
+/** The notices of the screen in front: a tab behind it is inert, not hidden. */
+export const shownNotices = (page: Page) =>
+  page
+    .getByTestId('fleet-notice')
+    .evaluateAll((els) => els.filter((el) => !el.closest('[inert]')).map((el) => el.textContent ?? ''));
+
+/** The local time of day the page shows for an instant. */
+export const clock = (ms: number) => `${pad(new Date(ms).getHours())}:${pad(new Date(ms).getMinutes())}`;
+
+/** Local "YYYY-MM-DDTHH:mm", as the period sheet's inputs take it. */
+export const minuteInput = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
