@@ -1,4 +1,5 @@
 import { REQUEST_TIMEOUT_MS } from '@/config/constants';
+import { takeEarlyAnswer } from './earlyAnswer';
 
 /** What a body's text becomes as the answer's data; may throw to fail the call. */
 export type BodyReader = (this: HttpRequestConfig, text: string, headers: unknown, status?: number) => unknown;
@@ -115,14 +116,20 @@ async function send<T>(config: HttpRequestConfig): Promise<HttpResponse<T>> {
   }, timeout);
   let response: Response;
   let text: string;
+  const method = (config.method ?? 'get').toUpperCase();
+  const url = config.url ?? '';
   try {
-    response = await fetch(config.url ?? '', {
-      method: (config.method ?? 'get').toUpperCase(),
-      headers,
-      ...(body !== undefined ? { body } : {}),
-      signal: controller.signal,
-    });
-    text = await response.text();
+    // the page may have sent this very request before the app's scripts arrived
+    const early = takeEarlyAnswer({ method, url, headers, hasBody: body !== undefined });
+    const sending =
+      early ?? fetch(url, { method, headers, ...(body !== undefined ? { body } : {}), signal: controller.signal });
+    // an early answer was not sent with this request's signal: the time-out still ends the wait
+    const given = new Promise<never>((_resolve, reject) =>
+      controller.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+    );
+    given.catch(() => undefined);
+    response = await Promise.race([sending, given]);
+    text = await Promise.race([response.text(), given]);
   } catch {
     // the platform's own text (and the node one under tests) must not reach the callers
     if (timedOut) throw new HttpError(`timeout of ${timeout}ms exceeded`, HttpError.ECONNABORTED, sent);
