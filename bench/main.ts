@@ -12,6 +12,7 @@ import { median, round } from './lib/stats';
 import { runLighthouse, type LighthouseScores } from './measure/lighthouse';
 import { bundleSize } from './measure/bundle';
 import { measureGlobalMap, type MapRun } from './measure/globalMap';
+import { makeBusyDay, measureBusyDay, type BusyDayRun } from './measure/busyDay';
 import { measureRoute, type RouteRun } from './measure/route';
 import { measureStartup, type StartupRuns, type Stages } from './measure/startup';
 import { measureTicks, type TickRequests } from './measure/ticks';
@@ -34,6 +35,11 @@ const OUT = {
 // 23:59 in São Paulo: a whole day of readings lies behind, and the fleet holds still.
 const NOW = Date.parse('2024-03-14T23:59:00-03:00');
 const ROUTE_VEHICLE = 'Onix Prata';
+/** Vehicles given a busy day of events, and how many. */
+const BUSY_DAYS: readonly (readonly [string, number])[] = [
+  ['Caminhão Volvo VM 270', 2880],
+  ['Sprinter Refrigerada', 20000],
+];
 const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
 interface Row {
@@ -183,6 +189,7 @@ async function main() {
     const tickRuns: { n: number; summary: TickRequests }[] = [];
     const mapRuns: MapRun[] = [];
     const routeRuns: RouteRun[] = [];
+    const busyRuns: BusyDayRun[] = [];
     let heapRun: Awaited<ReturnType<typeof measureTicks>> | undefined;
     if (!STARTUP_ONLY) {
       console.error('refresh ticks');
@@ -215,6 +222,20 @@ async function main() {
         errors.push(...result.pageErrors);
         result.hosts.forEach((h) => hosts.add(h));
         routeRuns.push(result);
+      }
+
+      console.error(`busy days: ${RUNS} runs each`);
+      const demoFleet = await wholeFleet(app.server, accounts.demo, 100);
+      for (const [name, events] of BUSY_DAYS) {
+        const vehicle = demoFleet.find((v) => v.name === name);
+        if (!vehicle) throw new Error(`no vehicle "${name}" in the demo fleet`);
+        await makeBusyDay(app.server, vehicle.id, events);
+        for (let run = 0; run < RUNS; run += 1) {
+          const result = await measureBusyDay(browser, app.server, accounts.demo, name, events, NOW, deadline);
+          errors.push(...result.pageErrors);
+          result.hosts.forEach((h) => hosts.add(h));
+          busyRuns.push(result);
+        }
       }
     }
 
@@ -357,6 +378,19 @@ async function main() {
           met: null,
         },
       );
+      for (const [, events] of BUSY_DAYS) {
+        const runs = busyRuns.filter((r) => r.events === events);
+        if (!runs.length) continue;
+        const firstRows = median(runs.map((r) => r.firstRowsMs));
+        rows.push({
+          figure: `Details, a day of ${events} events: day's answer to the first event rows drawn`,
+          value: ms(firstRows),
+          reference: `longest task ${ms(median(runs.map((r) => r.longestTaskMs)))}; ${median(runs.map((r) => r.rowsInPage))} rows in the page`,
+          ratio: '—',
+          goal: '≤ 200 ms',
+          met: firstRows <= 200,
+        });
+      }
       const heapRatio = (heapRun!.heapLast ?? Number.NaN) / (heapRun!.heapFirst ?? Number.NaN);
       const objectRatio = (heapRun!.objectsLast ?? Number.NaN) / (heapRun!.objectsFirst ?? Number.NaN);
       const mib = (bytes: number | undefined) => `${round((bytes ?? 0) / 1048576, 2)} MiB`;

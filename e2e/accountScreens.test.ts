@@ -1,6 +1,6 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import { expectTabBar, findSecrets, openApp, startApp, type AppSession, saveScreenshot, closeSession } from './helpers';
+import { expectTabBar, findSecrets, openApp, type AppSession, saveScreenshot } from './helpers';
 import { expectAccessible } from './axe';
 
 const NEW_ACCOUNT = {
@@ -11,25 +11,26 @@ const NEW_ACCOUNT = {
   password: 'nova-senha-123',
 };
 
-describe('account screens', () => {
+test.describe.serial('account screens', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await openApp(session);
   });
-  after(async () => {
+  test.afterAll(async () => {
     assert.deepEqual(
       findSecrets(session.consoleLines, [NEW_ACCOUNT.password]),
       [],
       'browser console holds the password',
     );
     assert.deepEqual(findSecrets(session.serverLog, [NEW_ACCOUNT.password]), [], 'server log holds the password');
-    await closeSession(session);
   });
 
-  it('recovery: an unknown address is reported, a known one confirms and returns to the login', async () => {
-    const { page, server } = session;
+  test('recovery: an unknown address is reported, a known one confirms and returns to the login', async ({
+    page,
+    devserver: server,
+  }) => {
     await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
     const email = page.getByTestId('forgot-password-screen').getByLabel('Email', { exact: true });
     await email.fill('ninguem@exemplo.com');
@@ -56,8 +57,10 @@ describe('account screens', () => {
     );
   });
 
-  it('signup with a first vehicle lands in the app with that vehicle in the list', async () => {
-    const { page, server } = session;
+  test('signup with a first vehicle lands in the app with that vehicle in the list', async ({
+    page,
+    devserver: server,
+  }) => {
     await openApp(session);
     await page.getByRole('button', { name: 'CRIAR CONTA' }).click();
     const form = page.getByTestId('signup-screen');

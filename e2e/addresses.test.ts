@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { closeSession, expectTabBar, login, signIn, startApp, until, type AppSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { expectTabBar, login, signIn, until } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -19,19 +19,10 @@ const waitForTitle = (page: Page, title: string) =>
     `title ${title}`,
   );
 
-describe('addresses, history and titles', () => {
-  let session: AppSession;
+test.describe.serial('addresses, history and titles', () => {
   let vehicleId = '';
 
-  before(async () => {
-    session = await startApp();
-  });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('gives the login screens their addresses and titles, in pt-BR', async () => {
-    const { page } = session;
+  test('gives the login screens their addresses and titles, in pt-BR', async ({ page, session }) => {
     await page.goto(session.server.url);
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
     await waitForPath(page, '/entrar');
@@ -47,8 +38,7 @@ describe('addresses, history and titles', () => {
     await waitForTitle(page, 'Cadastro · Tarvo');
   });
 
-  it('gives every app screen its address and title', async () => {
-    const { page } = session;
+  test('gives every app screen its address and title', async ({ page, session }) => {
     await signIn(session);
     await waitForPath(page, '/veiculos');
     await waitForTitle(page, 'Veículos · Tarvo');
@@ -81,8 +71,7 @@ describe('addresses, history and titles', () => {
     await waitForTitle(page, 'Empresas · Tarvo');
   });
 
-  it('moves Back and Forward through list → details → route', async () => {
-    const { page } = session;
+  test('moves Back and Forward through list → details → route', async ({ page }) => {
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await waitForPath(page, '/veiculos');
     await page.getByRole('button', { name: VEHICLE }).first().click();
@@ -103,8 +92,7 @@ describe('addresses, history and titles', () => {
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
   });
 
-  it('keeps the route and the details screens on a reload, Back still leading to the details', async () => {
-    const { page } = session;
+  test('keeps the route and the details screens on a reload, Back still leading to the details', async ({ page }) => {
     await page.reload();
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor({ timeout: 15000 });
     assert.equal(pathOf(page), `/veiculos/${vehicleId}/rota`);
@@ -121,22 +109,20 @@ describe('addresses, history and titles', () => {
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
 
-  it('sends a vehicle no longer in the list to the list', async () => {
-    const { page } = session;
+  test('sends a vehicle no longer in the list to the list', async ({ page, session }) => {
     await page.goto(`${session.server.url}/veiculos/${encodeURIComponent('não existe/1')}`);
     await waitForPath(page, '/veiculos');
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
 
-  it('takes an address with two leading slashes as a path, not as another host', async () => {
-    const { page } = session;
+  test('takes an address with two leading slashes as a path, not as another host', async ({ page, session }) => {
     await page.goto(`${session.server.url}//evil.example`);
     await waitForPath(page, '/veiculos');
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
     assert.equal(new URL(page.url()).host, new URL(session.server.url).host);
   });
 
-  it('opens a bookmarked details address after the login, then the tabs', async () => {
+  test('opens a bookmarked details address after the login, then the tabs', async ({ session }) => {
     const context = await session.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
     const page = await context.newPage();
     try {
@@ -152,7 +138,7 @@ describe('addresses, history and titles', () => {
     }
   });
 
-  it("after a company change, an address of the old company's vehicle goes to the new list", async () => {
+  test("after a company change, an address of the old company's vehicle goes to the new list", async ({ session }) => {
     const context = await session.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
     const page = await context.newPage();
     try {

@@ -1,14 +1,14 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import { DEMO, expectTabBar, findSecrets, login, openApp, startApp, type AppSession, closeSession } from './helpers';
+import { DEMO, expectTabBar, findSecrets, login, openApp, type AppSession } from './helpers';
 import { expectAccessible } from './axe';
 
-describe('signing in and out', () => {
+test.describe.serial('signing in and out', () => {
   let session: AppSession;
   const tokens: string[] = [];
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     session.page.on('response', async (response) => {
       if (response.url().endsWith('/v3/tarvo/login') && response.ok()) {
         const body = (await response.json().catch(() => ({}))) as { token?: string };
@@ -16,15 +16,13 @@ describe('signing in and out', () => {
       }
     });
   });
-  after(async () => {
+  test.afterAll(async () => {
     const secrets = [DEMO.password, 'wrong-pass', ...tokens];
     assert.deepEqual(findSecrets(session.consoleLines, secrets), [], 'browser console holds a secret');
     assert.deepEqual(findSecrets(session.serverLog, secrets), [], 'server log holds a secret');
-    await closeSession(session);
   });
 
-  it('rejects empty fields without a request and marks both', async () => {
-    const { page, server } = session;
+  test('rejects empty fields without a request and marks both', async ({ page, devserver: server }) => {
     await openApp(session);
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
     server.clearRequests();
@@ -47,14 +45,12 @@ describe('signing in and out', () => {
     assert.equal(server.requests('/login').length, 0);
   });
 
-  it('shows the failure text for a wrong password', async () => {
-    const { page } = session;
+  test('shows the failure text for a wrong password', async ({ page }) => {
     await login(page, DEMO.username, 'wrong-pass');
     await page.getByText('Usuário ou senha incorretos').waitFor();
   });
 
-  it('reaches the tab bar and reopens signed in after a reload', async () => {
-    const { page } = session;
+  test('reaches the tab bar and reopens signed in after a reload', async ({ page }) => {
     await login(page);
     await expectTabBar(page);
     await page.reload();
@@ -62,8 +58,7 @@ describe('signing in and out', () => {
     assert.equal(await page.getByRole('button', { name: 'LOGIN' }).count(), 0);
   });
 
-  it('asks before logging out; cancel keeps the user, OK lands on an empty login', async () => {
-    const { page } = session;
+  test('asks before logging out; cancel keeps the user, OK lands on an empty login', async ({ page }) => {
     await page.getByRole('tab', { name: 'Perfil' }).first().click();
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -84,8 +79,10 @@ describe('signing in and out', () => {
     assert.equal(await page.getByLabel('Senha', { exact: true }).inputValue(), '');
   });
 
-  it('a 401 on a later call lands on login, and the next start goes to login too', async () => {
-    const { page, server } = session;
+  test('a 401 on a later call lands on login, and the next start goes to login too', async ({
+    page,
+    devserver: server,
+  }) => {
     await login(page);
     await expectTabBar(page);
     await fetch(`${server.url}/__test/revoke`, {

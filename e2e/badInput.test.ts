@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page, Route } from 'playwright-core';
+import type { Page, Route } from '@playwright/test';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, expectTabBar, login, openApp, startApp, type AppSession, until } from './helpers';
+import { DEMO, expectTabBar, login, openApp, type AppSession, until } from './helpers';
 
 // Input the app did not write or the server should not send: unreadable store entries,
 // records with missing, null or wrongly typed fields, broken push messages and ids that hold
@@ -55,7 +55,7 @@ async function started(page: Page): Promise<'auth' | 'app'> {
 const parsed = (text: string | null | undefined): unknown =>
   text === null || text === undefined ? text : JSON.parse(text);
 
-describe('bad input', () => {
+test.describe.serial('bad input', () => {
   let session: AppSession;
   let baseline: Store;
   let token = '';
@@ -75,12 +75,15 @@ describe('bad input', () => {
     );
   };
 
-  before(async () => {
+  test.use({
+    serverOptions: { now: () => Date.parse('2024-05-06T14:00:00-03:00') },
+    permissions: ['notifications'],
+  });
+
+  beforeFile(async (opened) => {
     // a fixed simulation clock: a refresh stores the very list it replaces
-    session = await startApp({
-      serverOptions: { now: () => Date.parse('2024-05-06T14:00:00-03:00') },
-      permissions: ['notifications'],
-    });
+
+    session = opened;
     token = (await apiLogin(session.server, DEMO.username, DEMO.password)).token;
     await openApp(session);
     await login(session.page);
@@ -98,13 +101,8 @@ describe('bad input', () => {
     for (const key of STORE_KEYS) assert.notEqual(baseline[key], null, `${key} is stored before the run`);
   });
 
-  after(async () => {
-    await session.close();
-  });
-
   for (const key of STORE_KEYS) {
-    it(`a value under "${key}" that is not JSON: the app still starts and keeps the other keys`, async () => {
-      const { page } = session;
+    test(`a value under "${key}" that is not JSON: the app still starts and keeps the other keys`, async ({ page }) => {
       await writeStore(page, { ...baseline, [key]: NOT_JSON });
       await page.reload();
       const where = await started(page);
@@ -136,8 +134,7 @@ describe('bad input', () => {
     ['sound choices as a list', (store) => ({ ...store, soundsConfig: '["siren"]' })],
   ];
   for (const [name, change] of WRONG_SHAPES) {
-    it(`${name}: the list, the details and the sound settings open`, async () => {
-      const { page } = session;
+    test(`${name}: the list, the details and the sound settings open`, async ({ page }) => {
       await writeStore(page, change(baseline));
       // a new start from the app's address: a reload would keep the screen the last case left
       await page.goto(session.server.url);
@@ -155,8 +152,9 @@ describe('bad input', () => {
     });
   }
 
-  it('an unreadable review counter and sound choices do not break a command or the sound settings', async () => {
-    const { page } = session;
+  test('an unreadable review counter and sound choices do not break a command or the sound settings', async ({
+    page,
+  }) => {
     await writeStore(page, { ...baseline, count_to_app_review: NOT_JSON, soundsConfig: NOT_JSON });
     await page.goto(session.server.url);
     await page.getByRole('button', { name: 'Onix Prata' }).first().click();
@@ -180,8 +178,7 @@ describe('bad input', () => {
     await expectTabBar(page);
   });
 
-  it('push messages whose event or vehicle is broken text show no error', async () => {
-    const { page, server } = session;
+  test('push messages whose event or vehicle is broken text show no error', async ({ page, devserver: server }) => {
     const deviceToken = await page.evaluate(() => localStorage.getItem('pushService.deviceToken') ?? '');
     assert.ok(deviceToken);
     await until(
@@ -213,7 +210,7 @@ describe('bad input', () => {
     await expectTabBar(page);
   });
 
-  describe('server records with missing, null and wrongly typed fields', () => {
+  test.describe('server records with missing, null and wrongly typed fields', () => {
     const broken = [
       { id: 'b1' },
       { id: 'b2', name: null, plate: null, type: null, status: null, alertsV2: null },
@@ -272,7 +269,7 @@ describe('bad input', () => {
     const fulfill = (body: unknown) => (route: Route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
 
-    before(async () => {
+    test.beforeAll(async () => {
       const { page } = session;
       await page.route(
         /\/v3\/tarvo\/vehicles\?/,
@@ -288,12 +285,11 @@ describe('bad input', () => {
       await page.goto(session.server.url);
     });
 
-    after(async () => {
+    test.afterAll(async () => {
       await session.page.unrouteAll({ behavior: 'wait' });
     });
 
-    it('the list, the global map, the details, route, journeys and companies screens stay up', async () => {
-      const { page } = session;
+    test('the list, the global map, the details, route, journeys and companies screens stay up', async ({ page }) => {
       await until(
         () => page.getByTestId(/^vehicle-card-/).count(),
         (n) => n === broken.length,
@@ -330,13 +326,12 @@ describe('bad input', () => {
     });
   });
 
-  describe('vehicle ids holding "/", "?", "#", "&" and spaces', () => {
+  test.describe('vehicle ids holding "/", "?", "#", "&" and spaces', () => {
     for (const { company, id } of [
       { company: 'Frota Cem', id: 'a/b?c' },
       { company: 'Frota Grande', id: 'grande #1 & cia' },
     ]) {
-      it(`"${id}" (${company}): the details' requests reach that vehicle`, async () => {
-        const { page, server } = session;
+      test(`"${id}" (${company}): the details' requests reach that vehicle`, async ({ page, devserver: server }) => {
         const companies = await call<{ results: { id: number; name: string }[] }>(server, '/v3/tarvo/companies', {
           token,
         });

@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Locator } from 'playwright-core';
+import type { Locator } from '@playwright/test';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, startApp, type AppSession, signIn, until, closeSession, pad } from './helpers';
+import { DEMO, type AppSession, signIn, until, pad } from './helpers';
 import { vehicleIdOf } from './pageData';
 
 const VEHICLE = 'Onix Prata';
@@ -11,19 +11,15 @@ const ROW = 130;
 
 // A day of thousands of events keeps the details usable: the rows are drawn as they scroll into view.
 
-describe('a busy day of events', () => {
+test.describe.serial('a busy day of events', () => {
   let session: AppSession;
   let token: string;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     token = (await apiLogin(session.server, DEMO.username, DEMO.password)).token;
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
   /**
    * The rows in the page: how many, where the first row of the day lies in the list, and the
    * time shown by each row in view with its place in the list's content.
@@ -47,8 +43,10 @@ describe('a busy day of events', () => {
     });
 
   for (const count of [2880, 20000]) {
-    it(`${count} events: a few rows in the page at a time, every one reachable by scrolling, in the server’s order`, async () => {
-      const { page, server } = session;
+    test(`${count} events: a few rows in the page at a time, every one reachable by scrolling, in the server’s order`, async ({
+      page,
+      devserver: server,
+    }) => {
       await page.goto(server.url);
       await page.getByRole('button', { name: VEHICLE }).first().waitFor();
       const id = await vehicleIdOf(page, VEHICLE);

@@ -14,3 +14,17 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/** The flags of every headless run here (browser tests, benchmark): loopback only, nothing calls out on its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** What to do when Chromium is missing. */
+export const CHROMIUM_MISSING =
+  'Chromium not found. Install it (Debian: `apt-get install chromium`) or set CHROMIUM_PATH.';

@@ -1,11 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { call, type Loose } from '../devserver/testUtils';
-import { closeSession, DEMO, signIn, startApp, until, type AppSession } from './helpers';
+import { DEMO, signIn, until, type AppSession } from './helpers';
 
 // Crash reports from the web build, as they would be sent: an error forced after each screen
 // must name the screen and the failure, never a query, a position, a plate or a name (the
@@ -46,16 +46,25 @@ interface Report {
   user?: Record<string, unknown>;
 }
 
-describe('crash reports', () => {
+test.describe.serial('crash reports', () => {
   let session: AppSession;
-  let dir: string;
+  let dir = '';
   const reports: Report[] = [];
   /** What must not reach a report: the fleet's names, plates, drivers and positions, the secrets. */
   let forbidden: string[] = [];
 
-  before(async () => {
-    dir = buildWithReporting();
-    session = await startApp({ serverOptions: { staticDir: dir } });
+  test.use({
+    serverOptions: {
+      // made as the file's server starts
+      get staticDir() {
+        if (!dir) dir = buildWithReporting();
+        return dir;
+      },
+    },
+  });
+
+  beforeFile(async (opened) => {
+    session = opened;
     await session.context.route(`https://${REPORTING_HOST}/**`, async (route) => {
       // an envelope: a header line, an item header line, then the event
       const lines = (route.request().postData() ?? '').split('\n');
@@ -73,9 +82,8 @@ describe('crash reports', () => {
     await signIn(session);
   });
 
-  after(async () => {
-    await closeSession(session);
-    rmSync(dir, { recursive: true, force: true });
+  test.afterAll(async () => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   /** The fleet as the server has it now: every name, plate, driver and position it could show. */
@@ -129,8 +137,7 @@ describe('crash reports', () => {
     assert.doesNotMatch(text, /-\d{1,3}\.\d{3,}/, `${screen}: no position`);
   }
 
-  it('an error after each screen is reported without queries, positions, plates or names', async () => {
-    const { page } = session;
+  test('an error after each screen is reported without queries, positions, plates or names', async ({ page }) => {
     forbidden = await readForbidden(page);
     const vehicle = page.getByRole('button', { name: 'Onix Prata' }).first();
     await vehicle.waitFor();

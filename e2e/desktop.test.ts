@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { DEMO, closeSession, expectTabBar, saveScreenshot, startApp, until, type AppSession } from './helpers';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { DEMO, expectTabBar, saveScreenshot, until, type AppSession } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -17,7 +17,7 @@ const cardTops = (page: Page) =>
     .getByTestId(/^vehicle-card-/)
     .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().top)));
 
-describe('wide windows and the keyboard', () => {
+test.describe.serial('wide windows and the keyboard', () => {
   let session: AppSession;
   const contexts: BrowserContext[] = [];
 
@@ -31,15 +31,14 @@ describe('wide windows and the keyboard', () => {
     return page;
   }
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
   });
-  after(async () => {
+  test.afterAll(async () => {
     for (const context of contexts) await context.close();
-    await closeSession(session);
   });
 
-  it('1280×800: a readable login, Enter signs in, cards in columns, the map beside the panels', async () => {
+  test('1280×800: a readable login, Enter signs in, cards in columns, the map beside the panels', async () => {
     const page = await windowOf(1280, 800);
     const username = page.getByLabel('Usuário', { exact: true });
     assert.ok((await box(username)).width <= 480, 'the login field keeps a readable width');
@@ -52,12 +51,14 @@ describe('wide windows and the keyboard', () => {
     await page.getByLabel('Senha', { exact: true }).press('Enter');
     await expectTabBar(page);
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+    // the cards' entrance moves them for a moment: wait for the rows to settle
+    const inRow = (list: number[]) => list.filter((top) => top === list[0]).length;
     const tops = await until(
       () => cardTops(page),
-      (list) => list.length > 3,
+      (list) => list.length > 3 && inRow(list) > 1,
       'cards shown',
     );
-    assert.ok(tops.filter((top) => top === tops[0]).length > 1, 'more than one card in the first row');
+    assert.ok(inRow(tops) > 1, 'more than one card in the first row');
     await saveScreenshot(page, 'desktop-list');
 
     await page.getByRole('button', { name: VEHICLE }).first().click();
@@ -70,7 +71,7 @@ describe('wide windows and the keyboard', () => {
     await saveScreenshot(page, 'desktop-details');
   });
 
-  it('390×844: the phone layout as before', async () => {
+  test('390×844: the phone layout as before', async () => {
     const page = await windowOf(390, 844, 'en-US');
     const field = await box(page.getByLabel('Usuário', { exact: true }));
     assert.ok(field.width > 300, 'the field spans the phone');
@@ -97,7 +98,7 @@ describe('wide windows and the keyboard', () => {
     assert.equal(await page.getByTestId('day-filter-text').innerText(), shown);
   });
 
-  it('Enter submits the recovery and the signup forms', async () => {
+  test('Enter submits the recovery and the signup forms', async () => {
     const page = await windowOf(1280, 800);
     await page.getByRole('button', { name: 'Esqueci minha senha' }).click();
     const email = page.getByTestId('forgot-password-screen').getByLabel('Email', { exact: true });
@@ -120,8 +121,7 @@ describe('wide windows and the keyboard', () => {
     assert.equal(session.server.requests('/signup').length, 1, 'one signup request');
   });
 
-  it('a second Enter while a form is sending sends nothing more', async () => {
-    const { server } = session;
+  test('a second Enter while a form is sending sends nothing more', async ({ devserver: server }) => {
     const page = await windowOf(1280, 800);
     const doubleEnter = async (field: Locator, path: string) => {
       server.clearRequests();

@@ -1,24 +1,18 @@
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import { startApp, type AppSession, signIn, closeSession } from './helpers';
+import { signIn } from './helpers';
 
 // The browser drops "." and climbs out of ".." path segments before a request leaves, and
 // encoding leaves dots alone: a command for vehicle ".." would be posted to another resource.
 const VEHICLE = 'Onix Prata';
 
-describe('vehicle ids "." and ".."', () => {
-  let session: AppSession;
-
-  before(async () => {
-    session = await startApp();
-  });
-  after(async () => {
-    await closeSession(session);
-  });
-
+test.describe.serial('vehicle ids "." and ".."', () => {
   for (const id of ['..', '.']) {
-    it(`id "${id}": the details and a block command send nothing for it`, async () => {
-      const { page, server } = session;
+    test(`id "${id}": the details and a block command send nothing for it`, async ({
+      page,
+      devserver: server,
+      session,
+    }) => {
       await page.unrouteAll();
       // the fleet page names the vehicle by a dotted id
       await page.route(/\/v3\/tarvo\/vehicles\?/, async (route) => {

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
 import { expectAccessible } from './axe';
-import { closeSession, startApp, signIn, type AppSession } from './helpers';
+import { signIn, type AppSession } from './helpers';
 
 // A screen that fails to draw stays a failed screen: the rest of the app goes on working.
 // The fault is planted in the page: splitting the company's e-mail text (which only the
@@ -9,13 +9,13 @@ import { closeSession, startApp, signIn, type AppSession } from './helpers';
 
 const SENTINEL = 'falha-de-tela@exemplo.com';
 
-describe('a screen that fails to draw', () => {
+test.describe.serial('a screen that fails to draw', () => {
   let session: AppSession;
   // the map screens' code (details, route, global map: one chunk) cannot be downloaded while this is set
   let chunkBlocked = true;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     const { page } = session;
     await page.addInitScript((sentinel) => {
       const split = String.prototype.split;
@@ -37,12 +37,9 @@ describe('a screen that fails to draw', () => {
     await page.route(/\/mapScreens-[^/]*\.js$/, (route) => (chunkBlocked ? route.abort() : route.fallback()));
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('shows a short message with a retry, keeps the tab bar working, and draws anew once mended', async () => {
-    const { page } = session;
+  test('shows a short message with a retry, keeps the tab bar working, and draws anew once mended', async ({
+    page,
+  }) => {
     await page.getByRole('tab', { name: 'Perfil' }).first().click();
     await page.getByText('Não foi possível mostrar esta tela.').waitFor();
     const retry = page.getByRole('button', { name: 'Tentar novamente' });
@@ -68,8 +65,9 @@ describe('a screen that fails to draw', () => {
     assert.equal(await page.getByText('Não foi possível mostrar esta tela.').count(), 0);
   });
 
-  it('a screen whose code fails to download: the message, a working back button, and a retry that loads it', async () => {
-    const { page } = session;
+  test('a screen whose code fails to download: the message, a working back button, and a retry that loads it', async ({
+    page,
+  }) => {
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await page.getByRole('button', { name: 'Onix Prata' }).first().click();
     await page.getByText('Não foi possível mostrar esta tela.').waitFor();

@@ -1,6 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import { startApp, type AppSession, signIn, saveScreenshot, until, closeSession, pad } from './helpers';
+import { type AppSession, signIn, saveScreenshot, until, pad } from './helpers';
+import { expectAccessible } from './axe';
 import { clock, minuteInput, shownNotices } from './pageData';
 
 const VEHICLE = 'Onix Prata';
@@ -8,17 +9,14 @@ const VEHICLE = 'Onix Prata';
 // A load that fails, times out or is refused says so: never an empty day, an empty list or the
 // previous period's drawing; no connection is said once, over the stored list.
 
-describe('failed loads say they failed', () => {
+test.describe.serial('failed loads say they failed', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-  beforeEach(() => session.server.clearFaults());
+  test.beforeEach(() => session.server.clearFaults());
 
   async function openDetails(name = VEHICLE): Promise<void> {
     const { page } = session;
@@ -27,8 +25,10 @@ describe('failed loads say they failed', () => {
     await page.getByRole('heading', { name }).waitFor();
   }
 
-  it('a day whose requests time out says so in both panels; "Tentar novamente" brings the day', async () => {
-    const { page, server } = session;
+  test('a day whose requests time out says so in both panels; "Tentar novamente" brings the day', async ({
+    page,
+    devserver: server,
+  }) => {
     await page.goto(server.url);
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
     // longer than the app's 20 s time-out
@@ -40,6 +40,7 @@ describe('failed loads say they failed', () => {
     assert.equal(await page.getByTestId('summary-distance-value').count(), 0, 'no " - " figures');
     assert.equal(await page.getByText('Sem eventos registrados').count(), 0, 'not a day without events');
     await saveScreenshot(page, 'details-failed');
+    await expectAccessible(page, 'details, a failed day');
 
     await page.getByTestId('summary-failed-retry').click();
     await page.getByTestId('summary-distance-value').waitFor();
@@ -47,8 +48,10 @@ describe('failed loads say they failed', () => {
     await page.getByTestId('events-failed').waitFor({ state: 'detached' });
   });
 
-  it('offline, the list and the global map say so once over the stored list, with its time; a good load takes it away', async () => {
-    const { page, server } = session;
+  test('offline, the list and the global map say so once over the stored list, with its time; a good load takes it away', async ({
+    page,
+    devserver: server,
+  }) => {
     await page.goto(server.url);
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
     const storedAt = await until(
@@ -64,6 +67,7 @@ describe('failed loads say they failed', () => {
     // the stored list stays on screen under it
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
     await saveScreenshot(page, 'offline-list');
+    await expectAccessible(page, 'list, offline');
 
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByTestId('global-map').filter({ visible: true }).waitFor();
@@ -83,8 +87,9 @@ describe('failed loads say they failed', () => {
     );
   });
 
-  it('a route over 7 days and journeys over 31 days: the server’s reason, and nothing of the period before', async () => {
-    const { page } = session;
+  test('a route over 7 days and journeys over 31 days: the server’s reason, and nothing of the period before', async ({
+    page,
+  }) => {
     await openDetails();
     await page.getByRole('button', { name: 'Ver rota' }).click();
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();

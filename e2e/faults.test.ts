@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import type { FaultRequest } from '../devserver/controls';
-import { expectTabBar, login, openApp, startApp, type AppSession, until, closeSession } from './helpers';
+import { expectTabBar, login, openApp, type AppSession, until } from './helpers';
 
 // Every tracking call the screens make, under the stand-in server's fault switches: the app
 // must neither crash nor leave a rejection unhandled, must show what its screens promise for a
@@ -17,7 +17,7 @@ const KINDS: Kind[] = ['status', 'malformed', 'drop'];
 const visible = (page: Page, name: string) => page.getByRole('button', { name }).filter({ visible: true });
 const cards = (page: Page) => page.getByTestId(/^vehicle-card-/);
 
-describe('tracking calls under faults', () => {
+test.describe.serial('tracking calls under faults', () => {
   let session: AppSession;
   let fleetIds: string[] = [];
   let checked = 0;
@@ -96,8 +96,8 @@ describe('tracking calls under faults', () => {
     await cards(page).first().waitFor();
   }
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await openApp(session);
     await login(session.page);
     await expectTabBar(session.page);
@@ -107,14 +107,8 @@ describe('tracking calls under faults', () => {
     );
     assert.equal(fleetIds.length, FLEET);
   });
-
-  after(async () => {
-    await closeSession(session);
-  });
-
   for (const kind of KINDS) {
-    it(`vehicle list, ${kind}: the stored list stays on screen`, async () => {
-      const { page } = session;
+    test(`vehicle list, ${kind}: the stored list stays on screen`, async ({ page }) => {
       const before = hits('/vehicles');
       setFaults(kind, ['/vehicles?']);
       try {
@@ -130,8 +124,7 @@ describe('tracking calls under faults', () => {
     });
   }
 
-  it('vehicle list, 5 s latency: the stored list shows at once', async () => {
-    const { page } = session;
+  test('vehicle list, 5 s latency: the stored list shows at once', async ({ page }) => {
     const before = hits('/vehicles');
     setFaults('latency', ['/vehicles?'], { ms: 5000, times: 1 });
     try {
@@ -146,8 +139,9 @@ describe('tracking calls under faults', () => {
   });
 
   for (const kind of KINDS) {
-    it(`details, route, journeys, companies and event types, ${kind}: each screen says its load failed`, async () => {
-      const { page } = session;
+    test(`details, route, journeys, companies and event types, ${kind}: each screen says its load failed`, async ({
+      page,
+    }) => {
       const counts = Object.fromEntries(
         ['/summary', '/events', '/alerts', '/actions', '/routes', '/journeys', '/companies', '/event_types'].map(
           (p) => [p, hits(p)],
@@ -247,8 +241,7 @@ describe('tracking calls under faults', () => {
     });
   }
 
-  it('details and route with 5 s latency: the data arrives late and is shown', async () => {
-    const { page } = session;
+  test('details and route with 5 s latency: the data arrives late and is shown', async ({ page }) => {
     await reloadHome();
     setFaults('latency', ['/summary', '/events', '/routes'], { ms: 5000, times: 1 });
     try {
@@ -293,7 +286,7 @@ describe('tracking calls under faults', () => {
     },
   ];
   for (const { call, path, method, reach } of unauthorized) {
-    it(`${call}, 401: back on the login screen, the account marked refused`, async () => {
+    test(`${call}, 401: back on the login screen, the account marked refused`, async () => {
       await reloadHome();
       session.server.setFault({ path, kind: 'unauthorized', ...(method ? { method } : {}) });
       try {

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { closeSession, signIn, startApp, until, type AppSession } from './helpers';
+import type { Locator, Page } from '@playwright/test';
+import { signIn, until, type AppSession } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 // the icon fonts draw from the private-use planes: such a character in a name is read out as noise
@@ -65,19 +65,16 @@ async function assertRingAround(page: Page, element: Locator, what: string) {
   assert.equal(ring.color, 'rgb(255, 191, 71)');
 }
 
-describe('focus ring and names for assistive technology', () => {
+test.describe.serial('focus ring and names for assistive technology', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('the keyboard focus shows a ring on a dark card and on the date field; a pointer press shows none', async () => {
-    const { page } = session;
+  test('the keyboard focus shows a ring on a dark card and on the date field; a pointer press shows none', async ({
+    page,
+  }) => {
     const card = page.getByRole('button', { name: VEHICLE }).first();
     await card.waitFor();
     await tabTo(page, card);
@@ -97,8 +94,7 @@ describe('focus ring and names for assistive technology', () => {
     await assertRingAround(page, day, 'day field');
   });
 
-  it('names hold no icon characters or type ids; markers say the type in Portuguese', async () => {
-    const { page } = session;
+  test('names hold no icon characters or type ids; markers say the type in Portuguese', async ({ page }) => {
     assertPlainNames(await namesOnPage(page), 'details');
     const marker = page.getByTestId('map-view').locator('.app-map-marker [role="button"]').first();
     assert.match((await marker.getAttribute('aria-label')) ?? '', /^Onix Prata, FDE4A21, Carro, (Ligado|Desligado)$/);
@@ -114,8 +110,7 @@ describe('focus ring and names for assistive technology', () => {
     assertPlainNames(await namesOnPage(page), 'global map');
   });
 
-  it('the route arrows are no Tab stops and are not read out; the flags are', async () => {
-    const { page } = session;
+  test('the route arrows are no Tab stops and are not read out; the flags are', async ({ page }) => {
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('button', { name: 'Ver rota' }).filter({ visible: true }).click();
@@ -140,8 +135,7 @@ describe('focus ring and names for assistive technology', () => {
     await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
   });
 
-  it('the street-level frame is titled with the vehicle', async () => {
-    const { page } = session;
+  test('the street-level frame is titled with the vehicle', async ({ page }) => {
     // the fleet moves and some positions have no imagery: here the service has some
     const metadata = '**/streetview/maps/api/streetview/metadata**';
     await page.route(metadata, (route) =>

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { startApp, type AppSession, signIn, saveScreenshot, closeSession, until } from './helpers';
+import type { Page } from '@playwright/test';
+import { saveScreenshot, until } from './helpers';
 import { expectAccessible } from './axe';
 
 // 25 in the demo fleet; two have no fix (latitude or longitude 0) and so no marker
@@ -65,19 +65,8 @@ async function emptyMapPoint(page: Page): Promise<{ x: number; y: number }> {
   throw new Error('no empty point on the map');
 }
 
-describe('global map', () => {
-  let session: AppSession;
-
-  before(async () => {
-    session = await startApp();
-    await signIn(session);
-  });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('shows every vehicle of the company, fitted into view', async () => {
-    const { page } = session;
+test.describe.serial('global map', () => {
+  test('shows every vehicle of the company, fitted into view', async ({ signedInPage: page }) => {
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
     await waitForMarkers(page, DEMO_VEHICLES);
@@ -99,8 +88,7 @@ describe('global map', () => {
     await expectAccessible(page, 'global map');
   });
 
-  it('switches the map type with its button', async () => {
-    const { page } = session;
+  test('switches the map type with its button', async ({ signedInPage: page }) => {
     const standard = page.getByRole('button', { name: 'Mostrar satélite' });
     assert.equal(await standard.getAttribute('aria-pressed'), 'false');
     const before = await mapSurface(page).evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -115,8 +103,7 @@ describe('global map', () => {
     assert.equal(await mapSurface(page).getAttribute('data-map-type'), 'standard');
   });
 
-  it('a marker tap shows its card and buttons; a tap on the empty map hides it', async () => {
-    const { page } = session;
+  test('a marker tap shows its card and buttons; a tap on the empty map hides it', async ({ signedInPage: page }) => {
     await vehicleMarker(page).click();
     await card(page).getByText(VEHICLE).waitFor();
     await page.getByRole('button', { name: 'Vista da rua' }).waitFor();
@@ -130,8 +117,7 @@ describe('global map', () => {
     assert.equal(await page.getByRole('button', { name: 'Vista da rua' }).count(), 0);
   });
 
-  it('filters the markers by plate or name and shows them all again on close', async () => {
-    const { page } = session;
+  test('filters the markers by plate or name and shows them all again on close', async ({ signedInPage: page }) => {
     await page.getByRole('button', { name: 'Buscar' }).click();
     const field = page.getByRole('searchbox');
     await field.fill('onix');
@@ -142,8 +128,10 @@ describe('global map', () => {
     await waitForMarkers(page, DEMO_VEHICLES);
   });
 
-  it('opens the street-level panorama of the selected vehicle and comes back to the map', async () => {
-    const { page } = session;
+  test('opens the street-level panorama of the selected vehicle and comes back to the map', async ({
+    signedInPage: page,
+    session,
+  }) => {
     // the fleet moves with the clock and about one position in five has no imagery: the
     // service is made to have some wherever the chosen vehicle happens to be
     const metadata = '**/streetview/maps/api/streetview/metadata**';
@@ -176,8 +164,7 @@ describe('global map', () => {
     await card(page).getByText(VEHICLE).waitFor();
   });
 
-  it('shows the photograph where the service has no panorama', async () => {
-    const { page } = session;
+  test('shows the photograph where the service has no panorama', async ({ signedInPage: page }) => {
     await page.route('**/streetview/maps/api/streetview/metadata**', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'ZERO_RESULTS' }) }),
     );
@@ -198,8 +185,9 @@ describe('global map', () => {
     }
   });
 
-  it('the card opens the details under "Veículos"; "Mapa Global" then shows a fresh map', async () => {
-    const { page } = session;
+  test('the card opens the details under "Veículos"; "Mapa Global" then shows a fresh map', async ({
+    signedInPage: page,
+  }) => {
     await card(page).getByRole('button', { name: VEHICLE }).click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await page.getByRole('button', { name: 'Ver rota' }).waitFor();

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Locator, Page, Route } from 'playwright-core';
-import { closeSession, expectTabBar, login, openApp, startApp, type AppSession } from './helpers';
+import type { Locator, Page, Route } from '@playwright/test';
+import { expectTabBar, login, openApp, type AppSession } from './helpers';
 
 // Answers no sound server sends, long texts and slow answers: the app keeps working, shows
 // what it can, and never loses its header.
@@ -31,14 +31,14 @@ function reachable(locator: Locator): Promise<boolean> {
   });
 }
 
-describe('hostile answers', () => {
+test.describe.serial('hostile answers', () => {
   let session: AppSession;
   let page: Page;
   // the vehicles the rewritten first page spoils, by their real records
   const spoiled: { longName?: Json; noAlerts?: Json; objectName?: Json } = {};
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     page = session.page;
     // the sign-in answer: a company whose name and e-mail are not texts
     await page.route(
@@ -111,11 +111,7 @@ describe('hostile answers', () => {
       rewrite((body) => ({ ...body, results: [null, 7, { id: 'c-x', name: { a: 1 } }, ...(body.results as Json[])] })),
     );
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('password recovery: a 404 whose body is an HTML page still reads "Email não cadastrado"', async () => {
+  test('password recovery: a 404 whose body is an HTML page still reads "Email não cadastrado"', async () => {
     await openApp(session);
     await page.route(isPath('/v1/forgot_password'), (route) =>
       route.fulfill({
@@ -133,7 +129,7 @@ describe('hostile answers', () => {
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
   });
 
-  it('a page with entries that are not records and wrong-typed fields still lists the fleet, also after a reload', async () => {
+  test('a page with entries that are not records and wrong-typed fields still lists the fleet, also after a reload', async () => {
     await openApp(session);
     await login(page);
     await expectTabBar(page);
@@ -151,7 +147,7 @@ describe('hostile answers', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 
-  it('a vehicle whose alerts are not a list opens its details with every panel', async () => {
+  test('a vehicle whose alerts are not a list opens its details with every panel', async () => {
     const name = String(spoiled.noAlerts?.name);
     await page.getByRole('button', { name }).first().click();
     await page.getByRole('heading', { name }).waitFor();
@@ -162,7 +158,7 @@ describe('hostile answers', () => {
     await page.getByRole('tab', { name: 'Veículos' }).first().waitFor();
   });
 
-  it('a 10k-character name and address: the list card, the details and the map card keep the header usable', async () => {
+  test('a 10k-character name and address: the list card, the details and the map card keep the header usable', async () => {
     const card = page.getByTestId(`vehicle-card-${String(spoiled.longName?.id)}`);
     const box = await card.boundingBox();
     const usual = await page.getByTestId(`vehicle-card-${String(spoiled.noAlerts?.id)}`).boundingBox();
@@ -210,7 +206,7 @@ describe('hostile answers', () => {
     assert.deepEqual(session.pageErrors, []);
   });
 
-  it('the profile and the company switcher show what they can of wrong-typed companies', async () => {
+  test('the profile and the company switcher show what they can of wrong-typed companies', async () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Perfil' }).first().click();
     await page.getByTestId('profile-username').waitFor();

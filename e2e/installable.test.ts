@@ -1,24 +1,15 @@
 // The web build as an installable app: manifest, icons, page language, and the service worker
 // that starts the app with no network, showing the stored list.
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import { closeSession, signIn, startApp, until, type AppSession } from './helpers';
+import { signIn, until, type AppSession } from './helpers';
 
 const cards = (session: AppSession) => session.page.getByTestId(/^vehicle-card-/);
 
-describe('installable web app', () => {
-  let session: AppSession;
+test.describe.serial('installable web app', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  before(async () => {
-    session = await startApp({ serviceWorkers: 'allow' });
-  });
-
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('names its language, manifest and icons, with no 404 on the way', async () => {
-    const { page, server } = session;
+  test('names its language, manifest and icons, with no 404 on the way', async ({ page, devserver: server }) => {
     const missing: string[] = [];
     page.on('response', (response) => {
       if (response.status() === 404) missing.push(response.url());
@@ -46,8 +37,11 @@ describe('installable web app', () => {
     assert.deepEqual(missing, []);
   });
 
-  it('installs its service worker, and with the server stopped a reload shows the stored list', async () => {
-    const { page, server } = session;
+  test('installs its service worker, and with the server stopped a reload shows the stored list', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await signIn(session);
     await cards(session).first().waitFor();
     const names = await cards(session).allInnerTexts();

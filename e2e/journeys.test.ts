@@ -1,20 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import {
-  DEMO,
-  expectTabBar,
-  login,
-  openApp,
-  startApp,
-  type AppSession,
-  until,
-  dayParam,
-  dayInput,
-  pad,
-  closeSession,
-} from './helpers';
+import { DEMO, expectTabBar, login, openApp, type AppSession, until, dayParam, dayInput, pad } from './helpers';
 import { expectAccessible } from './axe';
 
 const VEHICLE = 'Onix Prata';
@@ -40,7 +28,7 @@ const journeyLabel = (trip: Trip) => {
 const rowStart = async (row: Locator) =>
   (await row.innerText()).replace(/\s+/g, ' ').trim().split(' ').slice(0, 6).join(' ');
 
-describe('journeys', () => {
+test.describe.serial('journeys', () => {
   let session: AppSession;
   let token: string;
   let vehicleId = '';
@@ -48,8 +36,8 @@ describe('journeys', () => {
   const day = new Date();
   day.setDate(day.getDate() - 1);
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     token = (await apiLogin(session.server, DEMO.username, DEMO.password)).token;
     const { page } = session;
     await openApp(session);
@@ -64,10 +52,6 @@ describe('journeys', () => {
     );
     vehicleId = /vehicles\/([^/]+)\/summary/.exec(summary[0]?.path ?? '')?.[1] ?? '';
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
   const serverJourneys = async (begin: string, end: string) =>
     (
       await call<{ trips: Trip[] }>(
@@ -77,8 +61,7 @@ describe('journeys', () => {
       )
     ).body.trips;
 
-  it('"JORNADAS" lists the journeys of the picked day', async () => {
-    const { page } = session;
+  test('"JORNADAS" lists the journeys of the picked day', async ({ page }) => {
     session.server.clearRequests();
     await page.getByRole('button', { name: 'JORNADAS' }).click();
     await page.getByRole('heading', { name: `Jornadas ${VEHICLE}` }).waitFor();
@@ -122,8 +105,7 @@ describe('journeys', () => {
     }
   });
 
-  it('a journey opens its route without the calendar and comes back highlighted', async () => {
-    const { page } = session;
+  test('a journey opens its route without the calendar and comes back highlighted', async ({ page }) => {
     const second = items(page).nth(1);
     const target = (await second.count()) > 0 ? second : items(page).first();
     const label = await rowStart(target);
@@ -141,8 +123,7 @@ describe('journeys', () => {
     assert.equal(await selected.evaluate((element) => getComputedStyle(element).backgroundColor), 'rgb(240, 240, 240)');
   });
 
-  it('the period filter reloads for the chosen period', async () => {
-    const { page } = session;
+  test('the period filter reloads for the chosen period', async ({ page }) => {
     session.server.clearRequests();
     await page.getByRole('button', { name: 'Filtrar período' }).filter({ visible: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Filtrar jornada por data' });

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { DEMO, closeSession, expectTabBar, openApp, startApp, type AppSession, until } from './helpers';
+import type { Page } from '@playwright/test';
+import { DEMO, expectTabBar, openApp, until } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -43,18 +43,12 @@ async function tabTo(page: Page, wanted: (f: Focused) => boolean, what: string, 
   assert.fail(`${what}: not reached with ${back ? 'Shift+Tab' : 'Tab'}`);
 }
 
-describe('keyboard only', () => {
-  let session: AppSession;
-
-  before(async () => {
-    session = await startApp();
-  });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('login, list, details, an alert switch, its save and back, without a pointer', async () => {
-    const { page, server } = session;
+test.describe.serial('keyboard only', () => {
+  test('login, list, details, an alert switch, its save and back, without a pointer', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await openApp(session);
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
 
@@ -118,8 +112,7 @@ describe('keyboard only', () => {
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
 
-  it('the sound chooser: opened, chosen in and closed with keys, focus back on its row', async () => {
-    const { page } = session;
+  test('the sound chooser: opened, chosen in and closed with keys, focus back on its row', async ({ page }) => {
     await tabTo(page, (f) => f.role === 'tab' && f.name === 'Perfil', 'the profile tab');
     await page.keyboard.press('Enter');
     await tabTo(page, (f) => f.name === 'Configurações', 'the settings button');
@@ -149,8 +142,9 @@ describe('keyboard only', () => {
     );
   });
 
-  it('the route and its period filter: opened with keys, the period typed, Escape closes, focus back', async () => {
-    const { page } = session;
+  test('the route and its period filter: opened with keys, the period typed, Escape closes, focus back', async ({
+    page,
+  }) => {
     await tabTo(page, (f) => f.role === 'tab' && f.name === 'Veículos', 'the vehicles tab', true);
     await page.keyboard.press('Enter');
     await tabTo(page, (f) => f.role === 'button' && f.name.startsWith(VEHICLE), 'the vehicle card');
@@ -180,8 +174,9 @@ describe('keyboard only', () => {
     );
   });
 
-  it('Tab never lands on what is not shown (other tabs, the screen under this one, an idle toast)', async () => {
-    const { page } = session;
+  test('Tab never lands on what is not shown (other tabs, the screen under this one, an idle toast)', async ({
+    page,
+  }) => {
     const hiddenFocus = () =>
       page.evaluate(() => {
         const element = document.activeElement as HTMLElement | null;

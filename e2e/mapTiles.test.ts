@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { closeSession, signIn, startApp, until, type AppSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { signIn, until, type AppSession } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -15,24 +15,19 @@ const drawnTiles = (page: Page, style: string) =>
     style,
   );
 
-describe('map tiles', () => {
+test.describe.serial('map tiles', () => {
   let session: AppSession;
   const answered: { path: string; status: number }[] = [];
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     session.page.on('response', (response) => {
       const url = new URL(response.url());
       if (url.pathname.startsWith('/tiles/')) answered.push({ path: url.pathname, status: response.status() });
     });
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it("draws the stand-in's street tiles under the vehicle, from this machine only", async () => {
-    const { page } = session;
+  test("draws the stand-in's street tiles under the vehicle, from this machine only", async ({ page }) => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await until(
@@ -50,8 +45,7 @@ describe('map tiles', () => {
     await page.getByText('Mapa simulado do servidor de desenvolvimento').first().waitFor();
   });
 
-  it('switches to the satellite tiles and back', async () => {
-    const { page } = session;
+  test('switches to the satellite tiles and back', async ({ page }) => {
     await page.getByRole('button', { name: 'Mostrar satélite' }).click();
     await until(
       () => drawnTiles(page, 'satelite'),
@@ -68,8 +62,7 @@ describe('map tiles', () => {
     assert.equal(await drawnTiles(page, 'satelite'), 0);
   });
 
-  it('shows a discreet note when the tile source fails', async () => {
-    const { page } = session;
+  test('shows a discreet note when the tile source fails', async ({ page }) => {
     await page.route(/\/tiles\//, (route) => route.fulfill({ status: 503, body: '' }));
     try {
       await page.getByRole('tab', { name: 'Mapa Global' }).first().click();

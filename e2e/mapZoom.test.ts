@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { closeSession, signIn, startApp, until, type AppSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { signIn, until, type AppSession } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -27,20 +27,15 @@ const tileZoom = (session: AppSession) =>
     ...session.server.requests('/tiles/mapa/').map((r) => Number(/\/tiles\/mapa\/(\d+)\//.exec(r.path)?.[1])),
   );
 
-describe('the details map at phone size', () => {
+test.describe.serial('the details map at phone size', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await session.page.setViewportSize({ width: 390, height: 844 });
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('keeps the vehicle where it is on the map through every "Aproximar", centred or panned', async () => {
-    const { page } = session;
+  test('keeps the vehicle where it is on the map through every "Aproximar", centred or panned', async ({ page }) => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     const start = await until(

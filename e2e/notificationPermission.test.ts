@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { closeSession, signIn, startApp, type AppSession, until } from './helpers';
+import { signIn, type AppSession, until } from './helpers';
 
 // Notifications need the browser's permission: the app offers to ask for it from the user's
 // click (browsers refuse or hold against a site a request made without one) and says so when
@@ -10,11 +10,11 @@ import { closeSession, signIn, startApp, type AppSession, until } from './helper
 
 const cards = (page: Page) => page.getByTestId(/^vehicle-card-/);
 
-describe('notification permission in the browser', () => {
+test.describe.serial('notification permission in the browser', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     // The browser's permission, as the page sees it; a request records whether it came from
     // the user's click (a browser refuses it otherwise).
     // (a text, not a function: the test's compiler would add helpers the page does not have)
@@ -34,15 +34,10 @@ describe('notification permission in the browser', () => {
       };
     `);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
   const asks = (page: Page) => page.evaluate(() => (window as unknown as { permissionAsks: boolean[] }).permissionAsks);
   const openProfile = (page: Page) => page.getByRole('tab', { name: 'Perfil' }).first().click();
 
-  it('offers "Ativar notificações" after sign-in and asks the browser from that click only', async () => {
-    const { page } = session;
+  test('offers "Ativar notificações" after sign-in and asks the browser from that click only', async ({ page }) => {
     await signIn(session);
     await cards(page).first().waitFor();
     assert.deepEqual(await asks(page), [], 'nothing asks without a click');
@@ -66,8 +61,7 @@ describe('notification permission in the browser', () => {
     assert.equal(await page.getByTestId('profile-notifications-denied').count(), 0);
   });
 
-  it('says once on the profile when notifications are blocked, and offers nothing to click', async () => {
-    const { page } = session;
+  test('says once on the profile when notifications are blocked, and offers nothing to click', async ({ page }) => {
     await page.evaluate(() => (window as unknown as { setPermission: (p: string) => void }).setPermission('denied'));
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await openProfile(page);

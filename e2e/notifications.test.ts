@@ -1,6 +1,6 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import { expectTabBar, startApp, type AppSession, signIn } from './helpers';
+import { expectTabBar, type AppSession, signIn } from './helpers';
 
 interface Shown {
   title: string;
@@ -41,7 +41,7 @@ const RECORD_NOTIFICATIONS = `
 
 const TOKEN_KEY = 'pushService.deviceToken';
 
-describe('push notifications', () => {
+test.describe.serial('push notifications', () => {
   let session: AppSession;
   let deviceToken = '';
   let eventType: { type: number | string; description: string };
@@ -59,8 +59,10 @@ describe('push notifications', () => {
   const waitForShown = (count: number) =>
     session.page.waitForFunction((n) => window.__shownNotifications.length >= n, count, { timeout: 10000 });
 
-  before(async () => {
-    session = await startApp({ permissions: ['notifications'] });
+  test.use({ permissions: ['notifications'] });
+
+  beforeFile(async (opened) => {
+    session = opened;
     await session.page.addInitScript({ content: RECORD_NOTIFICATIONS });
     await signIn(session);
     const { page } = session;
@@ -89,7 +91,7 @@ describe('push notifications', () => {
     }
   });
 
-  after(async () => {
+  test.afterAll(async () => {
     assert.deepEqual(session.pageErrors, []);
     assert.deepEqual(
       session.consoleLines.filter((line) =>
@@ -97,11 +99,11 @@ describe('push notifications', () => {
       ),
       [],
     );
-    await session.close();
   });
 
-  it("shows a message for the user with the event type's name, the stored vehicle's name and the chosen sound", async () => {
-    const { page } = session;
+  test("shows a message for the user with the event type's name, the stored vehicle's name and the chosen sound", async ({
+    page,
+  }) => {
     await page.evaluate(
       (type) => localStorage.setItem('soundsConfig', JSON.stringify({ [String(type)]: 'siren' })),
       eventType.type,
@@ -125,7 +127,7 @@ describe('push notifications', () => {
     });
   });
 
-  it('never shows a message meant for another user', async () => {
+  test('never shows a message meant for another user', async () => {
     await sendPush({
       token: deviceToken,
       data: { title: 'Para outro', body: 'x', username: 'viewer', event: { type: eventType.type } },
@@ -143,8 +145,7 @@ describe('push notifications', () => {
     );
   });
 
-  it('keeps the device token across a reload', async () => {
-    const { page, server } = session;
+  test('keeps the device token across a reload', async ({ page, devserver: server }) => {
     server.clearRequests();
     await page.reload();
     await expectTabBar(page);

@@ -1,21 +1,21 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import { closeSession, openApp, startApp, type AppSession } from './helpers';
+import { openApp, type AppSession } from './helpers';
 
 // The older server client answers the calls whose content the app does not read in plain text.
-describe('older server client', () => {
+test.describe.serial('older server client', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp({ serverOptions: { variations: { plainTextAnswers: true } } });
+  test.use({ serverOptions: { variations: { plainTextAnswers: true } } });
+
+  beforeFile(async (opened) => {
+    session = opened;
     await openApp(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('a recovery answered in plain text confirms the e-mail and returns to the login', async () => {
-    const { page, server } = session;
+  test('a recovery answered in plain text confirms the e-mail and returns to the login', async ({
+    page,
+    devserver: server,
+  }) => {
     const answers: string[] = [];
     page.on('response', (response) => {
       if (response.url().includes('/v1/forgot_password')) void response.text().then((text) => answers.push(text));

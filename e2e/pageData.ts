@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { pad, until } from './helpers';
 
 // Reading the page's own state in the browser tests of the screens' failure and odd states.

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { closeSession, DEMO, startApp, type AppSession } from './helpers';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import { DEMO, type AppSession } from './helpers';
 
 // Warnings the release build used to print on every session: the native animation driver a
 // browser lacks, touch ends whose start a map control kept to itself, and the deprecated
@@ -12,8 +12,9 @@ const NOISE = [
   /Passing an object as the argument to 'navigate'/,
 ];
 
-describe('a quiet console', () => {
+test.describe.serial('a quiet console', () => {
   let session: AppSession;
+  let context: BrowserContext;
   let page: Page;
   let touch: CDPSession;
   const lines: string[] = [];
@@ -29,9 +30,9 @@ describe('a quiet console', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  before(async () => {
-    session = await startApp();
-    const context = await session.browser.newContext({
+  beforeFile(async (opened) => {
+    session = opened;
+    context = await session.browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
@@ -43,11 +44,10 @@ describe('a quiet console', () => {
     page.on('pageerror', (error) => session.pageErrors.push(String(error)));
     touch = await context.newCDPSession(page);
   });
-  after(async () => {
-    await closeSession(session);
+  test.afterAll(async () => {
+    await context?.close();
   });
-
-  it('walking the main screens by touch prints none of the old warnings', async () => {
+  test('walking the main screens by touch prints none of the old warnings', async () => {
     await page.goto(session.server.url);
     await page.getByLabel('Usuário', { exact: true }).fill(DEMO.username);
     await page.getByLabel('Senha', { exact: true }).fill(DEMO.password);

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { type AppSession, signIn, saveScreenshot } from './helpers';
 import { expectAccessible } from './axe';
 
 // A fixed afternoon (São Paulo time) for the server's simulation and the page's clock, so the
@@ -36,21 +36,21 @@ async function uncoveredStop(page: Page) {
   return flags(page, 'Parada').nth(index);
 }
 
-describe('route of a vehicle', () => {
+test.describe.serial('route of a vehicle', () => {
   let session: AppSession;
   const elapsed = Date.now();
 
-  before(async () => {
-    session = await startApp({ serverOptions: { now: () => START + (Date.now() - elapsed) } });
+  test.use({ serverOptions: { now: () => START + (Date.now() - elapsed) } });
+
+  beforeFile(async (opened) => {
+    session = opened;
     await session.page.clock.setSystemTime(START);
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('opens from the details and draws the day so far with flags, arrows and stops', async () => {
-    const { page, server } = session;
+  test('opens from the details and draws the day so far with flags, arrows and stops', async ({
+    page,
+    devserver: server,
+  }) => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     server.clearRequests();
@@ -77,8 +77,7 @@ describe('route of a vehicle', () => {
     assert.equal(Number(request.query.end_at) - START / 1000 < 60, true);
   });
 
-  it('a picked stop shows its arrival, departure and duration', async () => {
-    const { page } = session;
+  test('a picked stop shows its arrival, departure and duration', async ({ page }) => {
     // the map fits the route after each load; let it settle before picking
     await page.waitForTimeout(1200);
     await saveScreenshot(page, 'route');
@@ -93,8 +92,10 @@ describe('route of a vehicle', () => {
     assert.equal(await card.getByTestId('vehicle-card-stop').count(), 1);
   });
 
-  it('the period filter edits the period text at once and its search reloads with Unix seconds', async () => {
-    const { page, server } = session;
+  test('the period filter edits the period text at once and its search reloads with Unix seconds', async ({
+    page,
+    devserver: server,
+  }) => {
     await page.getByRole('button', { name: 'Filtrar período' }).click();
     await page.getByText('Filtrar rota por data').waitFor();
     await expectAccessible(page, 'route period');

@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, startApp, type AppSession, signIn, until, closeSession } from './helpers';
+import { DEMO, type AppSession, signIn, until } from './helpers';
 import { vehicleIdOf, type StoredVehicle } from './pageData';
 
 const VEHICLE = 'Onix Prata';
@@ -10,19 +10,16 @@ const NO_POSITION_VEHICLE = 'Reboque Baú 14 m';
 // A change saved stays shown; an empty company, a vehicle without a position, another company's
 // vehicle and an account without the maps service each get a screen that says what they are.
 
-describe('saved changes and odd states', () => {
+test.describe.serial('saved changes and odd states', () => {
   let session: AppSession;
   let token: string;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     token = (await apiLogin(session.server, DEMO.username, DEMO.password)).token;
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-  beforeEach(() => session.server.clearFaults());
+  test.beforeEach(() => session.server.clearFaults());
 
   async function openDetails(name = VEHICLE): Promise<void> {
     const { page } = session;
@@ -31,8 +28,10 @@ describe('saved changes and odd states', () => {
     await page.getByRole('heading', { name }).waitFor();
   }
 
-  it('a saved alert stays shown after a reload of the details address, which takes the server’s record', async () => {
-    const { page, server } = session;
+  test('a saved alert stays shown after a reload of the details address, which takes the server’s record', async ({
+    page,
+    devserver: server,
+  }) => {
     await openDetails();
     const sheet = page.getByRole('dialog', { name: 'Configurar Notificações' });
     const firstSwitch = sheet.getByRole('switch').first();
@@ -78,8 +77,10 @@ describe('saved changes and odd states', () => {
     await sheet.getByRole('button', { name: 'Fechar' }).click();
   });
 
-  it('no position, another company’s vehicle and an empty company say what they are', async () => {
-    const { page, server } = session;
+  test('no position, another company’s vehicle and an empty company say what they are', async ({
+    page,
+    devserver: server,
+  }) => {
     await openDetails(NO_POSITION_VEHICLE);
     await page.getByText('Sem posição registrada').waitFor();
 
@@ -100,19 +101,14 @@ describe('saved changes and odd states', () => {
   });
 });
 
-describe('an account without the maps service', () => {
+test.describe.serial('an account without the maps service', () => {
   let session: AppSession;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await signIn(session, 'viewer', 'viewer123');
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('is offered directions but no street view, on the details and on the global map', async () => {
-    const { page } = session;
+  test('is offered directions but no street view, on the details and on the global map', async ({ page }) => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await page.getByRole('button', { name: 'Como chegar' }).filter({ visible: true }).waitFor();

@@ -1,7 +1,6 @@
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { startApp, type AppSession, signIn, closeSession } from './helpers';
+import type { Page } from '@playwright/test';
 
 // Pressing "close" blurs the search field before the click lands: the search must end closed,
 // not closed by the blur and opened again by the click on the button it turned into.
@@ -18,20 +17,11 @@ async function expectClosed(page: Page, what: string) {
   assert.equal(await page.getByRole('button', { name: 'Fechar busca' }).count(), 0, `${what}: no close button`);
 }
 
-describe('closing the search', () => {
-  let session: AppSession;
-
-  before(async () => {
-    session = await startApp();
-    await signIn(session);
-  });
-  after(async () => {
-    await closeSession(session);
-  });
-
+test.describe.serial('closing the search', () => {
   for (const { tab, heading } of screens) {
-    it(`${heading}: close with an empty field, with a typed text, and after the field lost the focus`, async () => {
-      const { page } = session;
+    test(`${heading}: close with an empty field, with a typed text, and after the field lost the focus`, async ({
+      signedInPage: page,
+    }) => {
       await page.getByRole('tab', { name: tab }).first().click();
       await page.getByRole('heading', { name: heading }).waitFor();
 

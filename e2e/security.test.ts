@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { DEMO, expectTabBar, findSecrets, login, openApp, startApp, type AppSession, closeSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { DEMO, expectTabBar, findSecrets, login, openApp, type AppSession } from './helpers';
 
 // A whole journey of a user, then a look at everything the app left behind: the browser
 // console, the stand-in server's log, the screen and every request's address. None may hold a
@@ -11,7 +11,7 @@ const VEHICLE = 'Onix Prata';
 
 const visible = (page: Page, name: string) => page.getByRole('button', { name }).filter({ visible: true });
 
-describe('secrets stay secret across a journey', () => {
+test.describe.serial('secrets stay secret across a journey', () => {
   let session: AppSession;
   const tokens = new Set<string>();
   const bearerTokens = new Set<string>();
@@ -34,20 +34,16 @@ describe('secrets stay secret across a journey', () => {
     await collectTokens(page);
   };
 
-  before(async () => {
-    session = await startApp({ permissions: ['notifications'] });
+  test.use({ permissions: ['notifications'] });
+
+  beforeFile(async (opened) => {
+    session = opened;
     session.page.on('request', (request) => {
       requestUrls.push(request.url());
       if (request.resourceType() === 'script') scriptUrls.push(request.url());
     });
   });
-
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('login, list, details, route, global map, settings and logout', async () => {
-    const { page } = session;
+  test('login, list, details, route, global map, settings and logout', async ({ page }) => {
     await openApp(session);
     await login(page);
     await expectTabBar(page);
@@ -99,7 +95,7 @@ describe('secrets stay secret across a journey', () => {
     assert.ok(bearerTokens.size >= 1 && tokens.size > bearerTokens.size, 'a bearer token and a push token were seen');
   });
 
-  it('no token or password in the console, the server log, the screen or an address', () => {
+  test('no token or password in the console, the server log, the screen or an address', () => {
     const { password, username } = DEMO;
     const secrets = [
       ...tokens,
@@ -119,7 +115,7 @@ describe('secrets stay secret across a journey', () => {
     );
   });
 
-  it('requests go to the configured host only, and no crash report is sent', () => {
+  test('requests go to the configured host only, and no crash report is sent', () => {
     const host = new URL(session.server.url).host;
     assert.deepEqual(
       [...session.requestHosts].filter((h) => h !== host),

@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { closeSession, expectTabBar, login, openApp, signIn, startApp, type AppSession, until } from './helpers';
+import type { Page } from '@playwright/test';
+import { expectTabBar, login, openApp, signIn, type AppSession, until } from './helpers';
 
 // The session's edges in the browser: what a sign-in sends and sets up, what a logout leaves
 // behind, what survives a tab press or a company change, and results that arrive too late.
@@ -30,22 +30,14 @@ async function changeCompany(page: Page, name: string) {
 const pageRequests = (session: AppSession, companyId: number) =>
   session.server.requests('/v3/tarvo/vehicles').filter((r) => r.query.companyId === String(companyId));
 
-describe('the session in the browser', () => {
-  let session: AppSession;
-
-  before(async () => {
-    session = await startApp();
-  });
-  after(async () => {
-    await closeSession(session);
-  });
-  beforeEach(async () => {
+test.describe.serial('the session in the browser', () => {
+  test.beforeEach(async ({ session }) => {
     session.server.clearFaults();
     await session.page.goto(session.server.url);
     await session.page.evaluate(() => localStorage.clear());
   });
 
-  it('the sign-in request says its body type is JSON', async () => {
+  test('the sign-in request says its body type is JSON', async ({ session }) => {
     session.server.clearRequests();
     await signIn(session);
     const [request] = session.server.requests('/v3/tarvo/login');
@@ -53,8 +45,11 @@ describe('the session in the browser', () => {
     assert.equal(request?.auth?.scheme, 'Basic');
   });
 
-  it('a logout on a slow server shows the login at once and a reload stays signed out', async () => {
-    const { page, server } = session;
+  test('a logout on a slow server shows the login at once and a reload stays signed out', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await signIn(session);
     await cards(page).first().waitFor();
     server.setFault({ path: 'logout', kind: 'latency', ms: 20000 });
@@ -68,8 +63,11 @@ describe('the session in the browser', () => {
     assert.equal(await page.getByRole('tab', { name: 'Veículos' }).count(), 0);
   });
 
-  it("a fleet page still on its way at logout never reaches the next account's list", async () => {
-    const { page, server } = session;
+  test("a fleet page still on its way at logout never reaches the next account's list", async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await signIn(session);
     await cards(page).first().waitFor();
     // the reload shows the stored fleet and refreshes it: that refresh outlives the logout
@@ -103,8 +101,11 @@ describe('the session in the browser', () => {
     );
   });
 
-  it('a logout in one browser tab ends the session in the other; a sign-in there opens it afresh', async () => {
-    const { page, context } = session;
+  test('a logout in one browser tab ends the session in the other; a sign-in there opens it afresh', async ({
+    page,
+    context,
+    session,
+  }) => {
     await signIn(session);
     await cards(page).first().waitFor();
     const other = await context.newPage();
@@ -134,8 +135,12 @@ describe('the session in the browser', () => {
     }
   });
 
-  it('a dialog left open when the session ends elsewhere closes, and its command is never sent', async () => {
-    const { page, context, server } = session;
+  test('a dialog left open when the session ends elsewhere closes, and its command is never sent', async ({
+    page,
+    context,
+    devserver: server,
+    session,
+  }) => {
     await signIn(session);
     await page.getByTestId('vehicle-card-100001').click();
     await page.getByRole('button', { name: 'BLOQUEAR' }).click();
@@ -157,8 +162,11 @@ describe('the session in the browser', () => {
     }
   });
 
-  it('a 401 on the push registration fails the login like refused credentials', async () => {
-    const { page, server } = session;
+  test('a 401 on the push registration fails the login like refused credentials', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await openApp(session);
     server.setFault({ path: 'tarvo/push', method: 'POST', kind: 'unauthorized', times: 1 });
     await login(page);
@@ -172,8 +180,7 @@ describe('the session in the browser', () => {
     await expectTabBar(page);
   });
 
-  it('a 401 on the signup screen brings the login screen', async () => {
-    const { page, server } = session;
+  test('a 401 on the signup screen brings the login screen', async ({ page, devserver: server, session }) => {
     await openApp(session);
     await page.getByRole('button', { name: 'CRIAR CONTA' }).click();
     await page.getByTestId('signup-email').fill('nova.conta@tarvo.com.br');
@@ -186,8 +193,11 @@ describe('the session in the browser', () => {
     await page.getByTestId('signup-screen').waitFor({ state: 'detached' });
   });
 
-  it('a tab press starts its first screen anew, also the one the app opened with', async () => {
-    const { page, server } = session;
+  test('a tab press starts its first screen anew, also the one the app opened with', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await signIn(session);
     await cards(page).first().waitFor();
     await page.getByRole('button', { name: 'Buscar' }).click();
@@ -236,8 +246,11 @@ describe('the session in the browser', () => {
     assert.equal(await page.getByRole('searchbox').filter({ visible: true }).count(), 0, 'the map search is closed');
   });
 
-  it('after a company change a press on "Veículos" loads the new company\'s list', async () => {
-    const { page, server } = session;
+  test('after a company change a press on "Veículos" loads the new company\'s list', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await signIn(session);
     await cards(page).first().waitFor();
     await changeCompany(page, 'Frota Cem');

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { expectTabBar, startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { expectTabBar, saveScreenshot, type DevServer } from './helpers';
 import { expectAccessible } from './axe';
 
 interface StoredCompany {
@@ -14,18 +14,12 @@ interface StoredUser {
   companyLogin: StoredCompany;
 }
 
-const stored = <T>(page: Page, key: string): Promise<T | null> =>
-  page.evaluate((name) => {
-    const text = window.localStorage.getItem(name);
-    return text === null ? null : (JSON.parse(text) as unknown);
-  }, key) as Promise<T | null>;
-
 async function firstVehicle(
-  session: AppSession,
+  server: DevServer,
   token: string,
   companyId: number,
 ): Promise<{ id: number; name: string }> {
-  const answer = await fetch(`${session.server.url}/v3/tarvo/vehicles?no_address=true&companyId=${companyId}&page=0`, {
+  const answer = await fetch(`${server.url}/v3/tarvo/vehicles?no_address=true&companyId=${companyId}&page=0`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const body = (await answer.json()) as { results: { id: number; name: string }[] };
@@ -37,21 +31,14 @@ async function openProfile(page: Page) {
   await page.getByRole('button', { name: 'Mudar Empresa' }).waitFor();
 }
 
-describe('settings', () => {
-  let session: AppSession;
-
-  before(async () => {
-    session = await startApp();
-    await signIn(session);
-  });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('a company switch shows the new company on the profile, then its fleet in the list', async () => {
-    const { page } = session;
-    const user = (await stored<StoredUser>(page, 'user'))!;
-    const before = await firstVehicle(session, user.token, user.company.id);
+test.describe.serial('settings', () => {
+  test('a company switch shows the new company on the profile, then its fleet in the list', async ({
+    signedInPage: page,
+    devserver,
+    storedValue,
+  }) => {
+    const user = (await storedValue<StoredUser>('user'))!;
+    const before = await firstVehicle(devserver, user.token, user.company.id);
     await page.getByTestId(`vehicle-card-${before.id}`).waitFor({ timeout: 15000 });
 
     await openProfile(page);
@@ -75,28 +62,31 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Mudar Empresa' }).waitFor();
     await page.getByText('Frota Cem', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Voltar' }).count(), 0);
-    const after = (await stored<StoredUser>(page, 'user'))!;
+    const after = (await storedValue<StoredUser>('user'))!;
     assert.equal(after.company.name, 'Frota Cem');
     assert.equal(after.companyLogin.name, 'Transportes Demo');
 
-    assert.deepEqual(await stored(page, 'vehicles'), []);
+    assert.deepEqual(await storedValue('vehicles'), []);
 
     // the list takes the company at its next load; a new start is one
-    const next = await firstVehicle(session, user.token, after.company.id);
-    session.server.clearRequests();
+    const next = await firstVehicle(devserver, user.token, after.company.id);
+    devserver.clearRequests();
     // a reload keeps the profile on screen: a new start from the app's address opens the list
-    await page.goto(session.server.url);
+    await page.goto(devserver.url);
     await expectTabBar(page);
     await page.getByTestId(`vehicle-card-${next.id}`).waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId(`vehicle-card-${before.id}`).count(), 0);
     assert.ok(
-      session.server.requests('/vehicles').some((entry) => entry.query.companyId === String(after.company.id)),
+      devserver.requests('/vehicles').some((entry) => entry.query.companyId === String(after.company.id)),
       'the list asked the server for the new company',
     );
   });
 
-  it('choosing "Siren" for an event type shows it on the row and survives a reload', async () => {
-    const { page } = session;
+  test('choosing "Siren" for an event type shows it on the row and survives a reload', async ({
+    signedInPage: page,
+    session,
+    storedValue,
+  }) => {
     await openProfile(page);
     await page.getByRole('button', { name: 'Configurações' }).click();
     const row = page.getByRole('button', { name: 'Ignição ligada Padrão' });
@@ -107,7 +97,7 @@ describe('settings', () => {
     await chooser.getByRole('button', { name: 'Siren' }).click();
     assert.equal(await chooser.getByRole('button', { name: 'Siren' }).getAttribute('aria-pressed'), 'true');
     assert.equal(await chooser.getByRole('button', { name: 'Beep' }).getAttribute('aria-pressed'), 'false');
-    assert.deepEqual(Object.values((await stored<Record<string, string>>(page, 'soundsConfig')) ?? {}), ['siren']);
+    assert.deepEqual(Object.values((await storedValue<Record<string, string>>('soundsConfig')) ?? {}), ['siren']);
     await saveScreenshot(page, 'sound-settings');
     await expectAccessible(page, 'sound chooser');
 

@@ -1,12 +1,12 @@
 // The service worker across builds and sessions: a new build's shell serves the very next load,
 // and after a logout an offline reload shows the login, not the previous user's list.
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { finishWebBuild } from '../scripts/finishWebBuild';
-import { closeSession, signIn, startApp, until, type AppSession } from './helpers';
+import { signIn, until, type AppSession } from './helpers';
 
 const controlled = (session: AppSession) =>
   until(
@@ -19,27 +19,38 @@ const controlled = (session: AppSession) =>
     20000,
   );
 
-describe('service worker across builds and sessions', () => {
-  let session: AppSession;
-  let dir: string;
+test.describe.serial('service worker across builds and sessions', () => {
+  let dir = '';
+  // a copy of the build, made as the file's server starts, so the test can lay a second build over it
+  const buildCopy = () => {
+    if (!dir) {
+      dir = mkdtempSync(path.join(tmpdir(), 'shell-'));
+      cpSync(process.env.E2E_STATIC_DIR ?? 'dist', dir, { recursive: true });
+    }
+    return dir;
+  };
 
-  before(async () => {
-    // a copy of the build, so the test can lay a second build over it
-    dir = mkdtempSync(path.join(tmpdir(), 'shell-'));
-    cpSync(process.env.E2E_STATIC_DIR ?? 'dist', dir, { recursive: true });
-    session = await startApp({ serviceWorkers: 'allow', serverOptions: { staticDir: dir } });
+  test.use({
+    serviceWorkers: 'allow',
+    serverOptions: {
+      get staticDir() {
+        return buildCopy();
+      },
+    },
   });
 
-  after(async () => {
-    await closeSession(session);
-    rmSync(dir, { recursive: true, force: true });
+  test.afterAll(async () => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   // the installed app opens at its start address; links and bookmarks reach the others
   const ADDRESSES = ['/', '/index.html', '/?utm_source=app', '/veiculos'];
 
-  it('a new build: its shell serves the next load at every address, and every load after', async () => {
-    const { page, server } = session;
+  test('a new build: its shell serves the next load at every address, and every load after', async ({
+    page,
+    devserver: server,
+    session,
+  }) => {
     await signIn(session);
     await controlled(session);
     const mark = () => page.evaluate(() => document.querySelector('meta[name="build-mark"]')?.getAttribute('content'));
@@ -59,8 +70,12 @@ describe('service worker across builds and sessions', () => {
     }
   });
 
-  it('without the network every address opens the precached shell', async () => {
-    const { page, context, server } = session;
+  test('without the network every address opens the precached shell', async ({
+    page,
+    context,
+    devserver: server,
+    session,
+  }) => {
     await controlled(session);
     await context.setOffline(true);
     try {
@@ -75,8 +90,7 @@ describe('service worker across builds and sessions', () => {
     await page.getByRole('tab', { name: 'Perfil' }).first().waitFor();
   });
 
-  it('after a logout, an offline reload shows the login', async () => {
-    const { page, server } = session;
+  test('after a logout, an offline reload shows the login', async ({ page, devserver: server, session }) => {
     await controlled(session);
     await page.getByRole('tab', { name: 'Perfil' }).first().click();
     await page.getByRole('button', { name: 'Logout' }).click();

@@ -1,25 +1,16 @@
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import { closeSession, signIn, startApp, type AppSession } from './helpers';
 
 // A server that takes its time: the header stays usable while a screen loads, and a request
 // that never answers ends in the screen's failure state instead of an endless spinner.
 
 const VEHICLE = 'Onix Prata';
 
-describe('slow answers', () => {
-  let session: AppSession;
-
-  before(async () => {
-    session = await startApp();
-    await signIn(session);
-  });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('a route that does not answer: the back button works at once, and the time-out ends the loading', async () => {
-    const { page, server } = session;
+test.describe.serial('slow answers', () => {
+  test('a route that does not answer: the back button works at once, and the time-out ends the loading', async ({
+    signedInPage: page,
+    devserver: server,
+  }) => {
     server.setFault({ path: '/routes', kind: 'latency', ms: 60000 });
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
@@ -43,8 +34,7 @@ describe('slow answers', () => {
     server.clearFaults();
   });
 
-  it('the global map: its header works while the fleet loads', async () => {
-    const { page, server } = session;
+  test('the global map: its header works while the fleet loads', async ({ signedInPage: page, devserver: server }) => {
     server.setFault({ path: '/v3/tarvo/vehicles?', kind: 'latency', ms: 8000 });
     // without a stored list the map waits for the server
     await page.evaluate(() => localStorage.removeItem('vehicles'));

@@ -1,26 +1,23 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Frame } from 'playwright-core';
-import { startApp, type AppSession, signIn, closeSession, until } from './helpers';
+import type { Frame } from '@playwright/test';
+import { type AppSession, signIn, until } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 const EMBED_PATH = '/streetview/maps/embed/v1/streetview';
 
-describe('street-level view in the browser', () => {
+test.describe.serial('street-level view in the browser', () => {
   let session: AppSession;
   const referrers: string[] = [];
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     session.page.on('request', (request) => {
       if (request.url().includes(EMBED_PATH)) referrers.push(request.headers()['referer'] ?? '');
     });
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-  beforeEach(() => session.server.clearFaults());
+  test.beforeEach(() => session.server.clearFaults());
 
   async function openStreetView(): Promise<void> {
     const { page } = session;
@@ -32,8 +29,7 @@ describe('street-level view in the browser', () => {
     await page.getByTestId('street-view').waitFor();
   }
 
-  it('shows the panorama at the vehicle, and the page inside cannot reach the app', async () => {
-    const { page } = session;
+  test('shows the panorama at the vehicle, and the page inside cannot reach the app', async ({ page }) => {
     // the fleet moves and some positions have no imagery: the service has some wherever the vehicle is
     const metadata = '**/streetview/maps/api/streetview/metadata**';
     await page.route(metadata, (route) =>
@@ -74,8 +70,9 @@ describe('street-level view in the browser', () => {
   });
 
   for (const kind of ['unauthorized', 'drop'] as const) {
-    it(`falls back to the photograph when the availability check is ${kind === 'drop' ? 'cut off' : 'refused with 401'}`, async () => {
-      const { page } = session;
+    test(`falls back to the photograph when the availability check is ${kind === 'drop' ? 'cut off' : 'refused with 401'}`, async ({
+      page,
+    }) => {
       session.server.setFault({ path: '/metadata', kind });
       await openStreetView();
       await page.getByTestId('street-view-photo').waitFor();
@@ -85,8 +82,7 @@ describe('street-level view in the browser', () => {
     });
   }
 
-  it('says the image is unavailable when the image service cannot be reached at all', async () => {
-    const { page } = session;
+  test('says the image is unavailable when the image service cannot be reached at all', async ({ page }) => {
     session.server.setFault({ path: '/streetview/', kind: 'drop' });
     // the cards' photographs of the same place would otherwise come from the cache
     const cdp = await session.context.newCDPSession(page);
@@ -97,7 +93,7 @@ describe('street-level view in the browser', () => {
     assert.equal(await page.getByTestId('street-view-panorama').count(), 0);
   });
 
-  it("the stand-in's panorama page runs nothing from its address", async () => {
+  test("the stand-in's panorama page runs nothing from its address", async () => {
     const page = await session.context.newPage();
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {

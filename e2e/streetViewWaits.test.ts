@@ -1,25 +1,15 @@
-import { after, before, describe, it } from 'node:test';
+import { test } from './fixtures';
 import assert from 'node:assert/strict';
-import { startApp, type AppSession, signIn, closeSession } from './helpers';
 
 // A street-level picture that never answers is given up after the requests' time-out: the
 // panorama for the photograph, the photograph for the text, never a black screen meanwhile.
 
 const VEHICLE = 'Onix Prata';
 
-describe('street-level pictures that never answer', () => {
-  let session: AppSession;
-
-  before(async () => {
-    session = await startApp();
-    await signIn(session);
-  });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('a panorama that never loads gives the photograph, and a photograph that never loads the text', async () => {
-    const { page } = session;
+test.describe.serial('street-level pictures that never answer', () => {
+  test('a panorama that never loads gives the photograph, and a photograph that never loads the text', async ({
+    signedInPage: page,
+  }) => {
     // the cards' photographs first, while the service still answers
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
     // the service has imagery where the vehicle is, but its pages and pictures never come

@@ -1,18 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import {
-  DEMO,
-  startApp,
-  type AppSession,
-  signIn,
-  saveScreenshot,
-  until,
-  dayParam,
-  dayInput,
-  closeSession,
-} from './helpers';
+import { DEMO, type AppSession, signIn, saveScreenshot, until, dayParam, dayInput } from './helpers';
 import { expectAccessible } from './axe';
 
 // An unblocked vehicle that may be blocked, first on the demo list.
@@ -34,22 +24,17 @@ async function serverVehicle(session: AppSession, id: string): Promise<ServerVeh
 const details = (page: Page) => page.getByTestId('vehicle-details');
 const figure = (page: Page, icon: string) => page.getByTestId(`summary-${icon}-value`);
 
-describe('vehicle details', () => {
+test.describe.serial('vehicle details', () => {
   let session: AppSession;
   let token: string;
   let vehicleId: string;
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     token = (await apiLogin(session.server, DEMO.username, DEMO.password)).token;
     await signIn(session);
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('opens from the list with the vehicle on its map, the address and the panels', async () => {
-    const { page } = session;
+  test('opens from the list with the vehicle on its map, the address and the panels', async ({ page }) => {
     session.server.clearRequests();
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
@@ -98,8 +83,7 @@ describe('vehicle details', () => {
     );
   });
 
-  it('switches the map type', async () => {
-    const { page } = session;
+  test('switches the map type', async ({ page }) => {
     const surface = details(page).locator('[data-map-type]').first();
     assert.equal(await surface.getAttribute('data-map-type'), 'standard');
     for (const zoom of ['Aproximar', 'Afastar']) await details(page).getByRole('button', { name: zoom }).waitFor();
@@ -111,8 +95,7 @@ describe('vehicle details', () => {
     assert.equal(await surface.getAttribute('data-map-type'), 'standard');
   });
 
-  it('another day reloads the figures and the events of that day', async () => {
-    const { page } = session;
+  test('another day reloads the figures and the events of that day', async ({ page }) => {
     const day = new Date();
     day.setDate(day.getDate() - 1);
     const [expectedSummary, expectedEvents] = await Promise.all([
@@ -159,8 +142,9 @@ describe('vehicle details', () => {
     await expectAccessible(page, 'vehicle details');
   });
 
-  it('blocking asks first, says the command was sent to the vehicle, turns the button over and reaches the server', async () => {
-    const { page } = session;
+  test('blocking asks first, says the command was sent to the vehicle, turns the button over and reaches the server', async ({
+    page,
+  }) => {
     assert.notEqual((await serverVehicle(session, vehicleId)).status?.blocked, true);
     await page.getByRole('button', { name: 'BLOQUEAR' }).click();
     const confirm = page.getByRole('alertdialog');
@@ -175,8 +159,7 @@ describe('vehicle details', () => {
     assert.equal((await serverVehicle(session, vehicleId)).status?.blocked, true);
   });
 
-  it('alert switches are saved once, when the sheet closes', async () => {
-    const { page } = session;
+  test('alert switches are saved once, when the sheet closes', async ({ page }) => {
     const before = (await serverVehicle(session, vehicleId)).alertsV2 ?? [];
     assert.ok(before.length >= 2);
     session.server.clearRequests();
@@ -210,8 +193,7 @@ describe('vehicle details', () => {
     );
   });
 
-  it('the street-level view opens and goes back', async () => {
-    const { page } = session;
+  test('the street-level view opens and goes back', async ({ page }) => {
     await details(page).getByRole('button', { name: 'Vista da rua' }).click();
     await page.getByTestId('street-view').waitFor();
     await expectAccessible(page, 'street view');
@@ -220,8 +202,7 @@ describe('vehicle details', () => {
     await page.getByTestId('street-view').waitFor({ state: 'detached' });
   });
 
-  it('the trunk command sends once for a double press and says it was sent', async () => {
-    const { page } = session;
+  test('the trunk command sends once for a double press and says it was sent', async ({ page }) => {
     // a vehicle whose trunk is unlocked
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     await page.getByRole('button', { name: TRUNK_VEHICLE }).first().click();

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, login, startApp, type AppSession, signIn, saveScreenshot, closeSession } from './helpers';
+import { DEMO, login, type AppSession, signIn, saveScreenshot } from './helpers';
 import { expectAccessible } from './axe';
 
 interface ServerVehicle {
@@ -27,12 +27,14 @@ async function waitForCount(read: () => Promise<number>, expected: number, what:
   assert.equal(seen, expected, what);
 }
 
-describe('vehicle list', () => {
+test.describe.serial('vehicle list', () => {
   let session: AppSession;
   let fleet: ServerVehicle[];
 
-  before(async () => {
-    session = await startApp({ serverOptions: { now: () => NOW } });
+  test.use({ serverOptions: { now: () => NOW } });
+
+  beforeFile(async (opened) => {
+    session = opened;
     const account = await apiLogin(session.server, DEMO.username, DEMO.password);
     const page0 = await call<{ results: ServerVehicle[] }>(
       session.server,
@@ -44,13 +46,7 @@ describe('vehicle list', () => {
     fleet = page0.body.results;
     await signIn(session);
   });
-
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('shows 10 cards under the counters of the demo company', async () => {
-    const { page, server } = session;
+  test('shows 10 cards under the counters of the demo company', async ({ page, devserver: server }) => {
     await cards(session).first().waitFor();
     assert.equal(await cards(session).count(), 10);
     const on = fleet.filter((vehicle) => vehicle.status?.ignition === true).length;
@@ -73,8 +69,7 @@ describe('vehicle list', () => {
     await saveScreenshot(page, 'vehicle-list');
   });
 
-  it('scrolling to the end adds the next cards', async () => {
-    const { page } = session;
+  test('scrolling to the end adds the next cards', async ({ page }) => {
     const list = page.getByTestId('vehicle-list');
     const toEnd = async () => {
       await page.mouse.move(210, 500);
@@ -92,8 +87,7 @@ describe('vehicle list', () => {
     await page.waitForTimeout(250);
   });
 
-  it('a search narrows the list and the counters; "close" brings the first page back', async () => {
-    const { page } = session;
+  test('a search narrows the list and the counters; "close" brings the first page back', async ({ page }) => {
     const term = (fleet[3]?.plate ?? '').slice(0, 4).toLowerCase();
     const matches = fleet.filter((v) => [v.plate, v.name].some((text) => !!text && text.toLowerCase().includes(term)));
     assert.ok(term && matches.length < 10);
@@ -117,8 +111,7 @@ describe('vehicle list', () => {
     assert.equal(await counter(session, 'total').innerText(), '25');
   });
 
-  it('a card opens the details with the vehicle name as title', async () => {
-    const { page } = session;
+  test('a card opens the details with the vehicle name as title', async ({ page }) => {
     const name = fleet[1]?.name ?? '';
     await page.getByRole('button', { name }).click();
     await page.getByRole('heading', { name }).waitFor();
@@ -127,8 +120,7 @@ describe('vehicle list', () => {
     await cards(session).first().waitFor();
   });
 
-  it('with the vehicle calls failing, a reload still shows the stored list', async () => {
-    const { page, server } = session;
+  test('with the vehicle calls failing, a reload still shows the stored list', async ({ page, devserver: server }) => {
     server.clearRequests();
     server.setFault({ path: '/vehicles?', kind: 'status', status: 503 });
     try {
@@ -149,8 +141,10 @@ describe('vehicle list', () => {
     }
   });
 
-  it('an empty company of the brand is offered the companion app, without a search button', async () => {
-    const { page, context } = session;
+  test('an empty company of the brand is offered the companion app, without a search button', async ({
+    page,
+    context,
+  }) => {
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await login(page, 'vazio', 'vazio123');

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, expect, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { closeSession, expectTabBar, login, startApp, until, type AppSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { expectTabBar, login, until, type AppSession } from './helpers';
 
 const VEHICLE = 'Onix Prata';
 
@@ -33,12 +33,12 @@ async function openDetailsFromGlobalMap(session: AppSession) {
   await page.getByRole('heading', { name: VEHICLE }).waitFor();
 }
 
-describe('Back goes where the user came from', () => {
+test.describe.serial('Back goes where the user came from', () => {
   let session: AppSession;
   let vehicleId = '';
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     // a page before the app: Back leaving the app would land there
     await session.page.goto('about:blank');
     await session.page.goto(session.server.url);
@@ -54,12 +54,9 @@ describe('Back goes where the user came from', () => {
       VEHICLE,
     );
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('details opened from the global map go back to the map, then to the list, never out of the app', async () => {
-    const { page } = session;
+  test('details opened from the global map go back to the map, then to the list, never out of the app', async ({
+    page,
+  }) => {
     await expectAt(session, '/veiculos', 'Veículos');
     await openDetailsFromGlobalMap(session);
     await expectAt(session, `/veiculos/${vehicleId}`, 'Veículos');
@@ -84,8 +81,7 @@ describe('Back goes where the user came from', () => {
     assert.equal(await page.getByRole('heading', { name: VEHICLE }).filter({ visible: true }).count(), 0);
   });
 
-  it('Back closes an open sheet or dialog first and stays on the screen', async () => {
-    const { page } = session;
+  test('Back closes an open sheet or dialog first and stays on the screen', async ({ page }) => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     const here = path(session);
@@ -112,8 +108,29 @@ describe('Back goes where the user came from', () => {
     await expectAt(session, '/veiculos', 'Veículos');
   });
 
-  it("the global map's street view from its address keeps the vehicle's name, title and heading", async () => {
-    const { page } = session;
+  test('an address deep in the app opens with the screens below it, and Back walks down through them', async ({
+    page,
+  }) => {
+    await page.goto(`${session.server.url}/veiculos/${vehicleId}/rota`);
+    await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+    await page.goBack();
+    await expectAt(session, `/veiculos/${vehicleId}`, 'Veículos');
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    await page.goBack();
+    await expectAt(session, '/veiculos', 'Veículos');
+    await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+    await page.goForward();
+    await expectAt(session, `/veiculos/${vehicleId}`, 'Veículos');
+    // a reload keeps the history as it is: no entries are added again
+    const entries = await page.evaluate(() => history.length);
+    await page.reload();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+
+  test("the global map's street view from its address keeps the vehicle's name, title and heading", async ({
+    page,
+  }) => {
     const metadata = '**/streetview/maps/api/streetview/metadata**';
     await page.route(metadata, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'OK' }) }),
@@ -151,8 +168,7 @@ describe('Back goes where the user came from', () => {
     ['no number at all', '?destinyRoute=abc'],
     ['a position given twice', '?destinyRoute=-23.5%2C-46.6&destinyRoute=-23.6%2C-46.7'],
   ] as const) {
-    it(`the global map's street view address with ${what} opens the map without it`, async () => {
-      const { page } = session;
+    test(`the global map's street view address with ${what} opens the map without it`, async ({ page }) => {
       await page.goto(`${session.server.url}/mapa/${vehicleId}/rua${query}`);
       await expectAt(session, '/mapa', 'Mapa Global');
       await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();

@@ -1,7 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { startApp, type AppSession, signIn, closeSession } from './helpers';
+import type { Page } from '@playwright/test';
+import { type AppSession, signIn } from './helpers';
 
 // Units without a fix report latitude or longitude 0: such a vehicle stands nowhere.
 // The demo fleet has one of each.
@@ -14,13 +14,13 @@ const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('vehicles') ?? '[]') as StoredVehicle[]);
 const markers = (page: Page) => page.locator('.app-map-marker [role="button"]');
 
-describe('vehicles at latitude or longitude 0', () => {
+test.describe.serial('vehicles at latitude or longitude 0', () => {
   let session: AppSession;
   let unplaced: string[] = [];
   let placed: string[] = [];
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await signIn(session);
     await session.page.getByTestId('vehicle-list').waitFor();
     const fleet = await stored(session.page);
@@ -29,12 +29,7 @@ describe('vehicles at latitude or longitude 0', () => {
     placed = fleet.filter(at).map((v) => v.name ?? '');
     assert.equal(unplaced.length, 2, 'the demo fleet has two vehicles without a fix');
   });
-  after(async () => {
-    await closeSession(session);
-  });
-
-  it('the global map gives them no marker and fits the camera to the others', async () => {
-    const { page } = session;
+  test('the global map gives them no marker and fits the camera to the others', async ({ page }) => {
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
     await page.waitForFunction(
@@ -62,8 +57,7 @@ describe('vehicles at latitude or longitude 0', () => {
     assert.ok(Math.max(spread(0), spread(1)) > 150, `markers spread over ${spread(0)} x ${spread(1)} px`);
   });
 
-  it('their details show no "Como chegar"; a vehicle with a position still has it', async () => {
-    const { page } = session;
+  test('their details show no "Como chegar"; a vehicle with a position still has it', async ({ page }) => {
     await page.getByRole('tab', { name: 'Veículos' }).first().click();
     for (const name of [...unplaced, placed[0]!]) {
       // a card reads its name, then the ignition, then the rest of its text

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium.mjs';
 import { installProbe, type Mark, type MarkName, type ProbeWindow } from './probe';
 import { waitFor } from './deadline';
 
@@ -11,14 +11,9 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    // loopback only: nothing in the browser may call out on its own
+    // the measured browser also leaves out what a desktop profile would start on its own
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_ARGS,
       '--disable-default-apps',
       '--disable-extensions',
       '--no-default-browser-check',

@@ -34,7 +34,15 @@ export type ProbeWindow = Window & { __bench: ProbeState };
 
 /** Conditions the probe knows, by name. */
 export type MarkName =
-  'firstCard' | 'firstCardVisible' | 'blank' | 'routeDrawn' | 'loginScreen' | 'gate' | 'tabs' | 'listSpinner';
+  | 'firstCard'
+  | 'firstCardVisible'
+  | 'blank'
+  | 'routeDrawn'
+  | 'eventRows'
+  | 'loginScreen'
+  | 'gate'
+  | 'tabs'
+  | 'listSpinner';
 
 export function installProbe(initial: string[]): void {
   const tests: Record<string, () => boolean> = {
@@ -62,6 +70,7 @@ export function installProbe(initial: string[]): void {
     gate: () => document.querySelector('[data-testid="auth-loading"]') !== null,
     tabs: () => document.querySelector('[role="tab"]') !== null,
     listSpinner: () => document.querySelector('[data-testid="vehicle-list-loading"]') !== null,
+    eventRows: () => document.querySelector('[data-testid="event-item"]') !== null,
     routeDrawn: () => {
       const line = document.querySelector('.leaflet-overlay-pane path');
       const end = document.querySelector('.app-map-marker [aria-label="Fim do trajeto"]');

@@ -5,7 +5,7 @@ describe('fleetNoticeText', () => {
   const storedAt = new Date(2026, 11, 26, 14, 5).getTime();
 
   it.each([
-    ['the server’s list', { source: 'server' as const }, undefined],
+    ['the server’s list', { source: 'fetched' as const }, undefined],
     ['no load yet', undefined, undefined],
     [
       'no connection',

@@ -8,7 +8,7 @@ import { fleetFreshness, onFleetFreshness, type FleetFreshness } from '@/service
  * (the time the stored list was fetched, when known); nothing once a load got the server's list.
  */
 export function fleetNoticeText(freshness: FleetFreshness | undefined): string | undefined {
-  if (!freshness || freshness.source === 'server') return undefined;
+  if (!freshness || freshness.source === 'fetched') return undefined;
   const head = freshness.reason === 'unreachable' ? 'Sem conexão' : 'Falha ao atualizar';
   return freshness.storedAt === undefined
     ? head

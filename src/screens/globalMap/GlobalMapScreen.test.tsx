@@ -116,7 +116,7 @@ describe('what the global map says instead of markers', () => {
   it('an empty company: "Nenhum veículo"', async () => {
     jest.spyOn(vehicles, 'getOfflineVehicles').mockResolvedValue(undefined);
     jest.spyOn(vehicles, 'getVehicles').mockImplementation(async () => {
-      freshness.noteFleetFreshness({ source: 'server' });
+      freshness.noteFleetFreshness({ source: 'fetched' });
       return [];
     });
     await renderMap();
@@ -138,7 +138,7 @@ describe('what the global map says instead of markers', () => {
     expect(screen.getByText('Sem conexão')).toBeTruthy();
 
     fetch.mockImplementation(async () => {
-      freshness.noteFleetFreshness({ source: 'server' });
+      freshness.noteFleetFreshness({ source: 'fetched' });
       return [onix, dump];
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));

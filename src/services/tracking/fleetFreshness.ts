@@ -2,12 +2,12 @@ import { currentSignInSession } from '@/services/session/accountScope';
 import { logger } from '@/services/logger';
 
 /**
- * How fresh the fleet last handed to a screen is: from the server, or the stored copy because
+ * How fresh the fleet last handed to a screen is: fetched from the server now, or the stored copy because
  * the server could not be reached (`unreachable`) or answered with a failure (`failed`).
  * `storedAt` is when that copy was stored (ms since 1970), when known.
  */
 export type FleetFreshness =
-  { source: 'server' } | { source: 'stored'; reason: 'unreachable' | 'failed'; storedAt: number | undefined };
+  { source: 'fetched' } | { source: 'stored'; reason: 'unreachable' | 'failed'; storedAt: number | undefined };
 
 type Listener = (freshness: FleetFreshness | undefined) => void;
 

@@ -137,7 +137,7 @@ describe("the fleet's freshness", () => {
   it("notes the server's list, then the stored copy with the time it was fetched when the server cannot be reached or fails", async () => {
     const fetchedAt = Date.now();
     const list = await app.api.getVehicles(1);
-    expect(app.freshness.fleetFreshness()).toEqual({ source: 'server' });
+    expect(app.freshness.fleetFreshness()).toEqual({ source: 'fetched' });
     const storedAt = await app.storage.getItem('vehiclesStoredAt');
     expect(storedAt).toBeGreaterThanOrEqual(fetchedAt);
     expect(await stored()).toEqual(list);
@@ -153,7 +153,7 @@ describe("the fleet's freshness", () => {
     expect(heard).toEqual([
       { source: 'stored', reason: 'unreachable', storedAt },
       { source: 'stored', reason: 'failed', storedAt },
-      { source: 'server' },
+      { source: 'fetched' },
     ]);
   });
 

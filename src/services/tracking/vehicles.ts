@@ -186,7 +186,7 @@ export async function getVehicles(companyId: Id, onPartial?: PartialFleet): Prom
     }
   });
   if (!current) throw new AccountChangedError('getVehicles');
-  noteFleetFreshness({ source: 'server' });
+  noteFleetFreshness({ source: 'fetched' });
   return vehicles;
 }
 

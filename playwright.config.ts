@@ -1,0 +1,32 @@
+// The browser tests: Debian's Chromium against the web build and the stand-in server
+// (`npm run test:e2e`, which checks the build and Chromium first; see e2e/run.mjs).
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './e2e/chromium.mjs';
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(CHROMIUM_MISSING);
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.test.ts',
+  // the tests of a file share one page in order; files run side by side
+  fullyParallel: false,
+  workers: 4,
+  timeout: 120000,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list']],
+  outputDir: 'e2e/artifacts',
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    launchOptions: { executablePath, args: CHROMIUM_ARGS },
+    viewport: { width: 420, height: 860 },
+    locale: 'pt-BR',
+    // the build's service worker only where a test is about it, so each test sees the server's own answers
+    serviceWorkers: 'block',
+    actionTimeout: 30000,
+    navigationTimeout: 30000,
+  },
+  projects: [{ name: 'default' }],
+});
