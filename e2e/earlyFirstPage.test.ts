@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { closeSession, DEMO, expectTabBar, login, startApp, until, type AppSession } from './helpers';
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import { DEMO, expectTabBar, login, until, type AppSession } from './helpers';
 
 // A signed-in start sends the first vehicle page from the page's inline script, while the app's
 // scripts download, and the app takes that answer instead of asking again.
@@ -22,22 +22,21 @@ async function holdAppScript(context: BrowserContext) {
   return { release };
 }
 
-describe('the first vehicle page at the first byte', () => {
+test.describe.serial('the first vehicle page at the first byte', () => {
   let session: AppSession;
   let token = '';
 
-  before(async () => {
-    session = await startApp();
+  beforeFile(async (opened) => {
+    session = opened;
     await session.page.goto(session.server.url);
     await login(session.page);
     await expectTabBar(session.page);
     await cards(session.page).first().waitFor();
     token = String(await session.page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').token));
   });
-  after(() => closeSession(session));
-  beforeEach(() => session.server.clearRequests());
+  test.beforeEach(() => session.server.clearRequests());
 
-  it('is sent before the app has loaded, once, and its answer fills the list', async () => {
+  test('is sent before the app has loaded, once, and its answer fills the list', async () => {
     // no stored list: the cards can only come from that answer
     await session.page.evaluate(() => localStorage.removeItem('vehicles'));
     const page = await session.context.newPage();
@@ -78,7 +77,7 @@ describe('the first vehicle page at the first byte', () => {
     }
   });
 
-  it('is not taken for an account whose company changed before the app started: the app asks itself', async () => {
+  test('is not taken for an account whose company changed before the app started: the app asks itself', async () => {
     const page = await session.context.newPage();
     const held = await holdAppScript(session.context);
     try {
@@ -112,7 +111,7 @@ describe('the first vehicle page at the first byte', () => {
     }
   });
 
-  it('sends nothing signed out, nor for a refused account', async () => {
+  test('sends nothing signed out, nor for a refused account', async () => {
     const stored = await session.page.evaluate(() => localStorage.getItem('user'));
     for (const [what, user, blocked] of [
       ['signed out', null, false],
