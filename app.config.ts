@@ -45,6 +45,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   /** Preview and production builds go to other people's phones: they need every outside setting. */
   const isRelease = appEnv !== 'development';
+  /**
+   * Set when the build service's command line reads this config on this machine, which builds
+   * nothing: `upload` before a build is sent (the environment's file variables exist only on the
+   * build machines, where EAS_BUILD is set), `credentials` while signing keys are set up (it loads
+   * no environment, and only the app's ids count). npm run build:phone sets it.
+   */
+  const cliRead = process.env.EAS_BUILD ? '' : (process.env.APP_CONFIG_READ ?? '').trim();
+  if (cliRead && cliRead !== 'upload' && cliRead !== 'credentials') {
+    throw new Error(`APP_CONFIG_READ "${cliRead}" is none of upload, credentials`);
+  }
 
   const flavorKey = (process.env.APP_FLAVOR ?? 'tarvo').trim().toLowerCase();
   const knownFlavor = identities.find((row) => row.key === flavorKey);
@@ -111,7 +121,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     need('FIREBASE_API_KEY', setting('FIREBASE_API_KEY') ? undefined : 'is not set', "the push service's app key");
     const androidFile = googleServicesFile && path.resolve(__dirname, googleServicesFile);
     if (!androidFile) {
-      need('GOOGLE_SERVICES_JSON', 'is not set', `Android push needs the Firebase file of ${appId}`);
+      // before the upload the file variable is not there yet: the build machine refuses its absence
+      if (cliRead !== 'upload') {
+        need(
+          'GOOGLE_SERVICES_JSON',
+          'is not set',
+          `Android push needs the Firebase file of ${appId} (file variable GOOGLE_SERVICES_JSON_${flavorSuffix}; start the build with npm run build:phone)`,
+        );
+      }
     } else if (!existsSync(androidFile)) {
       need('GOOGLE_SERVICES_JSON', `names no file (${googleServicesFile})`, `the Firebase file of ${appId}`);
     } else if (!firebaseAppIds(androidFile).includes(appId)) {
@@ -125,7 +142,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     return problems;
   }
 
-  if (isRelease) {
+  if (isRelease && cliRead !== 'credentials') {
     const problems = releaseProblems();
     if (problems.length) {
       throw new Error(
@@ -163,7 +180,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ],
       ]
     : [];
-  if (isRelease && sentryDsn) {
+  if (isRelease && sentryDsn && cliRead !== 'credentials') {
     const missing = ['SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => !setting(name));
     if (missing.length) {
       throw new Error(`SENTRY_DSN is set, so the source-map upload needs ${missing.join(' and ')}`);

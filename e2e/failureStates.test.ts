@@ -1,6 +1,7 @@
 import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
 import { type AppSession, signIn, saveScreenshot, until, pad } from './helpers';
+import { expectAccessible } from './axe';
 import { clock, minuteInput, shownNotices } from './pageData';
 
 const VEHICLE = 'Onix Prata';
@@ -39,6 +40,7 @@ test.describe.serial('failed loads say they failed', () => {
     assert.equal(await page.getByTestId('summary-distance-value').count(), 0, 'no " - " figures');
     assert.equal(await page.getByText('Sem eventos registrados').count(), 0, 'not a day without events');
     await saveScreenshot(page, 'details-failed');
+    await expectAccessible(page, 'details, a failed day');
 
     await page.getByTestId('summary-failed-retry').click();
     await page.getByTestId('summary-distance-value').waitFor();
@@ -65,6 +67,7 @@ test.describe.serial('failed loads say they failed', () => {
     // the stored list stays on screen under it
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
     await saveScreenshot(page, 'offline-list');
+    await expectAccessible(page, 'list, offline');
 
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByTestId('global-map').filter({ visible: true }).waitFor();

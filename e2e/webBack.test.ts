@@ -1,4 +1,4 @@
-import { beforeFile, test } from './fixtures';
+import { beforeFile, expect, test } from './fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 import { expectTabBar, login, until, type AppSession } from './helpers';
@@ -106,6 +106,26 @@ test.describe.serial('Back goes where the user came from', () => {
     // with nothing open, Back leaves the screen
     await page.goBack();
     await expectAt(session, '/veiculos', 'Veículos');
+  });
+
+  test('an address deep in the app opens with the screens below it, and Back walks down through them', async ({
+    page,
+  }) => {
+    await page.goto(`${session.server.url}/veiculos/${vehicleId}/rota`);
+    await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
+    await page.goBack();
+    await expectAt(session, `/veiculos/${vehicleId}`, 'Veículos');
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    await page.goBack();
+    await expectAt(session, '/veiculos', 'Veículos');
+    await page.getByRole('button', { name: VEHICLE }).first().waitFor();
+    await page.goForward();
+    await expectAt(session, `/veiculos/${vehicleId}`, 'Veículos');
+    // a reload keeps the history as it is: no entries are added again
+    const entries = await page.evaluate(() => history.length);
+    await page.reload();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
   });
 
   test("the global map's street view from its address keeps the vehicle's name, title and heading", async ({

@@ -21,7 +21,10 @@ describe('npm run build:phone', () => {
       ['build', '--profile', 'tarvo-development', '--platform', 'all', '--local'],
     ],
   ])('%j runs eas %j', (args, eas) => {
-    expect(phoneBuildCommand(args)).toEqual({ eas });
+    // the app config's read before the upload leaves the Firebase files to the build machine,
+    // except for a build on this machine, which has them itself
+    const env = args.includes('--local') ? {} : { APP_CONFIG_READ: 'upload' };
+    expect(phoneBuildCommand(args)).toEqual({ eas, env });
   });
 
   it.each([
@@ -29,6 +32,11 @@ describe('npm run build:phone', () => {
     [['nobody', 'production'], /"nobody" is no flavour/],
     [['tarvo', 'prod'], /"prod" is no stage; one of: development, preview, production/],
     [['tarvo', 'production', 'windows'], /"windows" is no platform/],
+    // an option must not build another customer's profile or platform than the words say
+    [['norteluz', 'production', 'android', '--profile', 'tarvo-production'], /--profile is set by the flavour/],
+    [['norteluz', 'production', '-e', 'tarvo-production'], /-e is set by the flavour/],
+    [['norteluz', 'production', 'ios', '--platform=android'], /--platform is set by the flavour/],
+    [['norteluz', 'preview', '-p', 'ios'], /-p is set by the flavour/],
   ])('%j is refused in one line', (args, reason) => {
     const command = phoneBuildCommand(args);
     expect(command).toEqual({ error: expect.stringMatching(reason) });

@@ -14,6 +14,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -66,29 +67,39 @@ after(() => {
 
 describe('phone bundles', () => {
   const out = tempDir('phone-bundles-');
+  // another customer's Android bundle, built beside the default flavour's
+  const otherOut = tempDir('phone-bundles-norteluz-');
   const sources = new Map<string, string[]>();
   const bundles = new Map<string, string[]>();
 
+  /** Bundle files and source-map module paths of one platform's export. */
+  function collect(dir: string, platform: string, name = platform) {
+    const files = filesUnder(path.join(dir, '_expo/static/js', platform));
+    bundles.set(
+      name,
+      files.filter((file) => /\.(hbc|js)$/.test(file)),
+    );
+    sources.set(name, files.filter((file) => file.endsWith('.map')).flatMap(bundleSources));
+  }
+
   before(async () => {
-    await run(EXPO, ['export', '-p', 'android', '-p', 'ios', '-p', 'web', '--source-maps', '--output-dir', out], {
-      cwd: ROOT,
-      env: buildEnv({}),
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    for (const platform of ['android', 'ios', 'web']) {
-      const dir = path.join(out, '_expo/static/js', platform);
-      const files = filesUnder(dir);
-      bundles.set(
-        platform,
-        files.filter((file) => /\.(hbc|js)$/.test(file)),
-      );
-      sources.set(platform, files.filter((file) => file.endsWith('.map')).flatMap(bundleSources));
-    }
+    const exportTo = (dir: string, platforms: string[], env: Record<string, string>) =>
+      run(EXPO, ['export', ...platforms.flatMap((p) => ['-p', p]), '--source-maps', '--output-dir', dir], {
+        cwd: ROOT,
+        env: buildEnv(env),
+        maxBuffer: 64 * 1024 * 1024,
+      });
+    await Promise.all([
+      exportTo(out, ['android', 'ios', 'web'], {}),
+      exportTo(otherOut, ['android'], { APP_FLAVOR: 'norteluz' }),
+    ]);
+    for (const platform of ['android', 'ios', 'web']) collect(out, platform);
+    collect(otherOut, 'android', 'norteluz android');
   });
 
   it('builds Hermes bytecode for Android and iOS', () => {
     const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
-    for (const platform of ['android', 'ios']) {
+    for (const platform of ['android', 'ios', 'norteluz android']) {
       const files = bundles.get(platform) ?? [];
       assert.ok(files.length > 0, `${platform}: no bundle written`);
       for (const file of files) {
@@ -107,28 +118,52 @@ describe('phone bundles', () => {
     }
   });
 
+  const count = (text: string, part: string) => text.split(part).length - 1;
+
+  /**
+   * Whether a bundle names `text` beyond the places where it is part of one of `own` (the
+   * product's id is the start of every customer's). Hermes keeps its strings side by side in one
+   * table without quotes, so the search is for the bare text.
+   */
+  function names(bundle: string, text: string, own: string[]): boolean {
+    const inOwn = own.reduce((sum, mine) => sum + count(bundle, mine) * count(mine, text), 0);
+    return count(bundle, text) > inOwn;
+  }
+
   it("name no other customer: no other flavour's name, id or logo", () => {
-    const others = identities.filter((row) => row.key !== 'tarvo');
-    const otherLogos = new Set(others.map((row) => row.logo).filter((logo) => logo !== 'tarvo'));
-    for (const platform of ['android', 'ios', 'web']) {
-      const bytes = Buffer.concat((bundles.get(platform) ?? []).map((file) => readFileSync(file))).toString('latin1');
-      for (const row of others) {
-        for (const text of [row.appName, row.appId]) {
-          assert.ok(!bytes.includes(`${text}"`) && !bytes.includes(`${text}'`), `${platform} bundle names ${text}`);
+    for (const [name, key, exported] of [
+      ['android', 'tarvo', out],
+      ['ios', 'tarvo', out],
+      ['web', 'tarvo', out],
+      ['norteluz android', 'norteluz', otherOut],
+    ] as const) {
+      const own = identities.find((row) => row.key === key)!;
+      const files = bundles.get(name) ?? [];
+      const bytes = Buffer.concat(files.map((file) => readFileSync(file))).toString('latin1');
+      // the search must see the bundle's own customer, or it proves nothing about the others
+      assert.ok(names(bytes, own.appId, []), `${name} bundle: its own id ${own.appId} is not found`);
+      for (const row of identities.filter((entry) => entry.key !== key)) {
+        // the product's name is the maker's too (the notification channel is named for it)
+        const texts = row.key === identities[0]!.key ? [row.appId] : [row.appName, row.appId];
+        for (const text of texts) {
+          assert.ok(!names(bytes, text, [own.appId, own.appName]), `${name} bundle names ${text}`);
         }
       }
-      const logos = (sources.get(platform) ?? []).filter((source) =>
+      const otherLogos = new Set(identities.map((row) => row.logo).filter((logo) => logo !== own.logo));
+      const logos = (sources.get(name) ?? []).filter((source) =>
         [...otherLogos].some((logo) => source.endsWith(`images/login/${logo}.png`)),
       );
-      assert.deepEqual(logos, [], `${platform} bundle holds other customers' logos`);
+      assert.deepEqual(logos, [], `${name} bundle holds other customers' logos`);
+      // exported files by content: the phone exports name their assets by hash alone
+      const exportedFiles = filesUnder(path.join(exported, 'assets'))
+        .filter((file) => statSync(file).isFile())
+        .map((file) => readFileSync(file));
+      const logoFile = (logo: string) => readFileSync(path.join(ROOT, 'src/assets/images/login', `${logo}.png`));
+      const shipped = (logo: string) => exportedFiles.some((bytes) => bytes.equals(logoFile(logo)));
+      assert.ok(shipped(own.logo), `${name}: its own login logo is not exported`);
+      const foreign = [...otherLogos].filter(shipped);
+      assert.deepEqual(foreign, [], `${name}: another customer's logo is exported`);
     }
-    const assets = filesUnder(path.join(out, 'assets')).filter((file) => /images\/login\//.test(file));
-    assert.ok(assets.length > 0, 'no login logo exported');
-    assert.deepEqual(
-      assets.filter((file) => !/login\/tarvo\.[0-9a-f]+\.png$/.test(file)),
-      [],
-      "another customer's logo is exported",
-    );
   });
 
   it("ship each notification sound once: phones play the channels' copies, the web bundles its own", async () => {

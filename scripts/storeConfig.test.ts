@@ -46,17 +46,30 @@ const READ = `
     process.stdout.write(JSON.stringify({ error: error.message }));
   }`;
 
-function evaluate(env: Record<string, string>, dir = ROOT): { exp?: ExpoConfig; error?: string } {
+// What `eas init` does to link the project: it reads the config (plugins skipped) and writes its
+// whole extra back with the project id, through the config writer.
+const EAS_INIT_WRITE = `
+  const { getConfig, modifyConfigAsync } = require('@expo/config');
+  const [dir, projectId] = process.argv.slice(1);
+  const { exp } = getConfig(dir, { skipSDKVersionRequirement: true, skipPlugins: true });
+  modifyConfigAsync(dir, { extra: { ...exp.extra, eas: { ...exp.extra?.eas, projectId } } }, { skipSDKVersionRequirement: true })
+    .then((result) => process.stdout.write(result.type));`;
+
+/** Runs a script in a Node process of its own, with these settings over a clean environment. */
+function run(script: string, args: string[], env: Record<string, string>): string {
   // the caller's shell must not choose a profile, a customer or keys for these cases
   const clean = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !SETTING.test(name)),
   ) as NodeJS.ProcessEnv;
-  const out = execFileSync(process.execPath, ['-e', READ, dir], {
+  return execFileSync(process.execPath, ['-e', script, ...args], {
     cwd: ROOT,
     env: { ...clean, ...env },
     encoding: 'utf8',
   });
-  return JSON.parse(out) as { exp?: ExpoConfig; error?: string };
+}
+
+function evaluate(env: Record<string, string>, dir = ROOT): { exp?: ExpoConfig; error?: string } {
+  return JSON.parse(run(READ, [dir], env)) as { exp?: ExpoConfig; error?: string };
 }
 
 function readConfig(env: Record<string, string> = {}, dir = ROOT): ExpoConfig {
@@ -84,6 +97,29 @@ describe('linking the project to the build service', () => {
     const config = readConfig({}, dir);
     expect(config.owner).toBe('a-company');
     expect(config.extra).toMatchObject({ eas: { projectId }, APP_FLAVOR: 'tarvo' });
+  });
+
+  it("survives `eas init`'s own write, which copies the evaluated extra into app.json", () => {
+    const dir = workspace();
+    // the engineer's shell still holds one customer's settings when linking
+    const shell = { APP_FLAVOR: 'norteluz', FIREBASE_API_KEY: 'a-push-key', PORTAL_URL_NORTELUZ: 'https://p.example' };
+    const projectId = '00000000-0000-4000-8000-000000000001';
+    expect(run(EAS_INIT_WRITE, [dir, projectId], shell)).toBe('success');
+    const appJson = JSON.parse(readFileSync(path.join(dir, 'app.json'), 'utf8')) as { expo: ExpoConfig };
+    expect(appJson.expo.extra).toMatchObject({ eas: { projectId }, FIREBASE_API_KEY: 'a-push-key' });
+    // every later build reads its customer and settings from its own environment, never app.json's
+    expect(readConfig({}, dir).extra).toMatchObject({
+      eas: { projectId },
+      APP_FLAVOR: 'tarvo',
+      FIREBASE_API_KEY: '',
+      PORTAL_URLS: {},
+    });
+  });
+
+  it('app.json holds only what linking writes: no build setting is committed', () => {
+    const { expo } = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as { expo: ExpoConfig };
+    expect(Object.keys(expo).filter((key) => key !== 'owner' && key !== 'extra')).toEqual([]);
+    expect(Object.keys(expo.extra ?? {}).filter((key) => key !== 'eas')).toEqual([]);
   });
 
   it('takes the project and owner from the environment in CI, over app.json', () => {
@@ -149,6 +185,25 @@ describe('release builds refuse to start without what they use', () => {
       'names no file',
     ],
     ['an unknown profile', { APP_ENV: 'prod' }, 'APP_ENV "prod" is none of development, preview, production'],
+    // `eas build` reads the config before the upload without the file variables, which only its
+    // machines have: there the Firebase file is the machine's to check
+    [
+      'no Firebase file where `npm run build:phone` starts',
+      { GOOGLE_SERVICES_JSON: '', APP_CONFIG_READ: 'upload' },
+      '',
+    ],
+    [
+      'no Firebase file on the build machine',
+      { GOOGLE_SERVICES_JSON: '', APP_CONFIG_READ: 'upload', EAS_BUILD: 'true' },
+      'GOOGLE_SERVICES_JSON is not set',
+    ],
+    ['no Firebase file on this machine', { GOOGLE_SERVICES_JSON: '' }, 'GOOGLE_SERVICES_JSON is not set'],
+    ['a mistyped reader', { APP_CONFIG_READ: 'uplaod' }, 'APP_CONFIG_READ "uplaod" is none of upload, credentials'],
+    [
+      "another app's Firebase file where the build starts",
+      { GOOGLE_SERVICES_JSON: googleServices('com.tarvo.app.other'), APP_CONFIG_READ: 'upload' },
+      'GOOGLE_SERVICES_JSON has no Android app com.tarvo.app.norteluz',
+    ],
     [
       'crash reports without their upload project',
       { SENTRY_DSN: 'https://k@o.example/1' },
@@ -167,6 +222,21 @@ describe('release builds refuse to start without what they use', () => {
     });
     if (refused) expect(message).toContain(refused);
     else expect(message).toBe('');
+  });
+
+  it('`eas credentials` reads the store ids of a release profile, which loads no environment', () => {
+    // it applies only the profile's own env (APP_ENV, APP_FLAVOR) and builds nothing
+    const profileEnv = { APP_ENV: 'production', APP_FLAVOR: 'norteluz' };
+    expect(refusal(profileEnv)).toContain('SERVER_URL is not set');
+    const config = readConfig({ ...profileEnv, APP_CONFIG_READ: 'credentials' });
+    expect([config.android?.package, config.ios?.bundleIdentifier]).toEqual([
+      'com.tarvo.app.norteluz',
+      'com.tarvo.app.norteluz',
+    ]);
+    // on a build machine the same settings are refused whatever the reader says
+    expect(refusal({ ...profileEnv, APP_CONFIG_READ: 'credentials', EAS_BUILD: 'true' })).toContain(
+      'SERVER_URL is not set',
+    );
   });
 
   it("a customer's own value wins over the shared one, so customers share one environment", () => {

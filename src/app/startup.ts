@@ -9,6 +9,7 @@ import { vehicleIconFont } from '@/components/MarkerIcon';
 import { registerBackgroundMessageTask } from '@/services/notifications/background';
 import { followSessionElsewhere } from '@/services/session/sessionElsewhere';
 import { followSession } from './navigation/sessionNavigation';
+import { seedHistoryBelow } from './navigation/historySeed';
 
 /** Runs once when the process loads: crash reporting, session navigation, fonts and the focus ring, the root view, the background push task. */
 export function start(): void {
@@ -17,6 +18,7 @@ export function start(): void {
   followSessionElsewhere();
   preloadFonts(vehicleIconFont);
   installFocusRing(FocusRingColors);
+  seedHistoryBelow();
   registerRoot(AppRoot);
   registerBackgroundMessageTask();
 }

@@ -4,6 +4,7 @@ const RING_ID = 'app-focus-ring';
 const WIDTH = 3;
 // drawn just outside the control, clear of its text
 const OUTSET = 3;
+const STILL_FRAMES = 45;
 
 /**
  * The browser's own ring is a thin dark line, lost on the dark cards, cut off by the lists and
@@ -31,10 +32,16 @@ export function installFocusRing({ ring, halo }: { ring: string; halo: string })
 
   let target: HTMLElement | null = null;
   let frame = 0;
+  // frames the ring has stood still; after a while it stops following until something moves
+  let still = 0;
+  let last = '';
 
   const place = () => {
     frame = 0;
     const rect = target?.isConnected ? target.getBoundingClientRect() : undefined;
+    const where = rect ? `${rect.left},${rect.top},${rect.width},${rect.height}` : '';
+    still = where === last ? still + 1 : 0;
+    last = where;
     if (!target || !rect || rect.width === 0 || rect.height === 0) {
       box.style.display = 'none';
     } else {
@@ -52,17 +59,31 @@ export function installFocusRing({ ring, halo }: { ring: string; halo: string })
         borderRadius: getComputedStyle(target).borderRadius,
       });
     }
-    // the focused control may slide, scroll or resize: the ring follows it while it is shown
-    if (target) frame = requestAnimationFrame(place);
+    // the focused control may slide, scroll or resize: the ring follows it while it moves
+    if (target && still < STILL_FRAMES) frame = requestAnimationFrame(place);
+  };
+  const follow = () => {
+    still = 0;
+    if (target && !frame) frame = requestAnimationFrame(place);
   };
 
   const show = (element: HTMLElement | null) => {
     target = element;
+    still = 0;
     if (frame) cancelAnimationFrame(frame);
     frame = 0;
     if (target) place();
     else box.style.display = 'none';
   };
+
+  for (const type of ['scroll', 'transitionrun', 'animationstart', 'pointerdown', 'keydown'])
+    document.addEventListener(type, follow, true);
+  window.addEventListener('resize', follow);
+  // content arriving (a loaded list, a panel growing) can move the focused control too
+  if (typeof MutationObserver !== 'undefined')
+    new MutationObserver(() => {
+      if (target) follow();
+    }).observe(document.body, { childList: true, subtree: true });
 
   document.addEventListener('focusin', (event) => {
     const element = event.target instanceof HTMLElement ? event.target : null;

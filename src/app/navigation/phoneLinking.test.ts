@@ -74,3 +74,39 @@ describe('links on phones', () => {
     },
   );
 });
+
+describe("another customer's build", () => {
+  /** The linking module as a build of `flavor` loads it, with that load's session events. */
+  function linkingOf(flavor: string) {
+    let loaded: [typeof import('./linking'), typeof import('@/services/session/sessionEvents')] | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/config/buildConfig', () => {
+        const actual = jest.requireActual<typeof import('@/config/buildConfig')>('@/config/buildConfig');
+        return { ...actual, readBuildSettings: () => ({ ...actual.readBuildSettings(), APP_FLAVOR: flavor }) };
+      });
+      loaded = [
+        jest.requireActual<typeof import('./linking')>('./linking'),
+        jest.requireActual<typeof import('@/services/session/sessionEvents')>('@/services/session/sessionEvents'),
+      ];
+    });
+    return loaded!;
+  }
+
+  afterEach(() => jest.dontMock('@/config/buildConfig'));
+
+  it.each([
+    ['norteluz', 'norteluz://'],
+    ['NorteLuz', 'norteluz://'],
+    // an unknown key builds under the product's identity (app.config.ts registers tarvo://)
+    ['nobody', 'tarvo://'],
+  ])('%s answers %s only, with the same table', (flavor, scheme) => {
+    const [linking, session] = linkingOf(flavor);
+    session.announceSessionStarted();
+    expect(linking.phoneLinking.prefixes).toEqual([scheme]);
+    const linkPath = extractPathFromURL(linking.phoneLinking.prefixes, `${scheme}veiculos/12/rota`);
+    const state = linking.phoneLinking.getStateFromPath!(linkPath!, linking.phoneLinking.config) as { routes: Node[] };
+    expect(focused(state)).toEqual(['app', 'home', 'vehicleRoute', { vehicle: '12' }]);
+    const other = scheme === 'tarvo://' ? 'norteluz://veiculos/12' : 'tarvo://veiculos/12';
+    expect(extractPathFromURL(linking.phoneLinking.prefixes, other)).toBeUndefined();
+  });
+});

@@ -29,9 +29,9 @@ export async function updateToken(): Promise<void> {
     // signed out (or in as someone else) while the token was read: the server would send
     // that account's events to this device again. Sent with the token as it is now: the server
     // may have renewed it meanwhile.
-    const current = await accountInScope(scope, { company: false });
-    if (!current) return;
-    await postPushToken(current, token);
+    const now = await accountInScope(scope, { company: false });
+    if (!now) return;
+    await postPushToken(now, token);
     // only the pushToken changes; a record signed out or replaced meanwhile stays as it is
     await updateAccount((current) =>
       current && inScope(scope, current, { company: false }) ? { ...current, pushToken: token } : undefined,
