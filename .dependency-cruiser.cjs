@@ -89,6 +89,17 @@ module.exports = {
       from: { path: '^src/services/model/', pathNot: TEST },
       to: { path: '^src/', pathNot: '^src/(config|services/model)/' },
     },
+    {
+      name: 'session-events-and-scope-stand-low',
+      comment:
+        'the session events, the account scope and the other-tab follower are used by the account service, the ' +
+        'server client and the calls: they import none of those; only startSession, on top, runs the set-up.',
+      severity: 'error',
+      from: { path: '^src/services/session/', pathNot: [...TEST, '^src/services/session/startSession\\.ts$'] },
+      to: {
+        path: '^src/services/(session/startSession\\.ts|notifications/|tracking/|api/|(account|auth|userApi|dialogs|review)\\.ts$)',
+      },
+    },
     layer(
       'kit-below-the-screens',
       '^src/components/',

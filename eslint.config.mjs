@@ -20,6 +20,7 @@ const PLATFORM_LIBRARIES = [
   'react-native-maps',
   'leaflet',
   'react-leaflet',
+  'leaflet.markercluster',
   '@react-native-community/datetimepicker',
   'react-native-toast-message',
   'axios',

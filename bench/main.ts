@@ -11,7 +11,7 @@ import { Deadline } from './lib/deadline';
 import { median, round } from './lib/stats';
 import { runLighthouse, type LighthouseScores } from './measure/lighthouse';
 import { bundleSize } from './measure/bundle';
-import { measureGlobalMap, type MapRun } from './measure/globalMap';
+import { measureClusterMap, type ClusterMapRun } from './measure/clusterMap';
 import { makeBusyDay, measureBusyDay, type BusyDayRun } from './measure/busyDay';
 import { measureRoute, type RouteRun } from './measure/route';
 import { measureStartup, type StartupRuns, type Stages } from './measure/startup';
@@ -25,6 +25,8 @@ const TIME_LIMIT_MS = Number(env('BENCH_TIME_LIMIT_S', '900')) * 1000;
 const LIGHTHOUSE = env('BENCH_LIGHTHOUSE', '1') !== '0';
 // Only the start-up figures, for trying a lever quickly.
 const STARTUP_ONLY = env('BENCH_STARTUP_ONLY', '0') === '1';
+/** Vehicles of "Frota Benchmark": the global map is measured with this many. */
+const BIG_FLEET = 5000;
 // An earlier build measured side by side with this one (start-up and bytes in both profiles).
 const COMPARE = process.env.BENCH_COMPARE_DIST;
 const OUT = {
@@ -119,7 +121,7 @@ async function main() {
   const hosts = new Set<string>();
   try {
     const app = await startServer(OUT.app, { fleetSize: 500, now: NOW });
-    const big = await startServer(OUT.app, { fleetSize: 2000, now: NOW });
+    const big = await startServer(OUT.app, { fleetSize: BIG_FLEET, now: NOW });
     const blank = await startServer(OUT.blank, { now: NOW });
     const blankNav = await startServer(OUT.blankNav, { now: NOW });
     servers.push(app, big, blank, blankNav);
@@ -135,7 +137,7 @@ async function main() {
     await wholeFleet(app.server, accounts.bench, 500);
     await wholeFleet(app.server, accounts.cem, 100);
     await wholeFleet(app.server, accounts.grande, 501);
-    const bigFleet = await wholeFleet(big.server, accounts.big, 2000);
+    const bigFleet = await wholeFleet(big.server, accounts.big, BIG_FLEET);
     // and let the browser start its helpers once
     {
       const warmup = await openPage(browser, { marks: ['firstCard'], store: { user: accounts.bench } });
@@ -187,7 +189,7 @@ async function main() {
     }
 
     const tickRuns: { n: number; summary: TickRequests }[] = [];
-    const mapRuns: MapRun[] = [];
+    const mapRuns: ClusterMapRun[] = [];
     const routeRuns: RouteRun[] = [];
     const busyRuns: BusyDayRun[] = [];
     let heapRun: Awaited<ReturnType<typeof measureTicks>> | undefined;
@@ -210,7 +212,7 @@ async function main() {
 
       console.error(`global map: ${RUNS} runs`);
       for (let run = 0; run < RUNS; run += 1) {
-        const result = await measureGlobalMap(browser, big.server, accounts.big, bigFleet, deadline);
+        const result = await measureClusterMap(browser, big.server, accounts.big, bigFleet, deadline);
         errors.push(...result.pageErrors);
         result.hosts.forEach((h) => hosts.add(h));
         mapRuns.push(result);
@@ -347,27 +349,41 @@ async function main() {
       met: sizes.app.initialGzip <= 300 * 1024,
     });
     if (mapRuns.length && routeRuns.length && heapRun) {
-      const inView = median(mapRuns.map((r) => r.inViewMs));
-      const allDrawn = mapRuns.every((r) => r.allMs !== null)
-        ? median(mapRuns.map((r) => r.allMs ?? Number.NaN))
-        : Number.NaN;
+      const drawnRuns = mapRuns.filter((r) => r.drawnMs !== null);
+      const drawnMs = drawnRuns.length === mapRuns.length ? median(drawnRuns.map((r) => r.drawnMs ?? 0)) : Number.NaN;
       const p95 = median(mapRuns.map((r) => r.frameP95));
+      const clicks = mapRuns.reduce((sum, r) => sum + r.clicks, 0);
+      const hits = mapRuns.reduce((sum, r) => sum + r.clickHits, 0);
+      const missed = mapRuns.flatMap((r) => r.clickMisses).slice(0, 3);
+      const firstRuns = mapRuns.filter((r) => r.firstMs !== null);
+      const firstMs = firstRuns.length === mapRuns.length ? median(firstRuns.map((r) => r.firstMs ?? 0)) : Number.NaN;
+      const held = median(mapRuns.map((r) => r.vehicles));
+      const fleetSize = median(mapRuns.map((r) => r.fleet));
       rows.push(
         {
-          figure: `Global map, ${bigFleet.length} markers: tab press to every marker in view drawn`,
-          value: `${ms(inView)} (${median(mapRuns.map((r) => r.inViewCount))} in view)`,
-          reference: `all ${bigFleet.length} drawn after the 800 ms camera fit: ${Number.isNaN(allDrawn) ? 'not reached' : ms(allDrawn)}`,
+          figure: `Global map, a fleet of ${fleetSize} (the app holds 500; ${held} with a position): tab press to the clusters drawn`,
+          value: Number.isNaN(firstMs) ? 'not reached' : msRange(firstRuns.map((r) => r.firstMs ?? 0)),
+          reference: `every vehicle held on the map, after the 800 ms camera fit: ${Number.isNaN(drawnMs) ? 'not reached' : ms(drawnMs)}; then ${median(mapRuns.map((r) => r.clusters))} clusters, ${median(mapRuns.map((r) => r.lone))} lone markers`,
           ratio: '—',
           goal: '≤ 1000 ms',
-          met: inView <= 1000,
+          met: !Number.isNaN(firstMs) && firstMs <= 1000,
         },
         {
-          figure: 'Global map: frame time p95 while panning',
+          figure: `Global map, ${held} vehicles in clusters: frame time p95 while panning`,
           value: ms(p95),
           reference: `max ${ms(median(mapRuns.map((r) => r.frameMax)))}, ${median(mapRuns.map((r) => r.frames))} frames`,
           ratio: '—',
-          goal: '≤ 32 ms',
-          met: p95 <= 32,
+          // rAF intervals cannot go below one 60 Hz frame (16.7 ms, a little more with the timer's jitter)
+          goal: '≤ 16 ms (one 60 Hz frame: none dropped)',
+          met: p95 <= (1000 / 60) * 1.05,
+        },
+        {
+          figure: 'Global map: a click on a marker selects the vehicle under the pointer (zoomed in to lone markers)',
+          value: `${hits} of ${clicks}`,
+          reference: missed.length ? `missed: ${missed.join('; ')}` : 'every click',
+          ratio: '—',
+          goal: 'every click',
+          met: clicks > 0 && hits === clicks,
         },
         {
           figure: `Route screen, a day of readings (${median(routeRuns.map((r) => r.readings))} points): press to line drawn`,

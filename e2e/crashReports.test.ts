@@ -170,6 +170,10 @@ test.describe.serial('crash reports', () => {
       [
         'the global street view',
         async () => {
+          // the demo fleet's depot is one cluster: a search leaves the car alone on the map
+          await page.getByRole('button', { name: 'Buscar' }).click();
+          await page.getByRole('searchbox').fill('Onix Prata');
+          await page.getByRole('searchbox').press('Enter');
           // markers may overlap: the keyboard reaches the one wanted
           await globalMarkers(page)
             .and(page.getByLabel(/^Onix Prata, /))

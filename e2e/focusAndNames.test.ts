@@ -104,6 +104,10 @@ test.describe.serial('focus ring and names for assistive technology', () => {
     assertPlainNames(await namesOnPage(page), 'list');
 
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
+    // the depot's vehicles stand as one cluster: a search leaves the truck alone on the map
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await page.getByRole('searchbox').fill('Caminhão Volvo');
+    await page.getByRole('searchbox').press('Enter');
     const truck = page.locator('.app-map-marker [aria-label^="Caminhão Volvo VM 270, "]');
     await truck.waitFor({ state: 'attached' });
     assert.match((await truck.getAttribute('aria-label')) ?? '', /, Caminhão, (Ligado|Desligado)$/);

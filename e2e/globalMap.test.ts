@@ -22,6 +22,24 @@ async function waitForMarkers(page: Page, count: number) {
   );
 }
 
+/** Waits until the map accounts for `count` vehicles: its lone markers and the counts of its clusters. */
+async function waitForVehicles(page: Page, count: number) {
+  await page.waitForFunction(
+    (n) => {
+      const map = document.querySelector('[data-testid="global-map"]');
+      if (!map) return false;
+      const lone = map.querySelectorAll('.app-map-marker [role="button"]').length;
+      const clustered = [...map.querySelectorAll('[data-testid="map-cluster"]')].reduce(
+        (sum, cluster) => sum + Number(cluster.getAttribute('data-count')),
+        0,
+      );
+      return lone + clustered === n;
+    },
+    count,
+    { timeout: 15000 },
+  );
+}
+
 /** The name of a vehicle with a real position whose marker centre no other marker covers. */
 async function uncoveredMarker(page: Page): Promise<string> {
   const name = await markers(page).evaluateAll((elements) => {
@@ -69,13 +87,18 @@ test.describe.serial('global map', { tag: '@journey' }, () => {
   test('shows every vehicle of the company, fitted into view', async ({ signedInPage: page }) => {
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
-    await waitForMarkers(page, DEMO_VEHICLES);
+    // vehicles that crowd one spot stand as a cluster with their count
+    await waitForVehicles(page, DEMO_VEHICLES);
     // the fit runs 800 ms after the map is created
     const box = await mapSurface(page).boundingBox();
     assert.ok(box);
     await page.waitForFunction(
       ({ top, bottom, left, right }) =>
-        [...document.querySelectorAll('.app-map-marker [role="button"]')].every((element) => {
+        [
+          ...document.querySelectorAll(
+            '.app-map-marker [role="button"], [data-testid="global-map"] [data-testid="map-cluster"]',
+          ),
+        ].every((element) => {
           const r = element.getBoundingClientRect();
           return r.top >= top && r.bottom <= bottom && r.left >= left && r.right <= right;
         }),
@@ -125,7 +148,12 @@ test.describe.serial('global map', { tag: '@journey' }, () => {
     await waitForMarkers(page, 1);
     assert.match((await markers(page).first().getAttribute('aria-label')) ?? '', /^Onix Prata, /);
     await page.getByRole('button', { name: 'Fechar busca' }).click();
-    await waitForMarkers(page, DEMO_VEHICLES);
+    // the search zoomed to the one vehicle it left; a tap on the empty map fits them all again
+    await page.waitForTimeout(1300);
+    const point = await emptyMapPoint(page);
+    await page.mouse.click(point.x, point.y);
+    await waitForVehicles(page, DEMO_VEHICLES);
+    await page.waitForTimeout(1000);
   });
 
   test('opens the street-level panorama of the selected vehicle and comes back to the map', async ({
@@ -195,7 +223,7 @@ test.describe.serial('global map', { tag: '@journey' }, () => {
 
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
-    await waitForMarkers(page, DEMO_VEHICLES);
+    await waitForVehicles(page, DEMO_VEHICLES);
     assert.equal(await card(page).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Vista da rua' }).count(), 0);
   });

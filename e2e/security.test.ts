@@ -67,6 +67,10 @@ test.describe.serial('secrets stay secret across a journey', () => {
 
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
+    // the depot's vehicles stand as one cluster: a search leaves this one alone on the map
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await page.getByRole('searchbox').fill(VEHICLE);
+    await page.getByRole('searchbox').press('Enter');
     // other markers may cover it: the press goes to the marker itself
     await page
       .getByTestId('global-map')

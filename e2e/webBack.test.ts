@@ -24,11 +24,18 @@ async function expectAt(session: AppSession, address: string, tab: string) {
 async function openDetailsFromGlobalMap(session: AppSession) {
   const { page } = session;
   await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
+  // the depot's vehicles stand as one cluster: a search leaves this one alone on the map
+  if ((await page.getByRole('searchbox').count()) === 0) await page.getByRole('button', { name: 'Buscar' }).click();
+  await page.getByRole('searchbox').fill(VEHICLE);
+  await page.getByRole('searchbox').press('Enter');
   const marker = page.locator(`[data-testid="global-map"] .app-map-marker [aria-label^="${VEHICLE}, "]`);
   await marker.waitFor({ state: 'attached' });
   // markers may overlap: the keyboard picks this one
   await marker.focus();
   await page.keyboard.press('Enter');
+  await page.getByTestId('global-map-card').waitFor();
+  // the map's title again; the selection and its card stay
+  await page.getByRole('button', { name: 'Fechar busca' }).click();
   await page.getByTestId('global-map-card').getByRole('button', { name: VEHICLE }).click();
   await page.getByRole('heading', { name: VEHICLE }).waitFor();
 }

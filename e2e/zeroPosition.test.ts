@@ -32,8 +32,16 @@ test.describe.serial('vehicles at latitude or longitude 0', () => {
   test('the global map gives them no marker and fits the camera to the others', async ({ page }) => {
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();
+    // every placed vehicle stands alone or in a cluster with its count; the two without a fix in neither
     await page.waitForFunction(
-      (n) => document.querySelectorAll('.app-map-marker [role="button"]').length === n,
+      (n) => {
+        const lone = document.querySelectorAll('.app-map-marker [role="button"]').length;
+        const clustered = [...document.querySelectorAll('[data-testid="map-cluster"]')].reduce(
+          (sum, cluster) => sum + Number(cluster.getAttribute('data-count')),
+          0,
+        );
+        return lone + clustered === n;
+      },
       placed.length,
       { timeout: 15000 },
     );
@@ -43,15 +51,17 @@ test.describe.serial('vehicles at latitude or longitude 0', () => {
       assert.ok(!names.some((label) => label === name || label?.startsWith(`${name}, `)), `${name} has no marker`);
     }
     assert.ok(
-      names.some((label) => label?.startsWith(`${placed[0]}, `) || label === placed[0]),
+      names.every((label) => placed.some((name) => label === name || label?.startsWith(`${name}, `))),
       'labels are as read',
     );
     // the fit runs 800 ms after the map is created; one across the Atlantic heaps the city's
     // markers into a few pixels
     await page.waitForTimeout(1500);
-    const centres = await markers(page).evaluateAll((els) =>
-      els.map((e) => e.getBoundingClientRect()).map((r) => [r.x + r.width / 2, r.y + r.height / 2]),
-    );
+    const centres = await markers(page)
+      .or(page.getByTestId('global-map').getByTestId('map-cluster'))
+      .evaluateAll((els) =>
+        els.map((e) => e.getBoundingClientRect()).map((r) => [r.x + r.width / 2, r.y + r.height / 2]),
+      );
     const spread = (axis: number) =>
       Math.max(...centres.map((c) => c[axis]!)) - Math.min(...centres.map((c) => c[axis]!));
     assert.ok(Math.max(spread(0), spread(1)) > 150, `markers spread over ${spread(0)} x ${spread(1)} px`);

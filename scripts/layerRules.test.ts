@@ -130,6 +130,12 @@ describe('layer rules', () => {
       'model-imports-config-only',
     ],
     [
+      'the session events calling a service above them',
+      'src/services/session/bad.ts',
+      "import { showOk } from '@/services/dialogs';\nexport const bad = showOk;",
+      'session-events-and-scope-stand-low',
+    ],
+    [
       'a service importing navigation',
       'src/services/bad.ts',
       "import { CommonActions } from '@react-navigation/native';\nexport const bad = CommonActions;",

@@ -38,3 +38,32 @@ describe('header right button', () => {
     jest.useRealTimers();
   });
 });
+
+describe('header left button of its own', () => {
+  it('is named by its label, runs its action, and waits while busy', async () => {
+    const refresh = jest.fn();
+    await render(
+      <Header title="Veículos" showBackButton={false} iconLeft="refresh" labelLeft="Atualizar" onPressLeft={refresh} />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await screen.rerender(
+      <Header
+        title="Veículos"
+        showBackButton={false}
+        iconLeft="refresh"
+        labelLeft="Atualizar"
+        onPressLeft={refresh}
+        busyLeft
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Atualizar' })).toHaveProp('accessibilityState', { busy: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a label the left slot stays empty where there is no back button', async () => {
+    await render(<Header title="Veículos" showBackButton={false} onPressLeft={jest.fn()} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
 import { Icon, type IconType } from './Icon';
@@ -28,6 +28,13 @@ export interface HeaderProps {
   iconLeft?: string;
   /** Replaces going back. */
   onPressLeft?: () => void;
+  /**
+   * With `onPressLeft`, the left slot holds a button of its own (not a back button) by this
+   * name, also where `showBackButton` is off.
+   */
+  labelLeft?: string;
+  /** The left button's action is under way: a spinner in its place, and presses wait. */
+  busyLeft?: boolean;
   /** When given, the right slot holds a button. */
   onPressRight?: () => void;
   iconRight?: string;
@@ -48,6 +55,8 @@ export function Header({
   showBackButton = true,
   iconLeft = 'chevron-left',
   onPressLeft,
+  labelLeft,
+  busyLeft = false,
   onPressRight,
   iconRight,
   labelRight,
@@ -74,22 +83,29 @@ export function Header({
     const action = fresh ? pending.action : onPressRight;
     action?.();
   };
+  const ownLeft = !!onPressLeft && !!labelLeft;
   const goBack = () => {
+    if (busyLeft) return;
     if (onPressLeft) onPressLeft();
     else if (navigation.canGoBack()) navigation.goBack();
   };
   return (
     <View style={styles.bar} testID="header">
-      {showBackButton ? (
+      {showBackButton || ownLeft ? (
         <Pressable
           style={styles.slot}
           onPress={goBack}
           role="button"
           accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          testID="header-back"
+          accessibilityLabel={ownLeft ? labelLeft : 'Voltar'}
+          accessibilityState={busyLeft ? { busy: true } : undefined}
+          testID={ownLeft ? 'header-left' : 'header-back'}
         >
-          <Icon type="material-community" name={iconLeft} size={25} color={Colors.silver} />
+          {busyLeft ? (
+            <ActivityIndicator size="small" color={Colors.silver} />
+          ) : (
+            <Icon type="material-community" name={iconLeft} size={25} color={Colors.silver} />
+          )}
         </Pressable>
       ) : (
         <View style={styles.slot} />

@@ -11,6 +11,10 @@ export const DEFAULT_REGION = {
 } as const;
 export const INTERVAL_UPDATE_DATA = 90000;
 export const TIMEOUT_MAP_FIT_ZOOM = 800;
+/** A search filters this long after the last key typed. */
+export const SEARCH_TYPING_DELAY_MS = 150;
+/** A vehicle whose last position is older than this shows "Sem comunicação". */
+export const NO_COMMUNICATION_AFTER_MS = 24 * 60 * 60 * 1000;
 /**
  * How long any request may take before it fails. The largest honest answers (a week's route,
  * a 100-vehicle page, a bulk address lookup) take a few seconds on a slow mobile link; past

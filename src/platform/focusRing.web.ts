@@ -78,7 +78,8 @@ export function installFocusRing({ ring, halo }: { ring: string; halo: string })
 
   for (const type of ['scroll', 'transitionrun', 'animationstart', 'pointerdown', 'keydown'])
     document.addEventListener(type, follow, true);
-  window.addEventListener('resize', follow);
+  // the window's size: the page's root element follows it
+  if (typeof ResizeObserver !== 'undefined') new ResizeObserver(follow).observe(document.documentElement);
   // content arriving (a loaded list, a panel growing) can move the focused control too
   if (typeof MutationObserver !== 'undefined')
     new MutationObserver(() => {

@@ -17,6 +17,9 @@ const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
 /** Phones draw every marker view they are given. */
 export const markerViewBudget: number | null = null;
 
+/** Phones draw the clusters the caller hands them (computed with supercluster). */
+export const surfaceClusters = false;
+
 export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapSurfaceProps>(function MapSurface(
   {
     style,
@@ -96,4 +99,4 @@ function NativePolyline({ coordinates, strokeWidth, strokeColor, lineCap }: MapP
 export const MapPolyline: MapPolylineComponent = React.memo(NativePolyline);
 
 // the platform twins keep one contract: a drifting signature fails the type check
-({ MapSurface, MapMarker, MapPolyline, markerViewBudget }) satisfies MapAdapterModule;
+({ MapSurface, MapMarker, MapPolyline, markerViewBudget, surfaceClusters }) satisfies MapAdapterModule;

@@ -58,6 +58,11 @@ export interface MapSurfaceProps {
   satelliteTileUrl?: string;
   /** Web only: the credit line the tile service asks for. */
   tileAttribution?: string;
+  /**
+   * Gather the markers into clusters with their count (where the platform's surface does so,
+   * `surfaceClusters`); set when the map is created.
+   */
+  clusterMarkers?: boolean;
   /** Web only: the zoom buttons zoom about this position while it is in view, so it stays put on screen. */
   zoomAnchor?: MapCoordinate;
   testID?: string;
@@ -68,6 +73,8 @@ export interface MapSurfaceProps {
 export interface MarkerDot {
   fill: string;
   stroke: string;
+  /** A dashed ring, so that the dot differs by more than its colour. */
+  dashed?: boolean;
 }
 
 export interface MapMarkerProps {
@@ -85,6 +92,8 @@ export interface MapMarkerProps {
   /** Web only: drawn for the eye alone, out of the Tab order and hidden from screen readers; a pointer press still counts. */
   decorative?: boolean;
   dot?: MarkerDot;
+  /** On a clustering map, false keeps the marker out of the clusters (the selected vehicle). Default true. */
+  clusterable?: boolean;
   testID?: string;
   children?: React.ReactNode;
 }
@@ -109,4 +118,9 @@ export interface MapAdapterModule {
   MapPolyline: MapPolylineComponent;
   /** How many marker views the platform keeps in sight at most; null: every one (phones). */
   markerViewBudget: number | null;
+  /**
+   * Whether the surface gathers markers into clusters itself when asked (`clusterMarkers`);
+   * otherwise the caller draws the clusters as markers of its own.
+   */
+  surfaceClusters: boolean;
 }

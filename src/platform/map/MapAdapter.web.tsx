@@ -27,6 +27,9 @@ import type {
 /** Web keeps DOM views for at most this many markers in sight; callers with many views thin them out. */
 export const markerViewBudget: number | null = DOM_MARKER_LIMIT;
 
+/** The web map gathers markers into clusters itself (leaflet.markercluster). */
+export const surfaceClusters = true;
+
 // react-dom ships without type declarations in this project
 const { createPortal } = require('react-dom') as {
   createPortal(children: React.ReactNode, container: Element): React.ReactPortal;
@@ -69,6 +72,7 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
     satelliteTileUrl,
     tileAttribution,
     zoomAnchor,
+    clusterMarkers = false,
     testID,
     children,
   },
@@ -83,11 +87,16 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
 
   useLayoutEffect(() => {
     if (!container.current) return undefined;
-    const created = new LeafletSurface(container.current, region ?? initialRegion ?? FALLBACK_REGION, {
-      url: tileUrl,
-      satelliteUrl: satelliteTileUrl,
-      attribution: tileAttribution,
-    });
+    const created = new LeafletSurface(
+      container.current,
+      region ?? initialRegion ?? FALLBACK_REGION,
+      {
+        url: tileUrl,
+        satelliteUrl: satelliteTileUrl,
+        attribution: tileAttribution,
+      },
+      clusterMarkers,
+    );
     created.onTilesFailed = setTilesFailed;
     appliedRegion.current = region;
     setSurface(created);
@@ -101,7 +110,7 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
     };
     // the map is created once; later inputs are applied below
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [tileUrl, satelliteTileUrl, tileAttribution]);
+  }, [tileUrl, satelliteTileUrl, tileAttribution, clusterMarkers]);
 
   useLayoutEffect(() => {
     if (!surface) return;
@@ -193,4 +202,4 @@ function WebPolyline({ coordinates, strokeWidth = 1, strokeColor = '#000', lineC
 export const MapPolyline: MapPolylineComponent = React.memo(WebPolyline);
 
 // the platform twins keep one contract: a drifting signature fails the type check
-({ MapSurface, MapMarker, MapPolyline, markerViewBudget }) satisfies MapAdapterModule;
+({ MapSurface, MapMarker, MapPolyline, markerViewBudget, surfaceClusters }) satisfies MapAdapterModule;

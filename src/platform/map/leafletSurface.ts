@@ -1,6 +1,7 @@
 // The Leaflet side of the web map: camera commands, and a marker registry that keeps DOM
 // elements only for the markers in sight. Web only (imported by MapAdapter.web.tsx).
 import L from 'leaflet';
+import { ClusterLayer } from './leafletClusters';
 import type { FitOptions, MapMarkerProps, MapPressEvent, MapRegion, MapType } from './MapAdapter.types';
 
 // A zoom animation ends on a 250 ms timer that Leaflet does not clear on remove(); when the
@@ -23,12 +24,13 @@ const DEFAULT_FIT_PADDING = 40;
 // Leaflet orders markers by their screen row; this keeps an explicit z-order above that.
 const Z_STEP = 10000;
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
+const DOT_DASHES = '4 3';
 
 const BACKGROUNDS: Record<MapType, string> = { standard: '#e5e3df', hybrid: '#24352b' };
 // Without satellite tiles the same tiles, darkened and saturated, stand in for them.
 const HYBRID_TILE_FILTER = 'saturate(1.7) contrast(1.15) brightness(0.62) hue-rotate(-12deg)';
 
-type Mode = 'hidden' | 'dom' | 'dot';
+type Mode = 'hidden' | 'dom' | 'dot' | 'cluster';
 
 type ZoomControlHost = { _map: L.Map; _disabled?: boolean; options: { zoomAnchor?: () => L.LatLng | undefined } };
 
@@ -63,6 +65,9 @@ export interface MarkerEntry {
   layer?: L.Marker | L.CircleMarker;
   wrapper?: HTMLDivElement;
 }
+
+/** A marker may join the map's clusters (when it clusters at all) unless it says otherwise. */
+const joinsClusters = (props: MapMarkerProps) => props.clusterable !== false;
 
 interface LineEntry {
   latLngs: L.LatLng[];
@@ -105,6 +110,7 @@ function visualChange(before: MapMarkerProps, after: MapMarkerProps): boolean {
     before.anchor?.y !== after.anchor?.y ||
     before.dot?.fill !== after.dot?.fill ||
     before.dot?.stroke !== after.dot?.stroke ||
+    before.dot?.dashed !== after.dot?.dashed ||
     before.testID !== after.testID
   );
 }
@@ -114,6 +120,8 @@ export class LeafletSurface {
   private readonly container: HTMLElement;
   private readonly canvas = L.canvas({ padding: 0.2 });
   private readonly markers = new Set<MarkerEntry>();
+  /** The markers held by the cluster layer rather than drawn one by one. */
+  private readonly clustered = new Set<MarkerEntry>();
   private readonly lines = new Set<LineEntry>();
   private tiles?: L.TileLayer;
   private satelliteTiles?: L.TileLayer;
@@ -128,7 +136,10 @@ export class LeafletSurface {
   /** The position the zoom buttons keep in place on screen while it is in view. */
   zoomAnchor?: { latitude: number; longitude: number };
 
-  constructor(container: HTMLElement, initialRegion: MapRegion, sources: TileSources = {}) {
+  /** Present when the map gathers its markers into clusters. */
+  private readonly clusters?: ClusterLayer;
+
+  constructor(container: HTMLElement, initialRegion: MapRegion, sources: TileSources = {}, clusterMarkers = false) {
     this.container = container;
     this.sources = sources;
     const tileUrl = sources.url;
@@ -158,6 +169,7 @@ export class LeafletSurface {
     this.map.setView([initialRegion.latitude, initialRegion.longitude], 4, { animate: false });
     this.whenSized(() => this.map.fitBounds(regionBounds(initialRegion), { animate: false }));
     this.setMapType('standard');
+    if (clusterMarkers) this.clusters = new ClusterLayer(this.map);
 
     this.keepControlPressesInside();
 
@@ -301,6 +313,7 @@ export class LeafletSurface {
   fitToElements(options?: FitOptions) {
     const bounds = L.latLngBounds([]);
     for (const entry of this.markers) bounds.extend([entry.props.latitude, entry.props.longitude]);
+    for (const entry of this.clustered) bounds.extend([entry.props.latitude, entry.props.longitude]);
     for (const line of this.lines) for (const point of line.latLngs) bounds.extend(point);
     if (!bounds.isValid()) return;
     const padding = options?.edgePadding;
@@ -330,23 +343,67 @@ export class LeafletSurface {
 
   addMarker(props: MapMarkerProps, setHost: (element: HTMLElement | null) => void): MarkerEntry {
     const entry: MarkerEntry = { props, setHost, mode: 'hidden', dirty: false };
-    this.markers.add(entry);
-    this.queueRefresh();
+    this.place(entry);
     return entry;
   }
 
-  updateMarker(entry: MarkerEntry, props: MapMarkerProps) {
-    const changed = visualChange(entry.props, props);
-    entry.props = props;
-    if (changed) {
-      entry.dirty = true;
+  /** Into the clusters, or among the markers drawn one by one. */
+  private place(entry: MarkerEntry) {
+    if (this.clusters && joinsClusters(entry.props)) {
+      this.clustered.add(entry);
+      this.buildClustered(entry);
+    } else {
+      this.markers.add(entry);
       this.queueRefresh();
     }
   }
 
+  updateMarker(entry: MarkerEntry, props: MapMarkerProps) {
+    const changed = visualChange(entry.props, props);
+    const moves = !!this.clusters && joinsClusters(entry.props) !== joinsClusters(props);
+    if (moves) this.removeMarker(entry);
+    entry.props = props;
+    if (moves) return this.place(entry);
+    if (!changed) return;
+    if (entry.mode === 'cluster') {
+      (entry.layer as L.Marker).setLatLng([props.latitude, props.longitude]);
+      this.styleDom(entry);
+      return;
+    }
+    entry.dirty = true;
+    this.queueRefresh();
+  }
+
   removeMarker(entry: MarkerEntry) {
+    if (this.clustered.delete(entry)) {
+      if (entry.layer) this.clusters?.remove(entry.layer as L.Marker);
+      entry.layer = undefined;
+      entry.wrapper = undefined;
+      entry.mode = 'hidden';
+      entry.setHost(null);
+      return;
+    }
     this.markers.delete(entry);
     this.setMode(entry, 'hidden');
+  }
+
+  private buildClustered(entry: MarkerEntry) {
+    const wrapper = this.markerWrapper(entry);
+    const { latitude, longitude } = entry.props;
+    const marker = L.marker([latitude, longitude], {
+      icon: L.divIcon({ className: 'app-map-marker', iconSize: [0, 0], html: wrapper }),
+      keyboard: false,
+      interactive: true,
+    });
+    marker.on('click', () => this.press(entry));
+    entry.mode = 'cluster';
+    entry.layer = marker;
+    entry.wrapper = wrapper;
+    this.styleDom(entry);
+    // React draws into the view only while the marker stands alone on the map
+    this.clusters?.add({ props: entry.props, marker, wrapper }, (element) => {
+      if (entry.mode === 'cluster') entry.setHost(element);
+    });
   }
 
   private queueRefresh() {
@@ -399,7 +456,7 @@ export class LeafletSurface {
     else if (mode === 'dot') this.buildDot(entry);
   }
 
-  private buildDom(entry: MarkerEntry) {
+  private markerWrapper(entry: MarkerEntry): HTMLDivElement {
     const wrapper = document.createElement('div');
     wrapper.style.position = 'absolute';
     wrapper.style.left = '0';
@@ -413,6 +470,11 @@ export class LeafletSurface {
         this.press(entry);
       }
     });
+    return wrapper;
+  }
+
+  private buildDom(entry: MarkerEntry) {
+    const wrapper = this.markerWrapper(entry);
     const { latitude, longitude } = entry.props;
     const marker = L.marker([latitude, longitude], {
       icon: L.divIcon({ className: 'app-map-marker', iconSize: [0, 0], html: wrapper }),
@@ -461,6 +523,7 @@ export class LeafletSurface {
       fillColor: dot?.fill ?? '#fff',
       fillOpacity: 1,
       opacity: 1,
+      dashArray: dot?.dashed ? DOT_DASHES : undefined,
       bubblingMouseEvents: false,
     });
     circle.on('click', () => this.press(entry));
@@ -473,7 +536,11 @@ export class LeafletSurface {
     entry.layer?.setLatLng([latitude, longitude]);
     if (entry.mode === 'dom') this.styleDom(entry);
     else if (entry.mode === 'dot' && dot)
-      (entry.layer as L.CircleMarker).setStyle({ color: dot.stroke, fillColor: dot.fill });
+      (entry.layer as L.CircleMarker).setStyle({
+        color: dot.stroke,
+        fillColor: dot.fill,
+        dashArray: dot.dashed ? DOT_DASHES : '',
+      });
   }
 
   destroy() {
@@ -481,6 +548,8 @@ export class LeafletSurface {
     this.onTilesFailed = undefined;
     for (const entry of this.markers) this.setMode(entry, 'hidden');
     this.markers.clear();
+    this.clustered.clear();
+    this.clusters?.destroy();
     this.lines.clear();
     this.map.stop();
     this.map.remove();

@@ -26,7 +26,8 @@ const at = (id: number, name: string, lat: number, lng: number, type = 'car'): V
   status: { lat, lng, ignition: true, date: '2025-03-12 10:00:00 -0300', speed: 12, address: `Rua ${id}` },
 });
 const onix = at(1, 'Onix', -23.5, -46.6);
-const dump = at(2, 'Caçamba', -22.9, -43.2, 'dump');
+// far enough apart to stand alone, not as one cluster, on the map's first view
+const dump = at(2, 'Caçamba', -8.05, -34.9, 'dump');
 
 const tick = () => act(async () => void jest.advanceTimersByTime(INTERVAL_UPDATE_DATA));
 const markers = () => screen.queryAllByTestId('map-marker');
@@ -38,7 +39,8 @@ beforeEach(() => {
   camera.animateToRegion.mockClear();
   jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
   jest.spyOn(account, 'getAccount').mockResolvedValue({ token: 't', company: { id: 5 } } as Account);
-  jest.useFakeTimers();
+  // the positions are half an hour old: not yet "Sem comunicação"
+  jest.useFakeTimers({ now: Date.parse('2025-03-12T10:30:00-03:00') });
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,13 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { DEFAULT_REGION, INTERVAL_UPDATE_DATA, type Region } from '@/config/constants';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { DEFAULT_REGION, INTERVAL_UPDATE_DATA, SEARCH_TYPING_DELAY_MS, type Region } from '@/config/constants';
 import { borderShadow, Colors } from '@/config/colors';
+import { surfaceClusters } from '@/platform/map/MapAdapter';
 import { Content, Header, LoadFailure, Loading, StatusNotice } from '@/components';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
 import type { Account, Vehicle } from '@/services/model/records';
-import { vehicleTitle } from '@/services/format';
+import { vehicleCondition, vehicleTitle } from '@/services/format';
 import {
   CardMap,
   MapNote,
@@ -21,6 +22,9 @@ import { useLoad } from '@/screens/useLoad';
 import { useFleetNotice } from '@/screens/fleetNotice';
 import { hasMapsService } from '@/services/streetView';
 import { fleetFreshness } from '@/services/tracking/fleetFreshness';
+import { useSettledCall } from '@/screens/useSettledCall';
+import { ClusterMarker } from './ClusterMarker';
+import { buildClusterIndex, clustersIn, expansionRegion } from './clusters';
 import { filterVehicles, hasPosition, markerType, selectionRegion } from './selection';
 
 /** What the screen asks of its navigator: the street view of its stack, the details under "Veículos". */
@@ -80,6 +84,8 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
   const currentRegion = useRef<Region>({ ...DEFAULT_REGION });
   const selected = useRef<Vehicle | undefined>(undefined);
   selected.current = vehicleSelected;
+  // the vehicle a search that left only it zoomed to
+  const zoomedTo = useRef<string | undefined>(undefined);
 
   const onClick = useCallback((vehicle: Vehicle) => {
     coordinates.current = selectionRegion(vehicle, currentRegion.current);
@@ -100,6 +106,7 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
       const found = current ? list.find((vehicle) => vehicle.id === current.id) : undefined;
       setVehicles(list);
       setAllVehicles(list);
+      zoomedTo.current = undefined;
       setVehicleSelected(found);
       if (found) onClick(found);
     },
@@ -119,6 +126,31 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
 
   const onPressMap = useCallback(() => setVehicleSelected(undefined), []);
 
+  // A search that leaves one vehicle zooms to it, once per vehicle left.
+  const showFound = useCallback((found: Vehicle[]) => {
+    setVehicles(found);
+    const only = found.length === 1 && found[0] && hasPosition(found[0]) ? found[0] : undefined;
+    const id = only ? String(only.id) : undefined;
+    if (only && id !== zoomedTo.current) {
+      coordinates.current = selectionRegion(only, currentRegion.current);
+      redraw();
+    }
+    zoomedTo.current = id;
+  }, []);
+
+  // The markers follow the text as it is typed, once the keys pause; an empty text shows them all.
+  const typing = useSettledCall((text: string, list: Vehicle[]) => {
+    showFound(text ? filterVehicles(list, text) : list);
+  }, SEARCH_TYPING_DELAY_MS);
+  const { schedule: scheduleFilter, cancel: cancelFilter } = typing;
+  const onType = useCallback(
+    (text: string) => {
+      setSearch(text);
+      scheduleFilter(text, allVehicles);
+    },
+    [scheduleFilter, allVehicles],
+  );
+
   const onPressCardMap = () => {
     const vehicle = vehicleSelected;
     if (!vehicle) return;
@@ -129,12 +161,14 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
   };
 
   const onSearch = (clear = false) => {
+    cancelFilter();
     if (clear || !search) {
       setVehicles(allVehicles);
+      zoomedTo.current = undefined;
       setShowSearch(false);
       return;
     }
-    setVehicles(filterVehicles(allVehicles, search));
+    showFound(filterVehicles(allVehicles, search));
   };
 
   const onPressRight = () => {
@@ -142,25 +176,84 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
     else setShowSearch(true);
   };
 
-  // one stable press handler per vehicle, so the markers do not redraw with the screen
-  const markers = useMemo(
-    () =>
-      vehicles
-        .filter(hasPosition)
-        .map((vehicle) => (
-          <Marker
-            key={String(vehicle.id)}
-            lat={Number(vehicle.status?.lat)}
-            lng={Number(vehicle.status?.lng)}
-            type={markerType(vehicle.type)}
-            ignition={!!vehicle.status?.ignition}
-            accessibilityLabel={vehicleTitle(vehicle)}
-            stopPropagation={true}
-            onPress={() => onClick(vehicle)}
-          />
-        )),
-    [vehicles, onClick],
+  // One stable press handler per vehicle record, so that the markers do not redraw with the
+  // screen: with thousands of vehicles only the marker whose selection changed draws again.
+  const pressHandlers = useRef(new WeakMap<Vehicle, () => void>());
+  const pressOf = useCallback(
+    (vehicle: Vehicle) => {
+      let handler = pressHandlers.current.get(vehicle);
+      if (!handler) {
+        handler = () => onClick(vehicle);
+        pressHandlers.current.set(vehicle, handler);
+      }
+      return handler;
+    },
+    [onClick],
   );
+  const selectedId = vehicleSelected ? String(vehicleSelected.id) : undefined;
+  const vehicleMarker = useCallback(
+    (vehicle: Vehicle, now: number) => {
+      const condition = vehicleCondition(vehicle.status, now);
+      const selected = String(vehicle.id) === selectedId;
+      return (
+        <Marker
+          key={String(vehicle.id)}
+          lat={Number(vehicle.status?.lat)}
+          lng={Number(vehicle.status?.lng)}
+          type={markerType(vehicle.type)}
+          ignition={condition.ignition}
+          blocked={condition.blocked}
+          silent={condition.silent}
+          selected={selected}
+          accessibilityLabel={vehicleTitle(vehicle)}
+          stopPropagation={true}
+          onPress={pressOf(vehicle)}
+        />
+      );
+    },
+    [pressOf, selectedId],
+  );
+
+  // Phones: the clusters of the region in view, computed here; the web map gathers its own.
+  const clusterIndex = useMemo(() => (surfaceClusters ? undefined : buildClusterIndex(vehicles)), [vehicles]);
+  const [clusterRegion, setClusterRegion] = useState<Region>(() => ({ ...DEFAULT_REGION }));
+  // the map spans the window's width
+  const mapWidth = useWindowDimensions().width;
+  const onRegionChangeComplete = useCallback((region: Region) => {
+    if (!surfaceClusters) setClusterRegion(region);
+  }, []);
+  const zoomToCluster = useCallback(
+    (id: number) => {
+      if (!clusterIndex) return;
+      coordinates.current = expansionRegion(clusterIndex, id);
+      redraw();
+    },
+    [clusterIndex],
+  );
+
+  const markers = useMemo(() => {
+    const now = Date.now();
+    if (!clusterIndex) return vehicles.filter(hasPosition).map((vehicle) => vehicleMarker(vehicle, now));
+    const items = clustersIn(clusterIndex, clusterRegion, mapWidth);
+    const drawn = items.map((item) =>
+      item.kind === 'vehicle' ? (
+        vehicleMarker(item.vehicle, now)
+      ) : (
+        <ClusterMarker
+          key={`cluster-${item.id}`}
+          latitude={item.latitude}
+          longitude={item.longitude}
+          count={item.count}
+          onPress={() => zoomToCluster(item.id)}
+        />
+      ),
+    );
+    // the selected vehicle stands out of any cluster
+    const picked = vehicles.find((vehicle) => String(vehicle.id) === selectedId);
+    const alone = items.some((item) => item.kind === 'vehicle' && String(item.vehicle.id) === selectedId);
+    if (picked && hasPosition(picked) && !alone) drawn.push(vehicleMarker(picked, now));
+    return drawn;
+  }, [vehicles, vehicleMarker, clusterIndex, clusterRegion, mapWidth, zoomToCluster, selectedId]);
 
   const destinyRoute: LatLng | undefined =
     vehicleSelected && hasPosition(vehicleSelected)
@@ -174,7 +267,7 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
         showBackButton={false}
         showSearch={showSearch}
         search={search}
-        onChange={setSearch}
+        onChange={onType}
         onSearch={() => onSearch(false)}
         iconRight={showSearch ? 'close' : 'magnify'}
         onPressRight={onPressRight}
@@ -187,6 +280,8 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
           markerPressed={!!vehicleSelected}
           onPressMap={onPressMap}
           onRegionChange={onRegionChange}
+          onRegionChangeComplete={onRegionChangeComplete}
+          clusterMarkers={surfaceClusters}
           destinyRoute={destinyRoute}
           streetView={hasMapsService(account)}
           vehicle={vehicleSelected}
@@ -212,7 +307,7 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
         ) : null}
         {vehicleSelected ? (
           <CardMap onPress={onPressCardMap} testID="global-map-card">
-            <VehicleCard vehicle={vehicleSelected} />
+            <VehicleCard vehicle={vehicleSelected} showCondition={true} />
           </CardMap>
         ) : null}
         <Loading isLoading={isLoading} />

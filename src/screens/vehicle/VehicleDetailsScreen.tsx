@@ -11,11 +11,12 @@ import { getItem, StorageKeys } from '@/services/storage';
 import { getVehicleStatus } from '@/services/tracking/api';
 import { hasMapsService } from '@/services/streetView';
 import type { Account, UserRecord, Vehicle } from '@/services/model/records';
-import { vehicleTitle } from '@/services/format';
+import { vehicleCondition, vehicleTitle } from '@/services/format';
 import { MapNote, MapView, Marker } from './map';
 import { Actions, AddressInfo, Alerts, Events, VehicleInfo } from './panels';
 import { useMounted } from '@/screens/useMounted';
 import { useWideLayout } from '@/screens/wideLayout';
+import { useLiveStatus, useNow } from './useLiveStatus';
 
 /** The build's flavour, read through here so tests can run the screen as either flavour. */
 export const detailsFlavor = { name: (): string => flavorName };
@@ -61,14 +62,34 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   const [selectedDate, setSelectedDate] = useState<Date>(() => localDayStart());
   const isMounted = useMounted();
 
+  // The block-state refresh writes into the handed-over record; a live status that came
+  // meanwhile is newer than that record's, so only the block state is taken from it.
   const storeVehicle = useCallback(
     (record: Vehicle) => {
       if (!isMounted()) return;
-      setVehicle(record);
+      setVehicle((current) =>
+        current === record || current.status === record.status || String(current.id) !== String(record.id)
+          ? record
+          : {
+              ...current,
+              disableBlockVehicle: record.disableBlockVehicle,
+              status: { ...current.status, blocked: record.status?.blocked },
+            },
+      );
       redraw();
     },
     [isMounted],
   );
+
+  // While shown, the vehicle is followed live: marker, address, condition and position time.
+  const followVehicle = useCallback(
+    (record: Vehicle) => {
+      if (isMounted()) setVehicle(record);
+    },
+    [isMounted],
+  );
+  useLiveStatus(vehicle, followVehicle);
+  const now = useNow();
 
   // Bound to the navigation context: on creation and whenever the navigator hands a new one.
   useEffect(() => {
@@ -118,6 +139,8 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   const placed = hasPosition(vehicle);
   const destinyRoute = useMemo(() => (placed ? { lat, lng } : undefined), [placed, lat, lng]);
 
+  const condition = vehicleCondition(vehicle.status, now);
+
   const wide = useWideLayout();
   const map = (
     <MapView
@@ -135,6 +158,8 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
           lng={lng}
           type={vehicle.type}
           ignition={vehicle.status?.ignition}
+          blocked={condition.blocked}
+          silent={condition.silent}
           accessibilityLabel={vehicleTitle(vehicle)}
         />
       ) : null}
@@ -148,7 +173,7 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   );
   const panels = (
     <View style={styles.panels}>
-      <AddressInfo vehicle={vehicle} />
+      <AddressInfo vehicle={vehicle} now={now} />
       <VehicleInfo
         vehicle={vehicle}
         selectedDate={selectedDate}

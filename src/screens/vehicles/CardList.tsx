@@ -28,6 +28,8 @@ export interface CardListProps {
   filtered: boolean;
   account: Account | undefined;
   downloadGrendix: boolean;
+  /** A line above the list: the list holds only part of the fleet ("Mostrando 500 de 2.000"). */
+  fleetCut?: string;
 }
 
 function Counter({
@@ -95,6 +97,7 @@ export function CardList({
   filtered,
   account,
   downloadGrendix,
+  fleetCut,
 }: CardListProps) {
   // A card that skipped a redraw still holds an older record: a tap hands on the one held now.
   const held = useRef(items);
@@ -136,44 +139,59 @@ export function CardList({
   // stack screen on web) the box is empty instead of as tall as the cards, which would
   // look like the end of the list and add a page nobody asked for.
   return (
-    <View style={styles.frame}>
-      <FlatList
-        // the list cannot change its columns in place: a new width in columns is a new list
-        key={`columns-${columns}`}
-        numColumns={columns}
-        columnWrapperStyle={columns > 1 ? styles.row : undefined}
-        testID="vehicle-list"
-        style={StyleSheet.absoluteFill}
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={layoutOf}
-        ListHeaderComponent={<Counters on={vehiclesSummary.on} off={vehiclesSummary.off} />}
-        stickyHeaderIndices={[0]}
-        ListEmptyComponent={<Text style={styles.empty}>Nenhum veículo encontrado</Text>}
-        ListFooterComponent={
-          footerLoading ? <ActivityIndicator size="small" color={Colors.white} style={styles.footer} /> : null
-        }
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={Colors.white}
-            colors={[Colors.primary]}
-          />
-        }
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.4}
-        initialNumToRender={10}
-        windowSize={11}
-      />
+    <View style={styles.outer}>
+      {fleetCut ? (
+        <Text style={styles.fleetCut} role="status" testID="fleet-cut">
+          {fleetCut}
+        </Text>
+      ) : null}
+      <View style={styles.frame}>
+        <FlatList
+          // the list cannot change its columns in place: a new width in columns is a new list
+          key={`columns-${columns}`}
+          numColumns={columns}
+          columnWrapperStyle={columns > 1 ? styles.row : undefined}
+          testID="vehicle-list"
+          style={StyleSheet.absoluteFill}
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={layoutOf}
+          ListHeaderComponent={<Counters on={vehiclesSummary.on} off={vehiclesSummary.off} />}
+          stickyHeaderIndices={[0]}
+          ListEmptyComponent={<Text style={styles.empty}>Nenhum veículo encontrado</Text>}
+          ListFooterComponent={
+            footerLoading ? <ActivityIndicator size="small" color={Colors.white} style={styles.footer} /> : null
+          }
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={Colors.white}
+              colors={[Colors.primary]}
+            />
+          }
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.4}
+          initialNumToRender={10}
+          windowSize={11}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  outer: { flex: 1 },
   frame: { flex: 1 },
+  fleetCut: {
+    color: Colors.textColor,
+    backgroundColor: Colors.grayDark,
+    textAlign: 'center',
+    fontSize: 13,
+    paddingVertical: 6,
+  },
   counters: { flexDirection: 'row', alignItems: 'center', height: COUNTERS_HEIGHT, backgroundColor: Colors.grayDark },
   counter: { flex: 1, alignItems: 'center' },
   counterLabel: { fontSize: 14, marginBottom: 4 },

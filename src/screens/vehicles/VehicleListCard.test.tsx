@@ -104,6 +104,42 @@ describe('card lines', () => {
   });
 });
 
+describe('condition', () => {
+  beforeEach(() => jest.setSystemTime(Date.parse('2020-03-14T12:00:00Z')));
+
+  it.each([
+    ['a running vehicle', {}, 'Ligado', [] as string[]],
+    ['a blocked one', { blocked: true, ignition: false }, 'Desligado', ['tag-blocked']],
+    ['a silent one', { date: '2020-03-13 11:59:00 +0000' }, 'Ligado', ['tag-silent']],
+    ['both', { date: '2020-03-10 08:05:00 +0000', blocked: true }, 'Ligado', ['tag-blocked', 'tag-silent']],
+  ])('%s: %s with %j', async (_case, status, ignition, tags) => {
+    await renderCard({ vehicle: vehicle(status) });
+    expect(screen.getByTestId('vehicle-ignition')).toHaveTextContent(ignition);
+    const shown = ['tag-blocked', 'tag-silent'].filter((id) => screen.queryByTestId(id));
+    expect(shown).toEqual(tags);
+    if (tags.includes('tag-silent')) expect(screen.getByText('Sem comunicação')).toBeTruthy();
+  });
+
+  it('a record that stays the same is drawn silent once 24 hours have passed', async () => {
+    const record = vehicle({ date: '2020-03-13 12:30:00 +0000' });
+    await renderCard({ vehicle: record });
+    expect(screen.queryByTestId('tag-silent')).toBeNull();
+    const same = vehicle({ date: '2020-03-13 12:30:00 +0000' });
+    expect(sameCard(props(record), props(same))).toBe(true);
+    jest.setSystemTime(Date.parse('2020-03-14T12:31:00Z'));
+    expect(sameCard(props(record), props(same))).toBe(false);
+    await screen.rerender(<VehicleListCard vehicle={same} account={account} onPress={noop} />);
+    expect(screen.getByTestId('tag-silent')).toBeTruthy();
+  });
+});
+
+const noop = () => undefined;
+const props = (record: Vehicle, owner: Account = account, onPress = noop): VehicleListCardProps => ({
+  vehicle: record,
+  account: owner,
+  onPress,
+});
+
 describe('photograph', () => {
   const imageSource = () => screen.getByTestId('vehicle-image').props.source;
 

@@ -3,7 +3,8 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
 import { Animatable, MarkerIcon } from '@/components';
-import { convertDate, ignitionText } from '@/services/format';
+import { ConditionTags } from '@/components/ConditionTags';
+import { convertDate, ignitionText, vehicleCondition } from '@/services/format';
 import { checkImage, getStreetViewImage } from '@/services/streetView';
 import { logger } from '@/services/logger';
 import type { Account, Vehicle } from '@/services/model/records';
@@ -32,6 +33,8 @@ const usable = (value: Coordinate): value is number => typeof value === 'number'
 // Records whose photograph check failed (no answer from the service): the card that shows
 // one draws again with the next record, and checks again then.
 const failedChecks = new WeakSet<Vehicle>();
+// Whether a record was drawn as silent: a tracker passes the mark while its record stays the same.
+const silenceShown = new WeakMap<Vehicle, boolean>();
 
 /**
  * The photograph of the vehicle's position, checked when the card is created and again
@@ -96,6 +99,8 @@ function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps
   const uriImage = useStreetViewImage(vehicle, account);
   const status = vehicle.status;
   const ignition = status?.ignition === true;
+  const condition = vehicleCondition(status, Date.now());
+  silenceShown.set(vehicle, condition.silent);
   const driver = status?.driver_name;
   const name = vehicle.name ?? '';
 
@@ -126,9 +131,12 @@ function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps
               <Text style={styles.name} numberOfLines={1}>
                 {name}
               </Text>
-              <Text style={styles.line} testID="vehicle-ignition">
-                {ignitionText(ignition)}
-              </Text>
+              <View style={styles.conditionRow}>
+                <Text style={styles.line} testID="vehicle-ignition">
+                  {ignitionText(ignition)}
+                </Text>
+                <ConditionTags blocked={condition.blocked} silent={condition.silent} onDark />
+              </View>
               {driver ? (
                 <Text style={styles.line} numberOfLines={1} testID="vehicle-driver">
                   {driver}
@@ -158,6 +166,9 @@ export function sameCard(prev: VehicleListCardProps, next: VehicleListCardProps)
   const prevMaps = mapsSettings(prev.account);
   const nextMaps = mapsSettings(next.account);
   if (!!prevMaps !== !!nextMaps || prevMaps?.key !== nextMaps?.key) return false;
+  const shownSilent = silenceShown.get(prev.vehicle);
+  if (shownSilent !== undefined && shownSilent !== vehicleCondition(next.vehicle.status, Date.now()).silent)
+    return false;
   if (prev.vehicle === next.vehicle) return true;
   if (failedChecks.has(prev.vehicle)) return false;
   return JSON.stringify(prev.vehicle) === JSON.stringify(next.vehicle);
@@ -189,4 +200,5 @@ const styles = StyleSheet.create({
   info: { flex: 1, justifyContent: 'flex-end' },
   name: { color: Colors.white, fontSize: 20, fontWeight: 'bold' },
   line: { color: Colors.white, fontSize: 13 },
+  conditionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
 });

@@ -282,6 +282,35 @@ describe('search', () => {
     expect(cardIds()).toHaveLength(10);
   });
 
+  it('filters 150 ms after the last key, without Enter; Enter applies at once', async () => {
+    await openSearch('ab');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await fireEvent.changeText(screen.getByTestId('search-field'), 'abc');
+    await act(() => jest.advanceTimersByTimeAsync(149));
+    // the first key's pause never came: nothing filtered yet
+    expect(cardIds()).toHaveLength(10);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(cardIds()).toEqual([30, 31, 32]);
+    expect(counters()).toEqual([3, 2, 1]);
+
+    await fireEvent.changeText(screen.getByTestId('search-field'), 'carreta');
+    await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    expect(cardIds()).toEqual([31]);
+    // the pending pause of the last key changes nothing afterwards
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(cardIds()).toEqual([31]);
+  });
+
+  it('a field typed empty shows everything and stays open', async () => {
+    await openSearch('abc');
+    await act(() => jest.advanceTimersByTimeAsync(150));
+    await fireEvent.changeText(screen.getByTestId('search-field'), '');
+    await act(() => jest.advanceTimersByTimeAsync(150));
+    expect(cardIds()).toHaveLength(10);
+    expect(counters()).toEqual([26, 11, 15]);
+    expect(screen.getByTestId('search-field')).toBeTruthy();
+  });
+
   it('a refresh applies the search again', async () => {
     await openSearch('abc');
     await fireEvent(screen.getByTestId('search-field'), 'submitEditing');

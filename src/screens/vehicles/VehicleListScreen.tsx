@@ -1,4 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
+import { Platform } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { HomeParamList } from '@/screens/routes';
@@ -42,6 +43,10 @@ export function VehicleListScreen() {
       <Header
         title="Veículos"
         showBackButton={false}
+        // a mouse cannot pull the list down: the web build has a button for it
+        {...(Platform.OS === 'web'
+          ? { iconLeft: 'refresh', labelLeft: 'Atualizar', onPressLeft: refresh, busyLeft: list.refreshing }
+          : null)}
         showSearch={list.showSearch}
         search={list.search}
         onChange={list.setSearch}
@@ -62,6 +67,7 @@ export function VehicleListScreen() {
         filtered={list.search !== ''}
         account={list.account}
         downloadGrendix={list.downloadGrendix}
+        fleetCut={list.fleetCut}
       />
     </Content>
   );

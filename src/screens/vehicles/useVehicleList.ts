@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
-import { getOfflineVehicles, getVehicles } from '@/services/tracking/api';
+import { fleetSizeOf, getOfflineVehicles, getVehicles, type FleetSize } from '@/services/tracking/api';
 import type { Account, Vehicle } from '@/services/model/records';
+import { SEARCH_TYPING_DELAY_MS } from '@/config/constants';
+import { useSettledCall } from '@/screens/useSettledCall';
 import { RefreshTimer } from './refreshTimer';
 import { initialVehicleList, vehicleListReducer } from './vehicleListState';
 
@@ -19,6 +21,16 @@ async function fetchFleet(account: Account | undefined): Promise<Vehicle[]> {
   return getVehicles(companyId);
 }
 
+/** Groups thousands as pt-BR writes them: 12.345. */
+const grouped = (count: number) => String(count).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/** What the list says when the fleet is larger than what it holds; nothing when it holds it all. */
+export function fleetCutText(size: FleetSize | undefined): string | undefined {
+  if (!size?.cut) return undefined;
+  if (size.total === undefined) return `Mostrando os primeiros ${grouped(size.kept)} veículos`;
+  return `Mostrando ${grouped(size.kept)} de ${grouped(size.total)}`;
+}
+
 export interface VehicleListState {
   allVehicles: Vehicle[];
   vehicles: Vehicle[];
@@ -32,6 +44,8 @@ export interface VehicleListState {
   showSearch: boolean;
   search: string;
   downloadGrendix: boolean;
+  /** "Mostrando 500 de N" when the company has more vehicles than the list holds. */
+  fleetCut: string | undefined;
   loadVehicles(): Promise<void>;
   onRefresh(): Promise<void>;
   loadMore(): void;
@@ -48,6 +62,12 @@ export interface VehicleListState {
  */
 export function useVehicleList(): VehicleListState {
   const [state, dispatch] = useReducer(vehicleListReducer, initialVehicleList);
+  // the size the last fetch found for the company shown; unknown for a list from the store
+  const [fleetSize, setFleetSize] = useState<FleetSize | undefined>(undefined);
+  const noteSize = useCallback((account: Account | undefined) => {
+    const companyId = account?.company?.id;
+    setFleetSize(companyId === undefined || companyId === null ? undefined : fleetSizeOf(companyId));
+  }, []);
   const mounted = useRef(false);
   const timer = useRef<RefreshTimer | undefined>(undefined);
   const loadRef = useRef<() => Promise<void>>(async () => undefined);
@@ -58,15 +78,19 @@ export function useVehicleList(): VehicleListState {
     timer.current?.stop();
     try {
       // the stored account of now: the company may have changed since the last load
-      const list = await fetchFleet(await getAccount());
-      if (mounted.current) dispatch({ type: 'refreshed', list });
+      const account = await getAccount();
+      const list = await fetchFleet(account);
+      if (mounted.current) {
+        dispatch({ type: 'refreshed', list });
+        noteSize(account);
+      }
     } catch (error) {
       logger.warn('onRefresh', error);
     }
     if (!mounted.current) return;
     dispatch({ type: 'refreshEnded' });
     timer.current?.start();
-  }, []);
+  }, [noteSize]);
 
   const loadVehicles = useCallback(async () => {
     try {
@@ -81,12 +105,13 @@ export function useVehicleList(): VehicleListState {
       const list = fromStore && offline ? offline : await fetchFleet(stored);
       if (!mounted.current) return;
       dispatch({ type: 'loaded', account: stored, list });
+      if (!fromStore) noteSize(stored);
       if (fromStore) void onRefresh();
     } catch (error) {
       logger.warn('loadVehicles', error);
       if (mounted.current) dispatch({ type: 'loadFailed' });
     }
-  }, [onRefresh]);
+  }, [onRefresh, noteSize]);
   loadRef.current = loadVehicles;
 
   const shown = useRef(state.account);
@@ -97,6 +122,7 @@ export function useVehicleList(): VehicleListState {
       const before = shown.current?.company?.id;
       if (!mounted.current || !shown.current || String(current) === String(before)) return;
       dispatch({ type: 'companyChanged' });
+      setFleetSize(undefined);
       await loadVehicles();
     } catch (error) {
       logger.warn('loadVehicles', error);
@@ -105,8 +131,23 @@ export function useVehicleList(): VehicleListState {
 
   const loadMore = useCallback(() => dispatch({ type: 'paged' }), []);
   const onChangeSearch = useCallback(() => dispatch({ type: 'searchOpened' }), []);
-  const setSearch = useCallback((text: string) => dispatch({ type: 'typed', text }), []);
-  const onSearch = useCallback((clear = false) => dispatch({ type: clear ? 'cleared' : 'searched' }), []);
+  // the list filters as the user types, once the keys pause; Enter or leaving the field at once
+  const settle = useSettledCall(() => dispatch({ type: 'typingSettled' }), SEARCH_TYPING_DELAY_MS);
+  const { schedule: scheduleFilter, cancel: cancelFilter } = settle;
+  const setSearch = useCallback(
+    (text: string) => {
+      dispatch({ type: 'typed', text });
+      scheduleFilter();
+    },
+    [scheduleFilter],
+  );
+  const onSearch = useCallback(
+    (clear = false) => {
+      cancelFilter();
+      dispatch({ type: clear ? 'cleared' : 'searched' });
+    },
+    [cancelFilter],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -134,6 +175,7 @@ export function useVehicleList(): VehicleListState {
     showSearch: state.showSearch,
     search: state.search,
     downloadGrendix: offersGrendix(state.account, state.allVehicles),
+    fleetCut: fleetCutText(fleetSize),
     loadVehicles,
     onRefresh,
     loadMore,

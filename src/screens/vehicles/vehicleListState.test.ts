@@ -79,6 +79,41 @@ describe('vehicle list state', () => {
     expect(state.offset).toBe(PAGE_SIZE);
   });
 
+  it.each<[string, VehicleListAction[], number[], boolean]>([
+    // case, actions after a load of 25, ids shown, field open
+    ['a settled text filters, the field staying open', [{ type: 'typed', text: 'abc' }], [0, 5, 10, 15, 20], true],
+    [
+      'each pause applies the text as it is then',
+      [{ type: 'typed', text: 'abc' }, { type: 'typingSettled' }, { type: 'typed', text: 'abc 1' }],
+      [10, 15],
+      true,
+    ],
+    [
+      'a text typed away shows the first page again, the field still open',
+      [{ type: 'typed', text: 'abc' }, { type: 'typingSettled' }, { type: 'typed', text: '' }],
+      ids(0, 10),
+      true,
+    ],
+  ])('search as you type: %s', (_case, actions, expected, open) => {
+    const state = run([loaded(25), { type: 'searchOpened' }, ...actions, { type: 'typingSettled' }]);
+    expect(shown(state)).toEqual(expected);
+    expect(state.showSearch).toBe(open);
+    expect(state.counts.on + state.counts.off).toBe(expected.length === 10 && !state.search ? 25 : expected.length);
+  });
+
+  it('after a text typed away, paging works again', () => {
+    const state = run([
+      loaded(25),
+      { type: 'searchOpened' },
+      { type: 'typed', text: 'abc' },
+      { type: 'typingSettled' },
+      { type: 'typed', text: '' },
+      { type: 'typingSettled' },
+      { type: 'paged' },
+    ]);
+    expect(shown(state)).toEqual(ids(0, 20));
+  });
+
   it('clearing empties the search text', () => {
     const state = run([loaded(25), { type: 'searchOpened' }, { type: 'typed', text: 'abc' }, { type: 'cleared' }]);
     expect(state.search).toBe('');

@@ -49,6 +49,8 @@ export type VehicleListAction =
   | { type: 'paged' }
   | { type: 'searchOpened' }
   | { type: 'typed'; text: string }
+  /** Typing has paused: the text typed applies, and an empty one shows everything, the field staying open. */
+  | { type: 'typingSettled' }
   /** Editing of the search field ended. */
   | { type: 'searched' }
   /** The search's close button: the whole list again, the field closed. */
@@ -112,6 +114,8 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
       return { ...state, showSearch: true };
     case 'typed':
       return { ...state, search: action.text };
+    case 'typingSettled':
+      return state.search !== '' ? search(state, false) : showList(state, state.allVehicles);
     case 'searched':
       return search(state, false);
     case 'cleared':

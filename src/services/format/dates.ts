@@ -79,3 +79,35 @@ export function formatDateDiff(begin: string, end: string, pattern: string): str
     .replace(/^0h:/, '');
   return span < 0 ? `-${text}` : text;
 }
+
+const MINUTE_MS = 60 * 1000;
+
+/** Milliseconds from a server date-time to `nowMs`; undefined for a missing or unreadable text. */
+export function positionAgeMs(text: string | null | undefined, nowMs: number): number | undefined {
+  if (!text) return undefined;
+  const at = dayjs(text, SERVER_DATE_PATTERN).valueOf();
+  return Number.isNaN(at) ? undefined : nowMs - at;
+}
+
+/** How long ago, in words: "há instantes", "há 3 min", "há 2 h", "há 1 dia", "há 3 dias". */
+export function agoText(ageMs: number): string {
+  if (ageMs < MINUTE_MS) return 'há instantes';
+  if (ageMs < HOUR_MS) return `há ${Math.floor(ageMs / MINUTE_MS)} min`;
+  if (ageMs < DAY_MS) return `há ${Math.floor(ageMs / HOUR_MS)} h`;
+  const days = Math.floor(ageMs / DAY_MS);
+  return `há ${days} ${days === 1 ? 'dia' : 'dias'}`;
+}
+
+/**
+ * When the position was taken, for a screen that follows it live: "Atualizado às 14:05 · há 3 min"
+ * (local time); a position of another day names its day ("Atualizado em 24/12 às 14:05 · há 2 dias").
+ */
+export function positionTimeText(text: string | null | undefined, nowMs: number): string | undefined {
+  const age = positionAgeMs(text, nowMs);
+  if (age === undefined || !text) return undefined;
+  const at = dayjs(text, SERVER_DATE_PATTERN);
+  const sameDay = at.isSame(dayjs(nowMs), 'day');
+  const when = sameDay ? `às ${at.format('HH:mm')}` : `em ${at.format('DD/MM')} às ${at.format('HH:mm')}`;
+  // a clock a little behind the tracker's is not a position from the future
+  return `Atualizado ${when} · ${agoText(Math.max(0, age))}`;
+}

@@ -1,6 +1,7 @@
 // Pure formatting: text, numbers and dates for display. Nothing here calls a server or a device.
 export { getCommandTrunk, getCommandVehicle, type VehicleCommand } from './commands';
 export {
+  agoText,
   convertDate,
   formatDateDiff,
   formatLocalDate,
@@ -9,6 +10,8 @@ export {
   localDayEnd,
   localDayStart,
   parseServerDate,
+  positionAgeMs,
+  positionTimeText,
   SERVER_DATE_PATTERN,
 } from './dates';
 export { computeHeading, type LatLngPoint } from './heading';
@@ -16,3 +19,4 @@ export { hasPosition, isCoordinate, isOnGlobe } from './position';
 export { matchesVehicle, searchValue } from './search';
 export { convertDistance, convertSpeed, convertTime } from './units';
 export { ignitionText, vehicleTitle } from './vehicleLabels';
+export { conditionTexts, vehicleCondition, type VehicleCondition } from './vehicleCondition';

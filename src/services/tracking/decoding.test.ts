@@ -31,6 +31,29 @@ beforeEach(() => {
 const page = (results: unknown) => JSON.stringify({ results });
 const vehicle = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `V${id}`, ...extra });
 
+describe('the fleet size a server tells', () => {
+  const full = (from: number, extra: Record<string, unknown> = {}) =>
+    JSON.stringify({ results: Array.from({ length: 100 }, (_, i) => vehicle(from + i)), ...extra });
+  it.each([
+    // what each of the five full pages adds, the size found
+    ['no count: the fifth page full says there may be more', {}, { kept: 500, total: undefined, cut: true }],
+    ['a count', { total: 1234 }, { kept: 500, total: 1234, cut: true }],
+    ['a count of exactly what came', { total: 500 }, { kept: 500, total: 500, cut: false }],
+    ['a count below what came is no count', { total: 12 }, { kept: 500, total: undefined, cut: true }],
+    ['a count that is not a whole number', { total: '2000' }, { kept: 500, total: undefined, cut: true }],
+  ])('%s', async (_case, extra, size) => {
+    vehiclePages = [0, 100, 200, 300, 400].map((from) => full(from, extra));
+    await app.api.getVehicles(1);
+    expect(app.api.fleetSizeOf(1)).toEqual(size);
+  });
+
+  it('a short last page without a count holds the whole fleet', async () => {
+    vehiclePages = [full(0), page([vehicle(100), vehicle(101)])];
+    await app.api.getVehicles(1);
+    expect(app.api.fleetSizeOf(1)).toEqual({ kept: 102, total: undefined, cut: false });
+  });
+});
+
 describe('vehicle pages', () => {
   it.each([
     ['a null entry', [null, vehicle(1)], [vehicle(1)]],

@@ -39,6 +39,17 @@ describe('getVehicles', () => {
     expect(await stored()).toEqual(vehicles);
   });
 
+  it.each([
+    // company, size found
+    ['501 vehicles: 500 of 501', 3, { kept: 500, total: 501, cut: true }],
+    ['100 vehicles: all of them', 2, { kept: 100, total: 100, cut: false }],
+    ['no vehicles', 4, { kept: 0, total: 0, cut: false }],
+  ])('counts the fleet from the answer: %s', async (_case, companyId, size) => {
+    await app.account.changeCompany({ id: companyId, name: `Empresa ${companyId}` });
+    await app.api.getVehicles(companyId);
+    expect(app.api.fleetSizeOf(companyId)).toEqual(size);
+  });
+
   it('fills in addresses page by page, at most one bulk call per page', async () => {
     const vehicles = await app.api.getVehicles(1);
     const located = vehicles.filter((v) => v.status?.lat && v.status?.lng);

@@ -69,12 +69,38 @@ export async function refreshUserProfile(account: Account | undefined): Promise<
   }
 }
 
+/** How much of a company's fleet the app holds: at most MAX_VEHICLES of it. */
+export interface FleetSize {
+  /** Vehicles kept. */
+  kept: number;
+  /** The fleet's size as the server counts it (`total` of its pages), when it says. */
+  total: number | undefined;
+  /** More vehicles exist than were kept: the server's count says so, or the last page asked for was full. */
+  cut: boolean;
+}
+
+// The size of the fleet each company's last fetch found, for the list to say when it is cut.
+const fleetSizes = new Map<string, FleetSize>();
+
+/** The size the last successful fetch of the company's fleet found, in this run of the app. */
+export function fleetSizeOf(companyId: Id): FleetSize | undefined {
+  return fleetSizes.get(String(companyId));
+}
+
+/** The answer's own count of the fleet, when it sends a usable one. */
+function totalSent(answer: unknown): number | undefined {
+  const total: unknown = answer && typeof answer === 'object' ? (answer as { total?: unknown }).total : undefined;
+  return typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : undefined;
+}
+
 /** Pages 0 to 4 of the company's fleet, one after the other, each with its addresses. */
 export async function fetchVehiclePages(companyId: Id): Promise<Vehicle[]> {
   void refreshUserProfile(await getAccount());
   const vehicles: Vehicle[] = [];
   // the list keys its cards by id: a vehicle that a shifting fleet sends on two pages is kept once
   const seen = new Set<string>();
+  let total: number | undefined;
+  let lastPageFull = false;
   for (let page = 0; page < MAX_PAGES; page += 1) {
     const url = `vehicles?no_address=true&companyId=${encode(companyId)}&page=${page}`;
     const raw = await authorized<unknown>({ method: 'get', url });
@@ -90,9 +116,15 @@ export async function fetchVehiclePages(companyId: Id): Promise<Vehicle[]> {
     const kept = fresh.slice(0, MAX_VEHICLES - vehicles.length);
     await loadAddress(kept, 'status');
     vehicles.push(...kept);
+    total = totalSent(raw) ?? total;
+    lastPageFull = entriesSent(raw) >= PAGE_SIZE;
     // a full page is not the last one, even when some of its entries were dropped
-    if (entriesSent(raw) < PAGE_SIZE || vehicles.length >= MAX_VEHICLES) break;
+    if (!lastPageFull || vehicles.length >= MAX_VEHICLES) break;
   }
+  // a count below what was kept is no count; without one, a full last page says there is more
+  const counted = total !== undefined && total >= vehicles.length ? total : undefined;
+  const cut = counted !== undefined ? counted > vehicles.length : lastPageFull && vehicles.length >= MAX_VEHICLES;
+  fleetSizes.set(String(companyId), { kept: vehicles.length, total: counted, cut });
   return vehicles;
 }
 

@@ -55,6 +55,8 @@ export interface MapViewProps {
   /** Handed to the map: every region while the user pans or zooms. */
   onRegionChange?: (region: Region) => void;
   onRegionChangeComplete?: (region: Region) => void;
+  /** Handed to the map: its markers gather into clusters where the map does so itself. */
+  clusterMarkers?: boolean;
   testID?: string;
 }
 
@@ -80,6 +82,7 @@ export function MapView({
   region,
   onRegionChange,
   onRegionChangeComplete,
+  clusterMarkers,
   testID = 'map-view',
 }: MapViewProps) {
   const map = useRef<MapSurfaceHandle>(null);
@@ -144,6 +147,7 @@ export function MapView({
         satelliteTileUrl={settings.mapSatelliteTileUrl || undefined}
         tileAttribution={settings.mapTileAttribution || undefined}
         zoomAnchor={zoomAnchor}
+        clusterMarkers={clusterMarkers}
         testID={`${testID}-surface`}
       >
         {children}

@@ -3,17 +3,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
 import { MarkerIcon } from '@/components/MarkerIcon';
-import { formatDateDiff, formatServerDate, ignitionText } from '@/services/format';
+import { ConditionTags } from '@/components/ConditionTags';
+import { formatDateDiff, formatServerDate, ignitionText, vehicleCondition } from '@/services/format';
 import type { Vehicle } from '@/services/model/records';
 
 export interface VehicleCardProps {
   /** `status` may be a route point; `stop` a picked stop. */
   vehicle: Vehicle;
+  /** The vehicle's live condition (block, silent tracker) beside the ignition: the global map's card. */
+  showCondition?: boolean;
 }
 
 /** The vehicle with its address and either its last reading or the picked stop. */
-export function VehicleCard({ vehicle }: VehicleCardProps) {
+export function VehicleCard({ vehicle, showCondition = false }: VehicleCardProps) {
   const { status, stop } = vehicle;
+  const condition = showCondition && !stop ? vehicleCondition(status, Date.now()) : undefined;
   const ring = status?.ignition && !stop ? Colors.success : Colors.danger;
   return (
     <View style={styles.row} testID="vehicle-card-map">
@@ -35,9 +39,12 @@ export function VehicleCard({ vehicle }: VehicleCardProps) {
         <Text style={styles.name} numberOfLines={1} testID="vehicle-card-name">
           {vehicle.name}
         </Text>
-        <Text style={styles.address} testID="vehicle-card-ignition">
-          {ignitionText(!!status?.ignition && !stop)}
-        </Text>
+        <View style={styles.item}>
+          <Text style={styles.address} testID="vehicle-card-ignition">
+            {ignitionText(!!status?.ignition && !stop)}
+          </Text>
+          {condition ? <ConditionTags blocked={condition.blocked} silent={condition.silent} /> : null}
+        </View>
         <Text style={styles.address} numberOfLines={2}>
           {status?.address}
         </Text>
