@@ -1,5 +1,12 @@
 import { serverOrigin } from '@/config/settings';
-import { createHttpClient, HttpError, isHttpError, type HttpRequestConfig, type HttpResponse } from '@/platform/http';
+import {
+  createHttpClient,
+  HttpError,
+  isHttpError,
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from '@/platform/http';
 import { readAccountRecord, withAccountLock } from '@/services/accountStore';
 import { logger } from '@/services/logger';
 import { announceSessionEnded } from '@/services/session/sessionEvents';
@@ -37,7 +44,7 @@ const v1Client = createHttpClient();
 /**
  * Every failed answer of the main client passes here, with the bearer token the request was
  * sent with (never logged); a 401 marks the account as refused. The token is the one handed to
- * the request, not one read back from its header: the client trims a header's blanks, so a token
+ * the request, not one read back from its header: a header loses its outer blanks, so a token
  * with blanks would never match the stored one and its 401 would end nothing.
  */
 async function checkFailure(error: unknown, token: string | undefined): Promise<never> {
@@ -72,8 +79,8 @@ function refuseCurrentAccount(token: string | undefined): Promise<boolean> {
 // command would look sent). An error answer keeps its own failure, "Request failed with
 // status code N", whatever its body: a proxy's HTML 404 must not hide the status.
 // An empty body is still an answer without a body.
-function readJsonBody(this: HttpRequestConfig, data: unknown, _headers: unknown, status?: number): unknown {
-  if (typeof data !== 'string' || data === '') return data;
+function readJsonBody(this: HttpRequestConfig, data: string, _headers: unknown, status?: number): unknown {
+  if (data === '') return data;
   try {
     return JSON.parse(data);
   } catch {
@@ -85,8 +92,8 @@ function readJsonBody(this: HttpRequestConfig, data: unknown, _headers: unknown,
 }
 
 /** A successful body that is not JSON stays its text; JSON is still read as JSON. */
-function readAnyBody(data: unknown): unknown {
-  if (typeof data !== 'string' || data === '') return data;
+function readAnyBody(data: string): unknown {
+  if (data === '') return data;
   try {
     return JSON.parse(data);
   } catch {
@@ -94,21 +101,14 @@ function readAnyBody(data: unknown): unknown {
   }
 }
 
-const STRICT_JSON = {
-  responseType: 'json' as const,
-  transformResponse: readJsonBody,
-  transitional: { clarifyTimeoutError: false },
-};
-
-function send<T>(client: typeof mainClient, base: string, options: RequestOptions, headers: Record<string, string>) {
+function send<T>(client: HttpClient, base: string, options: RequestOptions, headers: Record<string, string>) {
   return client.request<T>({
     method: options.method,
     url: joinUrl(base, options.url),
     data: options.data,
     headers,
     ...(options.timeout ? { timeout: options.timeout } : {}),
-    ...STRICT_JSON,
-    ...(options.answerUnread ? { transformResponse: readAnyBody } : {}),
+    transformResponse: options.answerUnread ? readAnyBody : readJsonBody,
   });
 }
 
