@@ -119,24 +119,28 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     }
     need('GOOGLE_MAPS_API_KEY', mapsKey ? undefined : 'is not set', 'the phone maps refuse to draw without it');
     need('FIREBASE_API_KEY', setting('FIREBASE_API_KEY') ? undefined : 'is not set', "the push service's app key");
+    // Before the upload a file variable is not here (unset, or a path on the build machine): the
+    // build machine checks it. A file that is here is checked at once.
+    const elsewhere = (file: string | undefined) => cliRead === 'upload' && !(file && existsSync(file));
     const androidFile = googleServicesFile && path.resolve(__dirname, googleServicesFile);
-    if (!androidFile) {
-      // before the upload the file variable is not there yet: the build machine refuses its absence
-      if (cliRead !== 'upload') {
+    // a build machine making the iOS app has no use for the Android file
+    const iosBuild = Boolean(process.env.EAS_BUILD) && process.env.EAS_BUILD_PLATFORM === 'ios';
+    if (!elsewhere(androidFile) && !(iosBuild && !androidFile)) {
+      if (!androidFile) {
         need(
           'GOOGLE_SERVICES_JSON',
           'is not set',
           `Android push needs the Firebase file of ${appId} (file variable GOOGLE_SERVICES_JSON_${flavorSuffix}; start the build with npm run build:phone)`,
         );
+      } else if (!existsSync(androidFile)) {
+        need('GOOGLE_SERVICES_JSON', `names no file (${googleServicesFile})`, `the Firebase file of ${appId}`);
+      } else if (!firebaseAppIds(androidFile).includes(appId)) {
+        // the build would stop at Gradle's google-services step much later
+        need('GOOGLE_SERVICES_JSON', `has no Android app ${appId}`, 'add it to the Firebase project');
       }
-    } else if (!existsSync(androidFile)) {
-      need('GOOGLE_SERVICES_JSON', `names no file (${googleServicesFile})`, `the Firebase file of ${appId}`);
-    } else if (!firebaseAppIds(androidFile).includes(appId)) {
-      // the build would stop at Gradle's google-services step much later
-      need('GOOGLE_SERVICES_JSON', `has no Android app ${appId}`, 'add it to the Firebase project');
     }
     const iosFile = googleServiceInfoPlist && path.resolve(__dirname, googleServiceInfoPlist);
-    if (iosFile && (!existsSync(iosFile) || !firebaseAppIds(iosFile).includes(appId))) {
+    if (iosFile && !elsewhere(iosFile) && (!existsSync(iosFile) || !firebaseAppIds(iosFile).includes(appId))) {
       need('GOOGLE_SERVICE_INFO_PLIST', `is not the Firebase file of ${appId}`, 'or leave it unset');
     }
     return problems;
@@ -182,6 +186,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     : [];
   if (isRelease && sentryDsn && cliRead !== 'credentials') {
     const missing = ['SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => !setting(name));
+    // The upload token is a secret the command line never sees, so only a build machine can tell
+    // it is missing (only whether it is set is looked at): else Gradle and Xcode fail at the upload.
+    if (process.env.EAS_BUILD && !process.env.SENTRY_AUTH_TOKEN?.trim()) missing.push('SENTRY_AUTH_TOKEN');
     if (missing.length) {
       throw new Error(`SENTRY_DSN is set, so the source-map upload needs ${missing.join(' and ')}`);
     }

@@ -1,10 +1,9 @@
 // One project per platform; the suffix of a test file picks its platform.
 const common = {
-  setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFiles: ['<rootDir>/jest/setup.js', '<rootDir>/jest/loopbackFetch.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/failOnConsole.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    '^axios$': 'axios/dist/node/axios.cjs',
     '\\.css$': '<rootDir>/jest/styleStub.js',
   },
   transformIgnorePatterns: [
@@ -36,7 +35,7 @@ module.exports = {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
-      setupFiles: ['<rootDir>/jest/setup.js', '<rootDir>/jest/setup.web.js'],
+      setupFiles: ['<rootDir>/jest/setup.js', '<rootDir>/jest/loopbackFetch.js', '<rootDir>/jest/setup.web.js'],
       testMatch: [`<rootDir>/src/**/*.test.web.${tsx}`],
     },
     {

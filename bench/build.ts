@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { finishWebBuild } from '../scripts/finishWebBuild';
 
@@ -22,4 +22,33 @@ export function exportWeb(projectDir: string, outDir: string): void {
 export async function buildApp(projectDir: string, outDir: string): Promise<void> {
   exportWeb(projectDir, outDir);
   console.error(await finishWebBuild(outDir, (process.env.APP_FLAVOR ?? 'tarvo').toLowerCase()));
+}
+
+/**
+ * The app's build at another commit (for side-by-side runs), into `outDir`: the commit's tree is
+ * unpacked beside the checkout and built with the checkout's node_modules (the same packages, as
+ * long as the lock file did not change between them). Gives the commit's short name.
+ */
+export async function buildCommit(projectDir: string, ref: string, outDir: string): Promise<string> {
+  const git = (...args: string[]) => {
+    const result = spawnSync('git', args, { cwd: projectDir, encoding: 'utf8', maxBuffer: 1 << 30 });
+    if (result.status !== 0) throw new Error(`git ${args.join(' ')} failed: ${result.stderr}`);
+    return result.stdout.trim();
+  };
+  const short = git('rev-parse', '--short', ref);
+  const tree = `${outDir}-src`;
+  rmSync(tree, { recursive: true, force: true });
+  mkdirSync(tree, { recursive: true });
+  const unpack = spawnSync('sh', ['-c', `git archive ${short} | tar -x -C "${tree}"`], { cwd: projectDir });
+  if (unpack.status !== 0) throw new Error(`could not unpack ${ref}`);
+  symlinkSync(join(projectDir, 'node_modules'), join(tree, 'node_modules'));
+  exportWeb(tree, outDir);
+  const finish = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/finishWebBuild.ts', outDir], {
+    cwd: tree,
+    encoding: 'utf8',
+    env: { ...process.env },
+  });
+  if (finish.status !== 0) throw new Error(`finishing the build of ${ref} failed: ${finish.stderr.slice(-2000)}`);
+  console.error(`built ${ref} (${short}) → ${outDir}`);
+  return short;
 }

@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildApp, exportWeb } from './build';
+import { buildApp, buildCommit, exportWeb } from './build';
 import { precompress } from '../scripts/finishWebBuild';
 import { startServer, storedAccount, wholeFleet, type BenchServer } from './lib/accounts';
 import { launchBrowser, markTime, openPage, PROFILES, type ByteCounts } from './lib/browser';
@@ -27,8 +27,11 @@ const LIGHTHOUSE = env('BENCH_LIGHTHOUSE', '1') !== '0';
 const STARTUP_ONLY = env('BENCH_STARTUP_ONLY', '0') === '1';
 /** Vehicles of "Frota Benchmark": the global map is measured with this many. */
 const BIG_FLEET = 5000;
-// An earlier build measured side by side with this one (start-up and bytes in both profiles).
-const COMPARE = process.env.BENCH_COMPARE_DIST;
+// An earlier build measured side by side with this one (start-up and bytes in both profiles):
+// a build folder, or a commit that the run builds itself.
+let COMPARE = process.env.BENCH_COMPARE_DIST;
+const COMPARE_REF = process.env.BENCH_COMPARE_REF;
+let compareLabel = 'build before';
 const OUT = {
   app: env('BENCH_APP_DIST', '/tmp/dist-bench'),
   blank: env('BENCH_BLANK_DIST', '/tmp/dist-bench-blank'),
@@ -113,6 +116,10 @@ async function main() {
     await precompress(OUT.blank);
     await precompress(OUT.blankNav);
   }
+  if (COMPARE_REF) {
+    COMPARE = env('BENCH_COMPARE_REF_DIST', '/tmp/dist-bench-ref');
+    compareLabel = `build of ${await buildCommit(ROOT, COMPARE_REF, COMPARE)}`;
+  }
   const sizes = { app: bundleSize(OUT.app), blank: bundleSize(OUT.blank), blankNav: bundleSize(OUT.blankNav) };
 
   const servers: BenchServer[] = [];
@@ -152,7 +159,7 @@ async function main() {
       servers.push(before);
       const account = await storedAccount(before.server, 'Frota Benchmark');
       await wholeFleet(before.server, account, 500);
-      builds.push({ label: 'build before', server: before.server, account });
+      builds.push({ label: compareLabel, server: before.server, account });
     }
     const startups: Record<'desktop' | 'phone', StartupRuns> = {} as Record<'desktop' | 'phone', StartupRuns>;
     for (const profile of [PROFILES.desktop, PROFILES.phone]) {
@@ -271,6 +278,14 @@ async function main() {
           met: isPhone ? median(a.warmVisible) <= 600 : null,
         },
         {
+          figure: `Cold start ÷ blank react-native-web page, ${label} (first card visible ÷ the blank page's first paint, both cold, same run)`,
+          value: `${ms(visible)} ÷ ${ms(median(runs.blankCold))}`,
+          reference: `blank first paint ${msRange(runs.blankCold)}`,
+          ratio: ratioText(visible / median(runs.blankCold)),
+          goal: isPhone ? '≤ 3.0×' : '—',
+          met: isPhone ? visible / median(runs.blankCold) <= 3 : null,
+        },
+        {
           figure: `Where a start goes, ${label}: script run / gate shown / tabs shown / first card in the page`,
           value: `cold ${stageText(a.coldStages, median(a.cold))}`,
           reference: `warm ${stageText(a.warmStages, median(a.warm))}`,
@@ -293,15 +308,21 @@ async function main() {
       });
     }
     for (const other of Object.keys(phone.apps).filter((k) => k !== 'this build')) {
-      const pick = (runs: StartupRuns, label: string, key: 'coldVisible' | 'warmVisible') =>
-        median(runs.apps[label]![key]);
+      const runsOf = (runs: StartupRuns, label: string, key: 'coldVisible' | 'warmVisible') => runs.apps[label]![key];
       const text = (label: string) =>
-        `phone cold ${ms(pick(phone, label, 'coldVisible'))}, warm ${ms(pick(phone, label, 'warmVisible'))}; desktop cold ${ms(pick(startup, label, 'coldVisible'))}, warm ${ms(pick(startup, label, 'warmVisible'))}; ${kb(median(phone.apps[label]!.coldBytes.map(total)))} at start`;
+        `phone cold ${msRange(runsOf(phone, label, 'coldVisible'))}, warm ${msRange(runsOf(phone, label, 'warmVisible'))}; desktop cold ${msRange(runsOf(startup, label, 'coldVisible'))}, warm ${msRange(runsOf(startup, label, 'warmVisible'))}; ${kb(median(phone.apps[label]!.coldBytes.map(total)))} at start`;
+      // run by run (the two builds ran back to back): this build's time ÷ the other's
+      const paired = (runs: StartupRuns, key: 'coldVisible' | 'warmVisible') => {
+        const mine = runsOf(runs, 'this build', key);
+        const theirs = runsOf(runs, other, key);
+        const ratios = mine.map((value, i) => value / (theirs[i] ?? Number.NaN));
+        return `${ratioText(median(ratios))} (${ratioText(Math.min(...ratios))}–${ratioText(Math.max(...ratios))})`;
+      };
       rows.push({
         figure: `Side by side: this build against the ${other} (first card visible)`,
         value: text('this build'),
         reference: text(other),
-        ratio: `phone cold ${ratioText(pick(phone, 'this build', 'coldVisible') / pick(phone, other, 'coldVisible'))}`,
+        ratio: `paired, this ÷ other: phone cold ${paired(phone, 'coldVisible')}, warm ${paired(phone, 'warmVisible')}; desktop cold ${paired(startup, 'coldVisible')}, warm ${paired(startup, 'warmVisible')}`,
         goal: '—',
         met: null,
       });

@@ -111,7 +111,18 @@ test.describe.serial('global map of a crowded fleet', () => {
     await page.mouse.click(target.x, target.y);
     const name = (await page.getByTestId('vehicle-card-name').textContent()) ?? '';
     assert.ok(name && target.label.startsWith(`${name}, `), `${target.label} selected ${name}`);
-    await page.getByRole('button', { name: new RegExp(`^${name}, .*, selecionado$`) }).waitFor();
+    const picked = page.getByRole('button', { name: new RegExp(`^${name}, .*, selecionado$`) });
+    await picked.waitFor();
+    // zoomed out over the whole country, the others gather again; the picked one stays apart
+    await page.waitForTimeout(1300);
+    for (let step = 0; step < 10; step += 1) {
+      await page.getByRole('button', { name: 'Afastar' }).click();
+      await page.waitForTimeout(350);
+    }
+    now = await waitForShown(page, (s) => s.clusters.length > 0, 'clusters again');
+    await picked.waitFor();
+    assert.equal(now.lone.filter((m) => m.label.endsWith(', selecionado')).length, 1);
+    assert.equal(counted(now), PLACED, `the picked one counted once: ${JSON.stringify(now)}`);
   });
 
   test('a search that leaves one vehicle zooms to it; its condition shows on marker and card', async ({ page }) => {

@@ -35,7 +35,7 @@ test.describe.serial('live details', () => {
   beforeFile(async (opened) => {
     session = opened;
     session.server.setNow(T0);
-    // the page runs 3 minutes after the server's last readings
+    // the page runs 3 minutes after the server's last readings (a slow sign-in may make it 4)
     await session.page.clock.install({ time: T0 + 3 * 60_000 + 10_000 });
     await signIn(session);
   });
@@ -45,7 +45,7 @@ test.describe.serial('live details', () => {
     await page.getByRole('button', { name: VEHICLE }).first().click();
     await page.getByRole('heading', { name: VEHICLE }).waitFor();
     await positionTime(page)
-      .getByText(/^Atualizado às \d\d:\d\d · há 3 min$/)
+      .getByText(/^Atualizado às \d\d:\d\d · há [34] min$/)
       .waitFor();
     assert.equal(statusRequests(session).length, 0);
     await expectAccessible(page, 'live details');

@@ -51,7 +51,8 @@ test.describe.serial('vehicle list for an operator', () => {
   test('filters 150 ms after the last key without Enter; an emptied field shows the whole page again', async ({
     page,
   }) => {
-    await page.clock.pauseAt(T0 + 60_000);
+    // the clock stands still from now on: only runFor moves it
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await page.getByRole('button', { name: 'Buscar' }).click();
     const field = page.getByRole('searchbox');
     await field.pressSequentially('onix');

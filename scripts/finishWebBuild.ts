@@ -9,6 +9,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip as zlibGzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
+import { firstPageScript } from './lib/firstPageScript';
 import { emblemColumns, icoOf, readPng, scaleTo, squareIcon, writePng } from './lib/pngScale';
 
 interface FlavorRowLike {
@@ -114,7 +115,10 @@ function splash(logoFile: string, primary: string): string {
   );
 }
 
-export function finishIndexHtml(html: string, options: { name: string; primary: string; splashHtml: string }): string {
+export function finishIndexHtml(
+  html: string,
+  options: { name: string; primary: string; splashHtml: string; serverUrl?: string },
+): string {
   const head = [
     `<meta name="theme-color" content="${options.primary}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
@@ -126,12 +130,21 @@ export function finishIndexHtml(html: string, options: { name: string; primary: 
   // registered after load so it never competes with the start-up scripts
   const register =
     "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>";
+  // first in the head: the request leaves before the styles and scripts are even asked for
+  const early = firstPageScript(options.serverUrl ?? '');
   return html
     .replace(/<html[^>]*>/, '<html lang="pt-BR">')
+    .replace(/<meta charset="utf-8"\s*\/?>/, (charset) => `${charset}\n    ${early}`)
     .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')
     .replace('</head>', `  ${head}\n  </head>`)
     .replace(/<div id="root"><\/div>/, `<div id="root">${options.splashHtml}</div>`)
     .replace('</body>', `${register}\n</body>`);
+}
+
+/** The build's SERVER_URL as the app config reads it: the customer's own key wins. */
+function serverSetting(flavorKey: string): string {
+  const suffix = flavorKey.toUpperCase().replace(/[^A-Z0-9]/g, '_');
+  return (process.env[`SERVER_URL_${suffix}`] ?? process.env.SERVER_URL ?? '').trim();
 }
 
 function filesUnder(dir: string): string[] {
@@ -173,7 +186,12 @@ export async function finishWebBuild(dist: string, flavorKey: string): Promise<s
   if (!html.includes('id="splash"')) {
     writeFileSync(
       indexFile,
-      finishIndexHtml(html, { name, primary: flavor.primary, splashHtml: splash(flavor.logoFile, flavor.primary) }),
+      finishIndexHtml(html, {
+        name,
+        primary: flavor.primary,
+        splashHtml: splash(flavor.logoFile, flavor.primary),
+        serverUrl: serverSetting(flavor.key),
+      }),
     );
   }
   const sw = await generateSW({

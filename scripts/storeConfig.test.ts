@@ -198,6 +198,21 @@ describe('release builds refuse to start without what they use', () => {
       'GOOGLE_SERVICES_JSON is not set',
     ],
     ['no Firebase file on this machine', { GOOGLE_SERVICES_JSON: '' }, 'GOOGLE_SERVICES_JSON is not set'],
+    [
+      'no Android Firebase file on the machine building the iOS app',
+      { GOOGLE_SERVICES_JSON: '', EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'ios' },
+      '',
+    ],
+    [
+      "another app's Android Firebase file on the machine building the iOS app",
+      { GOOGLE_SERVICES_JSON: googleServices('com.tarvo.app.other'), EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'ios' },
+      'GOOGLE_SERVICES_JSON has no Android app com.tarvo.app.norteluz',
+    ],
+    [
+      "a file variable's path, which is on the build machine only",
+      { GOOGLE_SERVICES_JSON: '/home/expo/workingdir/env/GOOGLE_SERVICES_JSON', APP_CONFIG_READ: 'upload' },
+      '',
+    ],
     ['a mistyped reader', { APP_CONFIG_READ: 'uplaod' }, 'APP_CONFIG_READ "uplaod" is none of upload, credentials'],
     [
       "another app's Firebase file where the build starts",
@@ -208,6 +223,27 @@ describe('release builds refuse to start without what they use', () => {
       'crash reports without their upload project',
       { SENTRY_DSN: 'https://k@o.example/1' },
       'SENTRY_ORG and SENTRY_PROJECT',
+    ],
+    [
+      'crash reports on a build machine without the upload token',
+      { SENTRY_DSN: 'https://k@o.example/1', SENTRY_ORG: 'o', SENTRY_PROJECT: 'p', EAS_BUILD: 'true' },
+      'the source-map upload needs SENTRY_AUTH_TOKEN',
+    ],
+    [
+      'crash reports on a build machine with every upload setting',
+      {
+        SENTRY_DSN: 'https://k@o.example/1',
+        SENTRY_ORG: 'o',
+        SENTRY_PROJECT: 'p',
+        SENTRY_AUTH_TOKEN: 'a-token',
+        EAS_BUILD: 'true',
+      },
+      '',
+    ],
+    [
+      'crash reports read before the upload, which never sees the token',
+      { SENTRY_DSN: 'https://k@o.example/1', SENTRY_ORG: 'o', SENTRY_PROJECT: 'p', APP_CONFIG_READ: 'upload' },
+      '',
     ],
   ])('%s', (_case, env: Record<string, string>, refused) => {
     const flavor = env.APP_FLAVOR ?? 'norteluz';

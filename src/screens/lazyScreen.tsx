@@ -49,6 +49,48 @@ export function preloadLazyScreens(): void {
   for (const load of loaders) load().catch(() => undefined);
 }
 
+let contentShown = false;
+const onContent = new Set<() => void>();
+
+/** The first screen shows its content (the list its first cards): what waits for that may start. */
+export function noteFirstContentShown(): void {
+  if (contentShown) return;
+  contentShown = true;
+  for (const run of [...onContent]) run();
+  onContent.clear();
+}
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
+
+/**
+ * Preloads the lazy screens once the first content is up and the thread is idle, so that their
+ * download and compilation do not compete with the start-up chain; at the latest after
+ * `fallbackMs` (a screen that never shows content). Gives the cancel function.
+ */
+export function preloadAfterFirstContent(fallbackMs: number): () => void {
+  let done = false;
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  const start = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    onContent.delete(soon);
+    preloadLazyScreens();
+  };
+  const soon = () => {
+    if (idle) idle(start, { timeout: 1000 });
+    else setTimeout(start, 200);
+  };
+  const fallback = setTimeout(start, fallbackMs);
+  if (contentShown) soon();
+  else onContent.add(soon);
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    onContent.delete(soon);
+  };
+}
+
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.grayDark },
 });

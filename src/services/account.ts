@@ -127,7 +127,7 @@ export async function finishLogout(): Promise<void> {
   }
 }
 
-/** Removes the account, its fleet and the review counter; gives the record that was stored. */
+/** Removes the account, its fleet (and the fleet's time) and the review counter; gives the record that was stored. */
 export async function clearLocalSession(): Promise<Account | undefined> {
   const account = await withAccountLock(async () => {
     let stored: Account | undefined;
@@ -139,6 +139,7 @@ export async function clearLocalSession(): Promise<Account | undefined> {
     try {
       await removeAccountRecord();
       await removeItem(StorageKeys.vehicles);
+      await removeItem(StorageKeys.vehiclesStoredAt);
     } catch (error) {
       logger.warn('logout', error);
     }

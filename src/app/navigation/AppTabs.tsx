@@ -5,14 +5,15 @@ import { CommonActions, useIsFocused, type NavigationState, type PartialState } 
 import { Colors, TextColors } from '@/config/colors';
 import { Icon } from '@/components/Icon';
 import type { AppTabParamList } from '@/screens/routes';
-import { preloadLazyScreens } from '@/screens/lazyScreen';
+import { preloadAfterFirstContent } from '@/screens/lazyScreen';
 import { GlobalMapStack, HomeStack, SettingsStack } from './stacks';
 import { tabHistoryAfterPress, tabRouter } from './webBack';
 
 const WEB = Platform.OS === 'web';
 
-// Long enough for the vehicle list's first load to have the network and the thread to itself.
-const PRELOAD_DELAY_MS = 1500;
+// The other screens' code loads once the list shows its first cards (the start-up chain has
+// the network and the thread to itself until then), or after this when it shows none.
+const PRELOAD_FALLBACK_MS = 8000;
 
 const Tabs = createBottomTabNavigator<AppTabParamList>();
 
@@ -48,10 +49,7 @@ function TabScene({ children }: { children: React.ReactNode }) {
 type TabRoute = { key: string; name: string; state?: NavigationState | PartialState<NavigationState> };
 
 export function AppTabs() {
-  useEffect(() => {
-    const timer = setTimeout(preloadLazyScreens, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => preloadAfterFirstContent(PRELOAD_FALLBACK_MS), []);
   return (
     <Tabs.Navigator
       initialRouteName="home"

@@ -85,11 +85,10 @@ describe('start gate', () => {
     expect(await runGate()).toBe('auth');
   });
 
-  it('a 401 during the set-up sends the user to the login', async () => {
+  it('opens the app without waiting for the push set-up, which still runs', async () => {
     await saveAccount(account);
-    jest.mocked(pushRegistration.initPushNotifications).mockImplementation(async () => {
-      await setItem('blocked', true);
-    });
-    expect(await runGate()).toBe('auth');
+    jest.mocked(pushRegistration.initPushNotifications).mockReturnValue(new Promise(() => undefined));
+    expect(await runGate()).toBe('app');
+    expect(pushRegistration.initPushNotifications).toHaveBeenCalledTimes(1);
   });
 });

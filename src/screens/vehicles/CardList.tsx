@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Colors, TextColors } from '@/config/colors';
 import type { Account, Vehicle } from '@/services/model/records';
+import { noteFirstContentShown } from '@/screens/lazyScreen';
 import { cardColumns } from '@/screens/wideLayout';
 import { GrendixOffer } from './GrendixOffer';
 import { CARD_HEIGHT, CARD_SPACING, VehicleListCard } from './VehicleListCard';
@@ -18,6 +19,8 @@ import { CARD_HEIGHT, CARD_SPACING, VehicleListCard } from './VehicleListCard';
 export interface CardListProps {
   items: Vehicle[];
   vehiclesSummary: { on: number; off: number };
+  /** The list is still coming in: the counters show that they are not final. */
+  countsLoading?: boolean;
   isLoading: boolean;
   footerLoading: boolean;
   loadMore: () => void;
@@ -37,36 +40,44 @@ function Counter({
   value,
   color,
   textColor = color,
+  loading,
   testID,
 }: {
   label: string;
   value: number;
   color: string;
   textColor?: string;
+  loading: boolean;
   testID: string;
 }) {
   return (
     <View style={styles.counter} testID={testID}>
       <Text style={[styles.counterLabel, { color: textColor }]}>{label}</Text>
-      <View style={[styles.circle, { borderColor: color }]}>
+      <View style={[styles.circle, { borderColor: color }, loading && styles.circleLoading]}>
         <Text style={styles.circleText} testID={`${testID}-value`}>
-          {value}
+          {loading ? `${value}+` : value}
         </Text>
       </View>
     </View>
   );
 }
 
-function Counters({ on, off }: { on: number; off: number }) {
+function Counters({ on, off, loading }: { on: number; off: number; loading: boolean }) {
   return (
-    <View style={styles.counters} testID="vehicle-counters">
-      <Counter label="Total" value={on + off} color={Colors.white} testID="counter-total" />
-      <Counter label="Ligados" value={on} color={Colors.success} testID="counter-on" />
+    <View
+      style={styles.counters}
+      testID="vehicle-counters"
+      aria-busy={loading}
+      accessibilityLabel={loading ? 'Contadores: carregando a lista' : undefined}
+    >
+      <Counter label="Total" value={on + off} color={Colors.white} loading={loading} testID="counter-total" />
+      <Counter label="Ligados" value={on} color={Colors.success} loading={loading} testID="counter-on" />
       <Counter
         label="Desligados"
         value={off}
         color={Colors.danger}
         textColor={TextColors.dangerOnDark}
+        loading={loading}
         testID="counter-off"
       />
     </View>
@@ -88,6 +99,7 @@ const layoutOf = (_data: ArrayLike<Vehicle> | null | undefined, index: number) =
 export function CardList({
   items,
   vehiclesSummary,
+  countsLoading = false,
   isLoading,
   footerLoading,
   loadMore,
@@ -107,14 +119,21 @@ export function CardList({
     [onPress],
   );
   const columns = cardColumns(useWindowDimensions().width);
+  // the cards of the list's first paint show at once; cards that come later fade in
+  const painted = useRef(false);
+  useEffect(() => {
+    if (items.length === 0) return;
+    painted.current = true;
+    noteFirstContentShown();
+  }, [items.length]);
   const renderItem = useCallback<ListRenderItem<Vehicle>>(
     ({ item }) =>
       columns > 1 ? (
         <View style={[styles.cell, { width: `${100 / columns}%` }]}>
-          <VehicleListCard vehicle={item} account={account} onPress={openHeld} />
+          <VehicleListCard vehicle={item} account={account} onPress={openHeld} fadeIn={painted.current} />
         </View>
       ) : (
-        <VehicleListCard vehicle={item} account={account} onPress={openHeld} />
+        <VehicleListCard vehicle={item} account={account} onPress={openHeld} fadeIn={painted.current} />
       ),
     [account, openHeld, columns],
   );
@@ -157,7 +176,7 @@ export function CardList({
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={layoutOf}
-          ListHeaderComponent={<Counters on={vehiclesSummary.on} off={vehiclesSummary.off} />}
+          ListHeaderComponent={<Counters on={vehiclesSummary.on} off={vehiclesSummary.off} loading={countsLoading} />}
           stickyHeaderIndices={[0]}
           ListEmptyComponent={<Text style={styles.empty}>Nenhum veículo encontrado</Text>}
           ListFooterComponent={
@@ -196,6 +215,7 @@ const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center' },
   counterLabel: { fontSize: 14, marginBottom: 4 },
   circle: { width: 44, height: 44, borderRadius: 22, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  circleLoading: { borderStyle: 'dashed', opacity: 0.7 },
   circleText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
   empty: { color: Colors.textColor, textAlign: 'center', marginTop: 30, fontSize: 16 },
   footer: { marginVertical: 10 },

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
 import { Animatable, MarkerIcon } from '@/components';
@@ -17,6 +17,8 @@ export interface VehicleListCardProps {
   vehicle: Vehicle;
   account: Account | undefined;
   onPress: (vehicle: Vehicle) => void;
+  /** Fades in when it appears: not in the list's first paint, only for cards that come later. */
+  fadeIn?: boolean;
 }
 
 type Coordinate = number | null | undefined;
@@ -95,8 +97,11 @@ function useStreetViewImage(vehicle: Vehicle, account: Account | undefined): str
   return uriImage;
 }
 
-function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps) {
+function VehicleListCardView({ vehicle, account, onPress, fadeIn = true }: VehicleListCardProps) {
   const uriImage = useStreetViewImage(vehicle, account);
+  // decided when the card appears: a redraw of the list does not animate it again
+  const [entrance] = useState(fadeIn);
+  const Frame = entrance ? FadingFrame : View;
   const status = vehicle.status;
   const ignition = status?.ignition === true;
   const condition = vehicleCondition(status, Date.now());
@@ -105,7 +110,7 @@ function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps
   const name = vehicle.name ?? '';
 
   return (
-    <Animatable type="fadeInUp" duration={500} style={styles.card} testID={`vehicle-card-${vehicle.id}`}>
+    <Frame style={styles.card} testID={`vehicle-card-${vehicle.id}`}>
       <Pressable
         style={styles.touch}
         onPress={() => onPress(vehicle)}
@@ -151,6 +156,14 @@ function VehicleListCardView({ vehicle, account, onPress }: VehicleListCardProps
           </View>
         </ImageBackground>
       </Pressable>
+    </Frame>
+  );
+}
+
+function FadingFrame({ style, testID, children }: { style: ViewStyle; testID: string; children: React.ReactNode }) {
+  return (
+    <Animatable type="fadeInUp" duration={500} style={style} testID={testID}>
+      {children}
     </Animatable>
   );
 }

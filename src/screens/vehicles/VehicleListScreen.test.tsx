@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
@@ -115,6 +115,25 @@ afterEach(() => {
 });
 
 describe('loading', () => {
+  it('with nothing stored shows the first page while the others load, the counters marked until the end', async () => {
+    const answer = deferred<Vehicle[]>();
+    fetchFleet.mockImplementation((_company, onPartial) => {
+      onPartial?.(fleet(100));
+      return answer.promise;
+    });
+    await renderScreen();
+    await settle();
+    expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
+    expect(screen.getByTestId('counter-total-value').props.children).toBe('100+');
+    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(true);
+
+    await act(async () => answer.resolve(fleet(250)));
+    await settle();
+    expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
+    expect(counters()).toEqual([250, 84, 166]);
+    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(false);
+  });
+
   it('shows the stored list at once, then the server list with its counters', async () => {
     await setItem('vehicles', [vehicle(100), vehicle(101)]);
     const answer = deferred<Vehicle[]>();
@@ -145,6 +164,17 @@ describe('loading', () => {
     await scrollToEnd();
     expect(cardIds()).toHaveLength(25);
     expect(fetchFleet).toHaveBeenCalledTimes(1);
+  });
+
+  it('the first cards show at once; cards that come later fade in', async () => {
+    fetchFleet.mockResolvedValue(fleet(25));
+    await renderScreen();
+    await settle();
+    // a fading card starts transparent (the clock stands still here)
+    const opacityOf = (id: number) => StyleSheet.flatten(screen.getByTestId(`vehicle-card-${id}`).props.style).opacity;
+    expect([0, 9].map(opacityOf)).toEqual([undefined, undefined]);
+    await scrollToEnd();
+    expect([0, 10, 19].map(opacityOf)).toEqual([undefined, 0, 0]);
   });
 
   it('with nothing stored and no server answer, shows no cards and zero counters', async () => {
@@ -203,7 +233,7 @@ describe('a company switch while the list stays under another screen', () => {
     });
     await settle();
     expect(cardIds()).toEqual([]);
-    expect(fetchFleet).toHaveBeenLastCalledWith(8);
+    expect(fetchFleet).toHaveBeenLastCalledWith(8, expect.any(Function));
     await act(async () => answer.resolve([vehicle(800), vehicle(801)]));
     await settle();
     expect(cardIds()).toEqual([800, 801]);

@@ -58,6 +58,7 @@ export function VehicleListScreen() {
       <CardList
         items={list.vehicles}
         vehiclesSummary={summary}
+        countsLoading={list.countsLoading}
         isLoading={list.loading}
         footerLoading={list.footerLoading}
         loadMore={list.loadMore}

@@ -15,10 +15,10 @@ export function offersGrendix(account: Account | undefined, allVehicles: readonl
 }
 
 /** The server's list for the account's company; an account without a company has none. */
-async function fetchFleet(account: Account | undefined): Promise<Vehicle[]> {
+async function fetchFleet(account: Account | undefined, onPartial?: (list: Vehicle[]) => void): Promise<Vehicle[]> {
   const companyId = account?.company?.id;
   if (companyId === undefined || companyId === null) return [];
-  return getVehicles(companyId);
+  return onPartial ? getVehicles(companyId, onPartial) : getVehicles(companyId);
 }
 
 /** Groups thousands as pt-BR writes them: 12.345. */
@@ -41,6 +41,8 @@ export interface VehicleListState {
   account: Account | undefined;
   countIgnitionOn: number;
   countIgnitionOff: number;
+  /** The first pages are shown while the others load: the counters are not final yet. */
+  countsLoading: boolean;
   showSearch: boolean;
   search: string;
   downloadGrendix: boolean;
@@ -102,7 +104,11 @@ export function useVehicleList(): VehicleListState {
         logger.warn('loadVehicles', error);
       }
       const fromStore = Array.isArray(offline) && offline.length > 0;
-      const list = fromStore && offline ? offline : await fetchFleet(stored);
+      // with nothing stored, the first pages show while the others load
+      const partial = (list: Vehicle[]) => {
+        if (mounted.current) dispatch({ type: 'partial', account: stored, list });
+      };
+      const list = fromStore && offline ? offline : await fetchFleet(stored, partial);
       if (!mounted.current) return;
       dispatch({ type: 'loaded', account: stored, list });
       if (!fromStore) noteSize(stored);
@@ -172,6 +178,7 @@ export function useVehicleList(): VehicleListState {
     account: state.account,
     countIgnitionOn: state.counts.on,
     countIgnitionOff: state.counts.off,
+    countsLoading: state.countsLoading,
     showSearch: state.showSearch,
     search: state.search,
     downloadGrendix: offersGrendix(state.account, state.allVehicles),

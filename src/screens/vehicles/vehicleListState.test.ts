@@ -33,6 +33,27 @@ describe('vehicle list state', () => {
     expect(state).toMatchObject({ loading: false, account, offset: 10, counts: { on: 9, off: 16 } });
   });
 
+  it.each([
+    // case, actions, cards shown, counts, counters still loading
+    ['the first page of a first load shows, counters marked', [{ partial: 100 }], 10, 100, true],
+    ['a second page keeps them marked', [{ partial: 100 }, { partial: 200 }], 10, 200, true],
+    ['the whole list ends the mark', [{ partial: 100 }, 'loaded'], 10, 250, false],
+    ['a page scrolled to meanwhile stays', [{ partial: 100 }, 'paged', 'loaded'], 20, 250, false],
+    ['a partial list after the load is ignored', ['loaded', { partial: 100 }], 10, 250, false],
+  ] as const)('%s', (_case, steps, cards, total, marked) => {
+    const actions = steps.map((step): VehicleListAction =>
+      step === 'loaded'
+        ? loaded(250)
+        : step === 'paged'
+          ? { type: 'paged' }
+          : { type: 'partial', account, list: fleet(step.partial) },
+    );
+    const state = run(actions);
+    expect(state.vehicles).toHaveLength(cards);
+    expect(state.counts.on + state.counts.off).toBe(total);
+    expect(state).toMatchObject({ loading: false, countsLoading: marked, account });
+  });
+
   it('pages 25 vehicles as 10, 20, 25, then stays', () => {
     const states = [1, 2, 3].map((pages) =>
       run([loaded(25), ...Array<VehicleListAction>(pages).fill({ type: 'paged' })]),

@@ -29,6 +29,8 @@ export interface VehicleListData {
   account: Account | undefined;
   /** Counters over what is shown: the whole list, or the search result. */
   counts: IgnitionCounts;
+  /** The list shown is the first pages of a load still under way: the counters are not final. */
+  countsLoading: boolean;
   showSearch: boolean;
   search: string;
 }
@@ -36,6 +38,8 @@ export interface VehicleListData {
 export type VehicleListAction =
   /** A load ended with the account and its list (stored or fetched). */
   | { type: 'loaded'; account: Account | undefined; list: Vehicle[] }
+  /** The first pages of the first load, while the others load. */
+  | { type: 'partial'; account: Account | undefined; list: Vehicle[] }
   /** A load failed: the screen stays as it was, without its large indicator. */
   | { type: 'loadFailed' }
   /** The account's company is no longer the one shown: nothing of the old one stays on screen. */
@@ -65,6 +69,7 @@ export const initialVehicleList: VehicleListData = {
   footerLoading: false,
   account: undefined,
   counts: { on: 0, off: 0 },
+  countsLoading: false,
   showSearch: false,
   search: '',
 };
@@ -90,10 +95,28 @@ function search(state: VehicleListData, clear: boolean): VehicleListData {
 
 export function vehicleListReducer(state: VehicleListData, action: VehicleListAction): VehicleListData {
   switch (action.type) {
-    case 'loaded':
-      return { ...showList(state, action.list), account: action.account, loading: false };
+    case 'loaded': {
+      const loaded = { ...showList(state, action.list), account: action.account, loading: false, countsLoading: false };
+      if (!state.countsLoading) return loaded;
+      // the end of a load whose first pages showed: the user's scrolling and typed search stay
+      const kept = { ...loaded, vehicles: action.list.slice(0, state.offset), offset: state.offset };
+      return state.search !== '' ? search(kept, false) : kept;
+    }
+    case 'partial': {
+      // only a first load that is still under way shows its first pages
+      if (!state.loading && !state.countsLoading) return state;
+      // the cards already shown stay, and so does a page the user has scrolled to
+      const shown = { ...showList(state, action.list), offset: state.offset };
+      return {
+        ...shown,
+        vehicles: action.list.slice(0, state.offset),
+        account: action.account,
+        loading: false,
+        countsLoading: true,
+      };
+    }
     case 'loadFailed':
-      return state.loading ? { ...state, loading: false } : state;
+      return state.loading || state.countsLoading ? { ...state, loading: false, countsLoading: false } : state;
     case 'companyChanged':
       return initialVehicleList;
     case 'refreshStarted':

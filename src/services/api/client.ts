@@ -1,5 +1,12 @@
 import { serverOrigin } from '@/config/settings';
-import { createHttpClient, HttpError, isHttpError, type HttpRequestConfig, type HttpResponse } from '@/platform/http';
+import {
+  createHttpClient,
+  HttpError,
+  isHttpError,
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from '@/platform/http';
 import { readAccountRecord, withAccountLock } from '@/services/accountStore';
 import { logger } from '@/services/logger';
 import { announceSessionEnded } from '@/services/session/sessionEvents';
@@ -34,7 +41,7 @@ export function joinUrl(base: string, path: string): string {
 const mainClient = createHttpClient();
 const v1Client = createHttpClient();
 
-/** Every failed answer of the main client passes here; a 401 marks the account as refused. */
+/** Every failure of the main client passes here; a 401 marks the account as refused. */
 async function checkFailure(error: unknown): Promise<never> {
   const status = isHttpError(error) ? error.response?.status : undefined;
   // the path names the call; its query may hold an e-mail address or a key
@@ -69,15 +76,13 @@ function refuseCurrentAccount(token: string | undefined): Promise<boolean> {
   });
 }
 
-mainClient.interceptors.response.use(undefined, checkFailure);
-
 // Strict JSON for successful answers: a body that is not JSON fails like any other bad
 // answer (the client would otherwise hand the raw text on as if it were the record, and a
 // command would look sent). An error answer keeps its own failure, "Request failed with
 // status code N", whatever its body: a proxy's HTML 404 must not hide the status.
 // An empty body is still an answer without a body.
-function readJsonBody(this: HttpRequestConfig, data: unknown, _headers: unknown, status?: number): unknown {
-  if (typeof data !== 'string' || data === '') return data;
+function readJsonBody(this: HttpRequestConfig, data: string, _headers: unknown, status?: number): unknown {
+  if (data === '') return data;
   try {
     return JSON.parse(data);
   } catch {
@@ -89,8 +94,8 @@ function readJsonBody(this: HttpRequestConfig, data: unknown, _headers: unknown,
 }
 
 /** A successful body that is not JSON stays its text; JSON is still read as JSON. */
-function readAnyBody(data: unknown): unknown {
-  if (typeof data !== 'string' || data === '') return data;
+function readAnyBody(data: string): unknown {
+  if (data === '') return data;
   try {
     return JSON.parse(data);
   } catch {
@@ -98,21 +103,14 @@ function readAnyBody(data: unknown): unknown {
   }
 }
 
-const STRICT_JSON = {
-  responseType: 'json' as const,
-  transformResponse: readJsonBody,
-  transitional: { clarifyTimeoutError: false },
-};
-
-function send<T>(client: typeof mainClient, base: string, options: RequestOptions, headers: Record<string, string>) {
+function send<T>(client: HttpClient, base: string, options: RequestOptions, headers: Record<string, string>) {
   return client.request<T>({
     method: options.method,
     url: joinUrl(base, options.url),
     data: options.data,
     headers,
     ...(options.timeout ? { timeout: options.timeout } : {}),
-    ...STRICT_JSON,
-    ...(options.answerUnread ? { transformResponse: readAnyBody } : {}),
+    transformResponse: options.answerUnread ? readAnyBody : readJsonBody,
   });
 }
 
@@ -123,7 +121,7 @@ export function apiRequest<T = unknown>(options: RequestOptions, token?: string)
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
     headers.Authorization = `Bearer ${token}`;
   }
-  return send<T>(mainClient, MAIN_BASE_URL, options, headers);
+  return send<T>(mainClient, MAIN_BASE_URL, options, headers).catch(checkFailure);
 }
 
 /** The older interface: no token, no 401 rule. */

@@ -34,7 +34,7 @@ const signIns: [StartModule.SessionStart, () => Promise<unknown>][] = [
 ];
 
 describe('a session that starts', () => {
-  it.each(signIns)('by %s opens the app once the push token is registered', async (how, signIn) => {
+  it.each(signIns.slice(0, 2))('by %s opens the app once the push token is registered', async (how, signIn) => {
     await signIn();
     const started = jest.fn();
     const stop = app.events.onSessionStarted(started);
@@ -61,14 +61,38 @@ describe('a session that starts', () => {
     expect(app.events.currentSignInState()).toBe('signedOut');
   });
 
-  it('at the start gate ends on a 401 during the set-up: the login then says the session expired', async () => {
+  it('at the start gate opens the app before the push token is registered, and registers it behind', async () => {
     await app.account.onLogin('demo', 'demo123');
+    const started = jest.fn();
+    const stop = app.events.onSessionStarted(started);
+    server.setFault({ path: 'tarvo/push', kind: 'latency', ms: 300, times: 1 });
+    await expect(app.session.startSession('resume')).resolves.toBe(true);
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(server.requests('/v3/tarvo/push')).toEqual([]);
+    await eventually(() => server.requests('/v3/tarvo/push').length > 0);
+    expect(server.requests('/v3/tarvo/push').map((r) => r.status)).toEqual([200]);
+    for (let tries = 0; (await app.account.getAccount())?.pushToken !== 'device-token'; tries += 1) {
+      if (tries > 100) throw new Error('the push token was not stored');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(app.events.currentSignInState()).toBe('signedIn');
+    stop();
+  });
+
+  it('at the start gate ends on a 401 during the set-up behind the open app: the login then says the session expired', async () => {
+    await app.account.onLogin('demo', 'demo123');
+    const ended = jest.fn();
+    const stop = app.events.onSessionEnded(ended);
     server.setFault({ path: 'tarvo/push', kind: 'unauthorized', times: 1 });
-    await expect(app.session.startSession('resume')).resolves.toBe(false);
+    await expect(app.session.startSession('resume')).resolves.toBe(true);
+    await eventually(() => ended.mock.calls.length > 0);
+    expect(ended.mock.calls).toEqual([['unauthorized']]);
     // the refused record stays until the next sign-in, as after any 401
     expect(await app.storage.getItem('blocked')).toBe(true);
+    expect(app.events.currentSignInState()).toBe('signedOut');
     expect(app.events.takeExpiredNotice()).toBe(true);
     expect(app.events.takeExpiredNotice()).toBe(false);
+    stop();
   });
 
   it('without a stored account starts nothing', async () => {

@@ -63,6 +63,54 @@ describe('getVehicles', () => {
     expect(server.requests('/address/reverse_bulk_min').length).toBeLessThanOrEqual(1);
   });
 
+  it('asks for the next page while the addresses of the one before resolve, and hands on each page', async () => {
+    // services of their own: an empty address cache
+    const fresh = loadServices(server.url);
+    await fresh.account.onLogin('demo', 'demo123');
+    await fresh.account.changeCompany({ id: 3, name: 'Empresa 3' });
+    // the log notes a request when it is answered: a slow address server lets the next page pass it
+    server.setFault({ path: 'reverse_bulk_min', kind: 'latency', ms: 250 });
+    const partials: Vehicle[][] = [];
+    const vehicles = await fresh.api.getVehicles(3, (list) => partials.push(list));
+    const log = server
+      .requests()
+      .filter((r) => r.path === '/v3/tarvo/vehicles' || r.path === '/address/reverse_bulk_min')
+      .sort((a, b) => a.id - b.id)
+      .map((r) => (r.path === '/address/reverse_bulk_min' ? 'address' : `page ${r.query.page}`));
+    expect(log).toEqual([
+      'page 0',
+      'page 1',
+      'address',
+      'page 2',
+      'address',
+      'page 3',
+      'address',
+      'page 4',
+      'address',
+      'address',
+    ]);
+    // the list in the server's order, each partial list the start of the whole one
+    const ids = vehicles.map((v) => v.id);
+    expect(partials.map((list) => list.length)).toEqual([100, 200, 300, 400]);
+    for (const list of partials) expect(list.map((v) => v.id)).toEqual(ids.slice(0, list.length));
+    expect(partials[0]?.every((v) => !v.status?.lat || v.status.address !== undefined)).toBe(true);
+  });
+
+  it('hands no partial list on once the company changed, and stores nothing', async () => {
+    const fresh = loadServices(server.url);
+    await fresh.account.onLogin('demo', 'demo123');
+    await fresh.account.changeCompany({ id: 3, name: 'Empresa 3' });
+    // the company changes while the first page's addresses are on their way
+    server.setFault({ path: 'reverse_bulk_min', kind: 'latency', ms: 300, times: 1 });
+    const partials: Vehicle[][] = [];
+    const run = fresh.api.getVehicles(3, (list) => partials.push(list));
+    await eventually(() => server.faults().length === 0);
+    await fresh.account.changeCompany(DEMO_COMPANY);
+    await expect(run).rejects.toThrow('getVehicles');
+    expect(partials).toEqual([]);
+    expect(await fresh.storage.getItem('vehicles')).toEqual([]);
+  });
+
   it('keeps and returns the stored list when a later page fails', async () => {
     await app.account.changeCompany({ id: 2, name: 'Frota Cem' });
     const before = await app.api.getVehicles(2);

@@ -93,17 +93,32 @@ function totalSent(answer: unknown): number | undefined {
   return typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : undefined;
 }
 
-/** Pages 0 to 4 of the company's fleet, one after the other, each with its addresses. */
-export async function fetchVehiclePages(companyId: Id): Promise<Vehicle[]> {
+/** The list so far, handed on after each page while the later pages load. */
+export type PartialFleet = (vehiclesSoFar: Vehicle[]) => void;
+
+function requestPage(companyId: Id, page: number): Promise<unknown> {
+  const url = `vehicles?no_address=true&companyId=${encode(companyId)}&page=${page}`;
+  const request = authorized<unknown>({ method: 'get', url });
+  // awaited later: a failure meanwhile must not count as unhandled
+  request.catch(() => undefined);
+  return request;
+}
+
+/**
+ * Pages 0 to 4 of the company's fleet, each with its addresses, in the server's order. The next
+ * page is asked for while the addresses of the one before resolve; a page of fewer than 100
+ * vehicles is the last.
+ */
+export async function fetchVehiclePages(companyId: Id, onPage?: PartialFleet): Promise<Vehicle[]> {
   void refreshUserProfile(await getAccount());
   const vehicles: Vehicle[] = [];
   // the list keys its cards by id: a vehicle that a shifting fleet sends on two pages is kept once
   const seen = new Set<string>();
   let total: number | undefined;
   let lastPageFull = false;
+  let pending = requestPage(companyId, 0);
   for (let page = 0; page < MAX_PAGES; page += 1) {
-    const url = `vehicles?no_address=true&companyId=${encode(companyId)}&page=${page}`;
-    const raw = await authorized<unknown>({ method: 'get', url });
+    const raw = await pending;
     const results = decodeAnswer(vehiclePageSchema, raw, 'vehicles').results;
     if (!results) throw new Error(`vehicle page ${page} has no results`);
     // a server that sends more than a page holds still gives no more than the app keeps
@@ -114,12 +129,15 @@ export async function fetchVehiclePages(companyId: Id): Promise<Vehicle[]> {
       return true;
     });
     const kept = fresh.slice(0, MAX_VEHICLES - vehicles.length);
+    total = totalSent(raw) ?? total;
+    // a full page is not the last one, even when some of its entries were dropped
+    lastPageFull = entriesSent(raw) >= PAGE_SIZE;
+    const more = lastPageFull && vehicles.length + kept.length < MAX_VEHICLES && page + 1 < MAX_PAGES;
+    if (more) pending = requestPage(companyId, page + 1);
     await loadAddress(kept, 'status');
     vehicles.push(...kept);
-    total = totalSent(raw) ?? total;
-    lastPageFull = entriesSent(raw) >= PAGE_SIZE;
-    // a full page is not the last one, even when some of its entries were dropped
-    if (!lastPageFull || vehicles.length >= MAX_VEHICLES) break;
+    if (!more) break;
+    onPage?.([...vehicles]);
   }
   // a count below what was kept is no count; without one, a full last page says there is more
   const counted = total !== undefined && total >= vehicles.length ? total : undefined;
@@ -153,14 +171,24 @@ export async function getOfflineVehicles(): Promise<Vehicle[] | undefined> {
  * The company's fleet, kept as the offline copy; falls back to that copy. The list is stored and
  * given only while the account and this company are still the current ones: a fetch that
  * outlives a logout, a sign-in or a company change fails with AccountChangedError instead.
+ * `onPartial` is handed the list after each page but the last, while the later pages load.
  * Every outcome is noted as the fleet's freshness, so the screens can say when they show the
  * stored copy and from when it is.
  */
-export async function getVehicles(companyId: Id): Promise<Vehicle[]> {
+export async function getVehicles(companyId: Id, onPartial?: PartialFleet): Promise<Vehicle[]> {
   const scope = scopeOf(await getAccount(), companyId);
+  // the pages so far go to the screen only while the account and company are the ones asked for
+  const partial: PartialFleet | undefined =
+    onPartial &&
+    ((list) => {
+      void isCurrentScope(scope).then(
+        (current) => current && onPartial(list),
+        () => undefined,
+      );
+    });
   let vehicles: Vehicle[];
   try {
-    vehicles = await fetchVehiclePages(companyId);
+    vehicles = await fetchVehiclePages(companyId, partial);
   } catch (error) {
     logger.warn('getVehicles', error);
     const reason = isUnreachable(error) ? 'unreachable' : 'failed';

@@ -1,0 +1,142 @@
+import { beforeFile, test } from './fixtures';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import { DEMO, expectTabBar, login, until, type AppSession } from './helpers';
+
+// A signed-in start sends the first vehicle page from the page's inline script, while the app's
+// scripts download, and the app takes that answer instead of asking again.
+
+const firstPages = (session: AppSession) =>
+  session.server.requests('/v3/tarvo/vehicles').filter((r) => r.path === '/v3/tarvo/vehicles' && r.query.page === '0');
+const cards = (page: Page) => page.getByTestId(/^vehicle-card-/);
+
+/** Holds the app's main script until `release` is called; the page's inline script runs meanwhile. */
+async function holdAppScript(context: BrowserContext) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const handler = async (route: Route) => {
+    await released;
+    await route.continue();
+  };
+  await context.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, handler);
+  return { release };
+}
+
+test.describe.serial('the first vehicle page at the first byte', () => {
+  let session: AppSession;
+  let token = '';
+
+  beforeFile(async (opened) => {
+    session = opened;
+    await session.page.goto(session.server.url);
+    await login(session.page);
+    await expectTabBar(session.page);
+    await cards(session.page).first().waitFor();
+    token = String(await session.page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').token));
+  });
+  test.beforeEach(() => session.server.clearRequests());
+
+  test('is sent before the app has loaded, once, and its answer fills the list', async () => {
+    // no stored list: the cards can only come from that answer
+    await session.page.evaluate(() => localStorage.removeItem('vehicles'));
+    const page = await session.context.newPage();
+    const held = await holdAppScript(session.context);
+    try {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      const load = page.goto(session.server.url);
+      // the app's script is held: only the page itself can have asked
+      await until(
+        () => firstPages(session).length,
+        (n) => n === 1,
+        'the first page was asked for before the app ran',
+      );
+      assert.equal(await page.getByRole('tab', { name: 'Veículos' }).count(), 0);
+      held.release();
+      await load;
+      await cards(page).first().waitFor({ timeout: 15000 });
+      await expectTabBar(page);
+      // the app's own list load has run (it starts the profile refresh) and asked nothing again
+      await until(
+        () => session.server.requests('/v3/tarvo/logged_user').length,
+        (n) => n > 0,
+        "the app's list load ran",
+      );
+      const first = firstPages(session);
+      assert.equal(first.length, 1, 'one first-page request, not two');
+      assert.deepEqual(first[0]?.auth, { scheme: 'Bearer', valid: true, username: DEMO.username });
+      assert.deepEqual(first[0]?.query, { no_address: 'true', companyId: '1', page: '0' });
+      assert.deepEqual(
+        lines.filter((line) => line.includes(token)),
+        [],
+        'the token reaches no log line',
+      );
+    } finally {
+      await session.context.unroute(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/);
+      await page.close();
+    }
+  });
+
+  test('is not taken for an account whose company changed before the app started: the app asks itself', async () => {
+    const page = await session.context.newPage();
+    const held = await holdAppScript(session.context);
+    try {
+      const load = page.goto(session.server.url);
+      await until(
+        () => firstPages(session).length,
+        (n) => n === 1,
+        'the page asked for the stored company',
+      );
+      // another tab switches the company while this one still loads the app
+      await page.evaluate(() => {
+        const user = JSON.parse(localStorage.getItem('user') ?? '{}');
+        localStorage.setItem('user', JSON.stringify({ ...user, company: { id: 2, name: 'Frota Cem' } }));
+        localStorage.removeItem('vehicles');
+      });
+      held.release();
+      await load;
+      await cards(page).first().waitFor({ timeout: 15000 });
+      assert.deepEqual(
+        firstPages(session).map((r) => r.query.companyId),
+        ['1', '2'],
+      );
+      await until(
+        () => page.getByTestId('counter-total-value').innerText(),
+        (text) => text === '100',
+        "Frota Cem's hundred vehicles are listed",
+      );
+    } finally {
+      await session.context.unroute(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/);
+      await page.close();
+    }
+  });
+
+  test('sends nothing signed out, nor for a refused account', async () => {
+    const stored = await session.page.evaluate(() => localStorage.getItem('user'));
+    for (const [what, user, blocked] of [
+      ['signed out', null, false],
+      ['refused (a 401 marked it)', stored, true],
+    ] as const) {
+      const context = await session.browser.newContext({ viewport: { width: 420, height: 860 } });
+      try {
+        await context.addInitScript(
+          ([account, refused]) => {
+            // once, before the page's own scripts: the store this start finds
+            if (sessionStorage.getItem('prepared')) return;
+            sessionStorage.setItem('prepared', '1');
+            localStorage.clear();
+            if (account) localStorage.setItem('user', account);
+            if (refused) localStorage.setItem('blocked', 'true');
+          },
+          [user, blocked] as const,
+        );
+        const page = await context.newPage();
+        await page.goto(session.server.url);
+        await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 15000 });
+        assert.deepEqual(firstPages(session), [], what);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+});
