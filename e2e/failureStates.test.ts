@@ -39,6 +39,10 @@ test.describe.serial('failed loads say they failed', () => {
     await page.getByText('Não foi possível carregar os eventos do dia.').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('summary-distance-value').count(), 0, 'no " - " figures');
     assert.equal(await page.getByText('Sem eventos registrados').count(), 0, 'not a day without events');
+    // both failures in view for the docs: the map scrolls up a little
+    await page.getByTestId('vehicle-details').evaluate((el) => {
+      el.scrollTop = 250;
+    });
     await saveScreenshot(page, 'details-failed');
     await expectAccessible(page, 'details, a failed day');
 

@@ -122,6 +122,7 @@ export function Events({ vehicle, selectedDate, header, style, contentContainerS
             message={EVENTS_FAILED}
             onRetry={() => void reload()}
             retrying={loading}
+            style={styles.failure}
             testID="events-failed"
           />
         ) : (
@@ -141,5 +142,7 @@ const styles = StyleSheet.create({
   titleBox: { backgroundColor: Colors.white },
   title: { textAlign: 'center', fontSize: 13, color: TextColors.muted, marginTop: 20, marginBottom: 5 },
   empty: { textAlign: 'center', padding: 15, color: '#000', backgroundColor: Colors.white },
+  // on the panels' white, whatever lies under the list
+  failure: { backgroundColor: Colors.white },
   end: { borderBottomWidth: 1, borderBottomColor: Colors.silver },
 });
