@@ -84,8 +84,8 @@ test.describe.serial('export of the route and the journeys', { tag: '@journey' }
     assert.ok(routeRequest, 'the route was loaded');
 
     server.clearRequests();
-    const csv = await download(page, page.getByRole('button', { name: 'Exportar rota em CSV' }));
-    const gpx = await download(page, page.getByRole('button', { name: 'Exportar rota em GPX' }));
+    const csv = await download(page, page.getByRole('button', { name: 'Exportar CSV da rota' }));
+    const gpx = await download(page, page.getByRole('button', { name: 'Exportar GPX da rota' }));
     assert.deepEqual(madeSince(server), [], 'no request for the files');
 
     assert.match(csv.name, /^rota-[A-Za-z0-9]+-20250312-0000-20250312-18\d{2}\.csv$/);
@@ -123,7 +123,7 @@ test.describe.serial('export of the route and the journeys', { tag: '@journey' }
       await page.getByRole('button', { name: 'Filtrar período' }).click();
       await page.getByRole('button', { name: 'Confirmar' }).click();
       await page.getByTestId('route-failed').waitFor();
-      for (const name of ['Exportar rota em CSV', 'Exportar rota em GPX']) {
+      for (const name of ['Exportar CSV da rota', 'Exportar GPX da rota']) {
         assert.equal(await page.getByRole('button', { name }).getAttribute('aria-disabled'), 'true', name);
       }
     } finally {
@@ -140,7 +140,7 @@ test.describe.serial('export of the route and the journeys', { tag: '@journey' }
     const listed = await items.count();
 
     server.clearRequests();
-    const csv = await download(page, page.getByRole('button', { name: 'Exportar jornadas em CSV' }));
+    const csv = await download(page, page.getByRole('button', { name: 'Exportar CSV das jornadas' }));
     assert.deepEqual(madeSince(server), [], 'no request for the file');
     assert.match(csv.name, /^jornadas-[A-Za-z0-9]+-20250312-0000-20250312-18\d{2}\.csv$/);
     assert.ok(csv.text.startsWith(BOM));

@@ -10,7 +10,7 @@ export const EXPORT_FAILED = 'Não foi possível exportar o arquivo.';
 export interface ExportChoice {
   /** The visible text, e.g. "Exportar CSV". */
   label: string;
-  /** What assistive technology reads, e.g. "Exportar rota em CSV". */
+  /** What assistive technology reads, e.g. "Exportar CSV da rota". */
   accessibilityLabel: string;
   testID: string;
   /** Builds the file from what the screen holds at the press. */

@@ -46,7 +46,7 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
   const exportChoices: ExportChoice[] = [
     {
       label: 'Exportar CSV',
-      accessibilityLabel: 'Exportar jornadas em CSV',
+      accessibilityLabel: 'Exportar CSV das jornadas',
       testID: 'export-journeys-csv',
       make: () => journeysCsvFile(vehicle, exportPeriod, journeys),
     },

@@ -46,13 +46,13 @@ function routeExportChoices(vehicle: Vehicle, period: ExportPeriod, readings: re
   return [
     {
       label: 'Exportar CSV',
-      accessibilityLabel: 'Exportar rota em CSV',
+      accessibilityLabel: 'Exportar CSV da rota',
       testID: 'export-route-csv',
       make: () => routeCsvFile(vehicle, period, readings),
     },
     {
       label: 'Exportar GPX',
-      accessibilityLabel: 'Exportar rota em GPX',
+      accessibilityLabel: 'Exportar GPX da rota',
       testID: 'export-route-gpx',
       make: () => routeGpxFile(vehicle, period, readings),
     },
