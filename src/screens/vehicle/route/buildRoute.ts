@@ -24,6 +24,7 @@ const drawn = (point: RoutePoint): RouteCoordinate => ({
   latitude: Number(point.lat),
   longitude: Number(point.lng),
   date: point.date,
+  speed: point.speed,
 });
 
 /**
