@@ -39,7 +39,10 @@ describe('thinAlong', () => {
 
   it('a line that comes back along the same street gets no second arrows over the first', () => {
     const there = line(11);
-    const back = [...there].reverse().slice(1, -1).map((p) => ({ ...p, latitude: 0.00001 }));
+    const back = [...there]
+      .reverse()
+      .slice(1, -1)
+      .map((p) => ({ ...p, latitude: 0.00001 }));
     const end = { latitude: 0.001, longitude: 0 };
     const kept = thinAlong([...there, ...back, end], 0.003);
     expect(keptIndices(kept)).toEqual([0, 3, 6, 9, 20]);
