@@ -64,10 +64,10 @@ function DayStep({ glyph, label, onPress, disabled = false, testID }: DayStepPro
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       hitSlop={6}
-      style={[styles.step, disabled && styles.stepDisabled]}
+      style={styles.step}
       testID={testID}
     >
-      <Text style={styles.glyph} aria-hidden accessible={false}>
+      <Text style={[styles.glyph, disabled && styles.glyphDisabled]} aria-hidden accessible={false}>
         {glyph}
       </Text>
     </Pressable>
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
   day: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
   step: { paddingHorizontal: 10, paddingVertical: 2 },
   glyph: { fontSize: 26, lineHeight: 28, color: Colors.grayDark },
-  // dimmed, and said disabled to assistive technology
-  stepDisabled: { opacity: 0.3 },
+  // faded by colour (not opacity, which reads as an entrance still running), and said disabled
+  glyphDisabled: { color: Colors.silver },
 });
