@@ -7,6 +7,7 @@ import type { Journey } from '@/services/model/records';
 import { useLoad } from '@/screens/useLoad';
 import {
   isPeriodName,
+  journeyPeriod,
   openingPeriod,
   parseDatePeriod,
   periodFailure,
@@ -63,7 +64,10 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
   const onPressItemJourney = useCallback(
     (journey: Journey) => {
       setJourneySelected(journey);
-      navigation.navigate('vehicleRoute', { vehicle, journey });
+      // the journey itself stays out of the address: a reload shows its period, to the minute
+      const own = journeyPeriod(journey);
+      const readable = !Number.isNaN(own.beginAt.getTime()) && !Number.isNaN(own.endAt.getTime());
+      navigation.navigate('vehicleRoute', { vehicle, journey, ...(readable ? periodParams(own) : {}) });
     },
     [navigation, vehicle],
   );
