@@ -1,6 +1,7 @@
 import { clearCrashUser, setCrashUser } from '@/platform/crashReporter';
 import { getDevicePushToken } from '@/platform/pushService';
 import {
+  isUsableToken,
   moveInlineToken,
   readAccountRecord,
   removeAccountRecord,
@@ -56,7 +57,7 @@ export function updateAccount(
 }
 
 const hasToken = (answer: LoggedUser | undefined | null): answer is LoggedUser & { token: string } =>
-  !!answer && typeof answer === 'object' && typeof answer.token === 'string' && answer.token !== '';
+  !!answer && typeof answer === 'object' && isUsableToken(answer.token);
 
 async function signIn(
   answer: LoggedUser | undefined | null,
