@@ -30,7 +30,7 @@ export function PeriodFilter(props: PeriodFilterProps) {
 function PeriodPresets({ onPreset }: Pick<PeriodFilterProps, 'onPreset'>) {
   if (!onPreset) return null;
   return (
-    <View style={presets.row} role="group" aria-label="Períodos rápidos">
+    <View style={presets.row}>
       {PERIOD_PRESETS.map((preset) => (
         <Pressable
           key={preset.label}
