@@ -29,6 +29,7 @@ import {
 import { useLoad } from '@/screens/useLoad';
 import { useMounted } from '@/screens/useMounted';
 import { pointKey, stopAt, walkRoute, type RouteIndex } from './buildRoute';
+import { ReplayPositionMarker, RouteReplay, useReplay } from './RouteReplay';
 
 export interface VehicleRouteScreenProps {
   route: { params: { vehicle: Vehicle; selectedDate?: string; journey?: Journey; de?: string; ate?: string } };
@@ -105,6 +106,7 @@ export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProp
   const routes = (!failed && data?.routes) || NO_ROUTE;
   const stops = (!failed && data?.stops) || NO_STOPS;
   const failure = failed ? periodFailure(error, ROUTE_FAILED) : undefined;
+  const replay = useReplay(routes);
   const isMounted = useMounted();
 
   const search = () => {
@@ -170,6 +172,7 @@ export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProp
             />
           ) : null}
           <Route coordinates={routes} stops={stops} onPress={onPressPoint} />
+          {replay ? <ReplayPositionMarker replay={replay} /> : null}
         </MapView>
         <CardMap>
           <Text style={styles.period} testID="route-period">
@@ -185,6 +188,7 @@ export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProp
           ) : (
             <VehicleCard vehicle={shown} />
           )}
+          {replay && !failure ? <RouteReplay replay={replay} /> : null}
         </CardMap>
         <Loading isLoading={isLoading} />
       </View>
