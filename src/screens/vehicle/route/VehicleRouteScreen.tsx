@@ -28,6 +28,7 @@ import {
 import { useLoad } from '@/screens/useLoad';
 import { useMounted } from '@/screens/useMounted';
 import { pointKey, stopAt, walkRoute, type RouteIndex } from './buildRoute';
+import { ReplayPositionMarker, RouteReplay, useReplay } from './RouteReplay';
 
 export interface VehicleRouteScreenProps {
   route: { params: { vehicle: Vehicle; selectedDate?: string; journey?: Journey } };
@@ -104,6 +105,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
   const routes = (!failed && data?.routes) || NO_ROUTE;
   const stops = (!failed && data?.stops) || NO_STOPS;
   const failure = failed ? periodFailure(error, ROUTE_FAILED) : undefined;
+  const replay = useReplay(routes);
   const isMounted = useMounted();
 
   const search = () => {
@@ -161,6 +163,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
             />
           ) : null}
           <Route coordinates={routes} stops={stops} onPress={onPressPoint} />
+          {replay ? <ReplayPositionMarker replay={replay} /> : null}
         </MapView>
         <CardMap>
           <Text style={styles.period} testID="route-period">
@@ -176,6 +179,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
           ) : (
             <VehicleCard vehicle={shown} />
           )}
+          {replay && !failure ? <RouteReplay replay={replay} /> : null}
         </CardMap>
         <Loading isLoading={isLoading} />
       </View>

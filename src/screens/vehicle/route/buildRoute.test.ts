@@ -47,7 +47,9 @@ describe('walkRoute', () => {
   it('a period with every reading off is drawn whole as one line, without stops or a pin', () => {
     const results = route(false, false, false);
     const walk = walkRoute(results);
-    expect(walk.routes).toEqual(results.map((p) => ({ latitude: p.lat, longitude: p.lng, date: p.date })));
+    expect(walk.routes).toEqual(
+      results.map((p) => ({ latitude: p.lat, longitude: p.lng, date: p.date, speed: p.speed })),
+    );
     expect(walk.stops).toEqual([]);
     expect(walk.pinPoint).toBeUndefined();
   });

@@ -22,6 +22,7 @@ const drawn = (point: RoutePoint): RouteCoordinate => ({
   latitude: Number(point.lat),
   longitude: Number(point.lng),
   date: point.date,
+  speed: point.speed,
 });
 
 /**
