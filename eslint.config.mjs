@@ -9,6 +9,7 @@ const PLATFORM_LIBRARIES = [
   'expo-notifications',
   'expo-audio',
   'expo-file-system',
+  'expo-sharing',
   'expo-store-review',
   'expo-constants',
   'expo-application',

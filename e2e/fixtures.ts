@@ -35,6 +35,19 @@ function scopeOf(info: { file: string; titlePath: string[] }): string {
   return info.titlePath.length > 2 ? `${info.file}\u0000${info.titlePath[1]}` : info.file;
 }
 
+/** A key of the page's device store: its JSON value, the text when it is not JSON, null when absent. */
+export function readStoredValue<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((name) => {
+    const text = window.localStorage.getItem(name);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }, key) as Promise<T | null>;
+}
+
 /** The options every file's server starts with, under the file's own `serverOptions`. */
 export const BASE_SERVER_OPTIONS: DevServerOptions = { port: 0, pushIntervalMs: 0 };
 
@@ -221,17 +234,6 @@ export const test = base.extend<Options & Fixtures, { fileSessions: FileSessions
     await provide(session.page);
   },
   storedValue: async ({ session }, provide) => {
-    await provide(
-      <T>(key: string) =>
-        session.page.evaluate((name) => {
-          const text = window.localStorage.getItem(name);
-          if (text === null) return null;
-          try {
-            return JSON.parse(text) as unknown;
-          } catch {
-            return text;
-          }
-        }, key) as Promise<T | null>,
-    );
+    await provide(<T>(key: string) => readStoredValue<T>(session.page, key));
   },
 });

@@ -55,7 +55,7 @@ describe('walkRoute', () => {
   });
 
   it('an empty period draws nothing', () => {
-    expect(walkRoute([])).toEqual({ routes: [], routesByCoordinate: new Map(), stops: [] });
+    expect(walkRoute([])).toEqual({ routes: [], routesByCoordinate: new Map(), stops: [], readings: [] });
   });
 
   it('keeps the later of two readings that agree to 4 decimals, and pins it', () => {
