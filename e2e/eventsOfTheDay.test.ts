@@ -14,7 +14,7 @@ async function eventDays(page: AppSession['page']): Promise<string[]> {
 const shown = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 
 // While another day's events are on their way, the panel says it is loading: the day before's
-// rows, or its failure, never stand under the new day.
+// rows, or its failure (nor the summary's), never stand under the new day.
 test.describe('the events panel follows the day picked', () => {
   let session: AppSession;
 
@@ -33,20 +33,27 @@ test.describe('the events panel follows the day picked', () => {
     test(`after ${title}, a slow next day shows neither while it loads`, async ({ page, devserver: server }) => {
       const first = new Date();
       first.setDate(first.getDate() - daysBack + 1);
-      if (before === 'failure') server.setFault({ path: '/events', kind: 'status', status: 500, times: 1 });
+      if (before === 'failure') {
+        server.setFault({ path: '/events', kind: 'status', status: 500, times: 1 });
+        server.setFault({ path: '/summary', kind: 'status', status: 500, times: 1 });
+      }
       await page.getByLabel('Dia do resumo').fill(dayInput(first));
-      if (before === 'failure') await page.getByTestId('events-failed').waitFor();
-      else await expect.poll(() => eventDays(page)).toContain(shown(first));
+      if (before === 'failure') {
+        await page.getByTestId('events-failed').waitFor();
+        await page.getByTestId('summary-failed').waitFor();
+      } else await expect.poll(() => eventDays(page)).toContain(shown(first));
 
       const next = new Date();
       next.setDate(next.getDate() - daysBack);
       server.setFault({ path: '/events', kind: 'latency', ms: 4000, times: 1 });
+      server.setFault({ path: '/summary', kind: 'latency', ms: 4000, times: 1 });
       await page.getByLabel('Dia do resumo').fill(dayInput(next));
       await expect.poll(() => page.getByTestId('vehicle-info').innerText()).toContain(shown(next));
       // well within the 4 s the answer waits
       await page.waitForTimeout(500);
       assert.deepEqual(await eventDays(page), [], 'no rows of the day before');
       assert.equal(await page.getByTestId('events-failed').count(), 0, 'no failure of the day before');
+      assert.equal(await page.getByTestId('summary-failed').count(), 0, 'no summary failure of the day before');
       await page.getByTestId('events-loading').waitFor();
 
       // the day's own answer replaces the wait

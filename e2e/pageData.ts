@@ -21,6 +21,14 @@ export async function vehicleIdOf(page: Page, name: string): Promise<string> {
   return String(list.find((vehicle) => vehicle.name === name)!.id);
 }
 
+/** Opens the app's first screen, then the details of the vehicle named `name`. */
+export async function openDetailsAtHome(session: { page: Page; server: { url: string } }, name: string): Promise<void> {
+  const { page } = session;
+  await page.goto(session.server.url);
+  await page.getByRole('button', { name }).first().click();
+  await page.getByRole('heading', { name }).waitFor();
+}
+
 /** The notices of the screen in front: a tab behind it is inert, not hidden. */
 export const shownNotices = (page: Page) =>
   page
