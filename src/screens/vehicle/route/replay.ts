@@ -60,7 +60,7 @@ export function replayTrack(points: readonly RouteCoordinate[]): ReplayTrack | u
   return end > begin ? { samples, begin, end } : undefined;
 }
 
-/** The last sample at or before `at` (the first when `at` is before the track). */
+/** The last sample at or before the instant asked for (the first when the instant is before the track). */
 function sampleIndex(samples: readonly ReplaySample[], at: number): number {
   let low = 0;
   let high = samples.length - 1;
