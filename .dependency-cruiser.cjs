@@ -100,6 +100,22 @@ module.exports = {
         path: '^src/services/(session/startSession\\.ts|notifications/|tracking/|api/|(account|auth|userApi|dialogs|review)\\.ts$)',
       },
     },
+    {
+      name: 'service-floor-stands-under-the-calls',
+      comment:
+        'the server client, storage, the stored account, the review prompt, the dialog and toast facades, the log and ' +
+        'the texts stand under the calls and the account service: they import none of those, nor the start of a session.',
+      severity: 'error',
+      from: {
+        path: '^src/services/(api/|(storage|accountStore|review|dialogs|toasts|logger|localization)\\.ts$)',
+        pathNot: TEST,
+      },
+      to: {
+        path:
+          '^src/services/(tracking/|notifications/|address/|session/startSession\\.ts$|' +
+          '(account|auth|userApi|streetView|mapsHandOver)\\.ts$)',
+      },
+    },
     layer(
       'kit-below-the-screens',
       '^src/components/',

@@ -123,7 +123,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // build machine checks it. A file that is here is checked at once.
     const elsewhere = (file: string | undefined) => cliRead === 'upload' && !(file && existsSync(file));
     const androidFile = googleServicesFile && path.resolve(__dirname, googleServicesFile);
-    if (!elsewhere(androidFile)) {
+    // a build machine making the iOS app has no use for the Android file
+    const iosBuild = Boolean(process.env.EAS_BUILD) && process.env.EAS_BUILD_PLATFORM === 'ios';
+    if (!elsewhere(androidFile) && !(iosBuild && !androidFile)) {
       if (!androidFile) {
         need(
           'GOOGLE_SERVICES_JSON',

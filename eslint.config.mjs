@@ -9,6 +9,7 @@ const PLATFORM_LIBRARIES = [
   'expo-notifications',
   'expo-audio',
   'expo-file-system',
+  'expo-sharing',
   'expo-store-review',
   'expo-constants',
   'expo-application',
@@ -49,13 +50,11 @@ const restrictedImports = (...sets) => [
 const isPlatformLibrary = (name) =>
   PLATFORM_LIBRARIES.some((library) => name === library || name.startsWith(`${library}/`));
 
+const isDateLibrary = (name) => name === 'dayjs' || name.startsWith('dayjs/');
+
 // no-restricted-imports reads import and export declarations only: require() and import() would pass it
-const platformLibraryCalls = {
-  meta: {
-    type: 'problem',
-    schema: [],
-    messages: { adapter: "'{{name}}' is for src/platform only. Use the adapter in src/platform instead." },
-  },
+const libraryCalls = (isRestricted, message) => ({
+  meta: { type: 'problem', schema: [], messages: { refused: `'{{name}}' ${message}` } },
   create(context) {
     const check = (node, source) => {
       const name =
@@ -64,14 +63,21 @@ const platformLibraryCalls = {
           : source?.type === 'TemplateLiteral' && source.expressions.length === 0
             ? source.quasis[0].value.cooked
             : undefined;
-      if (typeof name === 'string' && isPlatformLibrary(name)) {
-        context.report({ node, messageId: 'adapter', data: { name } });
+      if (typeof name === 'string' && isRestricted(name)) {
+        context.report({ node, messageId: 'refused', data: { name } });
       }
     };
     return {
       ImportExpression: (node) => check(node, node.source),
       'CallExpression[callee.name="require"]': (node) => check(node, node.arguments[0]),
     };
+  },
+});
+
+const local = {
+  rules: {
+    'platform-library-calls': libraryCalls(isPlatformLibrary, `is for src/platform only. ${ADAPTER}`),
+    'date-library-calls': libraryCalls(isDateLibrary, `is for ${DATES_FILE} only. ${DATES}`),
   },
 };
 
@@ -101,12 +107,12 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
-    rules: { 'no-restricted-imports': restrictedImports(dateLibrary) },
+    plugins: { local },
+    rules: { 'no-restricted-imports': restrictedImports(dateLibrary), 'local/date-library-calls': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    plugins: { local: { rules: { 'platform-library-calls': platformLibraryCalls } } },
     rules: {
       'local/platform-library-calls': 'error',
       'no-restricted-imports': restrictedImports(platformLibraries, dateLibrary),
@@ -124,7 +130,7 @@ export default tseslint.config(
   },
   {
     files: [DATES_FILE],
-    rules: { 'no-restricted-imports': restrictedImports(platformLibraries) },
+    rules: { 'no-restricted-imports': restrictedImports(platformLibraries), 'local/date-library-calls': 'off' },
   },
   {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'devserver/**', 'e2e/**', 'bench/**'],

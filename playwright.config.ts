@@ -2,11 +2,12 @@
 // (`npm run test:e2e`, which checks the build and Chromium first; see e2e/run.mjs).
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './e2e/chromium.mjs';
+import type { Options } from './e2e/fixtures';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(CHROMIUM_MISSING);
 
-export default defineConfig({
+export default defineConfig<Options>({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   // the tests of a file share one page in order; files run side by side
@@ -28,5 +29,14 @@ export default defineConfig({
     actionTimeout: 30000,
     navigationTimeout: 30000,
   },
-  projects: [{ name: 'default' }],
+  projects: [
+    { name: 'default' },
+    // the main journeys once more against a server that answers as the contract allows, not as our
+    // stand-in does by default (devserver/README.md, "Variation profile"); slow answers kept short
+    {
+      name: 'contract',
+      grep: /@journey/,
+      use: { devserverVariant: 'contract', devserverVariations: { slowAnswers: { maxMs: 1500 } } },
+    },
+  ],
 });

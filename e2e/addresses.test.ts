@@ -109,8 +109,10 @@ test.describe.serial('addresses, history and titles', () => {
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
 
-  test('sends a vehicle no longer in the list to the list', async ({ page, session }) => {
+  test('says a vehicle no longer in the list is not found, with a way to the list', async ({ page, session }) => {
     await page.goto(`${session.server.url}/veiculos/${encodeURIComponent('não existe/1')}`);
+    await page.getByText('Veículo não encontrado').filter({ visible: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Ver todos os veículos' }).click();
     await waitForPath(page, '/veiculos');
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
   });
@@ -138,7 +140,9 @@ test.describe.serial('addresses, history and titles', () => {
     }
   });
 
-  test("after a company change, an address of the old company's vehicle goes to the new list", async ({ session }) => {
+  test("after a company change, an address of the old company's vehicle is not found there, with a way to the new list", async ({
+    session,
+  }) => {
     const context = await session.browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'pt-BR' });
     const page = await context.newPage();
     try {
@@ -156,12 +160,14 @@ test.describe.serial('addresses, history and titles', () => {
         .waitFor({ timeout: 15000 });
       // the account still sees the old company, but its vehicles are not in this list
       await page.goto(`${session.server.url}/veiculos/${vehicleId}`);
+      await page.getByText('Veículo não encontrado').filter({ visible: true }).first().waitFor();
+      assert.equal(await page.getByRole('heading', { name: VEHICLE }).count(), 0);
+      await page.getByRole('button', { name: 'Ver todos os veículos' }).click();
       await waitForPath(page, '/veiculos');
       await page
         .getByTestId(/^vehicle-card-/)
         .first()
         .waitFor();
-      assert.equal(await page.getByRole('heading', { name: VEHICLE }).count(), 0);
     } finally {
       await context.close();
     }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { DEMO, expectTabBar, findSecrets, login, openApp, type AppSession } from './helpers';
 import { expectAccessible } from './axe';
 
-test.describe.serial('signing in and out', () => {
+test.describe.serial('signing in and out', { tag: '@journey' }, () => {
   let session: AppSession;
   const tokens: string[] = [];
 

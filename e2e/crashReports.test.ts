@@ -38,6 +38,26 @@ function buildWithReporting(): string {
 // only the global map's own markers: the details screen left open under "Veículos" has one too
 const globalMarkers = (page: Page) => page.locator('[data-testid="global-map"] .app-map-marker [role="button"]');
 
+/**
+ * The screen has taken its address and its first loads are done. A quiet network is waited for
+ * only a while: a street-level panorama may keep fetching imagery, and the report does not
+ * depend on it.
+ */
+async function settled(page: Page): Promise<void> {
+  let last = '';
+  let since = Date.now();
+  await until(
+    () => {
+      const now = page.url();
+      if (now !== last) [last, since] = [now, Date.now()];
+      return Date.now() - since;
+    },
+    (stable) => stable >= 500,
+    'the address settles',
+  );
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+}
+
 interface Report {
   request?: { url?: string };
   breadcrumbs?: { category?: string; message?: string; data?: Record<string, unknown> }[];
@@ -195,7 +215,7 @@ test.describe.serial('crash reports', () => {
     const seen = new Set<string>();
     for (const [screen, open] of steps) {
       await open();
-      await page.waitForLoadState('networkidle');
+      await settled(page);
       const address = new URL(page.url());
       seen.add(address.pathname);
       assertClean(await forcedReport(page, screen), screen, address.pathname);

@@ -2,7 +2,7 @@ import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
 import { type AppSession, signIn, saveScreenshot, until, pad } from './helpers';
 import { expectAccessible } from './axe';
-import { clock, minuteInput, shownNotices } from './pageData';
+import { clock, minuteInput, openDetailsAtHome, shownNotices } from './pageData';
 
 const VEHICLE = 'Onix Prata';
 
@@ -18,12 +18,7 @@ test.describe.serial('failed loads say they failed', () => {
   });
   test.beforeEach(() => session.server.clearFaults());
 
-  async function openDetails(name = VEHICLE): Promise<void> {
-    const { page } = session;
-    await page.goto(session.server.url);
-    await page.getByRole('button', { name }).first().click();
-    await page.getByRole('heading', { name }).waitFor();
-  }
+  const openDetails = (name = VEHICLE) => openDetailsAtHome(session, name);
 
   test('a day whose requests time out says so in both panels; "Tentar novamente" brings the day', async ({
     page,
@@ -39,6 +34,10 @@ test.describe.serial('failed loads say they failed', () => {
     await page.getByText('Não foi possível carregar os eventos do dia.').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('summary-distance-value').count(), 0, 'no " - " figures');
     assert.equal(await page.getByText('Sem eventos registrados').count(), 0, 'not a day without events');
+    // both failures in view for the docs: the map scrolls up a little
+    await page.getByTestId('vehicle-details').evaluate((el) => {
+      el.scrollTop = 250;
+    });
     await saveScreenshot(page, 'details-failed');
     await expectAccessible(page, 'details, a failed day');
 

@@ -1,4 +1,4 @@
-import { beforeFile, test } from './fixtures';
+import { beforeFile, test, todayAt } from './fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 import type { FaultRequest } from '../devserver/controls';
@@ -18,6 +18,8 @@ const visible = (page: Page, name: string) => page.getByRole('button', { name })
 const cards = (page: Page) => page.getByTestId(/^vehicle-card-/);
 
 test.describe.serial('tracking calls under faults', () => {
+  // the day's route must be a line: at 00:15 it is a single point
+  test.use({ clockAt: todayAt('14:00') });
   let session: AppSession;
   let fleetIds: string[] = [];
   let checked = 0;

@@ -4,6 +4,7 @@
 // of a file: `serverOptions`, and Playwright's own `permissions`, `serviceWorkers`, `viewport`.
 import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import type { Variant, Variations } from '../devserver/variations';
 import { signIn } from './helpers';
 
 export { expect } from '@playwright/test';
@@ -34,30 +35,72 @@ function scopeOf(info: { file: string; titlePath: string[] }): string {
   return info.titlePath.length > 2 ? `${info.file}\u0000${info.titlePath[1]}` : info.file;
 }
 
+/** A key of the page's device store: its JSON value, the text when it is not JSON, null when absent. */
+export function readStoredValue<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((name) => {
+    const text = window.localStorage.getItem(name);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }, key) as Promise<T | null>;
+}
+
 /** The options every file's server starts with, under the file's own `serverOptions`. */
 export const BASE_SERVER_OPTIONS: DevServerOptions = { port: 0, pushIntervalMs: 0 };
 
 interface OpenOptions {
   serverOptions: DevServerOptions;
+  clockAt: string | undefined;
+  devserverVariant: Variant;
+  devserverVariations: Variations;
   permissions: string[] | undefined;
   serviceWorkers: 'allow' | 'block' | undefined;
   viewport: { width: number; height: number } | null;
   locale: string | undefined;
 }
 
+/**
+ * E2E_CLOCK=HH:mm starts every file that sets no clock of its own at that local time today, in the
+ * browser and the devserver alike: a check that the suite passes whatever the hour.
+ */
+export function clockFromEnv(text = process.env.E2E_CLOCK, today = new Date()): string | undefined {
+  return text ? todayAt(text, today) : undefined;
+}
+
+/** Today at a local time of day ("14:00"), as an ISO text for `clockAt`. */
+export function todayAt(text: string, today = new Date()): string {
+  const m = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
+  if (!m) throw new Error(`a time of day is HH:mm, got "${text}"`);
+  const at = new Date(today);
+  at.setHours(Number(m[1]), Number(m[2]), 0, 0);
+  return at.toISOString();
+}
+
 async function openSession(browser: Browser, options: OpenOptions): Promise<FileSession> {
   const serverLog: string[] = [];
+  const ownClock = options.serverOptions.now !== undefined;
+  const at = options.clockAt ?? (ownClock ? undefined : clockFromEnv());
+  const start = at === undefined ? undefined : Date.parse(at);
+  const began = Date.now();
   const server = await startDevServer({
     ...BASE_SERVER_OPTIONS,
     staticDir: process.env.E2E_STATIC_DIR ?? 'dist',
     log: (line: string) => serverLog.push(line),
+    // the clock starts at `at` and runs on
+    ...(start === undefined ? {} : { now: () => start + (Date.now() - began) }),
     ...options.serverOptions,
+    variant: options.serverOptions.variant ?? options.devserverVariant,
+    variations: { ...options.devserverVariations, ...options.serverOptions.variations },
   });
   const context = await browser.newContext({
     viewport: options.viewport,
     locale: options.locale,
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  if (start !== undefined) await context.clock.setSystemTime(start + (Date.now() - began));
   if (options.permissions?.length) await context.grantPermissions(options.permissions, { origin: server.url });
   const page = await context.newPage();
   const consoleLines: string[] = [];
@@ -105,9 +148,15 @@ export function beforeFile(setUp: FileSetUp): void {
   });
 }
 
-interface Options {
+export interface Options {
   /** The file's devserver options (the clock, a variant…), over port 0, no pushes and the web build. */
   serverOptions: DevServerOptions;
+  /** Where the browser's and the devserver's clocks start (an ISO text); they run on from there. */
+  clockAt: string | undefined;
+  /** The devserver profile of a whole project ('contract': the variation profile); a file's own wins. */
+  devserverVariant: Variant;
+  /** Single variations of a whole project, under a file's own. */
+  devserverVariations: Variations;
 }
 
 interface Fixtures {
@@ -122,6 +171,9 @@ interface Fixtures {
 
 export const test = base.extend<Options & Fixtures, { fileSessions: FileSessions }>({
   serverOptions: [{}, { option: true }],
+  clockAt: [undefined, { option: true }],
+  devserverVariant: ['default', { option: true }],
+  devserverVariations: [{}, { option: true }],
   fileSessions: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -132,10 +184,34 @@ export const test = base.extend<Options & Fixtures, { fileSessions: FileSessions
     { scope: 'worker' },
   ],
   session: [
-    async ({ fileSessions, browser, serverOptions, permissions, serviceWorkers, viewport, locale }, provide, info) => {
+    async (
+      {
+        fileSessions,
+        browser,
+        serverOptions,
+        clockAt,
+        devserverVariant,
+        devserverVariations,
+        permissions,
+        serviceWorkers,
+        viewport,
+        locale,
+      },
+      provide,
+      info,
+    ) => {
       const scope = scopeOf(info);
       const { session, fresh } = await fileSessions.forFile(scope, async () => {
-        const opened = await openSession(browser, { serverOptions, permissions, serviceWorkers, viewport, locale });
+        const opened = await openSession(browser, {
+          serverOptions,
+          clockAt,
+          devserverVariant,
+          devserverVariations,
+          permissions,
+          serviceWorkers,
+          viewport,
+          locale,
+        });
         await setUps.get(scope)?.(opened);
         return opened;
       });
@@ -158,17 +234,6 @@ export const test = base.extend<Options & Fixtures, { fileSessions: FileSessions
     await provide(session.page);
   },
   storedValue: async ({ session }, provide) => {
-    await provide(
-      <T>(key: string) =>
-        session.page.evaluate((name) => {
-          const text = window.localStorage.getItem(name);
-          if (text === null) return null;
-          try {
-            return JSON.parse(text) as unknown;
-          } catch {
-            return text;
-          }
-        }, key) as Promise<T | null>,
-    );
+    await provide(<T>(key: string) => readStoredValue<T>(session.page, key));
   },
 });

@@ -83,7 +83,7 @@ async function emptyMapPoint(page: Page): Promise<{ x: number; y: number }> {
   throw new Error('no empty point on the map');
 }
 
-test.describe.serial('global map', () => {
+test.describe.serial('global map', { tag: '@journey' }, () => {
   test('shows every vehicle of the company, fitted into view', async ({ signedInPage: page }) => {
     await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
     await page.getByRole('heading', { name: 'Mapa Global' }).waitFor();

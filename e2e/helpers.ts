@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
-import type { startDevServer } from '../devserver/server';
 
 export type { AppSession } from './fixtures';
-export type DevServer = Awaited<ReturnType<typeof startDevServer>>;
+export type { DevServer } from '../devserver/server';
 
 /** What the sign-in steps need of a session. */
 interface Opened {

@@ -28,7 +28,7 @@ const journeyLabel = (trip: Trip) => {
 const rowStart = async (row: Locator) =>
   (await row.innerText()).replace(/\s+/g, ' ').trim().split(' ').slice(0, 6).join(' ');
 
-test.describe.serial('journeys', () => {
+test.describe.serial('journeys', { tag: '@journey' }, () => {
   let session: AppSession;
   let token: string;
   let vehicleId = '';

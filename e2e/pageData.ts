@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readStoredValue } from './fixtures';
 import { pad, until } from './helpers';
 
 // Reading the page's own state in the browser tests of the screens' failure and odd states.
@@ -9,8 +10,7 @@ export interface StoredVehicle {
   alertsV2?: { type: string; value: boolean }[];
 }
 
-export const storedVehicles = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('vehicles') ?? '[]') as StoredVehicle[]);
+export const storedVehicles = async (page: Page) => (await readStoredValue<StoredVehicle[]>(page, 'vehicles')) ?? [];
 
 export async function vehicleIdOf(page: Page, name: string): Promise<string> {
   const list = await until(
@@ -19,6 +19,14 @@ export async function vehicleIdOf(page: Page, name: string): Promise<string> {
     `${name} in the stored list`,
   );
   return String(list.find((vehicle) => vehicle.name === name)!.id);
+}
+
+/** Opens the app's first screen, then the details of the vehicle named `name`. */
+export async function openDetailsAtHome(session: { page: Page; server: { url: string } }, name: string): Promise<void> {
+  const { page } = session;
+  await page.goto(session.server.url);
+  await page.getByRole('button', { name }).first().click();
+  await page.getByRole('heading', { name }).waitFor();
 }
 
 /** The notices of the screen in front: a tab behind it is inert, not hidden. */

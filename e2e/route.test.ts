@@ -36,7 +36,7 @@ async function uncoveredStop(page: Page) {
   return flags(page, 'Parada').nth(index);
 }
 
-test.describe.serial('route of a vehicle', () => {
+test.describe.serial('route of a vehicle', { tag: '@journey' }, () => {
   let session: AppSession;
   const elapsed = Date.now();
 

@@ -2,7 +2,7 @@ import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
 import { call, login as apiLogin } from '../devserver/testUtils';
 import { DEMO, type AppSession, signIn, until } from './helpers';
-import { vehicleIdOf, type StoredVehicle } from './pageData';
+import { openDetailsAtHome, type StoredVehicle, vehicleIdOf } from './pageData';
 
 const VEHICLE = 'Onix Prata';
 const NO_POSITION_VEHICLE = 'Reboque Baú 14 m';
@@ -21,12 +21,7 @@ test.describe.serial('saved changes and odd states', () => {
   });
   test.beforeEach(() => session.server.clearFaults());
 
-  async function openDetails(name = VEHICLE): Promise<void> {
-    const { page } = session;
-    await page.goto(session.server.url);
-    await page.getByRole('button', { name }).first().click();
-    await page.getByRole('heading', { name }).waitFor();
-  }
+  const openDetails = (name = VEHICLE) => openDetailsAtHome(session, name);
 
   test('a saved alert stays shown after a reload of the details address, which takes the server’s record', async ({
     page,

@@ -1,4 +1,4 @@
-import { beforeFile, test } from './fixtures';
+import { beforeFile, test, todayAt } from './fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 import { DEMO, expectTabBar, findSecrets, login, openApp, type AppSession } from './helpers';
@@ -12,6 +12,8 @@ const VEHICLE = 'Onix Prata';
 const visible = (page: Page, name: string) => page.getByRole('button', { name }).filter({ visible: true });
 
 test.describe.serial('secrets stay secret across a journey', () => {
+  // the day's route must be a line: at 00:15 it is a single point
+  test.use({ clockAt: todayAt('14:00') });
   let session: AppSession;
   const tokens = new Set<string>();
   const bearerTokens = new Set<string>();

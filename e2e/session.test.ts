@@ -7,10 +7,6 @@ import { expectTabBar, login, openApp, signIn, type AppSession, until } from './
 // behind, what survives a tab press or a company change, and results that arrive too late.
 
 const cards = (page: Page) => page.getByTestId(/^vehicle-card-/);
-const stored = <T>(page: Page, key: string) =>
-  page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key) as Promise<T | null>;
-const storedIds = async (page: Page) =>
-  ((await stored<{ id: unknown }[]>(page, 'vehicles')) ?? []).map((vehicle) => String(vehicle.id));
 const loginButton = (page: Page) => page.getByRole('button', { name: 'LOGIN' });
 
 async function logout(page: Page) {
@@ -49,6 +45,7 @@ test.describe.serial('the session in the browser', () => {
     page,
     devserver: server,
     session,
+    storedValue,
   }) => {
     await signIn(session);
     await cards(page).first().waitFor();
@@ -56,8 +53,8 @@ test.describe.serial('the session in the browser', () => {
     await logout(page);
     await loginButton(page).waitFor({ timeout: 3000 });
     assert.equal(server.requests('/v3/tarvo/logout').length, 0, 'the server has not answered yet');
-    assert.equal(await stored(page, 'user'), null);
-    assert.equal(await stored(page, 'vehicles'), null);
+    assert.equal(await storedValue('user'), null);
+    assert.equal(await storedValue('vehicles'), null);
     await page.reload();
     await loginButton(page).waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Veículos' }).count(), 0);
@@ -67,6 +64,7 @@ test.describe.serial('the session in the browser', () => {
     page,
     devserver: server,
     session,
+    storedValue,
   }) => {
     await signIn(session);
     await cards(page).first().waitFor();
@@ -88,7 +86,7 @@ test.describe.serial('the session in the browser', () => {
       'the late page was answered',
     );
     await page.waitForTimeout(500);
-    const ids = await storedIds(page);
+    const ids = ((await storedValue<{ id: unknown }[]>('vehicles')) ?? []).map((vehicle) => String(vehicle.id));
     assert.ok(ids.length > 0, 'the new account has its own fleet');
     assert.ok(
       ids.every((id) => id.startsWith('7')),
@@ -166,13 +164,14 @@ test.describe.serial('the session in the browser', () => {
     page,
     devserver: server,
     session,
+    storedValue,
   }) => {
     await openApp(session);
     server.setFault({ path: 'tarvo/push', method: 'POST', kind: 'unauthorized', times: 1 });
     await login(page);
     await page.getByText('Usuário ou senha incorretos').waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Veículos' }).count(), 0);
-    assert.equal(await stored(page, 'user'), null, 'the refused account is not kept');
+    assert.equal(await storedValue('user'), null, 'the refused account is not kept');
     await page.reload();
     await loginButton(page).waitFor();
     // the next attempt, with the server willing, signs in

@@ -98,6 +98,7 @@ test.describe.serial('a session that ends', () => {
   for (const [name, token] of [
     ['a number', 42],
     ['empty', ''],
+    ['blanks', '  '],
     ['null', null],
   ] as const) {
     test(`a stored account whose token is ${name} opens the login, not the stored fleet`, async ({

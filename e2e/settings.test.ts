@@ -31,7 +31,7 @@ async function openProfile(page: Page) {
   await page.getByRole('button', { name: 'Mudar Empresa' }).waitFor();
 }
 
-test.describe.serial('settings', () => {
+test.describe.serial('settings', { tag: '@journey' }, () => {
   test('a company switch shows the new company on the profile, then its fleet in the list', async ({
     signedInPage: page,
     devserver,

@@ -24,7 +24,7 @@ async function serverVehicle(session: AppSession, id: string): Promise<ServerVeh
 const details = (page: Page) => page.getByTestId('vehicle-details');
 const figure = (page: Page, icon: string) => page.getByTestId(`summary-${icon}-value`);
 
-test.describe.serial('vehicle details', () => {
+test.describe.serial('vehicle details', { tag: '@journey' }, () => {
   let session: AppSession;
   let token: string;
   let vehicleId: string;

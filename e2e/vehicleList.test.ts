@@ -27,7 +27,7 @@ async function waitForCount(read: () => Promise<number>, expected: number, what:
   assert.equal(seen, expected, what);
 }
 
-test.describe.serial('vehicle list', () => {
+test.describe.serial('vehicle list', { tag: '@journey' }, () => {
   let session: AppSession;
   let fleet: ServerVehicle[];
 

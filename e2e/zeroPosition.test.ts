@@ -1,4 +1,4 @@
-import { beforeFile, test } from './fixtures';
+import { beforeFile, readStoredValue, test } from './fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 import { type AppSession, signIn } from './helpers';
@@ -10,8 +10,7 @@ interface StoredVehicle {
   status?: { lat?: number; lng?: number };
 }
 
-const stored = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('vehicles') ?? '[]') as StoredVehicle[]);
+const stored = async (page: Page) => (await readStoredValue<StoredVehicle[]>(page, 'vehicles')) ?? [];
 const markers = (page: Page) => page.locator('.app-map-marker [role="button"]');
 
 test.describe.serial('vehicles at latitude or longitude 0', () => {

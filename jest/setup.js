@@ -45,3 +45,8 @@ jest.mock('expo-localization', () => ({
 // The crash-reporting library starts timers on import; the app only needs its two calls.
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), setUser: jest.fn(), setContext: jest.fn() }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isTaskRegisteredAsync: jest.fn(async () => false) }));
+// The share sheet is a native module of the phone build: the two calls the file hand-over makes.
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));

@@ -204,6 +204,30 @@ describe('layer rules', () => {
     expect(cruise(through)).toEqual(['only-the-listed-folders']);
   });
 
+  it.each([
+    ['a call importing storage passes', 'src/services/streetView.ts', './storage', []],
+    [
+      'the server client importing a call fails',
+      'src/services/api/client.ts',
+      '../streetView',
+      ['service-floor-stands-under-the-calls'],
+    ],
+    [
+      'storage importing the account service fails',
+      'src/services/storage.ts',
+      './account',
+      ['service-floor-stands-under-the-calls'],
+    ],
+  ])('inside the services: %s', (_case, file, specifier, rules) => {
+    const tree = {
+      'src/services/storage.ts': 'export const getItem = () => 1;\n',
+      'src/services/account.ts': 'export const getAccount = () => 2;\n',
+      'src/services/streetView.ts': 'export const checkImage = () => 3;\n',
+      [file]: `import * as below from '${specifier}';\nexport const used = below;\n`,
+    };
+    expect(cruise(tree)).toEqual(rules);
+  });
+
   it('fail on files that import each other, but not on a loop closed by a type import', () => {
     const loop = {
       'src/platform/a.ts': "import { b } from './b';\nexport const a = () => b;\n",

@@ -1,5 +1,6 @@
-// Only src/platform reaches device and browser libraries, however the import is written: ESLint
-// (eslint.config.mjs) on small files at the paths they would have in the app.
+// Only src/platform reaches device and browser libraries, and only services/format/dates.ts the
+// date library, however the import is written: ESLint (eslint.config.mjs) on small files at the
+// paths they would have in the app.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -57,11 +58,47 @@ const cases: Case[] = [
   ['a require of any other library', 'src/screens/good.ts', "export const a = require('react');\n", []],
 ];
 
+const dateCases: Case[] = [
+  [
+    'an import in a screen',
+    'src/screens/Bad.ts',
+    "import dayjs from 'dayjs';\nexport const a = dayjs;\n",
+    ['no-restricted-imports'],
+  ],
+  ['a require in a screen', 'src/screens/Bad.ts', "export const a = require('dayjs');\n", ['local/date-library-calls']],
+  [
+    'an import() of a plugin in a service',
+    'src/services/bad.ts',
+    "export const load = () => import('dayjs/plugin/utc');\n",
+    ['local/date-library-calls'],
+  ],
+  [
+    'a require in a test',
+    'src/screens/bad.test.ts',
+    "export const a = require('dayjs');\n",
+    ['local/date-library-calls'],
+  ],
+  [
+    'a require in the devserver',
+    'devserver/bad.ts',
+    "export const a = require('dayjs');\n",
+    ['local/date-library-calls'],
+  ],
+  ['a require in its own file', 'src/services/format/dates.ts', "export const a = require('dayjs');\n", []],
+];
+
+const byName = (list: Case[], found: string[][]) =>
+  Object.fromEntries(list.map(([name], index) => [name, found[index]]));
+const expected = (list: Case[]) => Object.fromEntries(list.map(([name, , , rules]) => [name, rules]));
+
 describe('platform libraries', () => {
   it('are reached only from src/platform and tests', () => {
-    const found = lint(cases);
-    expect(Object.fromEntries(cases.map(([name], index) => [name, found[index]]))).toEqual(
-      Object.fromEntries(cases.map(([name, , , rules]) => [name, rules])),
-    );
+    expect(byName(cases, lint(cases))).toEqual(expected(cases));
+  });
+});
+
+describe('the date library', () => {
+  it('is reached only from services/format/dates.ts', () => {
+    expect(byName(dateCases, lint(dateCases))).toEqual(expected(dateCases));
   });
 });

@@ -199,6 +199,16 @@ describe('release builds refuse to start without what they use', () => {
     ],
     ['no Firebase file on this machine', { GOOGLE_SERVICES_JSON: '' }, 'GOOGLE_SERVICES_JSON is not set'],
     [
+      'no Android Firebase file on the machine building the iOS app',
+      { GOOGLE_SERVICES_JSON: '', EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'ios' },
+      '',
+    ],
+    [
+      "another app's Android Firebase file on the machine building the iOS app",
+      { GOOGLE_SERVICES_JSON: googleServices('com.tarvo.app.other'), EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'ios' },
+      'GOOGLE_SERVICES_JSON has no Android app com.tarvo.app.norteluz',
+    ],
+    [
       "a file variable's path, which is on the build machine only",
       { GOOGLE_SERVICES_JSON: '/home/expo/workingdir/env/GOOGLE_SERVICES_JSON', APP_CONFIG_READ: 'upload' },
       '',

@@ -3,7 +3,7 @@
 // audit told not to clear storage.
 import { launch } from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
-import { findChromium } from '../../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium.mjs';
 
 export interface LighthouseScores {
   performance: number;
@@ -22,17 +22,7 @@ export async function runLighthouse(url: string, store: Record<string, unknown> 
   if (!chromePath) throw new Error('Chromium not found');
   const chrome = await launch({
     chromePath,
-    chromeFlags: [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-default-apps',
-      '--disable-extensions',
-    ],
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS, '--disable-default-apps', '--disable-extensions'],
   });
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {

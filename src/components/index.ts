@@ -13,6 +13,7 @@ export { Icon } from './Icon';
 export { Loading } from './Loading';
 export { LoadFailure, RETRY_LABEL } from './LoadFailure';
 export { StatusNotice } from './StatusNotice';
+export { ConditionTags } from './ConditionTags';
 export { SearchHeader } from './SearchHeader';
 export { Switch } from './Switch';
 export { TimePicker } from './pickers/TimePicker';

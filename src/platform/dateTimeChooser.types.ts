@@ -29,6 +29,8 @@ export interface DateTimeChooserProps {
    * in "date" mode, the hour and minute in "time" mode, both in "datetime" mode.
    */
   onChange: (picked: Date) => void;
+  /** The value as the app writes it, for a chooser that draws its own text (the browser's input). */
+  shownText: string;
   style?: StyleProp<ViewStyle>;
   /** Text size where the chooser shows text (the browser's input). */
   fontSize?: number;

@@ -21,15 +21,7 @@ const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 // react-native-web's own font stack, so the text matches the app's other texts
 const APP_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-/** What the field shows: "23/12/2026", "14:43", "23/12/2026 14:43" (local time). */
-export function shownText(mode: ChooserMode, d: Date): string {
-  const day = `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-  if (mode === 'date') return day;
-  if (mode === 'time') return timeText(d);
-  return `${day} ${timeText(d)}`;
-}
-
-/** The input's value text (local time) for a date-time. */
+/** The input's value text (local time) for a date-time: the browser's own form, never shown. */
 export function inputText(mode: ChooserMode, d: Date): string {
   if (mode === 'date') return dayText(d);
   if (mode === 'time') return timeText(d);
@@ -68,6 +60,7 @@ export function DateTimeChooser({
   minimumDate,
   maximumDate,
   onChange,
+  shownText,
   style,
   fontSize = 14,
   testID,
@@ -93,7 +86,7 @@ export function DateTimeChooser({
           data-testid={testID ? `${testID}-text` : undefined}
           style={{ fontSize, color: '#000', fontFamily: APP_FONT, padding: 2, whiteSpace: 'nowrap' }}
         >
-          {shownText(mode, value)}
+          {shownText}
         </span>
         {React.createElement('input', {
           type: INPUT_TYPE[mode],

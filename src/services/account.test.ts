@@ -111,11 +111,13 @@ describe('logout', () => {
   it('with the server unreachable still clears the account and opens the login', async () => {
     await saveAccount(account);
     await setItem('vehicles', [{ id: 1 }]);
+    await setItem('vehiclesStoredAt', 1766745600000);
     await setItem('count_to_app_review', 3);
     await setItem('eventTypes', [{ type: 1, description: 'x' }]);
     await finishLogout();
     expect(await getAccount()).toBeUndefined();
     expect(await getItem('vehicles')).toBeUndefined();
+    expect(await getItem('vehiclesStoredAt')).toBeUndefined();
     expect(await getItem('count_to_app_review')).toBeUndefined();
     expect(await getItem('eventTypes')).toEqual([{ type: 1, description: 'x' }]);
     expect(secureItems.size).toBe(0);

@@ -1,6 +1,7 @@
 import { clearCrashUser, setCrashUser } from '@/platform/crashReporter';
 import { getDevicePushToken } from '@/platform/pushService';
 import {
+  isUsableToken,
   moveInlineToken,
   readAccountRecord,
   removeAccountRecord,
@@ -56,7 +57,7 @@ export function updateAccount(
 }
 
 const hasToken = (answer: LoggedUser | undefined | null): answer is LoggedUser & { token: string } =>
-  !!answer && typeof answer === 'object' && typeof answer.token === 'string' && answer.token !== '';
+  !!answer && typeof answer === 'object' && isUsableToken(answer.token);
 
 async function signIn(
   answer: LoggedUser | undefined | null,
@@ -127,7 +128,7 @@ export async function finishLogout(): Promise<void> {
   }
 }
 
-/** Removes the account, its fleet and the review counter; gives the record that was stored. */
+/** Removes the account, its fleet (and the fleet's time) and the review counter; gives the record that was stored. */
 export async function clearLocalSession(): Promise<Account | undefined> {
   const account = await withAccountLock(async () => {
     let stored: Account | undefined;
@@ -139,6 +140,7 @@ export async function clearLocalSession(): Promise<Account | undefined> {
     try {
       await removeAccountRecord();
       await removeItem(StorageKeys.vehicles);
+      await removeItem(StorageKeys.vehiclesStoredAt);
     } catch (error) {
       logger.warn('logout', error);
     }

@@ -69,6 +69,7 @@ describe('account records an earlier version left', () => {
   it.each([
     ['a number', { ...account, token: 42 }],
     ['empty', { ...account, token: '' }],
+    ['blanks', { ...account, token: ' \n ' }],
     ['null', { ...account, token: null }],
     ['missing', { username: 'demo', company: account.company }],
     ['a record of nothing', {}],

@@ -33,6 +33,7 @@ describe('account record on web', () => {
   it.each([
     ['a number', { ...account, token: 42 }],
     ['empty', { ...account, token: '' }],
+    ['blanks', { ...account, token: '  \t ' }],
     ['null', { ...account, token: null }],
     ['missing', { username: 'demo', company: account.company }],
     ['a record of nothing', {}],

@@ -6,7 +6,8 @@ import type { Account } from './model/records';
 // rest of the record. Browsers have no secure storage, so on web the record stays whole.
 const TOKEN_KEY = 'userToken';
 
-const isUsableToken = (value: unknown): value is string => typeof value === 'string' && value !== '';
+/** A token that can be sent: a text with more than blanks (a blank one is no sign-in, and no 401 would end it). */
+export const isUsableToken = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 /**
  * The signed-in account, token included; nothing when none is stored. The token is the one in

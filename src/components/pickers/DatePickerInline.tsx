@@ -1,6 +1,6 @@
 import React from 'react';
 import { DateTimeChooser } from '@/platform/dateTimeChooser';
-import { settle } from './pickerValues';
+import { chooserText, settle } from './pickerValues';
 import type { PickerProps } from './types';
 
 /** iOS: the wheel standing in the screen; every turn hands the new value. */
@@ -22,6 +22,7 @@ export function DatePickerInline({
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       onChange={(picked) => onChange?.(name, settle(mode, value, picked))}
+      shownText={chooserText(mode ?? 'date', value)}
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? name}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { DateTimeChooser } from '@/platform/dateTimeChooser';
-import { settle } from './pickerValues';
+import { chooserText, settle } from './pickerValues';
 import type { PickerMode, PickerProps } from './types';
 
 /** Web: the browser's own date, time or date-time input. */
@@ -23,6 +23,7 @@ export function DateTimeInput({
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       onChange={(picked) => onChange?.(name, settle(mode, value, picked))}
+      shownText={chooserText(mode, value)}
       style={style}
       fontSize={fontSize}
       testID={testID}

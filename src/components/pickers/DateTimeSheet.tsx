@@ -5,7 +5,7 @@ import { DateTimeChooser } from '@/platform/dateTimeChooser';
 import { Icon } from '@/components/Icon';
 import { Modal } from '@/components/Modal';
 import { PickerField } from './PickerField';
-import { formatFor, formatValue, settle } from './pickerValues';
+import { chooserText, formatFor, formatValue, settle } from './pickerValues';
 import type { PickerProps } from './types';
 
 /** iOS: the value opens a bottom sheet with the wheel; a turn of the wheel hands the value and closes. */
@@ -56,6 +56,7 @@ export function DateTimeSheet({
               close();
               onChange?.(name, settle(mode, value, picked));
             }}
+            shownText={chooserText(mode ?? 'date', value)}
             testID={testID ? `${testID}-wheel` : undefined}
             accessibilityLabel={label}
           />

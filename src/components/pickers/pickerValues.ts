@@ -14,6 +14,15 @@ export function formatFor(mode: PickerMode | undefined): string {
 
 export const formatValue = (value: Date, format: string): string => formatLocalDate(value, format);
 
+const CHOOSER_FORMAT: Record<PickerMode, string> = {
+  date: DATE_FORMAT,
+  time: TIME_FORMAT,
+  datetime: 'DD/MM/YYYY HH:mm',
+};
+
+/** The text a chooser that draws its own shows: "23/12/2026", "14:43", "23/12/2026 14:43" (local time). */
+export const chooserText = (mode: PickerMode, value: Date): string => formatLocalDate(value, CHOOSER_FORMAT[mode]);
+
 /** The day of `picked` at the hour and minute of `value`, seconds 0. */
 export function withDayOf(value: Date, picked: Date): Date {
   return new Date(

@@ -9,13 +9,18 @@ describe('pickers in the browser', () => {
   const value = new Date(2024, 2, 5, 14, 7, 45, 500);
 
   it.each([
-    ['DatePicker', 'date', DatePicker, undefined, '2024-03-05'],
-    ['DatePicker in mode datetime', 'datetime-local', DatePicker, 'datetime', '2024-03-05T14:07'],
-    ['TimePicker', 'time', TimePicker, undefined, '14:07'],
-  ] as const)('%s is the browser input of type %s', (_case, type, Picker, mode, text) => {
-    render(<Picker name="day" mode={mode} value={value} />);
-    expect(input('day')).toMatchObject({ type, value: text });
-  });
+    ['DatePicker', 'date', DatePicker, undefined, '2024-03-05', '05/03/2024'],
+    ['DatePicker in mode datetime', 'datetime-local', DatePicker, 'datetime', '2024-03-05T14:07', '05/03/2024 14:07'],
+    ['TimePicker', 'time', TimePicker, undefined, '14:07', '14:07'],
+  ] as const)(
+    "%s is the browser input of type %s, showing the app's own text",
+    (_case, type, Picker, mode, text, shown) => {
+      render(<Picker name="day" mode={mode} value={value} testID="day" />);
+      expect(input('day')).toMatchObject({ type, value: text });
+      // day/month/year and 24-hour time, whatever the browser's language
+      expect(screen.getByTestId('day-text').textContent).toBe(shown);
+    },
+  );
 
   it.each([
     // The date picker keeps the time of day; seconds become 0.

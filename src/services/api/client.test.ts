@@ -85,6 +85,19 @@ describe('server client', () => {
     expect(blockedAtNavigation).toBe('true');
   });
 
+  it.each([[' padded-token'], ['padded-token '], ['tok\t']])(
+    'a 401 for the stored token %j refuses it, whatever blanks the token holds',
+    async (token) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await AsyncStorage.setItem('user', JSON.stringify({ token, username: 'demo', company: { id: 1 } }));
+      const { client, ended } = loadClient();
+      await expect(client.apiRequest({ method: 'get', url: 'x?status=401' }, token)).rejects.toThrow(/401/);
+      expect(await AsyncStorage.getItem('blocked')).toBe('true');
+      expect(ended).toHaveBeenCalledWith('unauthorized');
+      warn.mockRestore();
+    },
+  );
+
   it.each([
     ['a 500 on the main client', 'main', 500],
     ['a 401 on the older client', 'v1', 401],

@@ -41,22 +41,20 @@ export function joinUrl(base: string, path: string): string {
 const mainClient = createHttpClient();
 const v1Client = createHttpClient();
 
-/** Every failure of the main client passes here; a 401 marks the account as refused. */
-async function checkFailure(error: unknown): Promise<never> {
+/**
+ * Every failed answer of the main client passes here, with the bearer token the request was
+ * sent with (never logged); a 401 marks the account as refused. The token is the one handed to
+ * the request, not one read back from its header: a header loses its outer blanks, so a token
+ * with blanks would never match the stored one and its 401 would end nothing.
+ */
+async function checkFailure(error: unknown, token: string | undefined): Promise<never> {
   const status = isHttpError(error) ? error.response?.status : undefined;
   // the path names the call; its query may hold an e-mail address or a key
   const url = isHttpError(error) ? error.config?.url?.split('?')[0] : undefined;
   const message = error instanceof Error ? error.message : String(error);
   logger.warn('INTERCEPT API ERROR', { url, status, message });
-  if (status === 401 && (await refuseCurrentAccount(bearerOf(error)))) announceSessionEnded('unauthorized');
+  if (status === 401 && (await refuseCurrentAccount(token))) announceSessionEnded('unauthorized');
   throw error;
-}
-
-/** The bearer token a failed request was sent with; never logged. */
-function bearerOf(error: unknown): string | undefined {
-  const header: unknown = isHttpError(error) ? error.config?.headers?.Authorization : undefined;
-  const match = typeof header === 'string' ? /^Bearer\s+(.+)$/i.exec(header) : null;
-  return match?.[1];
 }
 
 /**
@@ -121,7 +119,7 @@ export function apiRequest<T = unknown>(options: RequestOptions, token?: string)
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
     headers.Authorization = `Bearer ${token}`;
   }
-  return send<T>(mainClient, MAIN_BASE_URL, options, headers).catch(checkFailure);
+  return send<T>(mainClient, MAIN_BASE_URL, options, headers).catch((error: unknown) => checkFailure(error, token));
 }
 
 /** The older interface: no token, no 401 rule. */

@@ -5,6 +5,7 @@ import { logger } from '@/services/logger';
 import type { Account } from '@/services/model/records';
 import { setItem } from '@/services/storage';
 import type { FakeNotificationAdapter } from '@/test/fakeNotificationAdapter';
+import { mockedKeychain } from '@/test/lockedKeychain';
 import { resetEventTypeCacheForTests, showNotificationWithSound } from './presentation';
 
 // iOS keeps a Keychain item of the default class ("when unlocked") shut while the phone is
@@ -12,57 +13,12 @@ import { resetEventTypeCacheForTests, showNotificationWithSound } from './presen
 // native module is a double that refuses such items while locked, as the Keychain does.
 
 jest.unmock('expo-secure-store');
-jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
-  // the native module's accessibility classes
-  const classes = {
-    AFTER_FIRST_UNLOCK: 0,
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-    ALWAYS: 2,
-    WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 3,
-    ALWAYS_THIS_DEVICE_ONLY: 4,
-    WHEN_UNLOCKED: 5,
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
-  };
-  const items = new Map<string, { value: string; accessible: number }>();
-  const keychain = { locked: false, items };
-  const shutWhileLocked = new Set([
-    classes.WHEN_UNLOCKED,
-    classes.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-    classes.WHEN_PASSCODE_SET_THIS_DEVICE_ONLY,
-  ]);
-  const refuse = () => Promise.reject(new Error('User interaction is not allowed. (errSecInteractionNotAllowed)'));
-  return {
-    __esModule: true,
-    default: {
-      ...classes,
-      __keychain: keychain,
-      getValueWithKeyAsync: (key: string) => {
-        const item = items.get(key);
-        if (!item) return Promise.resolve(null);
-        return keychain.locked && shutWhileLocked.has(item.accessible) ? refuse() : Promise.resolve(item.value);
-      },
-      setValueWithKeyAsync: (value: string, key: string, options: { keychainAccessible?: number }) => {
-        const accessible = options.keychainAccessible ?? classes.WHEN_UNLOCKED;
-        if (keychain.locked && shutWhileLocked.has(accessible)) return refuse();
-        items.set(key, { value, accessible });
-        return Promise.resolve();
-      },
-      deleteValueWithKeyAsync: (key: string) => {
-        items.delete(key);
-        return Promise.resolve();
-      },
-    },
-  };
-});
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => require('@/test/lockedKeychain').lockedKeychainModule());
 jest.mock('@/platform/notifications', () => ({
   notificationAdapter: require('@/test/fakeNotificationAdapter').createFakeNotificationAdapter(),
 }));
 
-const keychain = (
-  jest.requireMock('expo-secure-store/build/ExpoSecureStore') as {
-    default: { __keychain: { locked: boolean; items: Map<string, { value: string; accessible: number }> } };
-  }
-).default.__keychain;
+const keychain = mockedKeychain();
 const adapter = (jest.requireMock('../../platform/notifications') as { notificationAdapter: FakeNotificationAdapter })
   .notificationAdapter;
 

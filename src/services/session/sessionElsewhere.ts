@@ -1,6 +1,7 @@
 import { clearCrashUser } from '@/platform/crashReporter';
 import { onStoreChangedElsewhere } from '@/platform/storeChanges';
 import type { StoreChange } from '@/platform/storeChanges.types';
+import { isUsableToken } from '../accountStore';
 import { StorageKeys } from '../storage';
 import { newSignInSession } from './accountScope';
 import { announceSessionEnded, announceSessionStarted } from './sessionEvents';
@@ -20,7 +21,7 @@ function signedIn(text: string | null): Signed | undefined {
     const record: unknown = JSON.parse(text);
     if (!record || typeof record !== 'object') return undefined;
     const { token, username } = record as { token?: unknown; username?: unknown };
-    if (typeof token !== 'string' || token === '') return undefined;
+    if (!isUsableToken(token)) return undefined;
     if (typeof username === 'string' && username !== '') return { who: `user:${username}`, username };
     return { who: `token:${token}` };
   } catch {

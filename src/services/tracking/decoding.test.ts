@@ -247,3 +247,17 @@ describe('other answers', () => {
     await expect(app.api.getVehicleJourneys(1, { begin: 1, end: 2 })).rejects.toThrow(/position/);
   });
 });
+
+describe('a current-user answer whose token cannot be sent', () => {
+  it.each([
+    ['blanks', '  '],
+    ['a number', 42],
+    ['empty', ''],
+  ])('(%s) leaves the signed-in account and its token as they were', async (_case, token) => {
+    const before = await app.account.getAccount();
+    answers['/v3/tarvo/logged_user'] = JSON.stringify({ token, username: 'u', company: LOGIN_COMPANY });
+    await expect(app.api.refreshUserProfile(before)).resolves.toBe(false);
+    expect(await app.account.getAccount()).toEqual(before);
+    expect(before?.token).toBe('tk');
+  });
+});

@@ -1,4 +1,5 @@
 import { getAccount, updateAccount } from '@/services/account';
+import { isUsableToken } from '@/services/accountStore';
 import { AccountChangedError, inScope, isCurrentScope, scopeOf, writeInScope } from '@/services/session/accountScope';
 import { encode, pathSegment } from '@/services/api/client';
 import { isUnreachable } from '@/services/api/failure';
@@ -54,13 +55,15 @@ export async function refreshUserProfile(account: Account | undefined): Promise<
   const scope = scopeOf(account);
   try {
     const answer = await getLoggedUser(account.token);
-    if (!answer?.token) return false;
+    // a blank token would leave a record that reads as signed out: such an answer changes nothing
+    if (!isUsableToken(answer?.token)) return false;
+    const token = answer.token;
     let written = false;
     await updateAccount((current) => {
       // signed out, or signed in as someone else, while the answer was on its way
       if (!inScope(scope, current, { company: false }) || !current) return undefined;
       written = true;
-      return { ...current, ...answer, token: answer.token as string, company: current.company };
+      return { ...current, ...answer, token, company: current.company };
     });
     return written;
   } catch (error) {

@@ -13,6 +13,8 @@ import {
   type PeriodValues,
 } from '@/screens/vehicle/period';
 import { PeriodFilter } from '@/screens/vehicle/PeriodFilter';
+import { ExportBar, type ExportChoice } from '@/screens/vehicle/ExportBar';
+import { journeysCsvFile } from '@/services/export';
 import { JourneyList } from './JourneyList';
 
 export const JOURNEY_PERIOD_FORMAT = 'YYYYMMDDHHmm';
@@ -32,10 +34,23 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
   // Once, right after the first display; later loads come from the period dialog.
   const { data, loading, reload, failed, error } = useLoad(
     'loadJourney',
-    () => getVehicleJourneys(vehicleId, parseDatePeriod(period, JOURNEY_PERIOD_FORMAT)),
+    async () => ({
+      journeys: await getVehicleJourneys(vehicleId, parseDatePeriod(period, JOURNEY_PERIOD_FORMAT)),
+      period,
+    }),
     [vehicleId],
   );
-  const journeys = data ?? NO_JOURNEYS;
+  const journeys = data?.journeys ?? NO_JOURNEYS;
+  // the file holds the period that was loaded, not the one being edited in the dialog
+  const exportPeriod = data?.period ?? period;
+  const exportChoices: ExportChoice[] = [
+    {
+      label: 'Exportar CSV',
+      accessibilityLabel: 'Exportar CSV das jornadas',
+      testID: 'export-journeys-csv',
+      make: () => journeysCsvFile(vehicle, exportPeriod, journeys),
+    },
+  ];
   const failure = failed ? periodFailure(error, JOURNEYS_FAILED) : undefined;
 
   const search = () => {
@@ -59,6 +74,7 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
   return (
     <Content>
       <Header title={`Jornadas ${vehicle.name ?? ''}`} iconRight="calendar-range" onPressRight={() => setOpen(true)} />
+      <ExportBar choices={exportChoices} disabled={loading || failed || journeys.length === 0} />
       <JourneyList
         loading={loading}
         journeys={journeys}

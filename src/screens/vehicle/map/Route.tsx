@@ -11,6 +11,8 @@ export interface RouteCoordinate {
   latitude: number;
   longitude: number;
   date?: string;
+  /** The reading's speed (km/h), for the replay. */
+  speed?: number | null;
 }
 
 export interface RouteProps {

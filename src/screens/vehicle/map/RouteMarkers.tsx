@@ -71,4 +71,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  replay: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: Colors.primary,
+    borderWidth: 3,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
+
+/** Where a replay of the route stands, turned toward where it goes next. Drawn for the eye: the
+ * slider that moves it says the same in words. */
+export function ReplayMarker({ lat, lng, ...rest }: RouteMarkerProps) {
+  return (
+    <MapMarker latitude={lat} longitude={lng} accessibilityLabel="Posição da reprodução" decorative {...rest}>
+      <View style={styles.replay} testID="replay-marker">
+        <Icon type="material-community" name="chevron-up" size={24} color="#fff" />
+      </View>
+    </MapMarker>
+  );
+}

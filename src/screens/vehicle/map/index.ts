@@ -7,5 +7,12 @@ export { MapOptions, type MapOptionsProps } from './MapOptions';
 export { CardMap, type CardMapProps } from './CardMap';
 export { VehicleCard, type VehicleCardProps } from './VehicleCard';
 export { Route, type RouteCoordinate, type RouteProps } from './Route';
-export { ArrowMarker, IgnitionMarker, PinMarker, StopMarker, type RouteMarkerProps } from './RouteMarkers';
+export {
+  ArrowMarker,
+  IgnitionMarker,
+  PinMarker,
+  ReplayMarker,
+  StopMarker,
+  type RouteMarkerProps,
+} from './RouteMarkers';
 export type { MapPressEvent } from '@/platform/map/MapAdapter.types';

@@ -41,7 +41,7 @@ export function AlertSettingsModal({ open, alerts, onChange, onClose, saving }: 
             alert && typeof alert === 'object' ? (
               <View key={`${index}-${String(alert.type)}`} style={styles.row}>
                 <Switch
-                  value={!!alert.value}
+                  value={alert.value === true}
                   label={alert.description}
                   name={index}
                   onChange={onChange}

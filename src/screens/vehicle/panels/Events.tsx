@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   StyleSheet,
   Text,
@@ -17,6 +18,7 @@ import type { EventType, Vehicle, VehicleEvent } from '@/services/model/records'
 import { dayParam } from '@/screens/vehicle/period';
 import { EVENT_ROW_HEIGHT, EventItem } from './EventItem';
 import { useLoad } from '@/screens/useLoad';
+import { logger } from '@/services/logger';
 
 export const UNKNOWN_EVENT = 'Evento desconhecido';
 export const NO_EVENTS_TEXT = 'Sem eventos registrados';
@@ -59,19 +61,30 @@ export function Events({ vehicle, selectedDate, header, style, contentContainerS
   const day = dayParam(selectedDate);
   const stored = useLoad('loadEventTypes', () => getItem(StorageKeys.eventTypes), []);
   const eventTypes = Array.isArray(stored.data) ? stored.data : NO_TYPES;
+  // Each outcome names the vehicle and day it is for: another day's events, or its failure,
+  // never stand under this one while its own request is on its way.
+  const subject = `${String(vehicleId)}\u0000${day}`;
   const loaded = useLoad(
     'loadEvents',
-    async () => {
-      const answer = await getVehicleEvents(vehicleId, day);
-      // entries that are not records have nothing to show
-      return Array.isArray(answer?.results)
-        ? answer.results.filter((event) => !!event && typeof event === 'object')
-        : NO_EVENTS;
+    async (): Promise<{ subject: string; events: VehicleEvent[]; failed: boolean }> => {
+      try {
+        const answer = await getVehicleEvents(vehicleId, day);
+        // entries that are not records have nothing to show
+        const events = Array.isArray(answer?.results)
+          ? answer.results.filter((event) => !!event && typeof event === 'object')
+          : NO_EVENTS;
+        return { subject, events, failed: false };
+      } catch (error) {
+        logger.warn('loadEvents', error);
+        return { subject, events: NO_EVENTS, failed: true };
+      }
     },
     [vehicleId, day],
   );
-  const { failed, loading, reload } = loaded;
-  const events = failed ? NO_EVENTS : (loaded.data ?? NO_EVENTS);
+  const { loading, reload } = loaded;
+  const outcome = loaded.data?.subject === subject ? loaded.data : undefined;
+  const failed = outcome?.failed === true;
+  const events = outcome?.events ?? NO_EVENTS;
 
   // Rows of one height placed below the measured header: the list knows where every row of
   // the day lies without drawing it, so a drag of the scroll bar reaches any of them.
@@ -117,11 +130,14 @@ export function Events({ vehicle, selectedDate, header, style, contentContainerS
       }
       ListHeaderComponentStyle={styles.header}
       ListEmptyComponent={
-        failed ? (
+        !outcome ? (
+          <ActivityIndicator style={styles.waiting} accessibilityLabel="Carregando" testID="events-loading" />
+        ) : failed ? (
           <LoadFailure
             message={EVENTS_FAILED}
             onRetry={() => void reload()}
             retrying={loading}
+            style={styles.failure}
             testID="events-failed"
           />
         ) : (
@@ -141,5 +157,8 @@ const styles = StyleSheet.create({
   titleBox: { backgroundColor: Colors.white },
   title: { textAlign: 'center', fontSize: 13, color: TextColors.muted, marginTop: 20, marginBottom: 5 },
   empty: { textAlign: 'center', padding: 15, color: '#000', backgroundColor: Colors.white },
+  // on the panels' white, whatever lies under the list
+  failure: { backgroundColor: Colors.white },
+  waiting: { padding: 15, backgroundColor: Colors.white },
   end: { borderBottomWidth: 1, borderBottomColor: Colors.silver },
 });

@@ -9,6 +9,7 @@ import { dayParam } from '@/screens/vehicle/period';
 import { DashboardItem } from './DashboardItem';
 import { DayFilter } from './DayFilter';
 import { useLoad } from '@/screens/useLoad';
+import { logger } from '@/services/logger';
 
 export interface VehicleInfoProps {
   vehicle: Vehicle;
@@ -49,17 +50,32 @@ export function VehicleInfo({ vehicle, selectedDate, setSelectedDate, goToJourne
   const dayRef = useRef(selectedDate);
   dayRef.current = selectedDate;
 
-  const { reload, failed, loading } = useLoad(
+  const askedDay = useRef<string | undefined>(undefined);
+  // each outcome names its vehicle and day: the failure of a day before never stands under the day picked
+  const {
+    reload,
+    loading,
+    data: outcome,
+  } = useLoad(
     'loadSummary',
-    async (): Promise<DaySummary> => {
-      // a day without figures shows " - ", never the day before's; a failure says so instead
-      const answer = await getVehicleSummary(vehicleId, dayParam(dayRef.current));
-      const results = answer?.results;
-      return Array.isArray(results) && results.length > 0 ? (results[results.length - 1] ?? {}) : {};
+    async (): Promise<{ vehicle: typeof vehicleId; day: string; summary: DaySummary; failed: boolean }> => {
+      const day = dayParam(dayRef.current);
+      askedDay.current = day;
+      try {
+        // a day without figures shows " - ", never the day before's; a failure says so instead
+        const answer = await getVehicleSummary(vehicleId, day);
+        const results = answer?.results;
+        const summary = Array.isArray(results) && results.length > 0 ? (results[results.length - 1] ?? {}) : {};
+        return { vehicle: vehicleId, day, summary, failed: false };
+      } catch (error) {
+        logger.warn('loadSummary', error);
+        return { vehicle: vehicleId, day, summary: {}, failed: true };
+      }
     },
     [vehicleId],
-    { onLoaded: setSummary },
+    { onLoaded: (loaded) => setSummary(loaded.summary) },
   );
+  const failed = outcome?.failed === true && outcome.vehicle === vehicleId && outcome.day === askedDay.current;
 
   const onPickDay = (_name: string, value: Date) => {
     dayRef.current = value;

@@ -272,6 +272,21 @@ describe('Alerts', () => {
     expect(switchValues()).toEqual([true, false]);
   });
 
+  it('a position the server sent as something else than true shows off, and travels back as sent', async () => {
+    const put = jest.spyOn(vehicles, 'putAlertsVehicle').mockResolvedValue({});
+    const odd = [
+      { type: 'ignition_on', description: 'Ignição ligada', value: 'false' },
+      { type: 'speeding', description: 'Excesso de velocidade', value: 1 },
+    ];
+    await render(<Alerts vehicle={{ id: 4, alertsV2: odd }} />);
+    await openSheet();
+    expect(switchValues()).toEqual([false, false]);
+    await flip(1, true);
+    await close();
+    await flush();
+    expect(alertsBody(put.mock.calls[0]![0])).toBe('{"ignition_on":"false","speeding":true}');
+  });
+
   it('an empty alert list shows the header and no switch', async () => {
     await render(<Alerts vehicle={{ id: 3, alertsV2: [] }} />);
     await openSheet();

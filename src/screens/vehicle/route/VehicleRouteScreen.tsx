@@ -17,6 +17,8 @@ import {
   type RouteCoordinate,
 } from '@/screens/vehicle/map';
 import { PeriodFilter } from '@/screens/vehicle/PeriodFilter';
+import { ExportBar, type ExportChoice } from '@/screens/vehicle/ExportBar';
+import { routeCsvFile, routeGpxFile, type ExportPeriod } from '@/services/export';
 import {
   initialPeriod,
   isPeriodName,
@@ -28,6 +30,7 @@ import {
 import { useLoad } from '@/screens/useLoad';
 import { useMounted } from '@/screens/useMounted';
 import { pointKey, stopAt, walkRoute, type RouteIndex } from './buildRoute';
+import { ReplayPositionMarker, RouteReplay, useReplay } from './RouteReplay';
 
 export interface VehicleRouteScreenProps {
   route: { params: { vehicle: Vehicle; selectedDate?: string; journey?: Journey } };
@@ -37,6 +40,25 @@ const CARD_DATE = 'DD/MM/YYYY HH:mm';
 export const ROUTE_FAILED = 'Não foi possível carregar a rota.';
 const NO_ROUTE: RouteCoordinate[] = [];
 const NO_STOPS: StopRecord[] = [];
+const NO_READINGS: RoutePoint[] = [];
+
+/** The route of the period as a spreadsheet (CSV) and as a track for map programs (GPX). */
+function routeExportChoices(vehicle: Vehicle, period: ExportPeriod, readings: readonly RoutePoint[]): ExportChoice[] {
+  return [
+    {
+      label: 'Exportar CSV',
+      accessibilityLabel: 'Exportar CSV da rota',
+      testID: 'export-route-csv',
+      make: () => routeCsvFile(vehicle, period, readings),
+    },
+    {
+      label: 'Exportar GPX',
+      accessibilityLabel: 'Exportar GPX da rota',
+      testID: 'export-route-gpx',
+      make: () => routeGpxFile(vehicle, period, readings),
+    },
+  ];
+}
 
 /** Gives a point its address when it has none; the point is stored again under its key. */
 async function resolveAddress(point: RoutePoint, index: RouteIndex): Promise<void> {
@@ -84,10 +106,11 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
   } = useLoad(
     'loadRoute',
     async () => {
-      const answer = await getVehicleRoutes(vehicleId, parseDatePeriod(periodRef.current, 'X'));
+      const loadedPeriod = periodRef.current;
+      const answer = await getVehicleRoutes(vehicleId, parseDatePeriod(loadedPeriod, 'X'));
       const walk = walkRoute(Array.isArray(answer?.results) ? answer.results : []);
       if (walk.pinPoint) await resolveAddress(walk.pinPoint, walk.routesByCoordinate);
-      return walk;
+      return { ...walk, period: loadedPeriod };
     },
     [vehicleId],
     {
@@ -104,6 +127,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
   const routes = (!failed && data?.routes) || NO_ROUTE;
   const stops = (!failed && data?.stops) || NO_STOPS;
   const failure = failed ? periodFailure(error, ROUTE_FAILED) : undefined;
+  const replay = useReplay(routes);
   const isMounted = useMounted();
 
   const search = () => {
@@ -136,6 +160,10 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
     if (isPeriodName(name)) setPeriod((current) => ({ ...current, [name]: value }));
   };
 
+  // the files hold the period that was loaded, not the one being edited in the dialog
+  const readings = (!failed && data?.readings) || NO_READINGS;
+  const exportChoices = routeExportChoices(params.vehicle, data?.period ?? period, readings);
+
   const shown = failed ? params.vehicle : vehicle;
   const status = shown.status;
   const periodText = `Rota de ${formatLocalDate(period.beginAt, CARD_DATE)} até ${formatLocalDate(period.endAt, CARD_DATE)}`;
@@ -148,6 +176,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
         iconRight={journey ? undefined : 'calendar-range'}
         onPressRight={journey ? undefined : () => setOpen(true)}
       />
+      <ExportBar choices={exportChoices} disabled={isLoading || readings.length === 0} />
       {/* the loading layer covers the map and the card only: the header stays usable */}
       <View style={styles.body}>
         <MapView coordinates={coordinates} hasZoomOut={false} pinMarked={pinMarked} journey={true} testID="route-map">
@@ -161,6 +190,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
             />
           ) : null}
           <Route coordinates={routes} stops={stops} onPress={onPressPoint} />
+          {replay ? <ReplayPositionMarker replay={replay} /> : null}
         </MapView>
         <CardMap>
           <Text style={styles.period} testID="route-period">
@@ -176,6 +206,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
           ) : (
             <VehicleCard vehicle={shown} />
           )}
+          {replay && !failure ? <RouteReplay replay={replay} /> : null}
         </CardMap>
         <Loading isLoading={isLoading} />
       </View>

@@ -47,13 +47,15 @@ describe('walkRoute', () => {
   it('a period with every reading off is drawn whole as one line, without stops or a pin', () => {
     const results = route(false, false, false);
     const walk = walkRoute(results);
-    expect(walk.routes).toEqual(results.map((p) => ({ latitude: p.lat, longitude: p.lng, date: p.date })));
+    expect(walk.routes).toEqual(
+      results.map((p) => ({ latitude: p.lat, longitude: p.lng, date: p.date, speed: p.speed })),
+    );
     expect(walk.stops).toEqual([]);
     expect(walk.pinPoint).toBeUndefined();
   });
 
   it('an empty period draws nothing', () => {
-    expect(walkRoute([])).toEqual({ routes: [], routesByCoordinate: new Map(), stops: [] });
+    expect(walkRoute([])).toEqual({ routes: [], routesByCoordinate: new Map(), stops: [], readings: [] });
   });
 
   it('keeps the later of two readings that agree to 4 decimals, and pins it', () => {

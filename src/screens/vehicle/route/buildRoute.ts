@@ -13,6 +13,8 @@ export interface RouteWalk {
   stops: StopRecord[];
   /** The reading under the key of the last point drawn; none when no reading had the ignition on. */
   pinPoint?: RoutePoint;
+  /** Every reading with a usable position, in time order (what an export of the period holds). */
+  readings: RoutePoint[];
 }
 
 export const pointKey = (point: { lat?: number | null; lng?: number | null }): string =>
@@ -22,6 +24,7 @@ const drawn = (point: RoutePoint): RouteCoordinate => ({
   latitude: Number(point.lat),
   longitude: Number(point.lng),
   date: point.date,
+  speed: point.speed,
 });
 
 /**
@@ -53,13 +56,13 @@ export function walkRoute(readings: readonly RoutePoint[]): RouteWalk {
   }
 
   if (routes.length === 0) {
-    return { routes: results.map(drawn), routesByCoordinate, stops: [] };
+    return { routes: results.map(drawn), routesByCoordinate, stops: [], readings: results };
   }
   // a stop still open at the end of the period lasts to its last reading
   if (arrival) stops.push({ arrival, departure: results[results.length - 1] });
   const last = routes[routes.length - 1];
   const pinPoint = routesByCoordinate.get(generateKeyLatLng(last.latitude, last.longitude));
-  return { routes, routesByCoordinate, stops, pinPoint };
+  return { routes, routesByCoordinate, stops, pinPoint, readings: results };
 }
 
 /** The first stop that arrives at the position key. */
