@@ -9,6 +9,11 @@ export interface AccountScope {
   /** The sign-in session counted below; -1 when no account was signed in. */
   signIn: number;
   companyId: Id | undefined;
+  /**
+   * Who was signed in. Another tab's logout and sign-in reach this tab's store before their change
+   * events reach this tab (and bump the session), so the stored record is checked for its user too.
+   */
+  username?: string;
 }
 
 export interface ScopeCheck {
@@ -35,7 +40,7 @@ const sameId = (a: Id | undefined | null, b: Id | undefined | null) =>
 
 /** The scope of a result fetched now for this account (and company, by default its own). */
 export function scopeOf(account: Account | undefined, companyId: Id | undefined = account?.company?.id): AccountScope {
-  return { signIn: account?.token ? signInSerial : -1, companyId };
+  return { signIn: account?.token ? signInSerial : -1, companyId, username: account?.username };
 }
 
 /** Whether the given record is still the account (and company) of the scope. */
@@ -45,6 +50,7 @@ export function inScope(
   { company = true }: ScopeCheck = {},
 ): account is Account {
   if (scope.signIn !== signInSerial || !account?.token) return false;
+  if (scope.username !== undefined && account.username !== scope.username) return false;
   return !company || sameId(account.company?.id, scope.companyId);
 }
 
