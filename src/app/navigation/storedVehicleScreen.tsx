@@ -6,6 +6,7 @@ import { Button, Content, Header, LoadFailure } from '@/components';
 import { isOnGlobe } from '@/services/format';
 import { logger } from '@/services/logger';
 import { fetchVehicleRecord, findCompanyVehicle } from '@/services/tracking/vehicleLookup';
+import { currentScope, type AccountScope } from '@/services/session/accountScope';
 import type { Vehicle } from '@/services/model/records';
 
 type VehicleParams = { vehicle?: Vehicle | string; destinyRoute?: unknown };
@@ -27,6 +28,13 @@ function positionOf(vehicle: Vehicle): { lat: number; lng: number } | undefined 
 }
 
 type Lookup = 'looking' | 'missing' | 'failed';
+
+// The sign-in and company each record a screen showed was shown under. The browser's Back
+// brings back a screen with the record it had: after a company change or another sign-in that
+// record is looked up again among the current company's vehicles, as an address's id is.
+const shownUnder = new WeakMap<object, AccountScope>();
+const sameScope = (a: AccountScope, b: AccountScope) =>
+  a.signIn === b.signIn && String(a.companyId) === String(b.companyId);
 
 export interface StoredVehicleOptions {
   /**
@@ -54,7 +62,9 @@ export function withStoredVehicle<P extends object>(
     const params = route.params as VehicleParams | undefined;
     const streetView = route.name === 'streetView';
     const position = placed(params?.destinyRoute) ? params.destinyRoute : undefined;
-    const missing = needsRecord(params) || (streetView && !position);
+    const [recheck, setRecheck] = useState<object | undefined>(undefined);
+    const shown = typeof params?.vehicle === 'object' ? params.vehicle : undefined;
+    const missing = needsRecord(params) || (streetView && !position) || (!!shown && recheck === shown);
     const [lookup, setLookup] = useState<Lookup>('looking');
     const [attempt, setAttempt] = useState(0);
     const mounted = useRef(true);
@@ -64,6 +74,19 @@ export function withStoredVehicle<P extends object>(
       },
       [],
     );
+
+    useEffect(() => {
+      if (!shown) return undefined;
+      let active = true;
+      void currentScope().then((now) => {
+        const before = shownUnder.get(shown);
+        if (!before) shownUnder.set(shown, now);
+        else if (active && !sameScope(before, now)) setRecheck(shown);
+      });
+      return () => {
+        active = false;
+      };
+    }, [shown]);
 
     useEffect(() => {
       if (!missing) return undefined;
@@ -88,6 +111,7 @@ export function withStoredVehicle<P extends object>(
           setLookup('missing');
           return;
         }
+        void currentScope().then((now) => shownUnder.set(vehicle, now));
         navigation.setParams({ vehicle, ...(streetView ? { destinyRoute } : {}) } as never);
         if (route.name !== 'vehicleDetails' || found.kind !== 'found' || !found.fromStore) return;
         // the stored copy is shown at once; the server's record replaces it when it answers

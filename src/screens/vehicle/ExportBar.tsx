@@ -61,7 +61,14 @@ export function ExportBar({ choices, disabled }: ExportBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: '#fff', paddingHorizontal: 6 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: '#fff',
+    paddingHorizontal: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
   button: { minHeight: 40, minWidth: 110 },
   title: { fontSize: 14 },
   off: { opacity: 0.45 },

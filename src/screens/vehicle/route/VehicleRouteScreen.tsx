@@ -20,11 +20,12 @@ import { PeriodFilter } from '@/screens/vehicle/PeriodFilter';
 import { ExportBar, type ExportChoice } from '@/screens/vehicle/ExportBar';
 import { routeCsvFile, routeGpxFile, type ExportPeriod } from '@/services/export';
 import {
-  initialPeriod,
   isPeriodName,
   journeyPeriod,
+  openingPeriod,
   parseDatePeriod,
   periodFailure,
+  periodParams,
   type PeriodValues,
 } from '@/screens/vehicle/period';
 import { useLoad } from '@/screens/useLoad';
@@ -33,7 +34,9 @@ import { pointKey, stopAt, walkRoute, type RouteIndex } from './buildRoute';
 import { ReplayPositionMarker, RouteReplay, useReplay } from './RouteReplay';
 
 export interface VehicleRouteScreenProps {
-  route: { params: { vehicle: Vehicle; selectedDate?: string; journey?: Journey } };
+  route: { params: { vehicle: Vehicle; selectedDate?: string; journey?: Journey; de?: string; ate?: string } };
+  /** The stack's; the period searched goes into the screen's params (the web address). */
+  navigation?: { setParams: (params: { de?: string; ate?: string; selectedDate?: string }) => void };
 }
 
 const CARD_DATE = 'DD/MM/YYYY HH:mm';
@@ -73,13 +76,11 @@ async function resolveAddress(point: RoutePoint, index: RouteIndex): Promise<voi
 }
 
 /** Where one vehicle went in a period: the line, its stops and a pin at a picked reading. */
-export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
+export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProps) {
   const { params } = route;
   const journey = params.journey;
   const [vehicle, setVehicle] = useState<Vehicle>(params.vehicle);
-  const [period, setPeriod] = useState<PeriodValues>(() =>
-    journey ? journeyPeriod(journey) : initialPeriod(params.selectedDate),
-  );
+  const [period, setPeriod] = useState<PeriodValues>(() => (journey ? journeyPeriod(journey) : openingPeriod(params)));
   const [coordinates] = useState<Region>(() => ({
     latitude: Number(params.vehicle.status?.lat ?? 0),
     longitude: Number(params.vehicle.status?.lng ?? 0),
@@ -132,7 +133,15 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
 
   const search = () => {
     setOpen(false);
+    // a reload or a shared address shows the period searched
+    if (!journey) navigation?.setParams({ ...periodParams(periodRef.current), selectedDate: undefined });
     void reload();
+  };
+
+  const searchPreset = (values: PeriodValues) => {
+    periodRef.current = values;
+    setPeriod(values);
+    search();
   };
 
   const onPressMarker = useCallback(
@@ -217,6 +226,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
         onChange={onChange}
         onClose={() => setOpen(false)}
         onSearch={search}
+        onPreset={searchPreset}
         minimumDate={period.beginAt}
       />
     </Content>
