@@ -1,5 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { TextColors } from '@/config/colors';
 import type { Region } from '@/config/constants';
 import { Content, Header, LoadFailure, Loading } from '@/components';
@@ -9,10 +9,12 @@ import { logger } from '@/services/logger';
 import type { Journey, RoutePoint, StopRecord, Vehicle } from '@/services/model/records';
 import {
   CardMap,
+  cardMapPadding,
   MapView,
+  MapZoom,
   PinMarker,
-  Route,
   VehicleCard,
+  ZoomedRoute,
   type MapPressEvent,
   type RouteCoordinate,
 } from '@/screens/vehicle/map';
@@ -30,6 +32,7 @@ import {
 } from '@/screens/vehicle/period';
 import { useLoad } from '@/screens/useLoad';
 import { useMounted } from '@/screens/useMounted';
+import { useWideLayout } from '@/screens/wideLayout';
 import { pointKey, stopAt, walkRoute, type RouteIndex } from './buildRoute';
 import { ReplayPositionMarker, RouteReplay, useReplay } from './RouteReplay';
 
@@ -129,6 +132,12 @@ export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProp
   const stops = (!failed && data?.stops) || NO_STOPS;
   const failure = failed ? periodFailure(error, ROUTE_FAILED) : undefined;
   const replay = useReplay(routes);
+  const [zoom] = useState(() => new MapZoom());
+  // the route is fitted to the part of the map the card leaves free
+  const wide = useWideLayout();
+  const [cardHeight, setCardHeight] = useState(0);
+  const fitPadding = useMemo(() => cardMapPadding({ height: cardHeight }, wide), [cardHeight, wide]);
+  const onCardLayout = (event: LayoutChangeEvent) => setCardHeight(Math.ceil(event.nativeEvent.layout.height));
   const isMounted = useMounted();
 
   const search = () => {
@@ -188,7 +197,15 @@ export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProp
       <ExportBar choices={exportChoices} disabled={isLoading || readings.length === 0} />
       {/* the loading layer covers the map and the card only: the header stays usable */}
       <View style={styles.body}>
-        <MapView coordinates={coordinates} hasZoomOut={false} pinMarked={pinMarked} journey={true} testID="route-map">
+        <MapView
+          coordinates={coordinates}
+          hasZoomOut={false}
+          pinMarked={pinMarked}
+          journey={true}
+          fitPadding={fitPadding}
+          onRegionChangeComplete={zoom.update}
+          testID="route-map"
+        >
           {status?.lat && status?.lng ? (
             <PinMarker
               lat={Number(status.lat)}
@@ -198,24 +215,26 @@ export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProp
               onPress={onPressPoint}
             />
           ) : null}
-          <Route coordinates={routes} stops={stops} onPress={onPressPoint} />
+          <ZoomedRoute zoom={zoom} coordinates={routes} stops={stops} onPress={onPressPoint} />
           {replay ? <ReplayPositionMarker replay={replay} /> : null}
         </MapView>
         <CardMap>
-          <Text style={styles.period} testID="route-period">
-            {periodText}
-          </Text>
-          {failure ? (
-            <LoadFailure
-              message={failure.message}
-              onRetry={failure.retry ? () => void reload() : undefined}
-              retrying={isLoading}
-              testID="route-failed"
-            />
-          ) : (
-            <VehicleCard vehicle={shown} />
-          )}
-          {replay && !failure ? <RouteReplay replay={replay} /> : null}
+          <View onLayout={onCardLayout}>
+            <Text style={styles.period} testID="route-period">
+              {periodText}
+            </Text>
+            {failure ? (
+              <LoadFailure
+                message={failure.message}
+                onRetry={failure.retry ? () => void reload() : undefined}
+                retrying={isLoading}
+                testID="route-failed"
+              />
+            ) : (
+              <VehicleCard vehicle={shown} />
+            )}
+            {replay && !failure ? <RouteReplay replay={replay} /> : null}
+          </View>
         </CardMap>
         <Loading isLoading={isLoading} />
       </View>
