@@ -86,6 +86,8 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
     latitudeDelta: 0.001,
     longitudeDelta: 0.001,
   }));
+  // the period last searched: the one the map draws, which a dialog closed without a search goes back to
+  const [searched, setSearched] = useState<PeriodValues>(period);
   const [pinMarked, setPinMarked] = useState(false);
   const [open, setOpen] = useState(false);
   const title = `Rota ${params.vehicle.name ?? ''}`;
@@ -132,7 +134,15 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
 
   const search = () => {
     setOpen(false);
+    setSearched(periodRef.current);
     void reload();
+  };
+
+  // the text follows the dialog's edits; closed without a search, it names the line drawn again
+  const cancel = () => {
+    setOpen(false);
+    periodRef.current = searched;
+    setPeriod(searched);
   };
 
   const onPressMarker = useCallback(
@@ -215,7 +225,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
         open={open}
         values={period}
         onChange={onChange}
-        onClose={() => setOpen(false)}
+        onClose={cancel}
         onSearch={search}
         minimumDate={period.beginAt}
       />
