@@ -92,7 +92,7 @@ const stages = (page: Page): Promise<Stages> =>
 
 const lcpNow = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__bench.lcp);
 
-// the background chunk fetch starts 1.5 s after the tabs show; a start has settled after it
+// the background chunk fetch starts once the first card shows and the thread is idle; a start has settled after it
 const SETTLE_MS = 4000;
 
 /** The blank page loaded three times in one context: cold, then two reloads (the last counts as warm). */

@@ -42,6 +42,7 @@ describe('the inline first-page script', () => {
     ['a refused account', { ...signedIn, blocked: 'true' }],
     ['an account without a token', { user: account({ company: { id: 1 } }) }],
     ['a token that is not text', { user: account({ token: 7, company: { id: 1 } }) }],
+    ['a blank token', { user: account({ token: '  ', company: { id: 1 } }) }],
     ['an account without a company', { user: account({ token: 'tk-1' }) }],
     ['a record that is not JSON', { user: '{broken' }],
   ])('sends nothing for %s', (_case, store) => {

@@ -21,7 +21,8 @@ export function firstPageScript(serverUrl: string): string {
     `var l=localStorage;if(l.getItem('blocked')==='true')return;` +
     `var a=JSON.parse(l.getItem('user')||'null');if(!a||typeof a!=='object')return;` +
     `var t=a.token,c=a.company&&a.company.id;` +
-    `if(typeof t!=='string'||!t||(typeof c!=='string'&&typeof c!=='number'))return;` +
+    // a blank token is no sign-in for the app either
+    `if(typeof t!=='string'||!t.trim()||(typeof c!=='string'&&typeof c!=='number'))return;` +
     originCode(serverUrl) +
     `var url=o+'/v3/tarvo/vehicles?no_address=true&companyId='+encodeURIComponent(String(c))+'&page=0';` +
     `var h={Accept:'application/json',Authorization:'Bearer '+t};` +

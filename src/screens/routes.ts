@@ -21,8 +21,9 @@ export type HomeParamList = {
   home: undefined;
   /** `origin`: opened from the global map's card, where Back returns on web. */
   vehicleDetails: { vehicle: Vehicle; origin?: 'globalMap' };
-  vehicleRoute: { vehicle: Vehicle; selectedDate?: string; journey?: Journey };
-  vehicleJourney: { vehicle: Vehicle; selectedDate?: string };
+  /** `de`/`ate`: the period picked, as the address holds it (see `periodParams`). */
+  vehicleRoute: { vehicle: Vehicle; selectedDate?: string; journey?: Journey; de?: string; ate?: string };
+  vehicleJourney: { vehicle: Vehicle; selectedDate?: string; de?: string; ate?: string };
   streetView: { destinyRoute: LatLng; vehicle: Vehicle };
 };
 

@@ -32,6 +32,16 @@ describe('addresses', () => {
       appState('home', [{ name: 'vehicleRoute', params: { vehicle, selectedDate: '2026-12-23T03:00:00.000Z' } }]),
     ],
     ['/veiculos/7/jornadas', appState('home', [{ name: 'vehicleJourney', params: { vehicle: { id: 7 } } }])],
+    // a period searched replaces the day the screen was opened with
+    [
+      '/veiculos/7/jornadas?de=2026-12-20T00%3A00&ate=2026-12-26T23%3A59',
+      appState('home', [
+        {
+          name: 'vehicleJourney',
+          params: { vehicle: { id: 7 }, selectedDate: undefined, de: '2026-12-20T00:00', ate: '2026-12-26T23:59' },
+        },
+      ]),
+    ],
     ['/mapa', appState('globalMap', [{ name: 'globalMap' }])],
     [
       '/mapa/7/rua?destinyRoute=-23.5%2C-46.6',
@@ -105,6 +115,14 @@ describe('addresses', () => {
       ['vehicleDetails', 'a/b'],
       ['vehicleRoute', 'a/b'],
     ]);
+  });
+
+  it('a route address hands its period to the screen as written (the screen checks it)', () => {
+    noteBranch('app');
+    const path = '/veiculos/7/rota?de=2026-12-20T00%3A00&ate=nonsense';
+    const state = stateForPath(path, linkingConfig as never) as { routes: Node[] };
+    const top = state.routes[0]?.state?.routes[0]?.state?.routes.at(-1);
+    expect(top?.params).toEqual({ vehicle: '7', de: '2026-12-20T00:00', ate: 'nonsense' });
   });
 });
 

@@ -1,7 +1,8 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, Platform, StyleSheet } from 'react-native';
 import RNMapView, { Marker as RNMarker, Polyline as RNPolyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import type {
+  EdgePadding,
   MapMarkerComponent,
   MapMarkerProps,
   MapPolylineComponent,
@@ -13,6 +14,13 @@ import type {
 } from './MapAdapter.types';
 
 const DEFAULT_ANCHOR = { x: 0.5, y: 1 };
+
+/** The fit padding in the map's units: Android's map takes pixels, iOS's points, as the app does. */
+function devicePadding(padding: EdgePadding | undefined, os: string = Platform.OS): EdgePadding | undefined {
+  if (!padding || os !== 'android') return padding;
+  const px = (value: number) => Math.round(PixelRatio.getPixelSizeForLayoutSize(value));
+  return { top: px(padding.top), right: px(padding.right), bottom: px(padding.bottom), left: px(padding.left) };
+}
 
 /** Phones draw every marker view they are given. */
 export const markerViewBudget: number | null = null;
@@ -40,7 +48,10 @@ export const MapSurface: MapSurfaceComponent = forwardRef<MapSurfaceHandle, MapS
     () => ({
       animateToRegion: (target, durationMs) => map.current?.animateToRegion(target, durationMs),
       fitToElements: (options) =>
-        map.current?.fitToElements({ animated: options?.animated ?? true, edgePadding: options?.edgePadding }),
+        map.current?.fitToElements({
+          animated: options?.animated ?? true,
+          edgePadding: devicePadding(options?.edgePadding),
+        }),
     }),
     [],
   );

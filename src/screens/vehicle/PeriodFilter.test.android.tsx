@@ -42,4 +42,34 @@ describe('PeriodFilter on Android', () => {
     await fireEvent(screen.getByTestId('period-filter'), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(2);
   });
+
+  it('offers the one-tap periods too, each worked out when pressed', async () => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 1, 0, 5) });
+    try {
+      const onPreset = jest.fn();
+      const values = { beginAt: new Date(2024, 1, 20), endAt: new Date(2024, 1, 20, 12, 0) };
+      await render(
+        <PeriodFilter
+          title="Filtrar jornada por data"
+          open
+          values={values}
+          onChange={jest.fn()}
+          onClose={jest.fn()}
+          onSearch={jest.fn()}
+          onPreset={onPreset}
+        />,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Ontem' }));
+      // just after midnight on the first of the month: yesterday is the last day of February
+      expect(onPreset).toHaveBeenLastCalledWith({
+        beginAt: new Date(2024, 1, 29),
+        endAt: new Date(2024, 1, 29, 23, 59, 59, 999),
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Hoje' }));
+      expect(onPreset).toHaveBeenLastCalledWith({ beginAt: new Date(2024, 2, 1), endAt: new Date(2024, 2, 1, 0, 5) });
+      expect(screen.getByRole('button', { name: 'Últimos 7 dias' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/config/colors';
 import { DatePicker, Icon, Modal, TimePicker } from '@/components';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PeriodValues } from './period';
+import { PERIOD_PRESETS, type PeriodValues } from './period';
 
 export interface PeriodFilterProps {
   title: string;
@@ -15,6 +15,8 @@ export interface PeriodFilterProps {
   onSearch: () => void;
   /** Earliest day the end may take. */
   minimumDate?: Date;
+  /** A period picked at one tap ("Hoje", "Ontem", "Últimos 7 dias"); it is searched at once. */
+  onPreset?: (values: PeriodValues) => void;
 }
 
 const BLUE = '#007aff';
@@ -24,12 +26,35 @@ export function PeriodFilter(props: PeriodFilterProps) {
   return Platform.OS === 'android' ? <PeriodDialog {...props} /> : <PeriodSheet {...props} />;
 }
 
-function PeriodDialog({ title, open, values, onChange, onClose, onSearch, minimumDate }: PeriodFilterProps) {
+/** The periods offered at one tap, each worked out when pressed. */
+function PeriodPresets({ onPreset }: Pick<PeriodFilterProps, 'onPreset'>) {
+  if (!onPreset) return null;
+  return (
+    <View style={presets.row}>
+      {PERIOD_PRESETS.map((preset) => (
+        <Pressable
+          key={preset.label}
+          onPress={() => onPreset(preset.period(new Date()))}
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel={preset.label}
+          style={presets.chip}
+          testID={`period-preset-${preset.label}`}
+        >
+          <Text style={presets.text}>{preset.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function PeriodDialog({ title, open, values, onChange, onClose, onSearch, minimumDate, onPreset }: PeriodFilterProps) {
   const picker = { fontSize: 18, iconSize: 20, onChange } as const;
   return (
     <Modal open={open} onClose={onClose} type="center" title={title} testID="period-filter">
       <View style={dialog.box}>
         <Text style={dialog.title}>{title}</Text>
+        <PeriodPresets onPreset={onPreset} />
         <View style={dialog.row}>
           <DatePicker
             {...picker}
@@ -88,7 +113,7 @@ function PeriodDialog({ title, open, values, onChange, onClose, onSearch, minimu
   );
 }
 
-function PeriodSheet({ title, open, values, onChange, onClose, onSearch, minimumDate }: PeriodFilterProps) {
+function PeriodSheet({ title, open, values, onChange, onClose, onSearch, minimumDate, onPreset }: PeriodFilterProps) {
   // The sheet covers the whole screen: keep its header clear of the status bar.
   const { top } = useSafeAreaInsets();
   return (
@@ -117,6 +142,7 @@ function PeriodSheet({ title, open, values, onChange, onClose, onSearch, minimum
             <Icon type="material-community" name="check" size={25} color={Colors.grayDark} />
           </Pressable>
         </View>
+        <PeriodPresets onPreset={onPreset} />
         <Text style={sheet.label}>Início</Text>
         <DatePicker
           name="beginAt"
@@ -145,13 +171,26 @@ function PeriodSheet({ title, open, values, onChange, onClose, onSearch, minimum
   );
 }
 
+const presets = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 10 },
+  chip: {
+    borderWidth: 1,
+    borderColor: Colors.grayDark,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    margin: 4,
+  },
+  text: { color: Colors.grayDark, fontSize: 14 },
+});
+
 const dialog = StyleSheet.create({
   box: {
     width: '90%',
     // a readable width on wide windows
     maxWidth: 560,
     height: '35%',
-    minHeight: 220,
+    minHeight: 270,
     alignSelf: 'center',
     backgroundColor: Colors.white,
     padding: 20,

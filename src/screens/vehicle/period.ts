@@ -1,4 +1,13 @@
-import { formatLocalDate, isSameLocalDay, localDayEnd, localDayStart, parseServerDate } from '@/services/format';
+import {
+  addLocalDays,
+  formatLocalDate,
+  isSameLocalDay,
+  localDayEnd,
+  localDayStart,
+  localMinuteEnd,
+  parseLocalDate,
+  parseServerDate,
+} from '@/services/format';
 import { isRefused, refusalMessage } from '@/services/api/failure';
 import type { Period } from '@/services/tracking/api';
 import type { Journey } from '@/services/model/records';
@@ -20,6 +29,47 @@ export const isPeriodName = (name: string): name is PeriodName => name === 'begi
 export function initialPeriod(selectedDate?: string | Date | null, now: Date = new Date()): PeriodValues {
   const day = localDayStart(selectedDate, now);
   return { beginAt: day, endAt: isSameLocalDay(day, now) ? new Date(now.getTime()) : localDayEnd(day) };
+}
+
+/** The periods the period filter offers at one tap, each worked out at the moment it is picked. */
+export const PERIOD_PRESETS: readonly { label: string; period: (now: Date) => PeriodValues }[] = [
+  { label: 'Hoje', period: (now) => ({ beginAt: localDayStart(now), endAt: new Date(now.getTime()) }) },
+  {
+    label: 'Ontem',
+    period: (now) => {
+      const yesterday = addLocalDays(now, -1);
+      return { beginAt: yesterday, endAt: localDayEnd(yesterday) };
+    },
+  },
+  // today counts as one of the seven
+  { label: 'Últimos 7 dias', period: (now) => ({ beginAt: addLocalDays(now, -6), endAt: new Date(now.getTime()) }) },
+];
+
+/** How a period is written in the web address: local time to the minute. */
+export const ADDRESS_PERIOD_PATTERN = 'YYYY-MM-DDTHH:mm';
+
+/** The period as the query of the route and journeys addresses (`de`, `ate`). */
+export const periodParams = (period: PeriodValues): { de: string; ate: string } => ({
+  de: formatLocalDate(period.beginAt, ADDRESS_PERIOD_PATTERN),
+  ate: formatLocalDate(period.endAt, ADDRESS_PERIOD_PATTERN),
+});
+
+/**
+ * The period an address asks for, or undefined when it asks for none that can be shown: a
+ * missing or malformed end, an end before the begin, a begin after `now` or an end after
+ * today. The end counts to the last millisecond of its minute, so "23:59" is the whole day.
+ */
+export function periodFromParams(
+  params: { de?: unknown; ate?: unknown } | undefined,
+  now: Date = new Date(),
+): PeriodValues | undefined {
+  const beginAt = parseLocalDate(typeof params?.de === 'string' ? params.de : undefined, ADDRESS_PERIOD_PATTERN);
+  const end = parseLocalDate(typeof params?.ate === 'string' ? params.ate : undefined, ADDRESS_PERIOD_PATTERN);
+  if (!beginAt || !end) return undefined;
+  const endAt = localMinuteEnd(end);
+  if (endAt.getTime() < beginAt.getTime()) return undefined;
+  if (beginAt.getTime() > now.getTime() || endAt.getTime() > localDayEnd(now).getTime()) return undefined;
+  return { beginAt, endAt };
 }
 
 /** A journey's own begin and end. */
@@ -49,3 +99,9 @@ export function periodFailure(error: unknown, failedText: string): { message: st
   if (isRefused(error)) return { message: refusalMessage(error) ?? PERIOD_REFUSED, retry: false };
   return { message: failedText, retry: true };
 }
+
+/** The period a route or journeys screen opens on: the address's own, else the day's. */
+export const openingPeriod = (
+  params: { selectedDate?: string | null; de?: unknown; ate?: unknown },
+  now: Date = new Date(),
+): PeriodValues => periodFromParams(params, now) ?? initialPeriod(params.selectedDate, now);

@@ -111,3 +111,19 @@ export function positionTimeText(text: string | null | undefined, nowMs: number)
   // a clock a little behind the tracker's is not a position from the future
   return `Atualizado ${when} · ${agoText(Math.max(0, age))}`;
 }
+
+/** The start (local time) of the day `days` days after the day of `value` (negative: before). */
+export const addLocalDays = (value: Date, days: number): Date => dayjs(value).add(days, 'day').startOf('day').toDate();
+
+/**
+ * A local date-time written exactly in `pattern` (strict: "2026-02-30T10:00" or "10:00" is no
+ * date); undefined otherwise.
+ */
+export function parseLocalDate(text: string | null | undefined, pattern: string): Date | undefined {
+  if (typeof text !== 'string' || !text) return undefined;
+  const parsed = dayjs(text, pattern, true);
+  return parsed.isValid() ? parsed.toDate() : undefined;
+}
+
+/** The last millisecond (local time) of the minute of `value`. */
+export const localMinuteEnd = (value: Date): Date => dayjs(value).endOf('minute').toDate();

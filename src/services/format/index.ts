@@ -1,6 +1,7 @@
 // Pure formatting: text, numbers and dates for display. Nothing here calls a server or a device.
 export { getCommandTrunk, getCommandVehicle, type VehicleCommand } from './commands';
 export {
+  addLocalDays,
   agoText,
   convertDate,
   formatDateDiff,
@@ -9,6 +10,8 @@ export {
   isSameLocalDay,
   localDayEnd,
   localDayStart,
+  localMinuteEnd,
+  parseLocalDate,
   parseServerDate,
   positionAgeMs,
   positionTimeText,

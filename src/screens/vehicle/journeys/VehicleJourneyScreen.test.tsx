@@ -116,7 +116,8 @@ describe('journeys screen', () => {
 
     await fireEvent.press(first);
     await screen.findByText('route screen');
-    expect(routeParams.at(-1)).toEqual({ vehicle, journey: short });
+    // the period goes along for the address: a reload of the route shows the journey's minutes
+    expect(routeParams.at(-1)).toEqual({ vehicle, journey: short, de: '2024-03-15T08:00', ate: '2024-03-15T08:25' });
     await act(async () => navigationRef.current?.goBack());
     await flush();
     const [again, other] = screen.getAllByTestId('journey-item');

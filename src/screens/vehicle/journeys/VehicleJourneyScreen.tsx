@@ -1,15 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getVehicleJourneys } from '@/services/tracking/api';
 import type { Journey } from '@/services/model/records';
 import { useLoad } from '@/screens/useLoad';
 import {
-  initialPeriod,
   isPeriodName,
+  journeyPeriod,
+  openingPeriod,
   parseDatePeriod,
   periodFailure,
+  periodParams,
   type PeriodValues,
 } from '@/screens/vehicle/period';
 import { PeriodFilter } from '@/screens/vehicle/PeriodFilter';
@@ -25,8 +27,11 @@ type Props = StackScreenProps<HomeParamList, 'vehicleJourney'>;
 
 /** The journeys of one vehicle in a period; a journey opens its route. */
 export function VehicleJourneyScreen({ route, navigation }: Props) {
-  const { vehicle, selectedDate } = route.params;
-  const [period, setPeriod] = useState<PeriodValues>(() => initialPeriod(selectedDate));
+  const { vehicle } = route.params;
+  const [period, setPeriod] = useState<PeriodValues>(() => openingPeriod(route.params));
+  // the load reads the period searched, also one set in the same tap
+  const periodRef = useRef(period);
+  periodRef.current = period;
   const [journeySelected, setJourneySelected] = useState<Journey | undefined>(undefined);
   const [open, setOpen] = useState(false);
   const vehicleId = vehicle.id;
@@ -34,10 +39,13 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
   // Once, right after the first display; later loads come from the period dialog.
   const { data, loading, reload, failed, error } = useLoad(
     'loadJourney',
-    async () => ({
-      journeys: await getVehicleJourneys(vehicleId, parseDatePeriod(period, JOURNEY_PERIOD_FORMAT)),
-      period,
-    }),
+    async () => {
+      const loaded = periodRef.current;
+      return {
+        journeys: await getVehicleJourneys(vehicleId, parseDatePeriod(loaded, JOURNEY_PERIOD_FORMAT)),
+        period: loaded,
+      };
+    },
     [vehicleId],
   );
   const journeys = data?.journeys ?? NO_JOURNEYS;
@@ -55,8 +63,16 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
 
   const search = () => {
     setOpen(false);
+    // a reload or a shared address shows the period searched
+    navigation.setParams({ ...periodParams(periodRef.current), selectedDate: undefined });
     // a selection lasts until the next answer, whatever it is
     void reload().then(() => setJourneySelected(undefined));
+  };
+
+  const searchPreset = (values: PeriodValues) => {
+    periodRef.current = values;
+    setPeriod(values);
+    search();
   };
 
   const onChange = useCallback((name: string, value: Date) => {
@@ -66,7 +82,10 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
   const onPressItemJourney = useCallback(
     (journey: Journey) => {
       setJourneySelected(journey);
-      navigation.navigate('vehicleRoute', { vehicle, journey });
+      // the journey itself stays out of the address: a reload shows its period, to the minute
+      const own = journeyPeriod(journey);
+      const readable = !Number.isNaN(own.beginAt.getTime()) && !Number.isNaN(own.endAt.getTime());
+      navigation.navigate('vehicleRoute', { vehicle, journey, ...(readable ? periodParams(own) : {}) });
     },
     [navigation, vehicle],
   );
@@ -90,6 +109,7 @@ export function VehicleJourneyScreen({ route, navigation }: Props) {
         onChange={onChange}
         onClose={() => setOpen(false)}
         onSearch={search}
+        onPreset={searchPreset}
         minimumDate={period.beginAt}
       />
     </Content>

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { DEFAULT_REGION, TIMEOUT_MAP_FIT_ZOOM, type Region } from '@/config/constants';
 import { settings } from '@/config/settings';
 import { MapSurface } from '@/platform/map/MapAdapter';
-import type { MapSurfaceHandle } from '@/platform/map/MapAdapter.types';
+import type { EdgePadding, MapSurfaceHandle } from '@/platform/map/MapAdapter.types';
 import { toMapsRoute } from '@/services/mapsHandOver';
 import type { Vehicle } from '@/services/model/records';
 import { MapButton } from './MapButton';
@@ -57,6 +57,8 @@ export interface MapViewProps {
   onRegionChangeComplete?: (region: Region) => void;
   /** Handed to the map: its markers gather into clusters where the map does so itself. */
   clusterMarkers?: boolean;
+  /** Room kept free at the map's edges when it fits its markers: the part a card covers. */
+  fitPadding?: EdgePadding;
   testID?: string;
 }
 
@@ -83,13 +85,19 @@ export function MapView({
   onRegionChange,
   onRegionChangeComplete,
   clusterMarkers,
+  fitPadding,
   testID = 'map-view',
 }: MapViewProps) {
   const map = useRef<MapSurfaceHandle>(null);
   const [satellite, setSatellite] = useState(false);
   const [initialRegion] = useState<Region>(() => ({ ...DEFAULT_REGION }));
 
-  const fitToElements = useCallback(() => map.current?.fitToElements({ animated: true }), []);
+  const padding = useRef(fitPadding);
+  padding.current = fitPadding;
+  const fitToElements = useCallback(
+    () => map.current?.fitToElements({ animated: true, edgePadding: padding.current }),
+    [],
+  );
 
   // Fit once, shortly after creation; a map discarded before then does not fit.
   useEffect(() => {

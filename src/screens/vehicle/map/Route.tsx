@@ -5,6 +5,7 @@ import type { MapPressEvent } from '@/platform/map/MapAdapter.types';
 import { computeHeading } from '@/services/format';
 import type { StopRecord } from '@/services/model/records';
 import { ArrowMarker, IgnitionMarker, StopMarker } from './RouteMarkers';
+import { ARROWS_ACROSS, STOPS_ACROSS, thinAlong, thinSpread } from './thinning';
 
 /** A route point as drawn. */
 export interface RouteCoordinate {
@@ -19,6 +20,12 @@ export interface RouteProps {
   coordinates: RouteCoordinate[];
   stops?: StopRecord[];
   onPress?: (event: MapPressEvent) => void;
+  /**
+   * The least gap on screen between two arrows at the map's zoom (degrees of longitude, see
+   * `zoomGap`); arrows and stops closer than it to one drawn are left out. Without it every
+   * stop and, within the platform's marker budget, every arrow is drawn.
+   */
+  gap?: number;
 }
 
 const CENTER = { x: 0.5, y: 0.5 };
@@ -42,12 +49,18 @@ export function routeMarkerKinds(points: number, step = 1): ('start' | 'end' | '
 }
 
 /** A route: the line, start and end flags, heading arrows and a marker per stop. */
-function RouteDrawing({ coordinates, stops = [], onPress }: RouteProps) {
+function RouteDrawing({ coordinates, stops = [], onPress, gap }: RouteProps) {
   const line = useMemo(() => coordinates.map(({ latitude, longitude }) => ({ latitude, longitude })), [coordinates]);
-  const kinds = useMemo(
-    () => routeMarkerKinds(coordinates.length, arrowStep(coordinates.length)),
-    [coordinates.length],
-  );
+  const kinds = useMemo(() => {
+    if (gap === undefined) return routeMarkerKinds(coordinates.length, arrowStep(coordinates.length));
+    const kept = thinAlong(coordinates, gap);
+    return routeMarkerKinds(coordinates.length).map((kind, i) => (kept[i] ? kind : null));
+  }, [coordinates, gap]);
+  const shownStops = useMemo(() => {
+    if (gap === undefined) return stops.map(() => true);
+    const spots = stops.map((stop) => ({ latitude: Number(stop.arrival.lat), longitude: Number(stop.arrival.lng) }));
+    return thinSpread(spots, (gap * ARROWS_ACROSS) / STOPS_ACROSS);
+  }, [stops, gap]);
   if (coordinates.length === 0) return null;
   const last = coordinates.length - 1;
   return (
@@ -67,17 +80,19 @@ function RouteDrawing({ coordinates, stops = [], onPress }: RouteProps) {
           />
         );
       })}
-      {stops.map((stop, j) => (
-        <StopMarker
-          key={String(j)}
-          lat={Number(stop.arrival.lat)}
-          lng={Number(stop.arrival.lng)}
-          anchor={CENTER}
-          zIndex={999 + j}
-          onPress={onPress}
-          stopPropagation={true}
-        />
-      ))}
+      {stops.map((stop, j) =>
+        shownStops[j] ? (
+          <StopMarker
+            key={String(j)}
+            lat={Number(stop.arrival.lat)}
+            lng={Number(stop.arrival.lng)}
+            anchor={CENTER}
+            zIndex={999 + j}
+            onPress={onPress}
+            stopPropagation={true}
+          />
+        ) : null,
+      )}
     </>
   );
 }

@@ -4,9 +4,10 @@ export { Marker, type MarkerProps } from './Marker';
 export { MapNote, type MapNoteProps } from './MapNote';
 export { MapButton, type MapButtonProps } from './MapButton';
 export { MapOptions, type MapOptionsProps } from './MapOptions';
-export { CardMap, type CardMapProps } from './CardMap';
+export { CardMap, cardMapPadding, type CardMapProps } from './CardMap';
 export { VehicleCard, type VehicleCardProps } from './VehicleCard';
 export { Route, type RouteCoordinate, type RouteProps } from './Route';
+export { MapZoom, ZoomedRoute } from './ZoomedRoute';
 export {
   ArrowMarker,
   IgnitionMarker,

@@ -1,5 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { TextColors } from '@/config/colors';
 import type { Region } from '@/config/constants';
 import { Content, Header, LoadFailure, Loading } from '@/components';
@@ -9,10 +9,12 @@ import { logger } from '@/services/logger';
 import type { Journey, RoutePoint, StopRecord, Vehicle } from '@/services/model/records';
 import {
   CardMap,
+  cardMapPadding,
   MapView,
+  MapZoom,
   PinMarker,
-  Route,
   VehicleCard,
+  ZoomedRoute,
   type MapPressEvent,
   type RouteCoordinate,
 } from '@/screens/vehicle/map';
@@ -20,20 +22,24 @@ import { PeriodFilter } from '@/screens/vehicle/PeriodFilter';
 import { ExportBar, type ExportChoice } from '@/screens/vehicle/ExportBar';
 import { routeCsvFile, routeGpxFile, type ExportPeriod } from '@/services/export';
 import {
-  initialPeriod,
   isPeriodName,
   journeyPeriod,
+  openingPeriod,
   parseDatePeriod,
   periodFailure,
+  periodParams,
   type PeriodValues,
 } from '@/screens/vehicle/period';
 import { useLoad } from '@/screens/useLoad';
 import { useMounted } from '@/screens/useMounted';
+import { useWideLayout } from '@/screens/wideLayout';
 import { pointKey, stopAt, walkRoute, type RouteIndex } from './buildRoute';
 import { ReplayPositionMarker, RouteReplay, useReplay } from './RouteReplay';
 
 export interface VehicleRouteScreenProps {
-  route: { params: { vehicle: Vehicle; selectedDate?: string; journey?: Journey } };
+  route: { params: { vehicle: Vehicle; selectedDate?: string; journey?: Journey; de?: string; ate?: string } };
+  /** The stack's; the period searched goes into the screen's params (the web address). */
+  navigation?: { setParams: (params: { de?: string; ate?: string; selectedDate?: string }) => void };
 }
 
 const CARD_DATE = 'DD/MM/YYYY HH:mm';
@@ -73,13 +79,11 @@ async function resolveAddress(point: RoutePoint, index: RouteIndex): Promise<voi
 }
 
 /** Where one vehicle went in a period: the line, its stops and a pin at a picked reading. */
-export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
+export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProps) {
   const { params } = route;
   const journey = params.journey;
   const [vehicle, setVehicle] = useState<Vehicle>(params.vehicle);
-  const [period, setPeriod] = useState<PeriodValues>(() =>
-    journey ? journeyPeriod(journey) : initialPeriod(params.selectedDate),
-  );
+  const [period, setPeriod] = useState<PeriodValues>(() => (journey ? journeyPeriod(journey) : openingPeriod(params)));
   const [coordinates] = useState<Region>(() => ({
     latitude: Number(params.vehicle.status?.lat ?? 0),
     longitude: Number(params.vehicle.status?.lng ?? 0),
@@ -130,12 +134,26 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
   const stops = (!failed && data?.stops) || NO_STOPS;
   const failure = failed ? periodFailure(error, ROUTE_FAILED) : undefined;
   const replay = useReplay(routes);
+  const [zoom] = useState(() => new MapZoom());
+  // the route is fitted to the part of the map the card leaves free
+  const wide = useWideLayout();
+  const [cardHeight, setCardHeight] = useState(0);
+  const fitPadding = useMemo(() => cardMapPadding({ height: cardHeight }, wide), [cardHeight, wide]);
+  const onCardLayout = (event: LayoutChangeEvent) => setCardHeight(Math.ceil(event.nativeEvent.layout.height));
   const isMounted = useMounted();
 
   const search = () => {
     setOpen(false);
     setSearched(periodRef.current);
+    // a reload or a shared address shows the period searched
+    if (!journey) navigation?.setParams({ ...periodParams(periodRef.current), selectedDate: undefined });
     void reload();
+  };
+
+  const searchPreset = (values: PeriodValues) => {
+    periodRef.current = values;
+    setPeriod(values);
+    search();
   };
 
   // the text follows the dialog's edits; closed without a search, it names the line drawn again
@@ -189,7 +207,15 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
       <ExportBar choices={exportChoices} disabled={isLoading || readings.length === 0} />
       {/* the loading layer covers the map and the card only: the header stays usable */}
       <View style={styles.body}>
-        <MapView coordinates={coordinates} hasZoomOut={false} pinMarked={pinMarked} journey={true} testID="route-map">
+        <MapView
+          coordinates={coordinates}
+          hasZoomOut={false}
+          pinMarked={pinMarked}
+          journey={true}
+          fitPadding={fitPadding}
+          onRegionChangeComplete={zoom.update}
+          testID="route-map"
+        >
           {status?.lat && status?.lng ? (
             <PinMarker
               lat={Number(status.lat)}
@@ -199,24 +225,26 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
               onPress={onPressPoint}
             />
           ) : null}
-          <Route coordinates={routes} stops={stops} onPress={onPressPoint} />
+          <ZoomedRoute zoom={zoom} coordinates={routes} stops={stops} onPress={onPressPoint} />
           {replay ? <ReplayPositionMarker replay={replay} /> : null}
         </MapView>
         <CardMap>
-          <Text style={styles.period} testID="route-period">
-            {periodText}
-          </Text>
-          {failure ? (
-            <LoadFailure
-              message={failure.message}
-              onRetry={failure.retry ? () => void reload() : undefined}
-              retrying={isLoading}
-              testID="route-failed"
-            />
-          ) : (
-            <VehicleCard vehicle={shown} />
-          )}
-          {replay && !failure ? <RouteReplay replay={replay} /> : null}
+          <View onLayout={onCardLayout}>
+            <Text style={styles.period} testID="route-period">
+              {periodText}
+            </Text>
+            {failure ? (
+              <LoadFailure
+                message={failure.message}
+                onRetry={failure.retry ? () => void reload() : undefined}
+                retrying={isLoading}
+                testID="route-failed"
+              />
+            ) : (
+              <VehicleCard vehicle={shown} />
+            )}
+            {replay && !failure ? <RouteReplay replay={replay} /> : null}
+          </View>
         </CardMap>
         <Loading isLoading={isLoading} />
       </View>
@@ -227,6 +255,7 @@ export function VehicleRouteScreen({ route }: VehicleRouteScreenProps) {
         onChange={onChange}
         onClose={cancel}
         onSearch={search}
+        onPreset={searchPreset}
         minimumDate={period.beginAt}
       />
     </Content>
