@@ -69,12 +69,15 @@ async function signIn(
   return { ...answer };
 }
 
+/** A mark of one sign-in, unlike any other on this device (not a secret). */
+const newSignInId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
 /** Stores a freshly signed-in account (login, signup, migration). */
 async function storeSignedIn(account: Account): Promise<void> {
   // results still on their way for an earlier account are dropped from here on
   newSignInSession();
   await withAccountLock(async () => {
-    await saveAccountUnlocked(account);
+    await saveAccountUnlocked({ ...account, signInId: newSignInId() });
     // the new account starts from an empty fleet, never from another account's offline copy
     await setItem(StorageKeys.vehicles, []);
   });

@@ -85,13 +85,14 @@ const decodeAccount: Decoder<StoredAccount> = (value) => {
   if (!isRecord(value)) return undefined;
   const decoded = fromSchema<LoggedUser>(loggedUserSchema)(value);
   if (!decoded) return undefined;
-  const { companyLogin, pushToken, ...rest } = decoded;
+  const { companyLogin, pushToken, signInId, ...rest } = decoded;
   const account: StoredAccount = rest;
   const company: Company | undefined = companyOrAbsent(companyLogin);
   if (company) account.companyLogin = company;
   // without a readable company the fleet could never load again: the sign-in's company stands in
   if (!account.company && company) account.company = company;
   if (typeof pushToken === 'string') account.pushToken = pushToken;
+  if (typeof signInId === 'string') account.signInId = signInId;
   return account;
 };
 

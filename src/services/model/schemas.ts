@@ -221,6 +221,8 @@ const account = built(() =>
     /** The company of the login, kept when the user switches company. */
     companyLogin: optionalRecord(company()),
     pushToken: text(),
+    /** Set by each sign-in on this device: what tells one sign-in's record from the next one's. */
+    signInId: text(),
   }),
 );
 export const accountSchema = onFirstUse(account);

@@ -10,10 +10,11 @@ export interface AccountScope {
   signIn: number;
   companyId: Id | undefined;
   /**
-   * Who was signed in. Another tab's logout and sign-in reach this tab's store before their change
-   * events reach this tab (and bump the session), so the stored record is checked for its user too.
+   * The stored record's own mark of its sign-in. Another tab's logout and sign-in reach this tab's
+   * store before their change events reach this tab (and count a new session here), so the record
+   * is checked for it too.
    */
-  username?: string;
+  signInId?: string;
 }
 
 export interface ScopeCheck {
@@ -40,7 +41,7 @@ const sameId = (a: Id | undefined | null, b: Id | undefined | null) =>
 
 /** The scope of a result fetched now for this account (and company, by default its own). */
 export function scopeOf(account: Account | undefined, companyId: Id | undefined = account?.company?.id): AccountScope {
-  return { signIn: account?.token ? signInSerial : -1, companyId, username: account?.username };
+  return { signIn: account?.token ? signInSerial : -1, companyId, signInId: account?.signInId };
 }
 
 /** Whether the given record is still the account (and company) of the scope. */
@@ -50,7 +51,7 @@ export function inScope(
   { company = true }: ScopeCheck = {},
 ): account is Account {
   if (scope.signIn !== signInSerial || !account?.token) return false;
-  if (scope.username !== undefined && account.username !== scope.username) return false;
+  if (scope.signInId !== undefined && account.signInId !== scope.signInId) return false;
   return !company || sameId(account.company?.id, scope.companyId);
 }
 

@@ -134,7 +134,7 @@ describe('account writes that outlive a logout', () => {
   it('an answer for an account that another tab replaced, before this tab heard of it, is not laid over it', async () => {
     // the other tab's logout and login reach this tab's store at once, their change events later
     const before = await app.account.getAccount();
-    const replaced = { ...before, username: 'viewer', token: server.issueToken('viewer') };
+    const replaced = { ...before, username: 'viewer', token: server.issueToken('viewer'), signInId: 'other-tab' };
     const hold = await whileWaiting('logged_user', () => app.storage.setItem('user', replaced));
     await expect(hold(app.api.refreshUserProfile(before))).resolves.toBe(false);
     expect(await app.account.getAccount()).toEqual(replaced);

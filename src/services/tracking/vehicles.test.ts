@@ -262,7 +262,11 @@ describe('refreshUserProfile', () => {
     const refresh = app.api.refreshUserProfile(before);
     const other = await app.account.onLogin('viewer', 'viewer123');
     await expect(refresh).resolves.toBe(false);
-    expect(await app.account.getAccount()).toEqual({ ...other, companyLogin: other?.company });
+    expect(await app.account.getAccount()).toEqual({
+      ...other,
+      companyLogin: other?.company,
+      signInId: expect.any(String),
+    });
     await app.account.onLogin('demo', 'demo123');
   });
 

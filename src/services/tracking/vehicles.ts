@@ -63,7 +63,8 @@ export async function refreshUserProfile(account: Account | undefined): Promise<
       // signed out, or signed in as someone else, while the answer was on its way
       if (!inScope(scope, current, { company: false }) || !current) return undefined;
       written = true;
-      return { ...current, ...answer, token, company: current.company };
+      // the company chosen and the sign-in's own mark are the app's, not the server's
+      return { ...current, ...answer, token, company: current.company, signInId: current.signInId };
     });
     return written;
   } catch (error) {

@@ -33,6 +33,20 @@ describe('RouteReplay on a phone', () => {
     expect(reading()).toBe('10:00:00 • 20km/h');
   });
 
+  it('reaches the last reading when the route does not last a whole number of minutes', async () => {
+    const odd = replayTrack([
+      { latitude: -23.5, longitude: -46.6, date: at('10:00'), speed: 20 },
+      { latitude: -23.4, longitude: -46.6, date: '2025-03-12 10:02:30 -0300', speed: 40 },
+    ])!;
+    await render(<RouteReplay replay={new ReplayStore(odd)} />);
+    expect(slider().props.accessibilityValue).toMatchObject({ max: 180 });
+    for (let i = 0; i < 3; i += 1) {
+      await fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    }
+    expect(reading()).toBe('10:02:30 • 40km/h');
+    expect(slider().props.accessibilityValue).toMatchObject({ now: 180 });
+  });
+
   it('plays at the chosen rate, pauses, and stops at the end', async () => {
     const replay = new ReplayStore(track);
     await render(<RouteReplay replay={replay} />);

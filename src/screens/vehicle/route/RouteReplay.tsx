@@ -116,6 +116,9 @@ export function RouteReplay({ replay }: { replay: ReplayStore }) {
   // a leaving screen must not leave a timer behind
   useEffect(() => () => replay.pause(), [replay]);
 
+  // a whole number of steps, so that the browser's range (which snaps to its steps) reaches the
+  // last reading; the slider's end stands for the track's end
+  const last = Math.ceil((track.end - track.begin) / SECOND / STEP_SECONDS) * STEP_SECONDS;
   const oneDay = isSameLocalDay(new Date(track.begin), new Date(track.end));
   const position = positionAt(track, at);
   const time = formatLocalDate(new Date(position.at), oneDay ? 'HH:mm:ss' : 'DD/MM HH:mm:ss');
@@ -135,9 +138,9 @@ export function RouteReplay({ replay }: { replay: ReplayStore }) {
       </Pressable>
       <View style={styles.middle}>
         <RangeSlider
-          value={Math.round((at - track.begin) / SECOND)}
+          value={at >= track.end ? last : Math.round((at - track.begin) / SECOND)}
           minimumValue={0}
-          maximumValue={Math.round((track.end - track.begin) / SECOND)}
+          maximumValue={last}
           step={STEP_SECONDS}
           onChange={(seconds) => replay.seek(track.begin + seconds * SECOND)}
           accessibilityLabel="Posição na rota"
