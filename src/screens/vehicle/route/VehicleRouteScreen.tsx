@@ -90,6 +90,8 @@ export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProp
     latitudeDelta: 0.001,
     longitudeDelta: 0.001,
   }));
+  // the period last searched: the one the map draws, which a dialog closed without a search goes back to
+  const [searched, setSearched] = useState<PeriodValues>(period);
   const [pinMarked, setPinMarked] = useState(false);
   const [open, setOpen] = useState(false);
   const title = `Rota ${params.vehicle.name ?? ''}`;
@@ -142,6 +144,7 @@ export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProp
 
   const search = () => {
     setOpen(false);
+    setSearched(periodRef.current);
     // a reload or a shared address shows the period searched
     if (!journey) navigation?.setParams({ ...periodParams(periodRef.current), selectedDate: undefined });
     void reload();
@@ -151,6 +154,13 @@ export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProp
     periodRef.current = values;
     setPeriod(values);
     search();
+  };
+
+  // the text follows the dialog's edits; closed without a search, it names the line drawn again
+  const cancel = () => {
+    setOpen(false);
+    periodRef.current = searched;
+    setPeriod(searched);
   };
 
   const onPressMarker = useCallback(
@@ -243,7 +253,7 @@ export function VehicleRouteScreen({ route, navigation }: VehicleRouteScreenProp
         open={open}
         values={period}
         onChange={onChange}
-        onClose={() => setOpen(false)}
+        onClose={cancel}
         onSearch={search}
         onPreset={searchPreset}
         minimumDate={period.beginAt}
