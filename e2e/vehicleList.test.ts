@@ -1,7 +1,7 @@
 import { beforeFile, test } from './fixtures';
 import assert from 'node:assert/strict';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, login, type AppSession, signIn, saveScreenshot } from './helpers';
+import { DEMO, login, type AppSession, signIn, saveScreenshot, until } from './helpers';
 import { expectAccessible } from './axe';
 
 interface ServerVehicle {
@@ -69,7 +69,18 @@ test.describe.serial('vehicle list', { tag: '@journey' }, () => {
     await saveScreenshot(page, 'vehicle-list');
   });
 
-  test('scrolling to the end adds the next cards', async ({ page }) => {
+  test('scrolling to the end adds the next cards', async ({ page, storedValue }) => {
+    // The desktop pass of the accessibility check above may have added a page on its own (the
+    // first cards in columns end within the list's threshold), so start from the list as it opens:
+    // the stored list, then its refresh, which shows the first page again once it is stored.
+    const storedAt = await storedValue<number>('vehiclesStoredAt');
+    await page.reload();
+    await until(
+      () => storedValue<number>('vehiclesStoredAt'),
+      (at) => typeof at === 'number' && at !== storedAt,
+      'the list refreshed after the reload',
+    );
+    await waitForCount(() => cards(session).count(), 10, 'cards of the first page');
     const list = page.getByTestId('vehicle-list');
     const toEnd = async () => {
       await page.mouse.move(210, 500);
