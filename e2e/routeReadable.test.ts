@@ -50,6 +50,8 @@ async function settled(page: Page) {
 
 test.describe.serial('a readable day route', () => {
   let session: AppSession;
+  // a landscape window below the desktop layout: the card across the foot takes a good part of the height
+  test.use({ viewport: { width: 800, height: 600 } });
 
   beforeFile(async (opened) => {
     session = opened;
@@ -64,7 +66,7 @@ test.describe.serial('a readable day route', () => {
     await page.getByRole('button', { name: 'Ver rota' }).click();
     await page.getByRole('heading', { name: `Rota ${VEHICLE}` }).waitFor();
     await page.getByRole('progressbar', { name: 'Carregando' }).waitFor({ state: 'detached', timeout: 15000 });
-    await page.getByRole('slider', { name: 'Posição na rota' }).waitFor();
+    await page.locator('.app-map-marker [aria-label="Fim do trajeto"]').waitFor();
     await settled(page);
     const line = (await page.locator('.leaflet-overlay-pane path').boundingBox()) as Box;
     const card = (await page.getByTestId('card-map').boundingBox()) as Box;
