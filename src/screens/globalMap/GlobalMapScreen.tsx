@@ -19,7 +19,7 @@ import {
   type StreetViewNavigator,
 } from '@/screens/vehicle/map';
 import { useLoad } from '@/screens/useLoad';
-import { useFleetNotice } from '@/screens/fleetNotice';
+import { FLEET_FAILED, useFleetNotice } from '@/screens/fleetNotice';
 import { hasMapsService } from '@/services/streetView';
 import { fleetFreshness } from '@/services/tracking/fleetFreshness';
 import { useSettledCall } from '@/screens/useSettledCall';
@@ -65,7 +65,7 @@ async function loadFleet(): Promise<{ account: Account | undefined; list: Vehicl
   return { account, list, unavailable: false };
 }
 
-export const FLEET_FAILED = 'Não foi possível carregar os veículos.';
+export { FLEET_FAILED };
 export const NO_VEHICLES = 'Nenhum veículo';
 
 /** Every vehicle of the company on one map. */

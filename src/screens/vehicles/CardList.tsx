@@ -12,6 +12,8 @@ import {
 import { Colors, TextColors } from '@/config/colors';
 import type { Account, Vehicle } from '@/services/model/records';
 import { noteFirstContentShown } from '@/screens/lazyScreen';
+import { FLEET_FAILED } from '@/screens/fleetNotice';
+import { LoadFailure } from '@/components';
 import { cardColumns } from '@/screens/wideLayout';
 import { GrendixOffer } from './GrendixOffer';
 import { CARD_HEIGHT, CARD_SPACING, VehicleListCard } from './VehicleListCard';
@@ -27,6 +29,8 @@ export interface CardListProps {
   onPress: (vehicle: Vehicle) => void;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The fleet could not be loaded and none is stored: said as a failure with a retry, not as no vehicles. */
+  unavailable?: boolean;
   /** True while the search text is not empty: no paging then. */
   filtered: boolean;
   account: Account | undefined;
@@ -110,6 +114,7 @@ export function CardList({
   account,
   downloadGrendix,
   fleetCut,
+  unavailable = false,
 }: CardListProps) {
   // A card that skipped a redraw still holds an older record: a tap hands on the one held now.
   const held = useRef(items);
@@ -178,7 +183,20 @@ export function CardList({
           getItemLayout={layoutOf}
           ListHeaderComponent={<Counters on={vehiclesSummary.on} off={vehiclesSummary.off} loading={countsLoading} />}
           stickyHeaderIndices={[0]}
-          ListEmptyComponent={<Text style={styles.empty}>Nenhum veículo encontrado</Text>}
+          ListEmptyComponent={
+            unavailable ? (
+              <LoadFailure
+                message={FLEET_FAILED}
+                onRetry={onRefresh}
+                retrying={refreshing}
+                tone="dark"
+                style={styles.failure}
+                testID="vehicle-list-failed"
+              />
+            ) : (
+              <Text style={styles.empty}>Nenhum veículo encontrado</Text>
+            )
+          }
           ListFooterComponent={
             footerLoading ? <ActivityIndicator size="small" color={Colors.white} style={styles.footer} /> : null
           }
@@ -218,6 +236,7 @@ const styles = StyleSheet.create({
   circleLoading: { borderStyle: 'dashed', opacity: 0.7 },
   circleText: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
   empty: { color: Colors.textColor, textAlign: 'center', marginTop: 30, fontSize: 16 },
+  failure: { marginTop: 15 },
   footer: { marginVertical: 10 },
   row: { paddingHorizontal: 5 },
   cell: { paddingHorizontal: 5 },

@@ -4,7 +4,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header, StatusNotice } from '@/components';
-import { useFleetNotice } from '@/screens/fleetNotice';
+import { fleetNoticeText, useFleetFreshness } from '@/screens/fleetNotice';
 import type { Vehicle } from '@/services/model/records';
 import { useBadgeReset } from './badgeReset';
 import { CardList } from './CardList';
@@ -17,7 +17,10 @@ export function VehicleListScreen() {
   const { onSearch, onChangeSearch, countIgnitionOn, countIgnitionOff } = list;
   useBadgeReset();
   // said once, over the list, while it shows the stored copy
-  const notice = useFleetNotice();
+  const freshness = useFleetFreshness();
+  const notice = fleetNoticeText(freshness);
+  // nothing stored and nothing fetched: a failure, not an empty fleet
+  const unavailable = freshness?.source === 'stored' && list.vehicles.length === 0 && list.search === '';
   // the company may have been switched while this list stayed under another screen or tab
   const { followCompany } = list;
   useFocusEffect(
@@ -69,6 +72,7 @@ export function VehicleListScreen() {
         account={list.account}
         downloadGrendix={list.downloadGrendix}
         fleetCut={list.fleetCut}
+        unavailable={unavailable}
       />
     </Content>
   );
