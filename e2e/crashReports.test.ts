@@ -39,22 +39,12 @@ function buildWithReporting(): string {
 const globalMarkers = (page: Page) => page.locator('[data-testid="global-map"] .app-map-marker [role="button"]');
 
 /**
- * The screen has taken its address and its first loads are done. A quiet network is waited for
+ * The screen has taken its own address and its first loads are done. A quiet network is waited for
  * only a while: a street-level panorama may keep fetching imagery, and the report does not
  * depend on it.
  */
-async function settled(page: Page): Promise<void> {
-  let last = '';
-  let since = Date.now();
-  await until(
-    () => {
-      const now = page.url();
-      if (now !== last) [last, since] = [now, Date.now()];
-      return Date.now() - since;
-    },
-    (stable) => stable >= 500,
-    'the address settles',
-  );
+async function settled(page: Page, address: RegExp): Promise<void> {
+  await page.waitForURL((url) => address.test(url.pathname));
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
 }
 
@@ -162,12 +152,17 @@ test.describe.serial('crash reports', () => {
     const vehicle = page.getByRole('button', { name: 'Onix Prata' }).first();
     await vehicle.waitFor();
 
-    const steps: [string, () => Promise<void>][] = [
-      ['the list', async () => undefined],
-      ['the details', () => vehicle.click()],
-      ['the street view', () => page.getByRole('button', { name: 'Vista da rua' }).first().click()],
+    const steps: [string, RegExp, () => Promise<void>][] = [
+      ['the list', /^\/veiculos$/, async () => undefined],
+      ['the details', /^\/veiculos\/[^/]+$/, () => vehicle.click()],
+      [
+        'the street view',
+        /^\/veiculos\/[^/]+\/rua$/,
+        () => page.getByRole('button', { name: 'Vista da rua' }).first().click(),
+      ],
       [
         'the route',
+        /^\/veiculos\/[^/]+\/rota$/,
         async () => {
           await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
           await page.getByRole('button', { name: 'Ver rota' }).click();
@@ -175,6 +170,7 @@ test.describe.serial('crash reports', () => {
       ],
       [
         'the journeys',
+        /^\/veiculos\/[^/]+\/jornadas$/,
         async () => {
           await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
           await page.getByRole('button', { name: 'JORNADAS' }).click();
@@ -182,6 +178,7 @@ test.describe.serial('crash reports', () => {
       ],
       [
         'the global map',
+        /^\/mapa$/,
         async () => {
           await page.getByRole('tab', { name: 'Mapa Global' }).first().click();
           await globalMarkers(page).first().waitFor();
@@ -189,6 +186,7 @@ test.describe.serial('crash reports', () => {
       ],
       [
         'the global street view',
+        /^\/mapa\/[^/]+\/rua$/,
         async () => {
           // the demo fleet's depot is one cluster: a search leaves the car alone on the map
           await page.getByRole('button', { name: 'Buscar' }).click();
@@ -202,10 +200,11 @@ test.describe.serial('crash reports', () => {
           await page.getByTestId('street-view-panorama').waitFor();
         },
       ],
-      ['the profile', () => page.getByRole('tab', { name: 'Perfil' }).first().click()],
-      ['the companies', () => page.getByRole('button', { name: 'Mudar Empresa' }).click()],
+      ['the profile', /^\/perfil$/, () => page.getByRole('tab', { name: 'Perfil' }).first().click()],
+      ['the companies', /^\/perfil\/empresas$/, () => page.getByRole('button', { name: 'Mudar Empresa' }).click()],
       [
         'the sound settings',
+        /^\/perfil\/sons$/,
         async () => {
           await page.getByRole('tab', { name: 'Perfil' }).first().click();
           await page.getByRole('button', { name: 'Configurações' }).click();
@@ -213,9 +212,9 @@ test.describe.serial('crash reports', () => {
       ],
     ];
     const seen = new Set<string>();
-    for (const [screen, open] of steps) {
+    for (const [screen, screenAddress, open] of steps) {
       await open();
-      await settled(page);
+      await settled(page, screenAddress);
       const address = new URL(page.url());
       seen.add(address.pathname);
       assertClean(await forcedReport(page, screen), screen, address.pathname);
