@@ -4,6 +4,10 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from './e2e/chromium.mjs';
 import type { Options } from './e2e/fixtures';
 
+// dates are shown in local time: the suite reads them in the fleet's zone, whichever way it is started
+// (the workers and their browsers inherit it)
+process.env.TZ ??= 'America/Sao_Paulo';
+
 const executablePath = findChromium();
 if (!executablePath) throw new Error(CHROMIUM_MISSING);
 
