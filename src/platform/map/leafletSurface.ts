@@ -388,14 +388,7 @@ export class LeafletSurface {
   }
 
   private buildClustered(entry: MarkerEntry) {
-    const wrapper = this.markerWrapper(entry);
-    const { latitude, longitude } = entry.props;
-    const marker = L.marker([latitude, longitude], {
-      icon: L.divIcon({ className: 'app-map-marker', iconSize: [0, 0], html: wrapper }),
-      keyboard: false,
-      interactive: true,
-    });
-    marker.on('click', () => this.press(entry));
+    const { wrapper, marker } = this.domMarker(entry);
     entry.mode = 'cluster';
     entry.layer = marker;
     entry.wrapper = wrapper;
@@ -473,7 +466,8 @@ export class LeafletSurface {
     return wrapper;
   }
 
-  private buildDom(entry: MarkerEntry) {
+  /** A marker drawn by the app's own view, pressed like any other. */
+  private domMarker(entry: MarkerEntry): { wrapper: HTMLDivElement; marker: L.Marker } {
     const wrapper = this.markerWrapper(entry);
     const { latitude, longitude } = entry.props;
     const marker = L.marker([latitude, longitude], {
@@ -482,6 +476,11 @@ export class LeafletSurface {
       interactive: true,
     });
     marker.on('click', () => this.press(entry));
+    return { wrapper, marker };
+  }
+
+  private buildDom(entry: MarkerEntry) {
+    const { wrapper, marker } = this.domMarker(entry);
     entry.layer = marker;
     entry.wrapper = wrapper;
     this.styleDom(entry);
