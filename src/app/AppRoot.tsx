@@ -8,12 +8,23 @@ import { documentTitle, phoneLinking, syncDocumentTitle, webLinking } from './na
 import { navigationRef, setTopLevelNavigator } from './navigation/navigatorService';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from '@/platform/alertDialog';
+import { dismissListSnapshot } from '@/platform/listSnapshot';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toastService';
 
 // The same addresses everywhere: browser paths and history on the web, links under the flavour's scheme on phones.
 const isWeb = Platform.OS === 'web';
 const linking = isWeb ? webLinking : phoneLinking;
+
+// The page's picture of the list stays over the start (the gate, the tabs' first frame) and the
+// list itself, never over another screen: the list takes it down once its own cards show.
+const PICTURED_ROUTES: ReadonlySet<string> = new Set(['authLoading', 'app', 'home']);
+
+function onWebScreenShown() {
+  const route = navigationRef.getCurrentRoute();
+  syncDocumentTitle(route);
+  if (!route || !PICTURED_ROUTES.has(route.name)) dismissListSnapshot();
+}
 
 export function AppRoot() {
   return (
@@ -27,7 +38,7 @@ export function AppRoot() {
               linking={linking}
               documentTitle={documentTitle}
               onReady={() => setTopLevelNavigator(navigationRef)}
-              onStateChange={isWeb ? () => syncDocumentTitle(navigationRef.getCurrentRoute()) : undefined}
+              onStateChange={isWeb ? onWebScreenShown : undefined}
             >
               <RootNavigator />
             </NavigationContainer>
