@@ -102,10 +102,10 @@ export function snapshotScript(look: SnapshotLook): string {
     `var m=s.stamp;if(!m||m.user!==str(a.username)||m.company!==String(c)||m.signIn!==str(a.signInId))return;` +
     `var N=function(v){return typeof v==='number'&&v>=0&&v<1e7&&v%1===0?v:-1};` +
     `var on=N(s.counts&&s.counts.on),off=N(s.counts&&s.counts.off);if(on<0||off<0)return;` +
-    `var q=Array.isArray(s.cards)?s.cards.slice(0,${LIST_SNAPSHOT_CARDS}):[];` +
+    `var q=(Array.isArray(s.cards)?s.cards.slice(0,${LIST_SNAPSHOT_CARDS}):[]).filter(function(v){return v&&typeof v==='object'});` +
     `var cols=W>=${L.wideFrom}?Math.max(2,Math.min(${L.maxColumns},Math.floor(W/${L.columnWidth}))):1;` +
     // only the rows the window shows
-    `q=q.slice(0,cols*Math.ceil(Math.max(0,innerHeight-${L.top + L.counters})/${L.card}));` +
+    `q=q.slice(0,cols*Math.ceil(Math.max(0,innerHeight-${L.top + L.counters})/${L.card}));if(!q.length)return;` +
     `var d=document;var E=function(p,k,t){var e=d.createElement('div');if(k)e.className=k;if(t!==undefined)e.textContent=t;if(p)p.appendChild(e);return e};` +
     `var o=E(null);o.id='${LIST_SNAPSHOT_ELEMENT_ID}';o.setAttribute('aria-hidden','true');` +
     `var y=d.createElement('style');y.textContent=${JSON.stringify(styleSheet(look))};o.appendChild(y);` +
@@ -113,7 +113,7 @@ export function snapshotScript(look: SnapshotLook): string {
     `var b=E(o,'ls-b');var k=E(b,'ls-k');` +
     `[['Total',on+off,''],['Ligados',on,' ls-on'],['Desligados',off,' ls-off']].forEach(function(x){var e=E(k,'ls-c'+x[2]);E(e,'ls-cl',x[0]);E(e,'ls-cc',String(x[1]))});` +
     `var g=E(b,cols>1?'ls-g ls-w':'ls-g');` +
-    `q.forEach(function(v){if(!v||typeof v!=='object')return;` +
+    `q.forEach(function(v){` +
     `var e=E(g,'ls-e');if(cols>1)e.style.width=100/cols+'%';` +
     `var h=E(e,'ls-d');h.setAttribute('data-snapshot-card','');` +
     `var sh=E(h,'ls-s');E(sh,v.on===true?'ls-r ls-ron':'ls-r');var i=E(sh,'ls-i');` +
