@@ -111,6 +111,28 @@ test.describe.serial('the first vehicle page at the first byte', () => {
     }
   });
 
+  test('sends nothing on a start on the map or the profile, where the app asks for no vehicle page', async () => {
+    // the map shows the stored list and the profile none: the app itself sends no vehicle request there
+    for (const path of ['/perfil', '/perfil/empresas', '/mapa']) {
+      session.server.clearRequests();
+      const page = await session.context.newPage();
+      try {
+        await page.goto(session.server.url + path);
+        await expectTabBar(page);
+        await until(
+          () =>
+            session.server.requests('/v3/tarvo/logged_user').length + session.server.requests('/event_types').length,
+          (n) => n > 0,
+          `the app started on ${path}`,
+        );
+        await page.waitForTimeout(1000);
+        assert.deepEqual(firstPages(session), [], path);
+      } finally {
+        await page.close();
+      }
+    }
+  });
+
   test('sends nothing signed out, nor for a refused account', async () => {
     const stored = await session.page.evaluate(() => localStorage.getItem('user'));
     for (const [what, user, blocked] of [

@@ -1,7 +1,8 @@
 // The inline start script of index.html: on a signed-in start it sends the first vehicle page
 // request while the app's scripts download, exactly as the app would send it (address, headers),
 // and leaves its answer for the app to take once (src/platform/earlyAnswer.web.ts). Signed out,
-// refused, or with an account it cannot read, it sends nothing. It logs nothing.
+// refused, with an account it cannot read, or on a start that opens no vehicle list, it sends
+// nothing. It logs nothing.
 import { EARLY_ANSWER_KEY, EARLY_ANSWER_LIFETIME_MS } from '../../src/platform/earlyAnswer.types';
 
 /** The tracking server's origin as the app resolves it: the setting, or the page's own origin. */
@@ -18,6 +19,8 @@ function originCode(serverUrl: string): string {
 /** The script's text, for a build whose SERVER_URL setting is `serverUrl` (empty: the page's origin). */
 export function firstPageScript(serverUrl: string): string {
   const body =
+    // a start on the map or profile tab mounts no vehicle list (the map shows the stored copy)
+    `if(/^\\/(perfil|mapa)(\\/|$)/.test(location.pathname))return;` +
     `var l=localStorage;if(l.getItem('blocked')==='true')return;` +
     `var a=JSON.parse(l.getItem('user')||'null');if(!a||typeof a!=='object')return;` +
     `var t=a.token,c=a.company&&a.company.id;` +
