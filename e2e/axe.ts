@@ -77,3 +77,14 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if (failing.length)
     throw new Error(`axe found ${failing.length} serious or critical issue(s):\n${failing.join('\n')}`);
 }
+
+/**
+ * Checks the screen at the page's size only: for a layout of its own width (the desktop split),
+ * which a pass at another size would take apart.
+ */
+export async function expectAccessibleAtThisSize(page: Page, screen: string): Promise<void> {
+  const size = page.viewportSize() ?? PHONE;
+  const failing = await check(page, screen, `${size.width}px`);
+  if (failing.length)
+    throw new Error(`axe found ${failing.length} serious or critical issue(s):\n${failing.join('\n')}`);
+}
