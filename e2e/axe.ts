@@ -2,9 +2,13 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-/** The two sizes every screen is checked at: the suite's phone viewport and a desktop window. */
+/**
+ * The two sizes every screen is checked at: the suite's phone viewport and a desktop window, the
+ * widest before the vehicle list and the map stand side by side (a pass across that width would
+ * take the screen apart: splitView.test.ts checks the split at its own size).
+ */
 export const PHONE = { width: 420, height: 860 } as const;
-export const DESKTOP = { width: 1280, height: 800 } as const;
+export const DESKTOP = { width: 1279, height: 800 } as const;
 
 const FAILING = new Set(['serious', 'critical']);
 

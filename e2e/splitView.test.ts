@@ -98,6 +98,7 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
     await card.getByTestId('vehicle-selected').waitFor();
     const marker = pickedMarker(page, VEHICLE);
     await marker.waitFor();
+    await expect(marker).toHaveAttribute('aria-pressed', 'true');
     // steered into view, beside the map card that opens its details
     await page.waitForTimeout(1300);
     assert.ok(await inside(marker, splitMap(page)), 'the picked marker in view');
@@ -228,13 +229,13 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
         );
       });
     await until(
-      () => placed(page),
+      () => placed(),
       (list) => list.length > 50,
       'the new company’s fleet stored',
     );
     const names = new Set((await storedVehicles(page)).map((vehicle) => vehicle.name));
     assert.ok(!names.has(VEHICLE));
-    const count = (await placed(page)).length;
+    const count = (await placed()).length;
     await until(
       () => drawn(page),
       (n) => n === count,

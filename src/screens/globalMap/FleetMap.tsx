@@ -98,6 +98,7 @@ export function FleetMap({
           blocked={condition.blocked}
           silent={condition.silent}
           selected={isSelected}
+          picks={true}
           accessibilityLabel={vehicleTitle(vehicle)}
           stopPropagation={true}
           onPress={pressOf(vehicle)}
