@@ -10,7 +10,9 @@ function originCode(serverUrl: string): string {
   const setting = JSON.stringify(serverUrl.trim());
   return (
     `var s=${setting};var o=location.origin;` +
-    `if(s){var u=new URL(/^[a-z][a-z0-9+.-]*:\\/\\//i.test(s)?s:'https://'+s);` +
+    `if(s){var m=/^[a-z][a-z0-9+.-]*:\\/\\//i.test(s);` +
+    // "http:/host" is no bare host (the app refuses it): with https:// in front the host would read "http"
+    `if(!m&&/^[a-z][a-z0-9+.-]*:(?!\\d)/i.test(s))return;var u=new URL(m?s:'https://'+s);` +
     // plain http only for a loopback host, as the app itself requires
     `if(u.protocol!=='https:'&&!(u.protocol==='http:'&&/^(127\\.\\d+\\.\\d+\\.\\d+|localhost|\\[::1\\])$/.test(u.hostname)))return;o=u.origin}`
   );
