@@ -125,6 +125,7 @@ test.describe.serial('the last list painted at the start', () => {
         String(kept?.counts.on),
         String(kept?.counts.off),
       ]);
+      const paintedGlyph = await start.page.locator('#list-snapshot .ls-r').first().innerText();
       const painted = {
         card: await box(start.page, '#list-snapshot [data-snapshot-card]'),
         counters: await box(start.page, '#list-snapshot .ls-k'),
@@ -134,7 +135,8 @@ test.describe.serial('the last list painted at the start', () => {
       await start.release();
       await cards(start.page).first().waitFor();
       await picture(start.page).waitFor({ state: 'detached', timeout: 10000 });
-      // the swap does not move what was on screen
+      // the same silhouette in the ring, and the swap does not move what was on screen
+      assert.equal(paintedGlyph, await start.page.getByTestId('vehicle-ring').first().innerText());
       const live = {
         card: await box(start.page, '[data-testid^="vehicle-card-"]'),
         counters: await box(start.page, '[data-testid="vehicle-counters"]'),

@@ -5,15 +5,29 @@ import { LIST_SNAPSHOT_ELEMENT_ID, LIST_SNAPSHOT_LIFETIME_MS } from '../../src/p
 import { insertSnapshotScript, snapshotScript, type SnapshotLook } from './snapshotScript';
 
 const look: SnapshotLook = {
-  colors: { grayDark: '#383838', white: '#fff', success: '#2ecc71', danger: '#f21313' },
+  colors: { grayDark: '#383838', white: '#fff', silver: '#b7b7b7', success: '#2ecc71', danger: '#f21313' },
   textColors: { dangerOnDark: '#f55', mutedOnDark: '#a1a1a1' },
   placeholderUrl: '/assets/src/assets/images/placeholder.0123456789abcdef.png',
+  icons: {
+    vehicleFont: '/assets/src/assets/fonts/icomoon.0123.ttf',
+    iconFont: '/assets/src/assets/fonts/MaterialCommunityIcons.subset.0123.otf',
+    glyphs: {
+      refresh: '\u{f0450}',
+      magnify: '\u{f0349}',
+      car: '\u{f010b}',
+      map: '\u{f034d}',
+      account: '\u{f0004}',
+      lock: '\u{f033e}',
+      clock: '\u{f0954}',
+    },
+  },
 };
 const code = snapshotScript(look).replace(/^<script>|<\/script>$/g, '');
 
 const user = { username: 'demo', token: 'tk-1', signInId: 'sign-1', company: { id: 1, name: 'Frota' } };
 const stamp = { user: 'demo', company: '1', signIn: 'sign-1' };
 const card = {
+  glyph: '\ue900',
   name: 'Onix Prata',
   on: true,
   state: 'Ligado',
@@ -60,10 +74,15 @@ describe('the inline list painter', () => {
     expect(texts(painted!, '[data-snapshot-card] .ls-n')).toEqual(['Onix Prata', 'Hilux']);
     const first = painted!.querySelector('[data-snapshot-card]')!;
     expect(texts(first, '.ls-l')).toEqual(['Ligado', 'João Silva', 'Rua Augusta, 100', '26/12/2026 • 08:28']);
-    expect(texts(first, '.ls-g2')).toEqual(['Bloqueado']);
+    expect(texts(first, '.ls-gt')).toEqual(['Bloqueado']);
+    expect(texts(first, '.ls-gi')).toEqual(['\u{f033e}']);
     expect(texts(first, '.ls-t')).toEqual(['40 km/h', '12.7 ']);
     expect(first.querySelectorAll('.ls-sl')).toHaveLength(4);
-    expect(first.querySelector('.ls-ron')).not.toBeNull();
+    expect(first.querySelector('.ls-ron')?.textContent).toBe('\ue900');
+    // the header's and the tabs' icons from the build's icon font, and the labels
+    expect(texts(painted!, '.ls-hs')).toEqual(['\u{f0450}', '\u{f0349}']);
+    expect(texts(painted!, '.ls-tl')).toEqual(['Veículos', 'Mapa Global', 'Perfil']);
+    expect(texts(painted!, '.ls-ti')).toEqual(['\u{f010b}', '\u{f034d}', '\u{f0004}']);
   });
 
   it.each([
@@ -103,7 +122,7 @@ describe('the inline list painter', () => {
     expect(painted?.querySelectorAll('img, b, script')).toHaveLength(0);
     expect(texts(painted!, '.ls-n')).toEqual([hostile]);
     expect(texts(painted!, '.ls-x')).toEqual([hostile]);
-    expect(texts(painted!, '.ls-g2')).toEqual([hostile]);
+    expect(texts(painted!, '.ls-gt')).toEqual([hostile]);
     expect(texts(painted!, '.ls-1')).toEqual(['João Silva', 'R'.repeat(160)]);
     expect((window as { __hit?: number }).__hit).toBeUndefined();
   });
@@ -152,7 +171,8 @@ describe('the inline list painter', () => {
     const finished = insertSnapshotScript(html, look);
     expect(finished.indexOf('<script>(function')).toBeGreaterThan(finished.indexOf('id="root"'));
     expect(finished.indexOf('<script>(function')).toBeLessThan(finished.indexOf('/a.js'));
-    // it is sent with every page, before anything else can paint
+    // it is sent with every page, before anything else can paint; its text is plain ASCII
     expect(snapshotScript(look).length).toBeLessThan(8 * 1024);
+    expect(snapshotScript(look)).toMatch(/^[\x20-\x7e]*$/);
   });
 });

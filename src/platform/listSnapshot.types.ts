@@ -18,6 +18,8 @@ export const LIST_SNAPSHOT_LIFETIME_MS = 15000;
 
 /** One card as the list drew it: texts as shown. */
 export interface SnapshotCard {
+  /** The vehicle's silhouette: its character in the vehicle font. */
+  glyph: string;
   name: string;
   /** Ignition on: the ring's colour. */
   on: boolean;

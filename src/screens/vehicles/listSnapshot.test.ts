@@ -1,4 +1,5 @@
 import type { Account, Vehicle, VehicleStatus } from '@/services/model/records';
+import { vehicleGlyph } from '@/components/MarkerIcon';
 import { listSnapshotOf } from './listSnapshot';
 
 // The picture holds the texts the list's first page shows, and nothing else of the records.
@@ -46,6 +47,7 @@ describe('the picture of the list', () => {
     expect(picture?.cards).toHaveLength(10);
     expect(picture?.cards.slice(0, 2)).toEqual([
       {
+        glyph: vehicleGlyph('car'),
         name: 'Carro 1',
         on: true,
         state: 'Ligado',
@@ -56,6 +58,7 @@ describe('the picture of the list', () => {
         readings: ['42 km/h', '1800 RPM', '-4 \u00baC', '12.7 '],
       },
       {
+        glyph: vehicleGlyph('car'),
         name: 'Carro 2',
         on: false,
         state: 'Desligado',
@@ -66,6 +69,11 @@ describe('the picture of the list', () => {
         readings: ['0 km/h', null, null, '12.7 '],
       },
     ]);
+    // the silhouette the card's ring shows: one character of the vehicle font, its own per type
+    expect(picture?.cards[0]?.glyph).toHaveLength(1);
+    expect(listSnapshotOf(account, [vehicle(4, {}, { type: 'truck' })], undefined, NOW)?.cards[0]?.glyph).not.toBe(
+      picture?.cards[0]?.glyph,
+    );
     // nothing the screen does not show: no token, key, plate, id or position
     const text = JSON.stringify(picture);
     for (const hidden of ['secret-token', 'street-key', 'ABC1D23', '"id"', '-23.55', 'plate']) {

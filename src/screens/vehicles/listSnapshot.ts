@@ -11,6 +11,7 @@ import {
   type ListSnapshot,
   type SnapshotCard,
 } from '@/platform/listSnapshot.types';
+import { vehicleGlyph } from '@/components/MarkerIcon';
 import { convertDate, conditionTexts, vehicleCondition } from '@/services/format';
 import { saveListSnapshot, snapshotStampOf } from '@/services/listSnapshot';
 import { logger } from '@/services/logger';
@@ -24,6 +25,7 @@ function snapshotCard(vehicle: Vehicle, nowMs: number): SnapshotCard {
   const [state = '', ...tags] = conditionTexts(condition);
   const driver = status?.driver_name;
   return {
+    glyph: vehicleGlyph(vehicle.type ?? ''),
     name: vehicle.name ?? '',
     on: condition.ignition,
     state,
