@@ -4,6 +4,18 @@
 // refused, or with an account it cannot read, it sends nothing. It logs nothing.
 import { EARLY_ANSWER_KEY, EARLY_ANSWER_LIFETIME_MS } from '../../src/platform/earlyAnswer.types';
 
+/**
+ * Script text of a function giving the stored account a start would be signed in with (a stored
+ * record with a token and a company, not refused), else null. It throws when the store cannot be
+ * read; every inline script of the page decides with this one test.
+ */
+export const STORED_ACCOUNT_TEST =
+  `function(){var l=localStorage;if(l.getItem('blocked')==='true')return null;` +
+  `var a=JSON.parse(l.getItem('user')||'null');if(!a||typeof a!=='object')return null;` +
+  `var t=a.token,c=a.company&&a.company.id;` +
+  // a blank token is no sign-in for the app either
+  `if(typeof t!=='string'||!t.trim()||(typeof c!=='string'&&typeof c!=='number'))return null;return a}`;
+
 /** The tracking server's origin as the app resolves it: the setting, or the page's own origin. */
 function originCode(serverUrl: string): string {
   const setting = JSON.stringify(serverUrl.trim());
@@ -18,11 +30,7 @@ function originCode(serverUrl: string): string {
 /** The script's text, for a build whose SERVER_URL setting is `serverUrl` (empty: the page's origin). */
 export function firstPageScript(serverUrl: string): string {
   const body =
-    `var l=localStorage;if(l.getItem('blocked')==='true')return;` +
-    `var a=JSON.parse(l.getItem('user')||'null');if(!a||typeof a!=='object')return;` +
-    `var t=a.token,c=a.company&&a.company.id;` +
-    // a blank token is no sign-in for the app either
-    `if(typeof t!=='string'||!t.trim()||(typeof c!=='string'&&typeof c!=='number'))return;` +
+    `var a=(${STORED_ACCOUNT_TEST})();if(!a)return;var t=a.token,c=a.company.id;` +
     originCode(serverUrl) +
     `var url=o+'/v3/tarvo/vehicles?no_address=true&companyId='+encodeURIComponent(String(c))+'&page=0';` +
     `var h={Accept:'application/json',Authorization:'Bearer '+t};` +

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextColors } from '@/config/colors';
 import { flavorName } from '@/config/flavor';
@@ -7,6 +7,7 @@ import { images } from '@/config/images';
 import { Button } from '@/components';
 import { FormFrame } from '@/platform/formFrame';
 import { KeyboardScroll } from './KeyboardScroll';
+import { FORM_MAX_WIDTH } from './loginContent';
 
 export interface AccountFrameProps {
   /** Share of the height taken by the logo: login 1/3, signup and recovery 1/5. */
@@ -16,6 +17,8 @@ export interface AccountFrameProps {
   formName: string;
   children: React.ReactNode;
   testID?: string;
+  /** Runs once the logo has drawn (or failed to), at once without one. */
+  onDrawn?: () => void;
 }
 
 // The logo names the screen: the first-level heading, read as the customer's app name.
@@ -23,8 +26,12 @@ const LOGO_NAME = findFlavor(flavorName)?.appName ?? 'Logo';
 const HEADING_ONE = { role: 'heading', 'aria-level': 1 } as object;
 
 /** The account screens' frame: the flavour's logo over a form that stays above the keyboard. */
-export function AccountFrame({ logoShare, background, formName, children, testID }: AccountFrameProps) {
+export function AccountFrame({ logoShare, background, formName, children, testID, onDrawn }: AccountFrameProps) {
   const third = logoShare === 'third';
+  const drawn = useRef(onDrawn);
+  useEffect(() => {
+    if (!images.login_logo) drawn.current?.();
+  }, []);
   // wide windows keep the form at a readable width; phones are narrower than it
   const wide = useWindowDimensions().width > FORM_MAX_WIDTH + 40;
   return (
@@ -37,6 +44,8 @@ export function AccountFrame({ logoShare, background, formName, children, testID
               style={third ? styles.logoThird : styles.logoFifth}
               resizeMode="contain"
               accessibilityLabel={LOGO_NAME}
+              onLoad={onDrawn}
+              onError={onDrawn}
             />
           ) : null}
         </View>
@@ -105,8 +114,7 @@ export const accountStyles = StyleSheet.create({
   center: { alignSelf: 'center' },
 });
 
-/** The account forms' widest: about 50 characters of the field text. */
-export const FORM_MAX_WIDTH = 440;
+export { FORM_MAX_WIDTH };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
