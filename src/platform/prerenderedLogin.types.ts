@@ -30,13 +30,16 @@ export interface EarlyLogin {
   focus?: EarlyFocus;
   /** The last button pressed (LOGIN also by Enter in a field). */
   pressed?: EarlyPress;
+  /** The logo as the page drew it, when it is held in the page (a data: address). */
+  logo?: string;
 }
 
 /** What each platform file of the painted login provides. */
 export interface PrerenderedLoginModule {
   /**
    * When the painted screen shows: its fields stop taking input, and what they hold comes back
-   * (the password only here, to go into the app's own field). Otherwise nothing.
+   * (the password only here, to go into the app's own field). Otherwise nothing. Called again,
+   * it gives the same.
    */
   takeEarlyLogin: () => EarlyLogin | undefined;
   /**

@@ -50,6 +50,8 @@ export function takeEarlyLogin(): EarlyLogin | undefined {
   if (isPress(button)) early.focus = { target: button };
   const pressed = root.getAttribute(PRERENDERED_LOGIN.pressed);
   if (isPress(pressed)) early.pressed = pressed;
+  const logo = root.querySelector('img')?.getAttribute('src');
+  if (logo?.startsWith('data:image/')) early.logo = logo;
   return early;
 }
 

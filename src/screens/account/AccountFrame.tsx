@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TextColors } from '@/config/colors';
 import { flavorName } from '@/config/flavor';
@@ -17,8 +17,8 @@ export interface AccountFrameProps {
   formName: string;
   children: React.ReactNode;
   testID?: string;
-  /** Runs once the logo has drawn (or failed to), at once without one. */
-  onDrawn?: () => void;
+  /** The logo as already drawn by the page (a data: address): shown in the first frame, not after a load. */
+  paintedLogo?: string;
 }
 
 // The logo names the screen: the first-level heading, read as the customer's app name.
@@ -26,12 +26,8 @@ const LOGO_NAME = findFlavor(flavorName)?.appName ?? 'Logo';
 const HEADING_ONE = { role: 'heading', 'aria-level': 1 } as object;
 
 /** The account screens' frame: the flavour's logo over a form that stays above the keyboard. */
-export function AccountFrame({ logoShare, background, formName, children, testID, onDrawn }: AccountFrameProps) {
+export function AccountFrame({ logoShare, background, formName, children, testID, paintedLogo }: AccountFrameProps) {
   const third = logoShare === 'third';
-  const drawn = useRef(onDrawn);
-  useEffect(() => {
-    if (!images.login_logo) drawn.current?.();
-  }, []);
   // wide windows keep the form at a readable width; phones are narrower than it
   const wide = useWindowDimensions().width > FORM_MAX_WIDTH + 40;
   return (
@@ -40,12 +36,10 @@ export function AccountFrame({ logoShare, background, formName, children, testID
         <View style={[styles.header, third ? styles.headerThird : styles.headerFifth]} {...HEADING_ONE}>
           {images.login_logo ? (
             <Image
-              source={images.login_logo}
+              source={paintedLogo ? { uri: paintedLogo } : images.login_logo}
               style={third ? styles.logoThird : styles.logoFifth}
               resizeMode="contain"
               accessibilityLabel={LOGO_NAME}
-              onLoad={onDrawn}
-              onError={onDrawn}
             />
           ) : null}
         </View>

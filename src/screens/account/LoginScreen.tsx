@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Colors, TextColors } from '@/config/colors';
@@ -37,8 +37,10 @@ const TEST_IDS = {
 
 export function LoginScreen() {
   const navigation = useNavigation<{ navigate: (route: 'signup' | 'forgotPassword') => void }>();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+  // what was typed on the login the page painted before the app had loaded
+  const early = useEarlyLogin(TEST_IDS);
+  const [username, setUsername] = useState(early?.username ?? '');
+  const [password, setPassword] = useState(early?.password ?? '');
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState('');
   const [messageError, setMessageError] = useState(() => (takeExpiredNotice() ? SESSION_EXPIRED : ''));
@@ -65,17 +67,17 @@ export function LoginScreen() {
     }
   };
 
-  // what was typed and pressed on the login the page painted before the app had loaded
-  const takeOver = useEarlyLogin((early) => {
-    setUsername(early.username);
-    setPassword(early.password);
-    if (early.pressed === 'submit') void once(() => signIn(early.username, early.password));
-    else if (early.pressed === 'forgotPassword' && flavorUrlResetPassword) navigation.navigate('forgotPassword');
-    else if (early.pressed === 'signup' && offersSignup) navigation.navigate('signup');
-  }, TEST_IDS);
+  // and what was pressed there, carried out now that the screen can
+  useEffect(() => {
+    if (early?.pressed === 'submit') void once(() => signIn(early.username, early.password));
+    else if (early?.pressed === 'forgotPassword' && flavorUrlResetPassword) navigation.navigate('forgotPassword');
+    else if (early?.pressed === 'signup' && offersSignup) navigation.navigate('signup');
+    // once, when the screen is first drawn
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
-    <AccountFrame formName={LOGIN_FORM_NAME} logoShare="third" background={Colors.background} onDrawn={takeOver}>
+    <AccountFrame formName={LOGIN_FORM_NAME} logoShare="third" background={Colors.background} paintedLogo={early?.logo}>
       <InputText
         label={LOGIN_TEXTS.username}
         value={username}

@@ -1,51 +1,20 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { endPrerenderedLogin, takeEarlyLogin } from '@/platform/prerenderedLogin';
 import type { EarlyFocus, EarlyLogin } from '@/platform/prerenderedLogin.types';
 
-/** How long the login waits for its logo to draw before it takes over anyway. */
-export const LOGO_WAIT_MS = 2000;
-
 /**
- * Takes over the login the page painted before the app had loaded. Once this screen has drawn
- * (call the returned `ready`: its logo has loaded), what was typed and pressed there goes to
- * `apply`; in the same render the painted screen goes and the focus, with a field's caret, moves
- * to the same control here. Without a painted screen nothing happens.
+ * Takes over the login the page painted before the app had loaded: gives what was typed and
+ * pressed there for the screen's first render, and in the very commit that draws this screen the
+ * painted one goes, with the focus (and a field's caret) moved to the same control here. Both
+ * are never on the page at once. Without a painted screen it gives nothing.
  */
-export function useEarlyLogin(
-  apply: (early: EarlyLogin) => void,
-  testIDs: Readonly<Record<EarlyFocus['target'], string>>,
-): () => void {
-  const [handedOver, setHandedOver] = useState<{ early: EarlyLogin }>();
-  const taken = useRef(false);
-  const latest = useRef({ apply, testIDs });
+export function useEarlyLogin(testIDs: Readonly<Record<EarlyFocus['target'], string>>): EarlyLogin | undefined {
+  const [early] = useState(takeEarlyLogin);
   useLayoutEffect(() => {
-    latest.current = { apply, testIDs };
-  });
-
-  const ready = useCallback(() => {
-    if (taken.current) return;
-    taken.current = true;
-    const early = takeEarlyLogin();
-    if (!early) return;
-    latest.current.apply(early);
-    setHandedOver({ early });
+    const focus = early?.focus;
+    endPrerenderedLogin(focus ? { testID: testIDs[focus.target], focus } : undefined);
+    // once, when the screen is first drawn
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    const timer = setTimeout(ready, LOGO_WAIT_MS);
-    return () => {
-      clearTimeout(timer);
-      // leaving before the hand-over: the screen that follows shows, not the painted one
-      endPrerenderedLogin();
-    };
-  }, [ready]);
-
-  // after the DOM holds the values and before the browser paints it
-  useLayoutEffect(() => {
-    if (!handedOver) return;
-    const focus = handedOver.early.focus;
-    endPrerenderedLogin(focus ? { testID: latest.current.testIDs[focus.target], focus } : undefined);
-  }, [handedOver]);
-
-  return ready;
+  return early;
 }
