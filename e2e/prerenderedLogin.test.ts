@@ -228,6 +228,21 @@ test.describe.serial('the login painted by the page', () => {
     }
   });
 
+  test('CRIAR CONTA pressed before the app is ready opens the signup once it is', async () => {
+    const { context, page, held, loaded } = await openHeld(session, '/');
+    try {
+      await page.getByRole('button', { name: 'CRIAR CONTA' }).click();
+      await expect(page).toHaveURL(/\/$/);
+      held.release();
+      await loaded;
+      await expect(page).toHaveURL(/\/cadastro$/);
+      await expect(page.locator(PAINTED)).toHaveCount(0);
+    } finally {
+      held.release();
+      await context.close();
+    }
+  });
+
   test('a signed-in start never shows it', async () => {
     // an account the app starts with, made by a real sign-in
     const { context: first, page: signing, held: firstHeld, loaded: firstLoaded } = await openHeld(session, '/');
