@@ -34,6 +34,8 @@ export function fleetCutText(size: FleetSize | undefined): string | undefined {
 export interface VehicleListState {
   allVehicles: Vehicle[];
   vehicles: Vehicle[];
+  /** `vehicles` is a search's result, not the first pages of `allVehicles`. */
+  filtered: boolean;
   offset: number;
   loading: boolean;
   refreshing: boolean;
@@ -54,6 +56,8 @@ export interface VehicleListState {
   onChangeSearch(): void;
   setSearch(text: string): void;
   onSearch(clear?: boolean): void;
+  /** Pages on until the vehicle's card is in the list (picked on the map beside it). */
+  reveal(id: string): void;
   /** Loads anew when the stored account's company is no longer the one shown (a switch meanwhile). */
   followCompany(): Promise<void>;
 }
@@ -73,6 +77,8 @@ export function useVehicleList(): VehicleListState {
   const mounted = useRef(false);
   const timer = useRef<RefreshTimer | undefined>(undefined);
   const loadRef = useRef<() => Promise<void>>(async () => undefined);
+  // a company switch starts a new generation: a load begun for the old company ends unseen
+  const generation = useRef(0);
 
   const onRefresh = useCallback(async () => {
     if (!mounted.current) return;
@@ -95,6 +101,8 @@ export function useVehicleList(): VehicleListState {
   }, [noteSize]);
 
   const loadVehicles = useCallback(async () => {
+    const started = generation.current;
+    const current = () => mounted.current && generation.current === started;
     try {
       const stored = await getAccount();
       let offline: Vehicle[] | undefined;
@@ -106,16 +114,16 @@ export function useVehicleList(): VehicleListState {
       const fromStore = Array.isArray(offline) && offline.length > 0;
       // with nothing stored, the first pages show while the others load
       const partial = (list: Vehicle[]) => {
-        if (mounted.current) dispatch({ type: 'partial', account: stored, list });
+        if (current()) dispatch({ type: 'partial', account: stored, list });
       };
       const list = fromStore && offline ? offline : await fetchFleet(stored, partial);
-      if (!mounted.current) return;
+      if (!current()) return;
       dispatch({ type: 'loaded', account: stored, list });
       if (!fromStore) noteSize(stored);
       if (fromStore) void onRefresh();
     } catch (error) {
       logger.warn('loadVehicles', error);
-      if (mounted.current) dispatch({ type: 'loadFailed' });
+      if (current()) dispatch({ type: 'loadFailed' });
     }
   }, [onRefresh, noteSize]);
   loadRef.current = loadVehicles;
@@ -127,6 +135,7 @@ export function useVehicleList(): VehicleListState {
       const current = (await getAccount())?.company?.id;
       const before = shown.current?.company?.id;
       if (!mounted.current || !shown.current || String(current) === String(before)) return;
+      generation.current += 1;
       dispatch({ type: 'companyChanged' });
       setFleetSize(undefined);
       await loadVehicles();
@@ -136,6 +145,7 @@ export function useVehicleList(): VehicleListState {
   }, [loadVehicles]);
 
   const loadMore = useCallback(() => dispatch({ type: 'paged' }), []);
+  const reveal = useCallback((id: string) => dispatch({ type: 'revealed', id }), []);
   const onChangeSearch = useCallback(() => dispatch({ type: 'searchOpened' }), []);
   // the list filters as the user types, once the keys pause; Enter or leaving the field at once
   const settle = useSettledCall(() => dispatch({ type: 'typingSettled' }), SEARCH_TYPING_DELAY_MS);
@@ -171,6 +181,7 @@ export function useVehicleList(): VehicleListState {
   return {
     allVehicles: state.allVehicles,
     vehicles: state.vehicles,
+    filtered: state.filtered,
     offset: state.offset,
     loading: state.loading,
     refreshing: state.refreshing,
@@ -189,6 +200,7 @@ export function useVehicleList(): VehicleListState {
     onChangeSearch,
     setSearch,
     onSearch,
+    reveal,
     followCompany,
   };
 }
