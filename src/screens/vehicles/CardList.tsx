@@ -37,6 +37,17 @@ export interface CardListProps {
   downloadGrendix: boolean;
   /** A line above the list: the list holds only part of the fleet ("Mostrando 500 de 2.000"). */
   fleetCut?: string;
+  /** Beside the fleet's map (desktop split): the picked card and its button, and the width the list has. */
+  selection?: CardListSelection;
+}
+
+export interface CardListSelection {
+  selectedId: string | undefined;
+  onSelect: (vehicle: Vehicle) => void;
+  /** Each new value scrolls its card into view once it is in the list. */
+  reveal: { id: string; seq: number } | undefined;
+  /** The list's own width, which decides its columns. */
+  width: number;
 }
 
 function Counter({
@@ -115,6 +126,7 @@ export function CardList({
   downloadGrendix,
   fleetCut,
   unavailable = false,
+  selection,
 }: CardListProps) {
   // A card that skipped a redraw still holds an older record: a tap hands on the one held now.
   const held = useRef(items);
@@ -123,7 +135,10 @@ export function CardList({
     (pressed: Vehicle) => onPress(held.current.find((vehicle) => vehicle.id === pressed.id) ?? pressed),
     [onPress],
   );
-  const columns = cardColumns(useWindowDimensions().width);
+  const windowWidth = useWindowDimensions().width;
+  const columns = cardColumns(selection?.width ?? windowWidth);
+  const selectedId = selection?.selectedId;
+  const onSelect = selection?.onSelect;
   // the cards of the list's first paint show at once; cards that come later fade in
   const painted = useRef(false);
   useEffect(() => {
@@ -132,16 +147,33 @@ export function CardList({
     noteFirstContentShown();
   }, [items.length]);
   const renderItem = useCallback<ListRenderItem<Vehicle>>(
-    ({ item }) =>
-      columns > 1 ? (
-        <View style={[styles.cell, { width: `${100 / columns}%` }]}>
-          <VehicleListCard vehicle={item} account={account} onPress={openHeld} fadeIn={painted.current} />
-        </View>
-      ) : (
-        <VehicleListCard vehicle={item} account={account} onPress={openHeld} fadeIn={painted.current} />
-      ),
-    [account, openHeld, columns],
+    ({ item }) => {
+      const card = (
+        <VehicleListCard
+          vehicle={item}
+          account={account}
+          onPress={openHeld}
+          fadeIn={painted.current}
+          onSelect={onSelect}
+          selected={onSelect ? String(item.id) === selectedId : undefined}
+        />
+      );
+      return columns > 1 ? <View style={[styles.cell, { width: `${100 / columns}%` }]}>{card}</View> : card;
+    },
+    [account, openHeld, columns, onSelect, selectedId],
   );
+
+  // a vehicle picked on the map: its card scrolls into view, once the pages reach it
+  const list = useRef<FlatList<Vehicle>>(null);
+  const revealed = useRef<number | undefined>(undefined);
+  const reveal = selection?.reveal;
+  useEffect(() => {
+    if (!reveal || revealed.current === reveal.seq) return;
+    const index = items.findIndex((vehicle) => String(vehicle.id) === reveal.id);
+    if (index < 0) return;
+    revealed.current = reveal.seq;
+    list.current?.scrollToIndex({ index: Math.floor(index / columns), viewPosition: 0.5, animated: true });
+  }, [reveal, items, columns]);
 
   // Always handed to the list, so that it notes the end of a short search result as seen:
   // left unset, closing the search would let the list compare its stale measurements of
@@ -173,6 +205,8 @@ export function CardList({
         <FlatList
           // the list cannot change its columns in place: a new width in columns is a new list
           key={`columns-${columns}`}
+          ref={list}
+          extraData={selectedId}
           numColumns={columns}
           columnWrapperStyle={columns > 1 ? styles.row : undefined}
           testID="vehicle-list"

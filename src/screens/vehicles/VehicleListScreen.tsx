@@ -6,6 +6,7 @@ import type { HomeParamList } from '@/screens/routes';
 import { Content, Header, StatusNotice } from '@/components';
 import { fleetNoticeText, useFleetFreshness } from '@/screens/fleetNotice';
 import type { Vehicle } from '@/services/model/records';
+import { useSplitSide } from '@/screens/fleetSplit/useSplitSide';
 import { useBadgeReset } from './badgeReset';
 import { CardList } from './CardList';
 import { useVehicleList } from './useVehicleList';
@@ -29,9 +30,12 @@ export function VehicleListScreen() {
     }, [followCompany]),
   );
 
+  // beside the fleet's map on a wide desktop window (the split), undefined otherwise
+  const split = useSplitSide(list);
+  const openBeside = split.open;
   const openVehicle = useCallback(
-    (vehicle: Vehicle) => navigation.navigate('vehicleDetails', { vehicle }),
-    [navigation],
+    (vehicle: Vehicle) => (openBeside ? openBeside(vehicle) : navigation.navigate('vehicleDetails', { vehicle })),
+    [navigation, openBeside],
   );
   const endSearch = useCallback(() => onSearch(false), [onSearch]);
   const clearSearch = useCallback(() => onSearch(true), [onSearch]);
@@ -73,6 +77,7 @@ export function VehicleListScreen() {
         downloadGrendix={list.downloadGrendix}
         fleetCut={list.fleetCut}
         unavailable={unavailable}
+        selection={split.selection}
       />
     </Content>
   );
