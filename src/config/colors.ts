@@ -2,7 +2,7 @@ import { Platform, type ViewStyle } from 'react-native';
 import { flavorColors } from './flavor';
 import { buildColors, textColorsFor, type ColorName } from './palette';
 
-export { buildColors, DEFAULT_COLORS, textColorsFor, type ColorName } from './palette';
+export { buildColors, DEFAULT_COLORS, FocusRingColors, textColorsFor, type ColorName } from './palette';
 
 export const Colors: Readonly<Record<ColorName, string>> = Object.freeze(buildColors(flavorColors));
 
@@ -15,9 +15,3 @@ export const borderShadow: ViewStyle =
         { boxShadow: '0px 2px 2px rgba(0,0,0,0.5)' };
 
 export const TextColors = Object.freeze(textColorsFor(Colors));
-
-/**
- * The keyboard focus ring: a light line between two dark ones, so one of them stands out on
- * light panels, dark cards and map tiles alike.
- */
-export const FocusRingColors = { ring: '#ffbf47', halo: '#1b1b1b' } as const;

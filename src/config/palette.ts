@@ -1,5 +1,5 @@
-// The colour table without the platform: the app's colours (colors.ts) and the web build's
-// start page, which is written in Node, read the same values.
+// The colour table and the text shades derived from it, free of any platform code so that the
+// build scripts draw the flavour's first paint with the very same values.
 import { readableShade, textOn } from './contrast';
 
 export const DEFAULT_COLORS = {
@@ -44,3 +44,9 @@ export function textColorsFor(colors: Readonly<Record<ColorName, string>>) {
     dangerOnDark: readableShade(colors.danger, colors.grayDark),
   } as const;
 }
+
+/**
+ * The keyboard focus ring: a light line between two dark ones, so one of them stands out on
+ * light panels, dark cards and map tiles alike.
+ */
+export const FocusRingColors = { ring: '#ffbf47', halo: '#1b1b1b' } as const;
