@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
 import { Animatable, MarkerIcon } from '@/components';
@@ -8,6 +8,7 @@ import { convertDate, ignitionText, vehicleCondition } from '@/services/format';
 import { checkImage, getStreetViewImage } from '@/services/streetView';
 import { logger } from '@/services/logger';
 import type { Account, Vehicle } from '@/services/model/records';
+import { PlainImage } from '@/platform/plainImage';
 import { VehicleReadings } from './VehicleReadings';
 
 export const CARD_HEIGHT = 215;
@@ -119,12 +120,13 @@ function VehicleListCardView({ vehicle, account, onPress, fadeIn = true }: Vehic
         // named by its text: name, ignition, driver, address, time and readings
         testID={`vehicle-press-${vehicle.id}`}
       >
-        <ImageBackground
-          source={uriImage ? { uri: uriImage } : images.placeholder_image}
-          style={styles.image}
-          resizeMode="cover"
-          testID="vehicle-image"
-        >
+        <View style={styles.image}>
+          <PlainImage
+            source={uriImage ? { uri: uriImage } : images.placeholder_image}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            testID="vehicle-image"
+          />
           <View style={styles.shade}>
             <View
               style={[styles.ring, { borderColor: ignition ? Colors.success : Colors.danger }]}
@@ -154,7 +156,7 @@ function VehicleListCardView({ vehicle, account, onPress, fadeIn = true }: Vehic
               <VehicleReadings vehicle={vehicle} />
             </View>
           </View>
-        </ImageBackground>
+        </View>
       </Pressable>
     </Frame>
   );
