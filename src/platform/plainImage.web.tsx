@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { View, type ImageSourcePropType } from 'react-native';
 import type { PlainImageModule, PlainImageProps } from './plainImage.types';
 
@@ -18,12 +18,18 @@ function addressOf(source: ImageSourcePropType): string | undefined {
 }
 
 // The box is a view (it takes the app's styles); the picture fills it and is drawn by the
-// browser, with no layout observer and no measurement.
+// browser, with no layout observer and no measurement. Its download starts once the screen
+// has painted, as react-native-web's Image does, so pictures do not compete with the requests
+// the first paint waits for.
 export function PlainImage({ source, style, resizeMode, testID, ...a11y }: PlainImageProps) {
   const address = addressOf(source);
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    if (picture.current && address) picture.current.src = address;
+  }, [address]);
   return (
     <View style={style} testID={testID} {...a11y}>
-      {address ? <img src={address} alt="" draggable={false} decoding="async" style={fill(resizeMode)} /> : null}
+      {address ? <img ref={picture} alt="" draggable={false} decoding="async" style={fill(resizeMode)} /> : null}
     </View>
   );
 }
