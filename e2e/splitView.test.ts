@@ -80,8 +80,6 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
     );
     await page.waitForTimeout(1000);
     assert.equal(fleetPages(session) - before, 1, 'one page of 25 vehicles per tick');
-    await page.waitForTimeout(1000);
-    await saveScreenshot(page, 'split-view');
     await expectAccessibleAtThisSize(page, 'split view');
   });
 
@@ -104,6 +102,8 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
     assert.ok(await inside(marker, splitMap(page)), 'the picked marker in view');
     await page.getByTestId('split-map-card').waitFor();
     assert.equal(await page.getByTestId('vehicle-selected').count(), 1, 'one card ringed');
+    await splitMap(page).locator('img.leaflet-tile-loaded').first().waitFor();
+    await saveScreenshot(page, 'split-view');
 
     await button.click();
     await expect(button).toHaveAttribute('aria-pressed', 'false');
@@ -160,6 +160,7 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
     await expect(pickButton(page, VEHICLE)).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('map-view-surface').locator('img.leaflet-tile-loaded').first().waitFor();
     await expectAccessibleAtThisSize(page, 'split view with details');
+    await saveScreenshot(page, 'split-details');
 
     // another vehicle from the list replaces the details, in the same step of the history
     const other = 'Hilux Supervisão';
