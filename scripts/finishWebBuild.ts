@@ -10,11 +10,14 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip as zlibGzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 import { firstPageScript } from './lib/firstPageScript';
+import { withLoginPrerender } from './lib/loginPrerender';
 import { emblemColumns, icoOf, readPng, scaleTo, squareIcon, writePng } from './lib/pngScale';
 
 interface FlavorRowLike {
   key: string;
+  appName: string;
   primary: string;
+  hasPortal: boolean;
   loginLogo: unknown;
 }
 
@@ -48,7 +51,13 @@ export const SHELL_PRECACHE_URL = '/index.html?precached-shell';
 
 const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|svg|ttf|otf|ico|map|txt)$/;
 
-function loadFlavor(key: string): { key: string; primary: string; logoFile: string } {
+function loadFlavor(key: string): {
+  key: string;
+  appName: string;
+  primary: string;
+  hasPortal: boolean;
+  logoFile: string;
+} {
   // the flavour table requires its logos; here a require of a PNG gives its file path
   const extensions = (
     Module as unknown as { _extensions: Record<string, (m: { exports: unknown }, f: string) => void> }
@@ -61,7 +70,13 @@ function loadFlavor(key: string): { key: string; primary: string; logoFile: stri
     FLAVORS: readonly FlavorRowLike[];
   };
   const row = findFlavor(key) ?? FLAVORS[0]!;
-  return { key: row.key, primary: row.primary, logoFile: String(row.loginLogo) };
+  return {
+    key: row.key,
+    appName: row.appName,
+    primary: row.primary,
+    hasPortal: row.hasPortal,
+    logoFile: String(row.loginLogo),
+  };
 }
 
 const displayName = (key: string) =>
@@ -184,15 +199,13 @@ export async function finishWebBuild(dist: string, flavorKey: string): Promise<s
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('id="splash"')) {
-    writeFileSync(
-      indexFile,
-      finishIndexHtml(html, {
-        name,
-        primary: flavor.primary,
-        splashHtml: splash(flavor.logoFile, flavor.primary),
-        serverUrl: serverSetting(flavor.key),
-      }),
-    );
+    const finished = finishIndexHtml(html, {
+      name,
+      primary: flavor.primary,
+      splashHtml: splash(flavor.logoFile, flavor.primary),
+      serverUrl: serverSetting(flavor.key),
+    });
+    writeFileSync(indexFile, withLoginPrerender(finished, { ...flavor, logo: readFileSync(flavor.logoFile) }));
   }
   const sw = await generateSW({
     globDirectory: dist,

@@ -5,6 +5,18 @@
 // nothing. It logs nothing.
 import { EARLY_ANSWER_KEY, EARLY_ANSWER_LIFETIME_MS } from '../../src/platform/earlyAnswer.types';
 
+/**
+ * Script text of a function giving the stored account a start would be signed in with (a stored
+ * record with a token and a company, not refused), else null. It throws when the store cannot be
+ * read; every inline script of the page decides with this one test.
+ */
+export const STORED_ACCOUNT_TEST =
+  `function(){var l=localStorage;if(l.getItem('blocked')==='true')return null;` +
+  `var a=JSON.parse(l.getItem('user')||'null');if(!a||typeof a!=='object')return null;` +
+  `var t=a.token,c=a.company&&a.company.id;` +
+  // a blank token is no sign-in for the app either
+  `if(typeof t!=='string'||!t.trim()||(typeof c!=='string'&&typeof c!=='number'))return null;return a}`;
+
 /** The tracking server's origin as the app resolves it: the setting, or the page's own origin. */
 function originCode(serverUrl: string): string {
   const setting = JSON.stringify(serverUrl.trim());
@@ -23,11 +35,7 @@ export function firstPageScript(serverUrl: string): string {
   const body =
     // a start on the map or profile tab mounts no vehicle list (the map shows the stored copy)
     `if(/^\\/(perfil|mapa)(\\/|$)/.test(location.pathname))return;` +
-    `var l=localStorage;if(l.getItem('blocked')==='true')return;` +
-    `var a=JSON.parse(l.getItem('user')||'null');if(!a||typeof a!=='object')return;` +
-    `var t=a.token,c=a.company&&a.company.id;` +
-    // a blank token is no sign-in for the app either
-    `if(typeof t!=='string'||!t.trim()||(typeof c!=='string'&&typeof c!=='number'))return;` +
+    `var a=(${STORED_ACCOUNT_TEST})();if(!a)return;var t=a.token,c=a.company.id;` +
     originCode(serverUrl) +
     `var url=o+'/v3/tarvo/vehicles?no_address=true&companyId='+encodeURIComponent(String(c))+'&page=0';` +
     `var h={Accept:'application/json',Authorization:'Bearer '+t};` +

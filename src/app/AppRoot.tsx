@@ -9,11 +9,18 @@ import { navigationRef, setTopLevelNavigator } from './navigation/navigatorServi
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from '@/platform/alertDialog';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { endPrerenderedLogin } from '@/platform/prerenderedLogin';
 import { ToastHost } from '@/platform/toastService';
 
 // The same addresses everywhere: browser paths and history on the web, links under the flavour's scheme on phones.
 const isWeb = Platform.OS === 'web';
 const linking = isWeb ? webLinking : phoneLinking;
+
+// The login painted by the page gives way to any screen but the gate's and the login's own (the
+// login takes it over itself, with what was typed).
+function endPaintedLoginUnder(route: string | undefined): void {
+  if (route && route !== 'authLoading' && route !== 'login') endPrerenderedLogin();
+}
 
 export function AppRoot() {
   return (
@@ -26,8 +33,18 @@ export function AppRoot() {
               ref={navigationRef}
               linking={linking}
               documentTitle={documentTitle}
-              onReady={() => setTopLevelNavigator(navigationRef)}
-              onStateChange={isWeb ? () => syncDocumentTitle(navigationRef.getCurrentRoute()) : undefined}
+              onReady={() => {
+                setTopLevelNavigator(navigationRef);
+                if (isWeb) endPaintedLoginUnder(navigationRef.getCurrentRoute()?.name);
+              }}
+              onStateChange={
+                isWeb
+                  ? () => {
+                      syncDocumentTitle(navigationRef.getCurrentRoute());
+                      endPaintedLoginUnder(navigationRef.getCurrentRoute()?.name);
+                    }
+                  : undefined
+              }
             >
               <RootNavigator />
             </NavigationContainer>

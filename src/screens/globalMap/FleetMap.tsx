@@ -109,7 +109,12 @@ export function FleetMap({
   );
 
   // Phones: the clusters of the region in view, computed here; the web map gathers its own.
-  const clusterIndex = useMemo(() => (surfaceClusters ? undefined : buildClusterIndex(vehicles)), [vehicles]);
+  // The selected vehicle is drawn apart, so no cluster counts it too.
+  const clusterIndex = useMemo(
+    () =>
+      surfaceClusters ? undefined : buildClusterIndex(vehicles.filter((vehicle) => String(vehicle.id) !== selectedId)),
+    [vehicles, selectedId],
+  );
   const [clusterRegion, setClusterRegion] = useState<Region>(() => ({ ...DEFAULT_REGION }));
   const onRegionChangeComplete = useCallback((region: Region) => {
     if (!surfaceClusters) setClusterRegion(region);
