@@ -252,12 +252,18 @@ test.describe.serial('the login painted by the page', () => {
     await expectTabBar(signing);
     const user = await signing.evaluate(() => localStorage.getItem('user') ?? '');
     await first.close();
-    for (const address of ['/', '/entrar']) {
-      const { context, page, held, loaded } = await openHeld(session, address, { store: { user } });
+    // a record whose company the app cannot read: it signs in with the login's company all the same
+    const oddCompany = JSON.stringify({ ...(JSON.parse(user) as object), company: 'Frota' });
+    for (const [address, stored] of [
+      ['/', user],
+      ['/entrar', user],
+      ['/', oddCompany],
+    ] as const) {
+      const { context, page, held, loaded } = await openHeld(session, address, { store: { user: stored } });
       try {
         // decided before the first paint: the page's scripts have run, the app's not
         await page.locator('#root').waitFor({ state: 'attached' });
-        expect(await shown(page), `painted at ${address}`).toBe(false);
+        expect(await shown(page), `painted at ${address}${stored === user ? '' : ', company unreadable'}`).toBe(false);
         held.release();
         await loaded;
         await expectTabBar(page);

@@ -7,15 +7,20 @@ import { EARLY_ANSWER_KEY, EARLY_ANSWER_LIFETIME_MS } from '../../src/platform/e
 
 /**
  * Script text of a function giving the stored account a start would be signed in with (a stored
- * record with a token and a company, not refused), else null. It throws when the store cannot be
- * read; every inline script of the page decides with this one test.
+ * record with a usable token, not refused), else null. It throws when the store cannot be read;
+ * every inline script of the page decides with this one test. The app signs in without a
+ * readable company too (the login's stands in, or none), so no company is asked for here.
  */
-export const STORED_ACCOUNT_TEST =
+export const SIGNED_IN_TEST =
   `function(){var l=localStorage;if(l.getItem('blocked')==='true')return null;` +
   `var a=JSON.parse(l.getItem('user')||'null');if(!a||typeof a!=='object')return null;` +
-  `var t=a.token,c=a.company&&a.company.id;` +
   // a blank token is no sign-in for the app either
-  `if(typeof t!=='string'||!t.trim()||(typeof c!=='string'&&typeof c!=='number'))return null;return a}`;
+  `var t=a.token;if(typeof t!=='string'||!t.trim())return null;return a}`;
+
+/** The same, for an account whose company the first page can be asked for by. */
+export const STORED_ACCOUNT_TEST =
+  `function(){var a=(${SIGNED_IN_TEST})();if(!a)return null;var c=a.company&&a.company.id;` +
+  `return typeof c==='string'||typeof c==='number'?a:null}`;
 
 /** The tracking server's origin as the app resolves it: the setting, or the page's own origin. */
 function originCode(serverUrl: string): string {

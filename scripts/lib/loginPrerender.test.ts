@@ -58,6 +58,14 @@ describe('the painted login', () => {
     ['a record that is not JSON', '/entrar', { user: '{broken' }, false],
     ['a signed-in start', '/', signedIn, false],
     ['a signed-in start at the login address', '/entrar', signedIn, false],
+    // the app signs in on any usable token: an unreadable company gives way to the login's, or to none
+    [
+      'a signed-in start whose company is unreadable',
+      '/',
+      { user: account({ token: 'tk-1', company: 'Frota', companyLogin: { id: 1 } }) },
+      false,
+    ],
+    ['a signed-in start without a company', '/entrar', { user: account({ token: 'tk-1' }) }, false],
     ['a deep link, signed out', '/veiculos/12', {}, false],
     ['the signup, signed out', '/cadastro', {}, false],
     ['a store that cannot be read', '/', 'unreadable', false],

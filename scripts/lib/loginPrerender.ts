@@ -8,7 +8,7 @@
 import { buildColors, FocusRingColors, textColorsFor } from '../../src/config/palette';
 import { PRERENDERED_LOGIN } from '../../src/platform/prerenderedLogin.types';
 import { FORM_MAX_WIDTH, LOGIN_FORM_NAME, LOGIN_PATH, LOGIN_TEXTS } from '../../src/screens/account/loginContent';
-import { STORED_ACCOUNT_TEST } from './firstPageScript';
+import { SIGNED_IN_TEST } from './firstPageScript';
 import { readPng } from './pngScale';
 
 export interface LoginPrerenderInput {
@@ -82,13 +82,13 @@ function styles(input: LoginPrerenderInput): string {
 
 /**
  * Shows the painted screen on a start at the login's address or the root with no usable account
- * stored (the very test of the early request script); a store that cannot be read shows nothing.
+ * stored (the very sign-in test of the early request script); a store that cannot be read shows nothing.
  */
 function checkScript(): string {
   const path = JSON.stringify(`/${LOGIN_PATH}`);
   return (
     `<script>(function(){try{var p=location.pathname.replace(/\\/+$/,'')||'/';` +
-    `if((p==='/'||p===${path})&&!(${STORED_ACCOUNT_TEST})())` +
+    `if((p==='/'||p===${path})&&!(${SIGNED_IN_TEST})())` +
     `document.documentElement.classList.add('${PRERENDERED_LOGIN.showing}')}catch(e){}})();</script>`
   );
 }

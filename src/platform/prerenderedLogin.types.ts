@@ -18,9 +18,12 @@ export type EarlyPress = 'submit' | 'forgotPassword' | 'signup';
 
 export type LoginField = 'username' | 'password';
 
+/** The controls of the painted screen that can hold the focus. */
+export type EarlyTarget = LoginField | EarlyPress;
+
 /** Where the keyboard focus was: a field with its caret or selection, or a button. */
 export type EarlyFocus =
-  | { target: LoginField; start: number; end: number; direction: 'forward' | 'backward' | 'none' }
+  | { target: LoginField; start: number; end: number; direction: NonNullable<HTMLInputElement['selectionDirection']> }
   | { target: EarlyPress };
 
 /** What the user did on the painted screen before the app took over. */

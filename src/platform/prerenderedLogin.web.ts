@@ -67,7 +67,9 @@ export function endPrerenderedLogin(focus?: { testID: string; focus: EarlyFocus 
   root?.remove();
   document.documentElement.classList.remove(PRERENDERED_LOGIN.showing);
   if (!focus) return;
-  const target = document.querySelector(`[data-testid="${CSS.escape(focus.testID)}"]`);
+  const target = [...document.querySelectorAll('[data-testid]')].find(
+    (element) => element.getAttribute('data-testid') === focus.testID,
+  );
   if (!(target instanceof HTMLElement)) return;
   target.focus({ preventScroll: true });
   const to = focus.focus;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { endPrerenderedLogin, takeEarlyLogin } from '@/platform/prerenderedLogin';
-import type { EarlyFocus, EarlyLogin } from '@/platform/prerenderedLogin.types';
+import type { EarlyLogin, EarlyTarget } from '@/platform/prerenderedLogin.types';
 
 /**
  * Takes over the login the page painted before the app had loaded: gives what was typed and
@@ -8,7 +8,7 @@ import type { EarlyFocus, EarlyLogin } from '@/platform/prerenderedLogin.types';
  * painted one goes, with the focus (and a field's caret) moved to the same control here. Both
  * are never on the page at once. Without a painted screen it gives nothing.
  */
-export function useEarlyLogin(testIDs: Readonly<Record<EarlyFocus['target'], string>>): EarlyLogin | undefined {
+export function useEarlyLogin(testIDs: Readonly<Record<EarlyTarget, string>>): EarlyLogin | undefined {
   const [early] = useState(takeEarlyLogin);
   useLayoutEffect(() => {
     const focus = early?.focus;
