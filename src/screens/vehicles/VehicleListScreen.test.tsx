@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, StyleSheet, Text, type AppStateStatus } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
@@ -97,7 +97,15 @@ const tick = async () => {
   await settle();
 };
 
+/** Sets the window the list draws in. */
+const windowOf = (width: number, height: number) => {
+  const size = { width, height, scale: 2, fontScale: 2 };
+  Dimensions.set({ window: size, screen: size });
+};
+
 beforeEach(async () => {
+  // tall enough for a whole page of cards in the first commit: the tests read the cards shown from the tree
+  windowOf(750, 3000);
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.restoreAllMocks();
   await AsyncStorage.clear();
@@ -175,6 +183,31 @@ describe('loading', () => {
     expect([0, 9].map(opacityOf)).toEqual([undefined, undefined]);
     await scrollToEnd();
     expect([0, 10, 19].map(opacityOf)).toEqual([undefined, 0, 0]);
+  });
+
+  it('a phone window draws the cards it shows first and the rest of the page once laid out; all are reachable', async () => {
+    windowOf(420, 860);
+    await setItem('vehicles', fleet(25));
+    fetchFleet.mockReturnValue(new Promise<Vehicle[]>(() => undefined));
+    await renderScreen();
+    await settle();
+    // four rows fit under the counters
+    expect(cardIds()).toEqual([0, 1, 2, 3]);
+    const list = screen.getByTestId('vehicle-list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 420, height: 776 } } });
+    await fireEvent(list, 'contentSizeChange', 420, COUNTERS_HEIGHT + 4 * (CARD_HEIGHT + CARD_SPACING));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    await settle();
+    expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
+    // the page's cards drawn after the first paint do not fade in; a later page's do
+    const opacityOf = (id: number) => StyleSheet.flatten(screen.getByTestId(`vehicle-card-${id}`).props.style).opacity;
+    expect([0, 9].map(opacityOf)).toEqual([undefined, undefined]);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(cardIds()).toHaveLength(25);
+    expect(opacityOf(24)).toBe(0);
   });
 
   it('with nothing stored and no server answer, shows no cards and zero counters', async () => {
