@@ -24,6 +24,10 @@ jest.mock('@/services/tracking/api', () => ({
   getVehicles: jest.fn(),
 }));
 const fetchFleet = getVehicles as jest.MockedFunction<typeof getVehicles>;
+// The stored list's first cards paint before the rest of it is read: a frame is the next turn here.
+jest.mock('@/screens/afterPaint', () => ({ nextPaint: jest.fn() }));
+const paint = (jest.requireMock('@/screens/afterPaint') as { nextPaint: jest.Mock<Promise<void>, []> }).nextPaint;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
 const badgeCount = Notifications.getBadgeCountAsync as jest.MockedFunction<typeof Notifications.getBadgeCountAsync>;
 const setBadgeCount = Notifications.setBadgeCountAsync as jest.MockedFunction<typeof Notifications.setBadgeCountAsync>;
@@ -110,6 +114,7 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   secureItems.clear();
+  paint.mockImplementation(nextTurn);
   fetchFleet.mockReset();
   badgeCount.mockClear();
   setBadgeCount.mockClear();
@@ -157,6 +162,45 @@ describe('loading', () => {
     expect(cardIds()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(counters()).toEqual([12, 4, 8]);
     expect(screen.getByTestId('vehicle-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('shows the first cards of the stored list before reading the rest, then the whole list, then refreshes', async () => {
+    await setItem('vehicles', fleet(25));
+    fetchFleet.mockReturnValue(new Promise<Vehicle[]>(() => undefined));
+    const painted = deferred<void>();
+    paint.mockReturnValueOnce(painted.promise);
+    await renderScreen();
+    await settle();
+    expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
+    expect(screen.getByTestId('counter-total-value').props.children).toBe('10+');
+    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(true);
+    expect(fetchFleet).not.toHaveBeenCalled();
+
+    await act(async () => painted.resolve());
+    await settle();
+    expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
+    expect(counters()).toEqual([25, 9, 16]);
+    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(false);
+    expect(fetchFleet).toHaveBeenCalledWith(7);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(cardIds()).toHaveLength(25);
+  });
+
+  it('a screen closed (a logout) before the rest of the stored list is read does nothing more', async () => {
+    await setItem('vehicles', fleet(25));
+    const painted = deferred<void>();
+    paint.mockReturnValueOnce(painted.promise);
+    const count = trackRefreshTimers();
+    await renderScreen();
+    await settle();
+    expect(cardIds()).toHaveLength(10);
+    await screen.unmount();
+    await act(async () => painted.resolve());
+    await settle();
+    expect(fetchFleet).not.toHaveBeenCalled();
+    expect(count()).toBe(0);
+    expect(logger.warn).not.toHaveBeenCalled();
   });
 
   it('pages 25 vehicles 10 → 20 → 25, then a further end adds nothing', async () => {

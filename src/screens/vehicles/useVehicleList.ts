@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
-import { fleetSizeOf, getOfflineVehicles, getVehicles, type FleetSize } from '@/services/tracking/api';
+import { fleetSizeOf, getOfflineVehiclesInParts, getVehicles, type FleetSize } from '@/services/tracking/api';
 import type { Account, Vehicle } from '@/services/model/records';
 import { SEARCH_TYPING_DELAY_MS } from '@/config/constants';
+import { nextPaint } from '@/screens/afterPaint';
 import { useSettledCall } from '@/screens/useSettledCall';
 import { RefreshTimer } from './refreshTimer';
-import { initialVehicleList, vehicleListReducer } from './vehicleListState';
+import { initialVehicleList, PAGE_SIZE, vehicleListReducer } from './vehicleListState';
 
 /** The companion app is offered to an empty fleet of a company of that brand. */
 export function offersGrendix(account: Account | undefined, allVehicles: readonly Vehicle[]): boolean {
@@ -99,7 +100,14 @@ export function useVehicleList(): VehicleListState {
       const stored = await getAccount();
       let offline: Vehicle[] | undefined;
       try {
-        offline = await getOfflineVehicles();
+        const parts = await getOfflineVehiclesInParts(PAGE_SIZE);
+        if (parts && parts.head.length > 0) {
+          // the first cards show before the rest of the stored list is decoded, the counters marked
+          if (mounted.current) dispatch({ type: 'partial', account: stored, list: parts.head });
+          await nextPaint();
+          if (!mounted.current) return;
+        }
+        offline = parts?.whole();
       } catch (error) {
         logger.warn('loadVehicles', error);
       }

@@ -5,7 +5,7 @@ import { encode, pathSegment } from '@/services/api/client';
 import { isUnreachable } from '@/services/api/failure';
 import { loadAddress } from '@/services/address/loadAddress';
 import { logger } from '@/services/logger';
-import { getItem, setItem, StorageKeys } from '@/services/storage';
+import { getItem, getStoredVehiclesInParts, setItem, StorageKeys, type StoredListInParts } from '@/services/storage';
 import type {
   Account,
   AlertSetting,
@@ -173,6 +173,19 @@ async function readStoredVehicles(): Promise<Vehicle[] | undefined> {
 export async function getOfflineVehicles(): Promise<Vehicle[] | undefined> {
   try {
     return await readStoredVehicles();
+  } catch (error) {
+    logger.warn('getOfflineVehicles', error);
+    return undefined;
+  }
+}
+
+/**
+ * The offline copy in two steps, its first `count` vehicles decoded at once (see
+ * `getStoredVehiclesInParts`), or nothing; never fails.
+ */
+export async function getOfflineVehiclesInParts(count: number): Promise<StoredListInParts<Vehicle> | undefined> {
+  try {
+    return await getStoredVehiclesInParts(count);
   } catch (error) {
     logger.warn('getOfflineVehicles', error);
     return undefined;
