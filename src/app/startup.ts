@@ -8,6 +8,7 @@ import { FocusRingColors } from '@/config/colors';
 import { vehicleIconFont } from '@/components/MarkerIcon';
 import { registerBackgroundMessageTask } from '@/services/notifications/background';
 import { followSessionElsewhere } from '@/services/session/sessionElsewhere';
+import { startGateEarly } from './navigation/AuthLoadingScreen';
 import { followSession } from './navigation/sessionNavigation';
 import { seedHistoryBelow } from './navigation/historySeed';
 
@@ -16,6 +17,8 @@ export function start(): void {
   initCrashReporter(settings.sentryDsn);
   followSession();
   followSessionElsewhere();
+  // the gate's store reads and session start need no screen: they answer before the first draw
+  startGateEarly();
   preloadFonts(vehicleIconFont);
   installFocusRing(FocusRingColors);
   seedHistoryBelow();
