@@ -24,7 +24,6 @@ const PLATFORM_LIBRARIES = [
   'leaflet.markercluster',
   '@react-native-community/datetimepicker',
   'react-native-toast-message',
-  'axios',
   'react-native-webview',
 ];
 

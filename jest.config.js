@@ -43,7 +43,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/jest/failOnConsole.js'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^axios$': 'axios/dist/node/axios.cjs' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       testMatch: [`<rootDir>/devserver/**/*.test.${tsx}`, `<rootDir>/scripts/**/*.test.${tsx}`],
     },
   ],

@@ -12,6 +12,13 @@ import { median, round } from './lib/stats';
 import { runLighthouse, type LighthouseScores } from './measure/lighthouse';
 import { bundleSize } from './measure/bundle';
 import { measureClusterMap, type ClusterMapRun } from './measure/clusterMap';
+import {
+  buildClusterHarness,
+  CLUSTER_LAYER_PROFILES,
+  fleetPoints,
+  measureClusterLayer,
+  type ClusterLayerRun,
+} from './measure/clusterLayer';
 import { makeBusyDay, measureBusyDay, type BusyDayRun } from './measure/busyDay';
 import { measureRoute, type RouteRun } from './measure/route';
 import { measureStartup, type StartupRuns, type Stages } from './measure/startup';
@@ -197,6 +204,7 @@ async function main() {
 
     const tickRuns: { n: number; summary: TickRequests }[] = [];
     const mapRuns: ClusterMapRun[] = [];
+    const layerRuns: ClusterLayerRun[] = [];
     const routeRuns: RouteRun[] = [];
     const busyRuns: BusyDayRun[] = [];
     let heapRun: Awaited<ReturnType<typeof measureTicks>> | undefined;
@@ -223,6 +231,18 @@ async function main() {
         errors.push(...result.pageErrors);
         result.hosts.forEach((h) => hosts.add(h));
         mapRuns.push(result);
+      }
+
+      console.error(`cluster layer alone: ${RUNS} runs per profile`);
+      const harness = await buildClusterHarness(ROOT);
+      const points = fleetPoints(bigFleet);
+      for (let run = 0; run < RUNS; run += 1) {
+        for (const profile of CLUSTER_LAYER_PROFILES) {
+          const result = await measureClusterLayer(browser, harness, points, profile, deadline);
+          errors.push(...result.pageErrors);
+          result.hosts.forEach((h) => hosts.add(h));
+          layerRuns.push(result);
+        }
       }
 
       console.error(`route: ${RUNS} runs`);
@@ -406,6 +426,25 @@ async function main() {
           goal: 'every click',
           met: clicks > 0 && hits === clicks,
         },
+        ...CLUSTER_LAYER_PROFILES.flatMap((profile) => {
+          const runs = layerRuns.filter((r) => r.profile === profile.name);
+          if (!runs.length) return [];
+          const drawn = median(runs.map((r) => r.drawnMs));
+          const p95Layer = median(runs.map((r) => r.frameP95));
+          const layerClicks = runs.reduce((sum, r) => sum + r.clicks, 0);
+          const layerHits = runs.reduce((sum, r) => sum + r.clickHits, 0);
+          const where = profile.name === 'phone' ? 'phone (4× CPU)' : 'desktop';
+          return [
+            {
+              figure: `The web map's cluster layer alone, ${median(runs.map((r) => r.markers))} vehicles of the 5000-vehicle fleet (a page with only the map surface, its markers and clusters), ${where}: first marker added to all drawn`,
+              value: msRange(runs.map((r) => r.drawnMs)),
+              reference: `pan p95 ${ms(p95Layer)} (max ${ms(median(runs.map((r) => r.frameMax)))}); clicks on lone markers: ${layerHits} of ${layerClicks} selected the marker under the pointer`,
+              ratio: '—',
+              goal: '≤ 1000 ms; pan p95 ≤ 16 ms; every click',
+              met: drawn <= 1000 && p95Layer <= (1000 / 60) * 1.05 && layerClicks > 0 && layerHits === layerClicks,
+            },
+          ];
+        }),
         {
           figure: `Route screen, a day of readings (${median(routeRuns.map((r) => r.readings))} points): press to line drawn`,
           value: ms(median(routeRuns.map((r) => r.drawMs))),

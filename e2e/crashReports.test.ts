@@ -230,4 +230,52 @@ test.describe.serial('crash reports', () => {
     );
     assert.ok(seen.has('/perfil/sons'), [...seen].join(' '));
   });
+  test('an error met before the reporter has loaded is sent once it has', async ({ page }) => {
+    // the scripts index.html names run at start; the reporter's (and every later chunk) is held back
+    const html = await (await page.request.get(`${session.server.url}/veiculos`)).text();
+    const atStart = new Set([...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]));
+    assert.ok(atStart.size > 0);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let heldBack = 0;
+    const scripts = '**/_expo/static/js/web/*.js';
+    await page.route(scripts, async (route) => {
+      if (!atStart.has(new URL(route.request().url()).pathname)) {
+        heldBack++;
+        await held;
+      }
+      await route.fallback();
+    });
+    const marker = 'forced failure before the reporter';
+    const sent = () => reports.filter((report) => report.exception?.values?.some((v) => v.value === marker));
+    try {
+      await page.goto(`${session.server.url}/veiculos`, { waitUntil: 'domcontentloaded' });
+      await page.getByRole('button', { name: 'Onix Prata' }).first().waitFor();
+      // the list is up, so the reporter's script has been asked for, and is not there
+      await until(
+        () => heldBack,
+        (count) => count > 0,
+        'the later scripts asked for',
+      );
+      await page.evaluate((text) => {
+        setTimeout(() => {
+          throw new Error(text);
+        }, 0);
+      }, marker);
+      await until(
+        () => session.pageErrors.some((error) => error.includes(marker)),
+        (thrown) => thrown,
+        'the early error thrown',
+      );
+      assert.equal(sent().length, 0, 'nothing sent before the reporter is there');
+      release();
+      const found = await until(sent, (reported) => reported.length > 0, 'the early error reported');
+      session.pageErrors.splice(0, session.pageErrors.length, ...session.pageErrors.filter((e) => !e.includes(marker)));
+      assert.equal(found.length, 1, 'sent once');
+      assertClean(found[0] as Report, 'the list at start', '/veiculos');
+    } finally {
+      release();
+      await page.unroute(scripts);
+    }
+  });
 });

@@ -111,6 +111,28 @@ test.describe.serial('the first vehicle page at the first byte', () => {
     }
   });
 
+  test('sends nothing on a start on the map or the profile, where the app asks for no vehicle page', async () => {
+    // the map shows the stored list and the profile none: the app itself sends no vehicle request there
+    for (const path of ['/perfil', '/perfil/empresas', '/mapa']) {
+      session.server.clearRequests();
+      const page = await session.context.newPage();
+      try {
+        await page.goto(session.server.url + path);
+        await expectTabBar(page);
+        await until(
+          () =>
+            session.server.requests('/v3/tarvo/logged_user').length + session.server.requests('/event_types').length,
+          (n) => n > 0,
+          `the app started on ${path}`,
+        );
+        await page.waitForTimeout(1000);
+        assert.deepEqual(firstPages(session), [], path);
+      } finally {
+        await page.close();
+      }
+    }
+  });
+
   test('sends nothing signed out, nor for a refused account', async () => {
     const stored = await session.page.evaluate(() => localStorage.getItem('user'));
     for (const [what, user, blocked] of [
@@ -137,6 +159,37 @@ test.describe.serial('the first vehicle page at the first byte', () => {
       } finally {
         await context.close();
       }
+    }
+  });
+  test('an answer still on its way when the app asks is waited for, not asked again; a 401 in it ends the session', async () => {
+    session.server.setFault({ path: 'page=0', kind: 'latency', ms: 4000, times: 1 });
+    // no stored list: the cards can only come from that answer
+    await session.page.evaluate(() => localStorage.removeItem('vehicles'));
+    let page = await session.context.newPage();
+    try {
+      const started = Date.now();
+      await page.goto(session.server.url);
+      await expectTabBar(page);
+      await cards(page).first().waitFor({ timeout: 15000 });
+      // a second request would be answered at once; the delayed one is logged once it is answered
+      await page.waitForTimeout(Math.max(0, started + 4500 - Date.now()));
+      assert.equal(firstPages(session).length, 1, 'one first-page request, not two');
+    } finally {
+      await page.close();
+    }
+    session.server.clearRequests();
+    session.server.clearFaults();
+    session.server.setFault({ path: 'page=0', kind: 'unauthorized', times: 1 });
+    page = await session.context.newPage();
+    try {
+      await page.goto(session.server.url);
+      await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 15000 });
+      assert.equal(await page.evaluate(() => localStorage.getItem('blocked')), 'true');
+      assert.equal(firstPages(session).length, 1, 'the refused answer was not asked for again');
+    } finally {
+      session.server.clearFaults();
+      await page.evaluate(() => localStorage.removeItem('blocked'));
+      await page.close();
     }
   });
 });

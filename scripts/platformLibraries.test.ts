@@ -32,13 +32,13 @@ const cases: Case[] = [
   [
     'an import in a screen',
     'src/screens/Bad.ts',
-    "import axios from 'axios';\nexport const a = axios;\n",
+    "import * as SecureStore from 'expo-secure-store';\nexport const a = SecureStore;\n",
     ['no-restricted-imports'],
   ],
   [
     'a require in a screen',
     'src/screens/Bad.ts',
-    "export const a = require('axios');\n",
+    "export const a = require('expo-secure-store');\n",
     ['local/platform-library-calls'],
   ],
   [
@@ -53,7 +53,7 @@ const cases: Case[] = [
     "export const load = () => import('expo-audio');\n",
     ['local/platform-library-calls'],
   ],
-  ['a require in an adapter', 'src/platform/good.ts', "export const a = require('axios');\n", []],
+  ['a require in an adapter', 'src/platform/good.ts', "export const a = require('expo-secure-store');\n", []],
   ['an import() in a test', 'src/screens/good.test.ts', "export const load = () => import('expo-audio');\n", []],
   ['a require of any other library', 'src/screens/good.ts', "export const a = require('react');\n", []],
 ];

@@ -33,7 +33,7 @@ const CLICKS = 8;
 const MAX_HELD = 500;
 
 /** Drags the map six ways and gives the frame intervals meanwhile. */
-async function pan(page: Page): Promise<number[]> {
+export async function pan(page: Page): Promise<number[]> {
   const top = 60;
   const bottom = VIEWPORT.height - 60;
   const cx = VIEWPORT.width / 2;
@@ -78,7 +78,7 @@ const tally = (page: Page) =>
   });
 
 /** Clicks clusters (the map zooms to them) until lone markers stand in the upper part of the map. */
-async function zoomToLoneMarkers(page: Page): Promise<void> {
+export async function zoomToLoneMarkers(page: Page): Promise<void> {
   for (let round = 0; round < 8; round += 1) {
     const lone = await page.locator('[data-testid="global-map"] .app-map-marker [role="button"]').count();
     if (lone >= 8) return;
@@ -102,7 +102,7 @@ async function zoomToLoneMarkers(page: Page): Promise<void> {
 }
 
 /** The centre of each lone marker that nothing covers there, above the card's part of the map, with its name. */
-const clickTargets = (page: Page) =>
+export const clickTargets = (page: Page) =>
   page.evaluate((cardTop: number) => {
     const targets: { x: number; y: number; label: string }[] = [];
     const map = document.querySelector('[data-testid="global-map"]');

@@ -8,13 +8,13 @@ interface Sent {
 }
 
 /** Runs the inline script in a page of its own with the given store; gives what it sent and left. */
-function runScript(store: Record<string, string>, serverUrl = '') {
+function runScript(store: Record<string, string>, serverUrl = '', pathname = '/') {
   const sent: Sent[] = [];
   const answer = Promise.resolve({ status: 200 });
   const window: Record<string, unknown> = {};
   const page = {
     window,
-    location: { origin: 'http://127.0.0.1:8787' },
+    location: { origin: 'http://127.0.0.1:8787', pathname },
     localStorage: { getItem: (key: string) => store[key] ?? null },
     fetch: (url: string, init: { headers: Record<string, string> }) => {
       sent.push({ url, headers: init.headers });
@@ -59,9 +59,34 @@ describe('the inline first-page script', () => {
       'https://api.example.com.br/v3/tarvo/vehicles?no_address=true&companyId=a%20b&page=0',
     ],
     ['no plain http outside loopback', 'http://api.example.com.br', undefined],
+    // settings the app refuses to start with: "https://" in front would make "http" the host
+    ['nothing for a scheme with one slash', 'http:/api.example.com.br', undefined],
+    ['nothing for a scheme without slashes', 'javascript:alert(1)', undefined],
+    ['nothing for another scheme', 'ftp://api.example.com.br', undefined],
   ])('asks %s', (_case, serverUrl, url) => {
     const { sent } = runScript(signedIn, serverUrl);
     expect(sent).toEqual(url ? [{ url, headers }] : []);
+  });
+
+  // another tab's start mounts no vehicle list, which shows the stored copy at most
+  it.each([
+    ['/perfil', false],
+    ['/perfil/empresas', false],
+    ['/perfil/sons', false],
+    ['/mapa', false],
+    ['/mapa/100001/rua', false],
+    ['/perfil/', false],
+    ['/', true],
+    ['/veiculos', true],
+    ['/veiculos/100001/rota', true],
+    // the app's addresses are case-sensitive: these open the list
+    ['/mapas-antigos', true],
+    ['/Perfil', true],
+    ['/entrar', true],
+  ])('on a start at %s sends the first page: %s', (pathname, sends) => {
+    const { sent, take } = runScript(signedIn, '', pathname);
+    expect(sent).toHaveLength(sends ? 1 : 0);
+    expect(take !== undefined).toBe(sends);
   });
 
   it('gives its answer once, and only for the very request it sent', () => {

@@ -1,7 +1,8 @@
 // The inline start script of index.html: on a signed-in start it sends the first vehicle page
 // request while the app's scripts download, exactly as the app would send it (address, headers),
 // and leaves its answer for the app to take once (src/platform/earlyAnswer.web.ts). Signed out,
-// refused, or with an account it cannot read, it sends nothing. It logs nothing.
+// refused, with an account it cannot read, or on a start that opens no vehicle list, it sends
+// nothing. It logs nothing.
 import { EARLY_ANSWER_KEY, EARLY_ANSWER_LIFETIME_MS } from '../../src/platform/earlyAnswer.types';
 
 /** The tracking server's origin as the app resolves it: the setting, or the page's own origin. */
@@ -9,7 +10,9 @@ function originCode(serverUrl: string): string {
   const setting = JSON.stringify(serverUrl.trim());
   return (
     `var s=${setting};var o=location.origin;` +
-    `if(s){var u=new URL(/^[a-z][a-z0-9+.-]*:\\/\\//i.test(s)?s:'https://'+s);` +
+    `if(s){var m=/^[a-z][a-z0-9+.-]*:\\/\\//i.test(s);` +
+    // "http:/host" is no bare host (the app refuses it): with https:// in front the host would read "http"
+    `if(!m&&/^[a-z][a-z0-9+.-]*:(?!\\d)/i.test(s))return;var u=new URL(m?s:'https://'+s);` +
     // plain http only for a loopback host, as the app itself requires
     `if(u.protocol!=='https:'&&!(u.protocol==='http:'&&/^(127\\.\\d+\\.\\d+\\.\\d+|localhost|\\[::1\\])$/.test(u.hostname)))return;o=u.origin}`
   );
@@ -18,6 +21,8 @@ function originCode(serverUrl: string): string {
 /** The script's text, for a build whose SERVER_URL setting is `serverUrl` (empty: the page's origin). */
 export function firstPageScript(serverUrl: string): string {
   const body =
+    // a start on the map or profile tab mounts no vehicle list (the map shows the stored copy)
+    `if(/^\\/(perfil|mapa)(\\/|$)/.test(location.pathname))return;` +
     `var l=localStorage;if(l.getItem('blocked')==='true')return;` +
     `var a=JSON.parse(l.getItem('user')||'null');if(!a||typeof a!=='object')return;` +
     `var t=a.token,c=a.company&&a.company.id;` +

@@ -11,10 +11,14 @@ import { followSessionElsewhere } from '@/services/session/sessionElsewhere';
 import { startGateEarly } from './navigation/AuthLoadingScreen';
 import { followSession } from './navigation/sessionNavigation';
 import { seedHistoryBelow } from './navigation/historySeed';
+import { afterFirstContent } from '@/screens/lazyScreen';
+
+// The web build's crash reporter is fetched once the first screen is up, or at the latest then.
+const CRASH_REPORTER_FALLBACK_MS = 8000;
 
 /** Runs once when the process loads: crash reporting, session navigation, fonts and the focus ring, the root view, the background push task. */
 export function start(): void {
-  initCrashReporter(settings.sentryDsn);
+  initCrashReporter(settings.sentryDsn, (load) => afterFirstContent(load, CRASH_REPORTER_FALLBACK_MS));
   followSession();
   followSessionElsewhere();
   // the gate's store reads and session start need no screen: they answer before the first draw

@@ -1,7 +1,8 @@
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
-export class SoundLoadError extends Error {}
-export class SoundPlaybackError extends Error {}
+import { SoundLoadError, SoundPlaybackError } from './soundErrors';
+
+export { SoundLoadError, SoundPlaybackError };
 
 const LOAD_TIMEOUT_MS = 5000;
 

@@ -4,7 +4,8 @@ import type { CrashReporterModule, CrashUser } from './crashReporter.types';
 
 let enabled = false;
 
-export function initCrashReporter(dsn: string): void {
+// Phones start at once, whatever `whenIdle` says: their native crashes are caught from the start.
+export function initCrashReporter(dsn: string, _whenIdle?: (load: () => void) => void): void {
   if (!dsn) return;
   Sentry.init({
     dsn,

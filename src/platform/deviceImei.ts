@@ -1,12 +1,5 @@
+import type { DeviceImeiModule, ImeiPrompt } from './deviceImei.types';
 import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
-
-export interface ImeiPrompt {
-  title: string;
-  message: string;
-  buttonNeutral: string;
-  buttonNegative: string;
-  buttonPositive: string;
-}
 
 /** Asks for the phone-state permission (Android). True when granted. */
 export async function requestPhoneStatePermission(prompt: ImeiPrompt): Promise<boolean> {
@@ -25,3 +18,6 @@ export async function readImeiList(): Promise<string[]> {
   const value = await reader.getImei();
   return Array.isArray(value) ? value : value ? [value] : [];
 }
+
+// the platform twins keep one contract: a drifting signature fails the type check
+({ requestPhoneStatePermission, readImeiList }) satisfies DeviceImeiModule;

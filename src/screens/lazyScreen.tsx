@@ -63,11 +63,11 @@ export function noteFirstContentShown(): void {
 type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
 
 /**
- * Preloads the lazy screens once the first content is up and the thread is idle, so that their
- * download and compilation do not compete with the start-up chain; at the latest after
- * `fallbackMs` (a screen that never shows content). Gives the cancel function.
+ * Runs `run` once the first content is up and the thread is idle, so that what it starts does
+ * not compete with the start-up chain; at the latest after `fallbackMs` (a screen that never
+ * shows content). Gives the cancel function.
  */
-export function preloadAfterFirstContent(fallbackMs: number): () => void {
+export function afterFirstContent(run: () => void, fallbackMs: number): () => void {
   let done = false;
   const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
   const start = () => {
@@ -75,7 +75,7 @@ export function preloadAfterFirstContent(fallbackMs: number): () => void {
     done = true;
     clearTimeout(fallback);
     onContent.delete(soon);
-    preloadLazyScreens();
+    run();
   };
   const soon = () => {
     if (idle) idle(start, { timeout: 1000 });
@@ -89,6 +89,11 @@ export function preloadAfterFirstContent(fallbackMs: number): () => void {
     clearTimeout(fallback);
     onContent.delete(soon);
   };
+}
+
+/** Preloads the lazy screens after the first content (see afterFirstContent). Gives the cancel function. */
+export function preloadAfterFirstContent(fallbackMs: number): () => void {
+  return afterFirstContent(preloadLazyScreens, fallbackMs);
 }
 
 const styles = StyleSheet.create({

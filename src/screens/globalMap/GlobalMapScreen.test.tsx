@@ -112,6 +112,22 @@ describe('global map screen', () => {
     expect(markers()).toHaveLength(2);
     expect(screen.getByTestId('search-field').props.value).toBe('abc2');
   });
+
+  it('a load that lands while the keys settle: the typed search narrows the new list, not the one before', async () => {
+    const moved = { ...dump, status: { ...dump.status, lat: -8.1, lng: -34.95 } };
+    jest.spyOn(vehicles, 'getOfflineVehicles').mockResolvedValueOnce([onix, dump]).mockResolvedValue([onix, moved]);
+    await renderMap();
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    await act(async () => void jest.advanceTimersByTime(INTERVAL_UPDATE_DATA - 50));
+    await fireEvent.changeText(screen.getByTestId('search-field'), 'abc2');
+    // the timed load comes 50 ms later, the search 100 ms after it
+    await act(async () => void jest.advanceTimersByTime(50));
+    await flush();
+    await act(async () => void jest.advanceTimersByTime(150));
+    expect(markers().map((m) => m.props.accessibilityLabel)).toEqual(['Caçamba, ABC2, Caminhão caçamba, Ligado']);
+    expect(marker('Caçamba').props.coordinate).toEqual({ latitude: -8.1, longitude: -34.95 });
+  });
 });
 
 describe('what the global map says instead of markers', () => {

@@ -139,16 +139,20 @@ export function GlobalMapScreen({ navigation }: GlobalMapScreenProps) {
   }, []);
 
   // The markers follow the text as it is typed, once the keys pause; an empty text shows them all.
-  const typing = useSettledCall((text: string, list: Vehicle[]) => {
+  // The list is read when the keys settle: a load may have landed while they were typed.
+  const loadedList = useRef(allVehicles);
+  loadedList.current = allVehicles;
+  const typing = useSettledCall((text: string) => {
+    const list = loadedList.current;
     showFound(text ? filterVehicles(list, text) : list);
   }, SEARCH_TYPING_DELAY_MS);
   const { schedule: scheduleFilter, cancel: cancelFilter } = typing;
   const onType = useCallback(
     (text: string) => {
       setSearch(text);
-      scheduleFilter(text, allVehicles);
+      scheduleFilter(text);
     },
-    [scheduleFilter, allVehicles],
+    [scheduleFilter],
   );
 
   const onPressCardMap = () => {

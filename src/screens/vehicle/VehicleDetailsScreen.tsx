@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
 import type { HomeParamList } from '@/screens/routes';
@@ -62,19 +62,21 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   const [selectedDate, setSelectedDate] = useState<Date>(() => localDayStart());
   const isMounted = useMounted();
 
-  // The block-state refresh writes into the handed-over record; a live status that came
-  // meanwhile is newer than that record's, so only the block state is taken from it.
+  // The status the live refresh last brought: newer than the one of a record handed in later.
+  const liveStatus = useRef<Vehicle['status']>(undefined);
+  // The block-state refresh writes into the handed-over record, and a newer record of the
+  // vehicle may be handed in (the server's, after a reload): it is taken, but a live status that
+  // came meanwhile is newer than its status, so only the block state is taken from that.
   const storeVehicle = useCallback(
     (record: Vehicle) => {
       if (!isMounted()) return;
       setVehicle((current) =>
-        current === record || current.status === record.status || String(current.id) !== String(record.id)
+        current === record ||
+        liveStatus.current === undefined ||
+        current.status !== liveStatus.current ||
+        String(current.id) !== String(record.id)
           ? record
-          : {
-              ...current,
-              disableBlockVehicle: record.disableBlockVehicle,
-              status: { ...current.status, blocked: record.status?.blocked },
-            },
+          : { ...record, status: { ...current.status, blocked: record.status?.blocked } },
       );
       redraw();
     },
@@ -84,7 +86,9 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   // While shown, the vehicle is followed live: marker, address, condition and position time.
   const followVehicle = useCallback(
     (record: Vehicle) => {
-      if (isMounted()) setVehicle(record);
+      if (!isMounted()) return;
+      liveStatus.current = record.status;
+      setVehicle(record);
     },
     [isMounted],
   );

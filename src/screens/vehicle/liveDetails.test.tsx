@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CommonActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { INTERVAL_UPDATE_DATA } from '@/config/constants';
 import * as account from '@/services/account';
 import { generateKeyLatLng, setAddressInMemory } from '@/services/address';
 import type { Vehicle, VehicleStatus } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
+import * as vehicleActions from '@/services/tracking/vehicleActions';
 import { VehicleDetailsScreen } from './VehicleDetailsScreen';
 import { renderInStack } from '@/test/render';
 
@@ -100,6 +102,57 @@ describe('live details', () => {
     expect(markerLabel()?.props.accessibilityLabel).toBe('Van 7, Van, Ligado, Bloqueado');
     // same place: the address stays without an address request
     expect(screen.getByText('Av. Paulista, 1000')).toBeTruthy();
+  });
+
+  it('a block turned over elsewhere shows on the command button too, until a command of its own', async () => {
+    jest
+      .spyOn(account, 'getAccount')
+      .mockResolvedValue({ token: 't', username: 'demo', user: { block_vehicles: true } });
+    const post = jest.spyOn(vehicleActions, 'postVehicleAction').mockResolvedValue({ status: 'sent' });
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => void buttons?.at(-1)?.onPress?.());
+    const place = { lat: -23.5, lng: -46.6, address: 'Av. Paulista, 1000' };
+    status.mockResolvedValue({ ...place, blocked: true, date: at('14:08:00') });
+    await renderDetails({ ...van({ ...place, blocked: false, date: at('14:05:00') }), lockable: true });
+    expect(screen.getByRole('button', { name: 'BLOQUEAR' })).toBeTruthy();
+    await tick();
+    expect(screen.getByTestId('tag-blocked')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'DESBLOQUEAR' })).toBeTruthy();
+    expect(screen.getByText('Atenção! Após confirmação, seu desbloqueio será imediato.')).toBeTruthy();
+
+    // the unblock is sent for the vehicle as it stands now; the server may take a while to report it
+    await fireEvent.press(screen.getByRole('button', { name: 'DESBLOQUEAR' }));
+    expect(post).toHaveBeenCalledWith(
+      expect.objectContaining({ status: expect.objectContaining({ blocked: true }) }),
+      'blockVehicle',
+    );
+    await tick();
+    expect(screen.getByRole('button', { name: 'BLOQUEAR' })).toBeTruthy();
+  });
+
+  it('a newer record of the vehicle handed in (the server’s, after a reload) is taken; a live status stays', async () => {
+    const ref = React.createRef<NavigationContainerRef<ParamListBase>>();
+    const hand = (vehicle: Vehicle) => act(() => ref.current?.dispatch(CommonActions.setParams({ vehicle })));
+    status.mockResolvedValue({ lat: -23.5, lng: -46.6, address: 'Rua ao vivo, 1', date: at('14:09:00') });
+    await renderInStack(
+      [
+        {
+          name: 'vehicleDetails',
+          component: VehicleDetailsScreen,
+          initialParams: { vehicle: van({ address: 'Av. Paulista, 1000', date: at('14:00:00') }) },
+        },
+      ],
+      ref,
+    );
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Van 7');
+    await hand({ ...van({ address: 'Rua do servidor, 2', date: at('14:05:00') }), name: 'Van 7 do servidor' });
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Van 7 do servidor');
+    expect(screen.getByText('Rua do servidor, 2')).toBeTruthy();
+
+    await tick();
+    expect(screen.getByText('Rua ao vivo, 1')).toBeTruthy();
+    await hand({ ...van({ address: 'Rua do servidor, 2', date: at('14:05:00') }), name: 'Van 7 renomeada' });
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Van 7 renomeada');
+    expect(screen.getByText('Rua ao vivo, 1')).toBeTruthy();
   });
 
   it('a tick that is still waiting for its answer starts no second request', async () => {

@@ -11,6 +11,7 @@ import { changeCompany, saveAccount } from '@/services/account';
 import { logger } from '@/services/logger';
 import { setItem } from '@/services/storage';
 import { getVehicles } from '@/services/tracking/api';
+import { AccountChangedError } from '@/services/session/accountScope';
 import type { Account, Vehicle } from '@/services/model/records';
 import { COUNTERS_HEIGHT } from './CardList';
 import { CARD_HEIGHT, CARD_SPACING } from './VehicleListCard';
@@ -314,6 +315,50 @@ describe('a company switch while the list stays under another screen', () => {
     await act(async () => answer.resolve([vehicle(800), vehicle(801)]));
     await settle();
     expect(cardIds()).toEqual([800, 801]);
+  });
+
+  it("the old company's first load, ending after the switch, leaves the new company's first pages showing", async () => {
+    const first = deferred<Vehicle[]>();
+    fetchFleet.mockImplementationOnce((_company, onPartial) => {
+      onPartial?.(fleet(100));
+      return first.promise;
+    });
+    const navigation = React.createRef<NavigationContainerRef<ParamListBase>>();
+    await renderInStack(
+      [
+        { name: 'home', component: VehicleListScreen },
+        { name: 'vehicleDetails', component: Details },
+      ],
+      navigation,
+    );
+    await settle();
+    await fireEvent.press(screen.getByTestId('vehicle-press-2'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await changeCompany({ id: 8, name: 'Frota Cem' });
+    const second = deferred<Vehicle[]>();
+    let showFirstPages: ((list: Vehicle[]) => void) | undefined;
+    fetchFleet.mockImplementationOnce((_company, onPartial) => {
+      showFirstPages = onPartial;
+      return second.promise;
+    });
+    await act(async () => navigation.current?.goBack());
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await settle();
+    // the old load gives up now that its company is gone
+    await act(async () => first.reject(new AccountChangedError('getVehicles')));
+    await settle();
+    await act(async () => showFirstPages?.(Array.from({ length: 100 }, (_, index) => vehicle(800 + index))));
+    await settle();
+    expect(cardIds()).toEqual(Array.from({ length: 10 }, (_, index) => 800 + index));
+    expect(screen.getByTestId('counter-total-value').props.children).toBe('100+');
+    await act(async () => second.resolve(Array.from({ length: 150 }, (_, index) => vehicle(800 + index))));
+    await settle();
+    expect(counters()[0]).toBe(150);
+    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(false);
   });
 
   it('keeps the list as it is when the company is the same', async () => {

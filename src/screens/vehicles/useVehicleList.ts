@@ -74,6 +74,8 @@ export function useVehicleList(): VehicleListState {
   const mounted = useRef(false);
   const timer = useRef<RefreshTimer | undefined>(undefined);
   const loadRef = useRef<() => Promise<void>>(async () => undefined);
+  // a company switch starts a new generation: a load begun for the old company ends unseen
+  const generation = useRef(0);
 
   const onRefresh = useCallback(async () => {
     if (!mounted.current) return;
@@ -96,6 +98,8 @@ export function useVehicleList(): VehicleListState {
   }, [noteSize]);
 
   const loadVehicles = useCallback(async () => {
+    const started = generation.current;
+    const current = () => mounted.current && generation.current === started;
     try {
       const stored = await getAccount();
       let offline: Vehicle[] | undefined;
@@ -114,16 +118,16 @@ export function useVehicleList(): VehicleListState {
       const fromStore = Array.isArray(offline) && offline.length > 0;
       // with nothing stored, the first pages show while the others load
       const partial = (list: Vehicle[]) => {
-        if (mounted.current) dispatch({ type: 'partial', account: stored, list });
+        if (current()) dispatch({ type: 'partial', account: stored, list });
       };
       const list = fromStore && offline ? offline : await fetchFleet(stored, partial);
-      if (!mounted.current) return;
+      if (!current()) return;
       dispatch({ type: 'loaded', account: stored, list });
       if (!fromStore) noteSize(stored);
       if (fromStore) void onRefresh();
     } catch (error) {
       logger.warn('loadVehicles', error);
-      if (mounted.current) dispatch({ type: 'loadFailed' });
+      if (current()) dispatch({ type: 'loadFailed' });
     }
   }, [onRefresh, noteSize]);
   loadRef.current = loadVehicles;
@@ -135,6 +139,7 @@ export function useVehicleList(): VehicleListState {
       const current = (await getAccount())?.company?.id;
       const before = shown.current?.company?.id;
       if (!mounted.current || !shown.current || String(current) === String(before)) return;
+      generation.current += 1;
       dispatch({ type: 'companyChanged' });
       setFleetSize(undefined);
       await loadVehicles();

@@ -81,6 +81,8 @@ export function formatDateDiff(begin: string, end: string, pattern: string): str
 }
 
 const MINUTE_MS = 60 * 1000;
+/** How far ahead of the device a tracker's clock may run and still read as "há instantes". */
+const CLOCK_SKEW_MS = 10 * MINUTE_MS;
 
 /** Milliseconds from a server date-time to `nowMs`; undefined for a missing or unreadable text. */
 export function positionAgeMs(text: string | null | undefined, nowMs: number): number | undefined {
@@ -106,8 +108,11 @@ export function positionTimeText(text: string | null | undefined, nowMs: number)
   const age = positionAgeMs(text, nowMs);
   if (age === undefined || !text) return undefined;
   const at = dayjs(text, SERVER_DATE_PATTERN);
-  const sameDay = at.isSame(dayjs(nowMs), 'day');
-  const when = sameDay ? `às ${at.format('HH:mm')}` : `em ${at.format('DD/MM')} às ${at.format('HH:mm')}`;
+  const now = dayjs(nowMs);
+  const day = at.isSame(now, 'year') ? 'DD/MM' : 'DD/MM/YYYY';
+  const when = at.isSame(now, 'day') ? `às ${at.format('HH:mm')}` : `em ${at.format(day)} às ${at.format('HH:mm')}`;
+  // a tracker's clock far ahead of ours tells nothing of how long ago the position was taken
+  if (age < -CLOCK_SKEW_MS) return `Atualizado ${when}`;
   // a clock a little behind the tracker's is not a position from the future
   return `Atualizado ${when} · ${agoText(Math.max(0, age))}`;
 }

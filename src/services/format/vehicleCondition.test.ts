@@ -47,6 +47,14 @@ describe('position time', () => {
     ['2024-03-14 23:50:00 -0300', 'Atualizado em 14/03 às 23:50 · há 14 h', 'Atualizado às 02:50 · há 14 h'],
     // a tracker clock slightly ahead of the phone's
     ['2024-03-15 14:09:00 -0300', 'Atualizado às 14:09 · há instantes', 'Atualizado às 17:09 · há instantes'],
+    // a tracker clock far ahead tells nothing of how long ago: no "há", and the year when it is another
+    ['2024-03-15 16:30:00 -0300', 'Atualizado às 16:30', 'Atualizado às 19:30'],
+    ['2099-03-15 10:00:00 -0300', 'Atualizado em 15/03/2099 às 10:00', 'Atualizado em 15/03/2099 às 13:00'],
+    [
+      '2023-03-15 10:00:00 -0300',
+      'Atualizado em 15/03/2023 às 10:00 · há 366 dias',
+      'Atualizado em 15/03/2023 às 13:00 · há 366 dias',
+    ],
     ['', undefined, undefined],
     ['ontem', undefined, undefined],
   ])('%p → %p', (date, saoPaulo, inUtc) => {

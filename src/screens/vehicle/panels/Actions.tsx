@@ -79,11 +79,21 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
   current.current = copy;
 
   const shownId = useRef(vehicle.id);
+  const shownRecord = useRef(vehicle);
+  // Until a command result of the panel's own replaces it, the copy follows the record the
+  // screen holds: a block or a trunk that a live status turned over shows on the buttons too.
+  const ownResult = useRef(false);
   useEffect(() => {
-    if (shownId.current === vehicle.id) return;
+    if (shownRecord.current === vehicle) return;
+    shownRecord.current = vehicle;
+    const sameVehicle = shownId.current === vehicle.id;
+    if (sameVehicle && ownResult.current) return;
     shownId.current = vehicle.id;
-    setCopy({ ...vehicle });
-    setVehicleStatusError(undefined);
+    ownResult.current = false;
+    const next = { ...vehicle };
+    current.current = next;
+    setCopy(next);
+    if (!sameVehicle) setVehicleStatusError(undefined);
   }, [vehicle]);
   // a command's answer belongs to the vehicle it was sent for: once the panel shows another, it changes nothing
   const stillShown = (pressed: Vehicle) => isMounted() && shownId.current === pressed.id;
@@ -108,6 +118,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
         // the trunk may have turned over meanwhile: only the block state changes here
         const next = { ...current.current, status: { ...current.current.status, blocked: !wasBlocked } };
         current.current = next;
+        ownResult.current = true;
         setCopy(next);
         showAlert('SUCESSO', blockSentText(pressed, wasBlocked));
         setVehicleStatusError(undefined);
@@ -146,6 +157,7 @@ export function Actions({ vehicle, user: userRecord }: ActionsProps) {
       else {
         const next = { ...current.current, status: { ...current.current.status, trunk_locked: !wasLocked } };
         current.current = next;
+        ownResult.current = true;
         setCopy(next);
         toastSuccess({ message: trunkSentText(pressed, wasLocked) });
       }
