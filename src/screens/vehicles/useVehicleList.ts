@@ -107,9 +107,9 @@ export function useVehicleList(): VehicleListState {
         const parts = await getOfflineVehiclesInParts(PAGE_SIZE);
         if (parts && parts.head.length > 0) {
           // the first cards show before the rest of the stored list is decoded, the counters marked
-          if (mounted.current) dispatch({ type: 'partial', account: stored, list: parts.head });
+          if (current()) dispatch({ type: 'partial', account: stored, list: parts.head });
           await nextPaint();
-          if (!mounted.current) return;
+          if (!current()) return;
         }
         offline = parts?.whole();
       } catch (error) {
