@@ -8,7 +8,6 @@ import { FocusRingColors } from '@/config/colors';
 import { vehicleIconFont } from '@/components/MarkerIcon';
 import { registerBackgroundMessageTask } from '@/services/notifications/background';
 import { followSessionElsewhere } from '@/services/session/sessionElsewhere';
-import { startGateEarly } from './navigation/AuthLoadingScreen';
 import { followSession } from './navigation/sessionNavigation';
 import { seedHistoryBelow } from './navigation/historySeed';
 import { afterFirstContent } from '@/screens/lazyScreen';
@@ -21,8 +20,6 @@ export function start(): void {
   initCrashReporter(settings.sentryDsn, (load) => afterFirstContent(load, CRASH_REPORTER_FALLBACK_MS));
   followSession();
   followSessionElsewhere();
-  // the gate's store reads and session start need no screen: they answer before the first draw
-  startGateEarly();
   preloadFonts(vehicleIconFont);
   installFocusRing(FocusRingColors);
   seedHistoryBelow();

@@ -55,28 +55,10 @@ export async function runGate(): Promise<'app' | 'auth'> {
   return started ? 'app' : 'auth';
 }
 
-let early: Promise<'app' | 'auth'> | undefined;
-
-/**
- * Runs the gate's checks as the process starts, before the first screen draws. When they have
- * answered by then, the browser build opens on the branch they chose (its address says which,
- * see `stateForPath`) and the gate never draws; otherwise the gate screen takes their answer.
- */
-export function startGateEarly(): void {
-  early ??= runGate();
-}
-
-/** The early run's answer, once: a gate entered again later decides anew. */
-function takeEarlyGate(): Promise<'app' | 'auth'> | undefined {
-  const answer = early;
-  early = undefined;
-  return answer;
-}
-
 export function AuthLoadingScreen() {
   useEffect(() => {
     let active = true;
-    void (takeEarlyGate() ?? runGate()).then((target) => {
+    void runGate().then((target) => {
       if (active) navigate(target);
     });
     return () => {
