@@ -232,13 +232,33 @@ describe('bad stored values', () => {
     ['a record, not a list', '{"id":1}', 0],
     ['bad entries among the first', '[null,{"id":1},5,{"name":"sem id"},{"id":2},{"id":3}]', 2],
     ['fewer than the head', '[{"id":1,"name":"A"}]', 1],
-    ['more than a fetch keeps', JSON.stringify(Array.from({ length: 600 }, (_, id) => ({ id }))), 2],
+    [
+      'ignition as sent and as it is not',
+      JSON.stringify([
+        { id: 1, status: { ignition: true } },
+        { id: '2', status: { ignition: 'true' } },
+        { id: 3, status: [{ ignition: true }] },
+        { id: null, status: { ignition: true } },
+        [{ id: 4, status: { ignition: true } }],
+        { id: 5, status: { ignition: true, lat: 'x' } },
+        { id: 6, status: { ignition: false } },
+      ]),
+      2,
+    ],
+    [
+      'more than a fetch keeps',
+      JSON.stringify(Array.from({ length: 600 }, (_, id) => ({ id, status: { ignition: id % 2 === 0 } }))),
+      2,
+    ],
   ])('the stored fleet in two steps: %s', async (_name, text, headLength) => {
     if (text !== undefined) await AsyncStorage.setItem('vehicles', text);
     const whole = await getItem(StorageKeys.vehicles);
     const parts = await getStoredVehiclesInParts(2);
     expect(parts?.head ?? []).toHaveLength(headLength);
     expect(parts?.whole()).toEqual(whole);
+    // the counters read off the raw entries agree with the decoded list
+    const on = (whole ?? []).filter((vehicle) => vehicle.status?.ignition === true).length;
+    expect(parts?.size ?? { total: 0, ignitionOn: 0 }).toEqual({ total: whole?.length ?? 0, ignitionOn: on });
     expect(parts?.whole()?.slice(0, headLength) ?? []).toEqual(parts?.head ?? []);
   });
 

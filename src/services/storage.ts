@@ -9,6 +9,7 @@ import {
   eventTypeListSchema,
   loggedUserSchema,
   MAX_VEHICLES,
+  vehicleEntryReading,
   vehicleListSchema,
   vehicleSchema,
 } from './model/schemas';
@@ -188,6 +189,8 @@ async function readText(key: StorageKey): Promise<string | null | undefined> {
 export interface StoredListInParts<T> {
   /** The first entries of the list, decoded as the whole list decodes them. */
   head: T[];
+  /** How many entries the whole list holds, and how many of them have the ignition on. */
+  size: { total: number; ignitionOn: number };
   /** The whole list, as `getItem` gives it (the head's records in front); the rest is decoded on the first call. */
   whole(): T[] | undefined;
 }
@@ -214,10 +217,17 @@ export async function getStoredVehiclesInParts(count: number): Promise<StoredLis
     next += 1;
     if (decoded.success) head.push(decoded.data);
   }
+  // the counters describe the whole list at once: its entries read without decoding them
+  const size = { total: 0, ignitionOn: 0 };
+  for (let i = 0; i < parsed.length && size.total < MAX_VEHICLES; i += 1) {
+    const reading = vehicleEntryReading(parsed[i]);
+    if (reading.kept) size.total += 1;
+    if (reading.ignitionOn) size.ignitionOn += 1;
+  }
   let whole: Vehicle[] | undefined;
   const decodeWhole = () =>
     (whole ??= [...head, ...(decodeParsed(StorageKeys.vehicles, parsed.slice(next)) ?? [])].slice(0, MAX_VEHICLES));
-  return { head, whole: decodeWhole };
+  return { head, size, whole: decodeWhole };
 }
 
 /**

@@ -172,16 +172,16 @@ describe('loading', () => {
     paint.mockReturnValueOnce(painted.promise);
     await renderScreen();
     await settle();
+    // the counters count the whole stored list already
     expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
-    expect(screen.getByTestId('counter-total-value').props.children).toBe('10+');
-    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(true);
+    expect(counters()).toEqual([25, 9, 16]);
+    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(false);
     expect(fetchFleet).not.toHaveBeenCalled();
 
     await act(async () => painted.resolve());
     await settle();
     expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
     expect(counters()).toEqual([25, 9, 16]);
-    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(false);
     expect(fetchFleet).toHaveBeenCalledWith(7);
     await scrollToEnd();
     await scrollToEnd();

@@ -106,8 +106,9 @@ export function useVehicleList(): VehicleListState {
       try {
         const parts = await getOfflineVehiclesInParts(PAGE_SIZE);
         if (parts && parts.head.length > 0) {
-          // the first cards show before the rest of the stored list is decoded, the counters marked
-          if (current()) dispatch({ type: 'partial', account: stored, list: parts.head });
+          // the first cards and the counters show before the rest of the stored list is decoded
+          const counts = { on: parts.size.ignitionOn, off: parts.size.total - parts.size.ignitionOn };
+          if (current()) dispatch({ type: 'storedHead', account: stored, list: parts.head, counts });
           await nextPaint();
           if (!current()) return;
         }

@@ -40,6 +40,8 @@ export type VehicleListAction =
   | { type: 'loaded'; account: Account | undefined; list: Vehicle[] }
   /** The first pages of the first load, while the others load. */
   | { type: 'partial'; account: Account | undefined; list: Vehicle[] }
+  /** The first cards of a stored list and its counters, while the rest of it is read. */
+  | { type: 'storedHead'; account: Account | undefined; list: Vehicle[]; counts: IgnitionCounts }
   /** A load failed: the screen stays as it was, without its large indicator. */
   | { type: 'loadFailed' }
   /** The account's company is no longer the one shown: nothing of the old one stays on screen. */
@@ -115,6 +117,10 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
         countsLoading: true,
       };
     }
+    case 'storedHead':
+      // only for a first load: the counters are final already, the whole list follows
+      if (!state.loading) return state;
+      return { ...showList(state, action.list), counts: action.counts, account: action.account, loading: false };
     case 'loadFailed':
       return state.loading || state.countsLoading ? { ...state, loading: false, countsLoading: false } : state;
     case 'companyChanged':
