@@ -15,9 +15,10 @@ import {
 } from './model/schemas';
 
 /**
- * Every key the app keeps in the device store. Two more live outside it: the secure store
- * keeps the bearer token under "userToken" on phones (accountStore), and the web push
- * adapter keeps its device token under "pushService.deviceToken".
+ * Every key the app keeps in the device store. Three more live outside it: the secure store
+ * keeps the bearer token under "userToken" on phones (accountStore), the web push
+ * adapter keeps its device token under "pushService.deviceToken", and the web build keeps the
+ * picture of the list that its next start paints under "listSnapshot" (platform/listSnapshot).
  */
 export const StorageKeys = {
   user: 'user',

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
+import type { Region } from '@/config/constants';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getAccount } from '@/services/account';
@@ -48,6 +49,10 @@ const SPAN = 0.1;
 export const NO_POSITION = 'Sem posição registrada';
 
 const coordinate = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+const inView = (region: Region, lat: number, lng: number): boolean =>
+  Math.abs(lat - region.latitude) <= region.latitudeDelta / 2 &&
+  Math.abs(lng - region.longitude) <= region.longitudeDelta / 2;
 
 type Props = StackScreenProps<HomeParamList, 'vehicleDetails'>;
 
@@ -135,10 +140,18 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   // a position that is not a number is no position: the map stays where it opens
   const lat = coordinate(vehicle.status?.lat);
   const lng = coordinate(vehicle.status?.lng);
-  const region = useMemo(
-    () => ({ latitude: lat, longitude: lng, latitudeDelta: SPAN, longitudeDelta: SPAN }),
-    [lat, lng],
-  );
+  // The user pans and zooms freely: a live position keeps the view the user left, and moves it
+  // (at the user's zoom) only when the vehicle has driven out of it.
+  const shownRegion = useRef<Region | undefined>(undefined);
+  const onRegionChangeComplete = useCallback((shown: Region) => {
+    shownRegion.current = shown;
+  }, []);
+  const region = useMemo(() => {
+    const shown = shownRegion.current;
+    if (shown && inView(shown, lat, lng)) return shown;
+    const span = shown ? { latitudeDelta: shown.latitudeDelta, longitudeDelta: shown.longitudeDelta } : undefined;
+    return { latitude: lat, longitude: lng, latitudeDelta: SPAN, longitudeDelta: SPAN, ...span };
+  }, [lat, lng]);
   // latitude or longitude 0 is no position: no marker and nothing to give directions to
   const placed = hasPosition(vehicle);
   const destinyRoute = useMemo(() => (placed ? { lat, lng } : undefined), [placed, lat, lng]);
@@ -150,6 +163,7 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
     <MapView
       mapStyle={wide ? styles.mapWide : styles.map}
       region={region}
+      onRegionChangeComplete={onRegionChangeComplete}
       hasZoomOut={false}
       destinyRoute={destinyRoute}
       streetView={hasMapsService(account)}

@@ -155,6 +155,32 @@ describe('live details', () => {
     expect(screen.getByText('Rua ao vivo, 1')).toBeTruthy();
   });
 
+  it('the map keeps the zoom the user chose, and moves only when the vehicle drives out of view', async () => {
+    const surface = () => screen.getByTestId('map-view-surface');
+    status.mockResolvedValueOnce({ lat: -23.502, lng: -46.601, date: at('14:09:00') });
+    status.mockResolvedValueOnce({ lat: -23.6, lng: -46.7, date: at('14:10:00') });
+    await renderDetails(van({ lat: -23.5, lng: -46.6, date: at('14:05:00') }));
+    expect(surface().props.region).toEqual({
+      latitude: -23.5,
+      longitude: -46.6,
+      latitudeDelta: 0.1,
+      longitudeDelta: 0.1,
+    });
+    const zoomedIn = { latitude: -23.5005, longitude: -46.6005, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+    await act(async () => surface().props.onRegionChangeComplete?.(zoomedIn));
+
+    await tick();
+    expect(markerLabel().props.coordinate).toEqual({ latitude: -23.502, longitude: -46.601 });
+    expect(surface().props.region).toEqual(zoomedIn);
+    await tick();
+    expect(surface().props.region).toEqual({
+      latitude: -23.6,
+      longitude: -46.7,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    });
+  });
+
   it('a tick that is still waiting for its answer starts no second request', async () => {
     status.mockReturnValue(new Promise(() => undefined));
     await renderDetails(van({ lat: -23.5, lng: -46.6, date: at('14:05:00') }));

@@ -35,6 +35,8 @@ export function fleetCutText(size: FleetSize | undefined): string | undefined {
 export interface VehicleListState {
   allVehicles: Vehicle[];
   vehicles: Vehicle[];
+  /** `vehicles` is a search's result, not the first pages of `allVehicles`. */
+  filtered: boolean;
   offset: number;
   loading: boolean;
   refreshing: boolean;
@@ -55,6 +57,8 @@ export interface VehicleListState {
   onChangeSearch(): void;
   setSearch(text: string): void;
   onSearch(clear?: boolean): void;
+  /** Pages on until the vehicle's card is in the list (picked on the map beside it). */
+  reveal(id: string): void;
   /** Loads anew when the stored account's company is no longer the one shown (a switch meanwhile). */
   followCompany(): Promise<void>;
 }
@@ -150,6 +154,7 @@ export function useVehicleList(): VehicleListState {
   }, [loadVehicles]);
 
   const loadMore = useCallback(() => dispatch({ type: 'paged' }), []);
+  const reveal = useCallback((id: string) => dispatch({ type: 'revealed', id }), []);
   const onChangeSearch = useCallback(() => dispatch({ type: 'searchOpened' }), []);
   // the list filters as the user types, once the keys pause; Enter or leaving the field at once
   const settle = useSettledCall(() => dispatch({ type: 'typingSettled' }), SEARCH_TYPING_DELAY_MS);
@@ -185,6 +190,7 @@ export function useVehicleList(): VehicleListState {
   return {
     allVehicles: state.allVehicles,
     vehicles: state.vehicles,
+    filtered: state.filtered,
     offset: state.offset,
     loading: state.loading,
     refreshing: state.refreshing,
@@ -203,6 +209,7 @@ export function useVehicleList(): VehicleListState {
     onChangeSearch,
     setSearch,
     onSearch,
+    reveal,
     followCompany,
   };
 }

@@ -19,6 +19,8 @@ export interface VehicleListData {
   allVehicles: Vehicle[];
   /** The first `offset` of `allVehicles`, or the search result. */
   vehicles: Vehicle[];
+  /** `vehicles` is a search's result (shown whole), not the first pages of `allVehicles`. */
+  filtered: boolean;
   offset: number;
   /** The first load is under way. */
   loading: boolean;
@@ -60,11 +62,14 @@ export type VehicleListAction =
   /** Editing of the search field ended. */
   | { type: 'searched' }
   /** The search's close button: the whole list again, the field closed. */
-  | { type: 'cleared' };
+  | { type: 'cleared' }
+  /** A vehicle picked elsewhere (on the map beside the list): the pages reach its card. */
+  | { type: 'revealed'; id: string };
 
 export const initialVehicleList: VehicleListData = {
   allVehicles: [],
   vehicles: [],
+  filtered: false,
   offset: PAGE_SIZE,
   loading: true,
   refreshing: false,
@@ -82,6 +87,7 @@ function showList(state: VehicleListData, list: Vehicle[]): VehicleListData {
     ...state,
     allVehicles: list,
     vehicles: list.slice(0, PAGE_SIZE),
+    filtered: false,
     offset: PAGE_SIZE,
     counts: countIgnition(list),
   };
@@ -90,7 +96,7 @@ function showList(state: VehicleListData, list: Vehicle[]): VehicleListData {
 function search(state: VehicleListData, clear: boolean): VehicleListData {
   if (!clear && state.search !== '') {
     const result = state.allVehicles.filter((vehicle) => matchesVehicle(vehicle, state.search));
-    return { ...state, offset: PAGE_SIZE, vehicles: result, counts: countIgnition(result) };
+    return { ...state, offset: PAGE_SIZE, vehicles: result, filtered: true, counts: countIgnition(result) };
   }
   return { ...showList(state, state.allVehicles), search: '', showSearch: false };
 }
@@ -149,5 +155,13 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
       return search(state, false);
     case 'cleared':
       return search(state, true);
+    case 'revealed': {
+      // a search's result is shown whole
+      if (state.filtered) return state;
+      const index = state.allVehicles.findIndex((vehicle) => String(vehicle.id) === action.id);
+      if (index < state.offset) return state;
+      const offset = Math.ceil((index + 1) / PAGE_SIZE) * PAGE_SIZE;
+      return { ...state, vehicles: state.allVehicles.slice(0, offset), offset };
+    }
   }
 }
