@@ -46,6 +46,8 @@ export interface VehicleListState {
   countIgnitionOff: number;
   /** The first pages are shown while the others load: the counters are not final yet. */
   countsLoading: boolean;
+  /** Only the first cards of the stored list are in: the rest follows the first paint. */
+  restPending: boolean;
   showSearch: boolean;
   search: string;
   downloadGrendix: boolean;
@@ -199,6 +201,7 @@ export function useVehicleList(): VehicleListState {
     countIgnitionOn: state.counts.on,
     countIgnitionOff: state.counts.off,
     countsLoading: state.countsLoading,
+    restPending: state.restPending,
     showSearch: state.showSearch,
     search: state.search,
     downloadGrendix: offersGrendix(state.account, state.allVehicles),

@@ -58,8 +58,14 @@ describe('vehicle list state', () => {
     const head: VehicleListAction = { type: 'storedHead', account, list: fleet(10), counts: { on: 90, off: 160 } };
     const first = run([head]);
     expect(shown(first)).toEqual(ids(0, 10));
-    expect(first).toMatchObject({ loading: false, countsLoading: false, counts: { on: 90, off: 160 }, account });
-    expect(run([head, loaded(250)]).allVehicles).toHaveLength(250);
+    expect(first).toMatchObject({
+      loading: false,
+      countsLoading: false,
+      restPending: true,
+      counts: { on: 90, off: 160 },
+      account,
+    });
+    expect(run([head, loaded(250)])).toMatchObject({ allVehicles: fleet(250), restPending: false });
     // not after the first load: a later head changes nothing
     const later = run([loaded(250), head]);
     expect(later.allVehicles).toHaveLength(250);

@@ -33,6 +33,8 @@ export interface VehicleListData {
   counts: IgnitionCounts;
   /** The list shown is the first pages of a load still under way: the counters are not final. */
   countsLoading: boolean;
+  /** Only the first cards of a stored list are in; the rest of it is still being read. */
+  restPending: boolean;
   showSearch: boolean;
   search: string;
 }
@@ -77,6 +79,7 @@ export const initialVehicleList: VehicleListData = {
   account: undefined,
   counts: { on: 0, off: 0 },
   countsLoading: false,
+  restPending: false,
   showSearch: false,
   search: '',
 };
@@ -87,6 +90,7 @@ function showList(state: VehicleListData, list: Vehicle[]): VehicleListData {
     ...state,
     allVehicles: list,
     vehicles: list.slice(0, PAGE_SIZE),
+    restPending: false,
     filtered: false,
     offset: PAGE_SIZE,
     counts: countIgnition(list),
@@ -126,7 +130,13 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
     case 'storedHead':
       // only for a first load: the counters are final already, the whole list follows
       if (!state.loading) return state;
-      return { ...showList(state, action.list), counts: action.counts, account: action.account, loading: false };
+      return {
+        ...showList(state, action.list),
+        counts: action.counts,
+        account: action.account,
+        loading: false,
+        restPending: true,
+      };
     case 'loadFailed':
       return state.loading || state.countsLoading ? { ...state, loading: false, countsLoading: false } : state;
     case 'companyChanged':
