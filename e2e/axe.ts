@@ -2,9 +2,13 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-/** The two sizes every screen is checked at: the suite's phone viewport and a desktop window. */
+/**
+ * The two sizes every screen is checked at: the suite's phone viewport and a desktop window, the
+ * widest before the vehicle list and the map stand side by side (a pass across that width would
+ * take the screen apart: splitView.test.ts checks the split at its own size).
+ */
 export const PHONE = { width: 420, height: 860 } as const;
-export const DESKTOP = { width: 1280, height: 800 } as const;
+export const DESKTOP = { width: 1279, height: 800 } as const;
 
 const FAILING = new Set(['serious', 'critical']);
 
@@ -74,6 +78,17 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   await page.setViewportSize(other);
   failing.push(...(await check(page, screen, `${other.width}px`)));
   await page.setViewportSize(start);
+  if (failing.length)
+    throw new Error(`axe found ${failing.length} serious or critical issue(s):\n${failing.join('\n')}`);
+}
+
+/**
+ * Checks the screen at the page's size only: for a layout of its own width (the desktop split),
+ * which a pass at another size would take apart.
+ */
+export async function expectAccessibleAtThisSize(page: Page, screen: string): Promise<void> {
+  const size = page.viewportSize() ?? PHONE;
+  const failing = await check(page, screen, `${size.width}px`);
   if (failing.length)
     throw new Error(`axe found ${failing.length} serious or critical issue(s):\n${failing.join('\n')}`);
 }

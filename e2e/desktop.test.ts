@@ -38,8 +38,9 @@ test.describe.serial('wide windows and the keyboard', () => {
     for (const context of contexts) await context.close();
   });
 
-  test('1280×800: a readable login, Enter signs in, cards in columns, the map beside the panels', async () => {
-    const page = await windowOf(1280, 800);
+  // the widest window before the list and the map stand side by side (splitView.test.ts)
+  test('1279×800: a readable login, Enter signs in, cards in columns, the map beside the panels', async () => {
+    const page = await windowOf(1279, 800);
     const username = page.getByLabel('Usuário', { exact: true });
     assert.ok((await box(username)).width <= 480, 'the login field keeps a readable width');
     // a real form with the password manager's hints

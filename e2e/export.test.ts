@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { call, login as apiLogin } from '../devserver/testUtils';
-import { DEMO, type AppSession, signIn } from './helpers';
+import { DEMO, type AppSession, saveScreenshot, signIn } from './helpers';
 
 // A fixed afternoon (São Paulo time) for the server's simulation and the page's clock, so the
 // day's route and journeys are the same on every run.
@@ -82,6 +82,10 @@ test.describe.serial('export of the route and the journeys', { tag: '@journey' }
     await waitForLoad(page);
     const [routeRequest] = server.requests('/routes');
     assert.ok(routeRequest, 'the route was loaded');
+    if (process.env.E2E_SCREENSHOTS) {
+      await page.locator('img.leaflet-tile-loaded').filter({ visible: true }).first().waitFor();
+      await saveScreenshot(page, 'route-export');
+    }
 
     server.clearRequests();
     const csv = await download(page, page.getByRole('button', { name: 'Exportar CSV da rota' }));

@@ -10,11 +10,15 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip as zlibGzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 import { firstPageScript } from './lib/firstPageScript';
+import { withLoginPrerender } from './lib/loginPrerender';
+import { insertSnapshotScript, snapshotLookOf, type SnapshotLook } from './lib/snapshotScript';
 import { emblemColumns, icoOf, readPng, scaleTo, squareIcon, writePng } from './lib/pngScale';
 
 interface FlavorRowLike {
   key: string;
+  appName: string;
   primary: string;
+  hasPortal: boolean;
   loginLogo: unknown;
 }
 
@@ -48,7 +52,13 @@ export const SHELL_PRECACHE_URL = '/index.html?precached-shell';
 
 const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|svg|ttf|otf|ico|map|txt)$/;
 
-function loadFlavor(key: string): { key: string; primary: string; logoFile: string } {
+function loadFlavor(key: string): {
+  key: string;
+  appName: string;
+  primary: string;
+  hasPortal: boolean;
+  logoFile: string;
+} {
   // the flavour table requires its logos; here a require of a PNG gives its file path
   const extensions = (
     Module as unknown as { _extensions: Record<string, (m: { exports: unknown }, f: string) => void> }
@@ -61,7 +71,13 @@ function loadFlavor(key: string): { key: string; primary: string; logoFile: stri
     FLAVORS: readonly FlavorRowLike[];
   };
   const row = findFlavor(key) ?? FLAVORS[0]!;
-  return { key: row.key, primary: row.primary, logoFile: String(row.loginLogo) };
+  return {
+    key: row.key,
+    appName: row.appName,
+    primary: row.primary,
+    hasPortal: row.hasPortal,
+    logoFile: String(row.loginLogo),
+  };
 }
 
 const displayName = (key: string) =>
@@ -117,7 +133,7 @@ function splash(logoFile: string, primary: string): string {
 
 export function finishIndexHtml(
   html: string,
-  options: { name: string; primary: string; splashHtml: string; serverUrl?: string },
+  options: { name: string; primary: string; splashHtml: string; serverUrl?: string; snapshotLook?: SnapshotLook },
 ): string {
   const head = [
     `<meta name="theme-color" content="${options.primary}" />`,
@@ -132,13 +148,15 @@ export function finishIndexHtml(
     "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>";
   // first in the head: the request leaves before the styles and scripts are even asked for
   const early = firstPageScript(options.serverUrl ?? '');
-  return html
+  const finished = html
     .replace(/<html[^>]*>/, '<html lang="pt-BR">')
     .replace(/<meta charset="utf-8"\s*\/?>/, (charset) => `${charset}\n    ${early}`)
     .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')
     .replace('</head>', `  ${head}\n  </head>`)
     .replace(/<div id="root"><\/div>/, `<div id="root">${options.splashHtml}</div>`)
     .replace('</body>', `${register}\n</body>`);
+  // the last list's picture, painted before the app's scripts run
+  return options.snapshotLook ? insertSnapshotScript(finished, options.snapshotLook) : finished;
 }
 
 /** The build's SERVER_URL as the app config reads it: the customer's own key wins. */
@@ -184,15 +202,14 @@ export async function finishWebBuild(dist: string, flavorKey: string): Promise<s
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('id="splash"')) {
-    writeFileSync(
-      indexFile,
-      finishIndexHtml(html, {
-        name,
-        primary: flavor.primary,
-        splashHtml: splash(flavor.logoFile, flavor.primary),
-        serverUrl: serverSetting(flavor.key),
-      }),
-    );
+    const finished = finishIndexHtml(html, {
+      name,
+      primary: flavor.primary,
+      splashHtml: splash(flavor.logoFile, flavor.primary),
+      serverUrl: serverSetting(flavor.key),
+      snapshotLook: snapshotLookOf(dist, flavor.primary),
+    });
+    writeFileSync(indexFile, withLoginPrerender(finished, { ...flavor, logo: readFileSync(flavor.logoFile) }));
   }
   const sw = await generateSW({
     globDirectory: dist,

@@ -59,6 +59,10 @@ describe('the inline first-page script', () => {
       'https://api.example.com.br/v3/tarvo/vehicles?no_address=true&companyId=a%20b&page=0',
     ],
     ['no plain http outside loopback', 'http://api.example.com.br', undefined],
+    // settings the app refuses to start with: "https://" in front would make "http" the host
+    ['nothing for a scheme with one slash', 'http:/api.example.com.br', undefined],
+    ['nothing for a scheme without slashes', 'javascript:alert(1)', undefined],
+    ['nothing for another scheme', 'ftp://api.example.com.br', undefined],
   ])('asks %s', (_case, serverUrl, url) => {
     const { sent } = runScript(signedIn, serverUrl);
     expect(sent).toEqual(url ? [{ url, headers }] : []);

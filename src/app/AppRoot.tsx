@@ -8,12 +8,28 @@ import { documentTitle, phoneLinking, syncDocumentTitle, webLinking } from './na
 import { navigationRef, setTopLevelNavigator } from './navigation/navigatorService';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from '@/platform/alertDialog';
+import { dismissListSnapshot } from '@/platform/listSnapshot';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { endPrerenderedLogin } from '@/platform/prerenderedLogin';
 import { ToastHost } from '@/platform/toastService';
 
 // The same addresses everywhere: browser paths and history on the web, links under the flavour's scheme on phones.
 const isWeb = Platform.OS === 'web';
 const linking = isWeb ? webLinking : phoneLinking;
+
+// The login painted by the page gives way to any screen but the gate's and the login's own (the
+// login takes it over itself, with what was typed).
+function endPaintedLoginUnder(route: string | undefined): void {
+  if (route && route !== 'authLoading' && route !== 'login') endPrerenderedLogin();
+}
+
+// The page's picture of the list stays over the start (the gate, the tabs' first frame) and the
+// list itself, never over another screen: the list takes it down once its own cards show.
+const PICTURED_ROUTES: ReadonlySet<string> = new Set(['authLoading', 'app', 'home']);
+
+function endListPictureUnder(route: string | undefined): void {
+  if (!route || !PICTURED_ROUTES.has(route)) dismissListSnapshot();
+}
 
 export function AppRoot() {
   return (
@@ -26,8 +42,23 @@ export function AppRoot() {
               ref={navigationRef}
               linking={linking}
               documentTitle={documentTitle}
-              onReady={() => setTopLevelNavigator(navigationRef)}
-              onStateChange={isWeb ? () => syncDocumentTitle(navigationRef.getCurrentRoute()) : undefined}
+              onReady={() => {
+                setTopLevelNavigator(navigationRef);
+                if (isWeb) {
+                  endPaintedLoginUnder(navigationRef.getCurrentRoute()?.name);
+                  endListPictureUnder(navigationRef.getCurrentRoute()?.name);
+                }
+              }}
+              onStateChange={
+                isWeb
+                  ? () => {
+                      const route = navigationRef.getCurrentRoute();
+                      syncDocumentTitle(route);
+                      endPaintedLoginUnder(route?.name);
+                      endListPictureUnder(route?.name);
+                    }
+                  : undefined
+              }
             >
               <RootNavigator />
             </NavigationContainer>

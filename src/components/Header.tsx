@@ -102,7 +102,8 @@ export function Header({
           testID={ownLeft ? 'header-left' : 'header-back'}
         >
           {busyLeft ? (
-            <ActivityIndicator size="small" color={Colors.silver} />
+            // the button says it is busy; a spinner of its own would be a second, nameless progress bar
+            <ActivityIndicator size="small" color={Colors.silver} aria-hidden />
           ) : (
             <Icon type="material-community" name={iconLeft} size={25} color={Colors.silver} />
           )}

@@ -64,6 +64,22 @@ describe('the early answer', () => {
     expect(seen).toEqual([]);
   });
 
+  it('that never comes still ends at the time-out, and one that failed fails as "Network Error"', async () => {
+    const url = `${origin}/v3/tarvo/vehicles?page=0`;
+    (globalThis as Record<string, unknown>)[EARLY_ANSWER_KEY] = () => new Promise<Response>(() => undefined);
+    const hung = await createHttpClient()
+      .request({ method: 'get', url, timeout: 50 })
+      .catch((e: unknown) => e);
+    expect((hung as Error).message).toBe('timeout of 50ms exceeded');
+    (globalThis as Record<string, unknown>)[EARLY_ANSWER_KEY] = () =>
+      Promise.reject(new TypeError('Failed to fetch: tk-secret'));
+    const failed = await createHttpClient()
+      .request({ method: 'get', url })
+      .catch((e: unknown) => e);
+    expect((failed as Error).message).toBe('Network Error');
+    expect(seen).toEqual([]);
+  });
+
   it('leaves any other request to the network', async () => {
     leaveEarlyAnswer(`${origin}/v3/tarvo/vehicles?page=0`, 200, '{}');
     const answer = await createHttpClient().get(`${origin}/v3/tarvo/vehicles?page=1`);

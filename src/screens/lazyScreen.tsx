@@ -63,7 +63,7 @@ export function noteFirstContentShown(): void {
 type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
 
 /**
- * Calls back once the first content is up and the thread is idle, so that what it starts does
+ * Calls its callback once the first content is up and the thread is idle, so that what it starts does
  * not compete with the start-up chain; at the latest after `fallbackMs` (a screen that never
  * shows content). Gives the cancel function.
  */

@@ -4,3 +4,4 @@
 export { GlobalMapScreen } from './globalMap/GlobalMapScreen';
 export { VehicleDetailsScreen } from './vehicle/VehicleDetailsScreen';
 export { VehicleRouteScreen } from './vehicle/route/VehicleRouteScreen';
+export { SplitMap } from './fleetSplit/SplitMap';

@@ -9,7 +9,7 @@ import { LoginScreen } from './account/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { LatLng } from './vehicle/map';
 import { ProfileScreen } from './settings/ProfileScreen';
-import { VehicleListScreen } from './vehicles/VehicleListScreen';
+import { VehicleHome } from './fleetSplit/VehicleHome';
 
 export type AuthParamList = {
   login: undefined;
@@ -66,7 +66,7 @@ export const authScreens: ScreenMap<AuthParamList> = {
 };
 
 export const homeScreens: ScreenMap<HomeParamList> = {
-  home: VehicleListScreen,
+  home: VehicleHome,
   vehicleDetails: lazyScreen(() => import('./mapScreens').then((m) => m.VehicleDetailsScreen)),
   vehicleRoute: lazyScreen(() => import('./mapScreens').then((m) => m.VehicleRouteScreen)),
   vehicleJourney: lazyScreen(() =>

@@ -8,6 +8,13 @@ export const WIDE_LAYOUT_MIN_WIDTH = 900;
 /** A vehicle card's comfortable width in a column. */
 const CARD_COLUMN_WIDTH = 400;
 const MAX_COLUMNS = 4;
+/**
+ * From this window width the web build's "Veículos" tab shows the list and the fleet's map side
+ * by side; a vehicle's screens then take the map's side, the list staying beside them.
+ */
+export const SPLIT_LAYOUT_MIN_WIDTH = 1280;
+/** The list's side of the split: one column of cards. */
+export const SPLIT_LIST_WIDTH = 440;
 
 /**
  * Wide layouts are the browser's: they lean on web-only styles (a sticky map), and a tablet,
@@ -25,4 +32,13 @@ export function cardColumns(width: number, os: string = Platform.OS): number {
 
 export function useWideLayout(): boolean {
   return isWide(useWindowDimensions().width);
+}
+
+/** The list beside the fleet's map: the browser's, from 1280 px. */
+export function isSplit(width: number, os: string = Platform.OS): boolean {
+  return os === 'web' && width >= SPLIT_LAYOUT_MIN_WIDTH;
+}
+
+export function useSplitLayout(): boolean {
+  return isSplit(useWindowDimensions().width);
 }

@@ -12,6 +12,7 @@ import { flavorUrlResetPassword } from '@/config/flavor';
 import { findFlavor } from '@/config/flavors';
 import { settings } from '@/config/settings';
 import { isOnGlobe } from '@/services/format';
+import { LOGIN_PATH } from '@/screens/account/loginContent';
 import type { RootParamList } from '@/screens/routes';
 import { sessionState, setPendingTarget, type Branch, type RootTarget } from './deepLinks';
 
@@ -52,7 +53,7 @@ export const linkingConfig = {
   screens: {
     auth: {
       initialRouteName: 'login',
-      screens: { login: 'entrar', signup: 'cadastro', forgotPassword: 'recuperar-senha' },
+      screens: { login: LOGIN_PATH, signup: 'cadastro', forgotPassword: 'recuperar-senha' },
     },
     app: {
       screens: {

@@ -12,6 +12,8 @@ import {
   type ScreenMap,
   type SettingsParamList,
 } from '@/screens/routes';
+import { FleetSplitLayout, type FleetSplitLayoutProps } from '@/screens/fleetSplit/FleetSplitLayout';
+import { VehicleListScreen } from '@/screens/vehicles/VehicleListScreen';
 import { withScreenBoundary } from '@/app/ErrorBoundary';
 import { withStoredVehicle } from './storedVehicleScreen';
 import { slideOptions } from './transitions';
@@ -62,6 +64,17 @@ const globalMap = guarded(
 );
 const settings = guarded(settingsScreens);
 
+// Web: from 1280 px the list stands beside the stack, as its first screen (see FleetSplitLayout).
+const SplitList = withScreenBoundary(VehicleListScreen, 'home');
+const homeLayout =
+  Platform.OS === 'web'
+    ? ({ state, descriptors, children }: Omit<FleetSplitLayoutProps, 'List'>) => (
+        <FleetSplitLayout state={state} descriptors={descriptors} List={SplitList}>
+          {children}
+        </FleetSplitLayout>
+      )
+    : undefined;
+
 /** The routes of a screen map, in the order the table lists them. */
 const routesOf = <ParamList,>(map: ScreenMap<ParamList>) => Object.keys(map) as (keyof ParamList & string)[];
 
@@ -81,6 +94,7 @@ export function HomeStack() {
       initialRouteName="home"
       screenOptions={tabStackOptions}
       UNSTABLE_router={Platform.OS === 'web' ? homeStackRouter : undefined}
+      layout={homeLayout}
     >
       {routesOf(home).map((name) => (
         <Home.Screen key={name} name={name} component={home[name]} />

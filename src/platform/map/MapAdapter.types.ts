@@ -94,6 +94,8 @@ export interface MapMarkerProps {
   dot?: MarkerDot;
   /** On a clustering map, false keeps the marker out of the clusters (the selected vehicle). Default true. */
   clusterable?: boolean;
+  /** A marker that picks its vehicle: whether it is the one picked (web: the button's pressed state). */
+  selected?: boolean;
   testID?: string;
   children?: React.ReactNode;
 }

@@ -111,6 +111,7 @@ function visualChange(before: MapMarkerProps, after: MapMarkerProps): boolean {
     before.dot?.fill !== after.dot?.fill ||
     before.dot?.stroke !== after.dot?.stroke ||
     before.dot?.dashed !== after.dot?.dashed ||
+    before.selected !== after.selected ||
     before.testID !== after.testID
   );
 }
@@ -492,7 +493,15 @@ export class LeafletSurface {
     const { wrapper } = entry;
     const marker = entry.layer as L.Marker;
     if (!wrapper) return;
-    const { anchor = DEFAULT_ANCHOR, rotation = 0, zIndex = 0, accessibilityLabel, decorative, testID } = entry.props;
+    const {
+      anchor = DEFAULT_ANCHOR,
+      rotation = 0,
+      zIndex = 0,
+      accessibilityLabel,
+      decorative,
+      selected,
+      testID,
+    } = entry.props;
     if (decorative) {
       wrapper.removeAttribute('role');
       wrapper.removeAttribute('tabindex');
@@ -502,6 +511,8 @@ export class LeafletSurface {
       wrapper.tabIndex = 0;
       wrapper.removeAttribute('aria-hidden');
     }
+    if (selected === undefined || decorative) wrapper.removeAttribute('aria-pressed');
+    else wrapper.setAttribute('aria-pressed', String(selected));
     // the anchor point lands on the position and stays put while the view turns around it
     wrapper.style.transformOrigin = `${anchor.x * 100}% ${anchor.y * 100}%`;
     wrapper.style.transform = `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%) rotate(${rotation}deg)`;

@@ -7,6 +7,7 @@ import { images } from '@/config/images';
 import { Button } from '@/components';
 import { FormFrame } from '@/platform/formFrame';
 import { KeyboardScroll } from './KeyboardScroll';
+import { FORM_MAX_WIDTH } from './loginContent';
 
 export interface AccountFrameProps {
   /** Share of the height taken by the logo: login 1/3, signup and recovery 1/5. */
@@ -16,6 +17,8 @@ export interface AccountFrameProps {
   formName: string;
   children: React.ReactNode;
   testID?: string;
+  /** The logo as already drawn by the page (a data: address): shown in the first frame, not after a load. */
+  paintedLogo?: string;
 }
 
 // The logo names the screen: the first-level heading, read as the customer's app name.
@@ -23,7 +26,7 @@ const LOGO_NAME = findFlavor(flavorName)?.appName ?? 'Logo';
 const HEADING_ONE = { role: 'heading', 'aria-level': 1 } as object;
 
 /** The account screens' frame: the flavour's logo over a form that stays above the keyboard. */
-export function AccountFrame({ logoShare, background, formName, children, testID }: AccountFrameProps) {
+export function AccountFrame({ logoShare, background, formName, children, testID, paintedLogo }: AccountFrameProps) {
   const third = logoShare === 'third';
   // wide windows keep the form at a readable width; phones are narrower than it
   const wide = useWindowDimensions().width > FORM_MAX_WIDTH + 40;
@@ -33,7 +36,7 @@ export function AccountFrame({ logoShare, background, formName, children, testID
         <View style={[styles.header, third ? styles.headerThird : styles.headerFifth]} {...HEADING_ONE}>
           {images.login_logo ? (
             <Image
-              source={images.login_logo}
+              source={paintedLogo ? { uri: paintedLogo } : images.login_logo}
               style={third ? styles.logoThird : styles.logoFifth}
               resizeMode="contain"
               accessibilityLabel={LOGO_NAME}
@@ -105,8 +108,7 @@ export const accountStyles = StyleSheet.create({
   center: { alignSelf: 'center' },
 });
 
-/** The account forms' widest: about 50 characters of the field text. */
-export const FORM_MAX_WIDTH = 440;
+export { FORM_MAX_WIDTH };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -118,7 +118,8 @@ describe('global map on phones', () => {
         ?.props.onPress(),
     );
     await regionChanged(DEFAULT_REGION);
-    expect(clusterCounts()).toEqual(['Grupo de 30 veículos']);
+    // counted once: the cluster holds the other 29
+    expect(clusterCounts()).toEqual(['Grupo de 29 veículos']);
     expect(markerLabels().sort()).toEqual([
       'Veículo 100, PLC100, Carro, Ligado',
       'Veículo 5, PLC5, Carro, Desligado, selecionado',

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BLOCK_GUARD_FLAVOR, flavorName } from '@/config/flavor';
+import type { Region } from '@/config/constants';
 import type { HomeParamList } from '@/screens/routes';
 import { Content, Header } from '@/components';
 import { getAccount } from '@/services/account';
@@ -49,6 +50,10 @@ export const NO_POSITION = 'Sem posição registrada';
 
 const coordinate = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+const inView = (region: Region, lat: number, lng: number): boolean =>
+  Math.abs(lat - region.latitude) <= region.latitudeDelta / 2 &&
+  Math.abs(lng - region.longitude) <= region.longitudeDelta / 2;
+
 type Props = StackScreenProps<HomeParamList, 'vehicleDetails'>;
 
 /** One vehicle: map, address, day summary, alert settings, commands and the day's events. */
@@ -62,19 +67,21 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   const [selectedDate, setSelectedDate] = useState<Date>(() => localDayStart());
   const isMounted = useMounted();
 
-  // The block-state refresh writes into the handed-over record; a live status that came
-  // meanwhile is newer than that record's, so only the block state is taken from it.
+  // The status the live refresh last brought: newer than the one of a record handed in later.
+  const liveStatus = useRef<Vehicle['status']>(undefined);
+  // The block-state refresh writes into the handed-over record, and a newer record of the
+  // vehicle may be handed in (the server's, after a reload): it is taken, but a live status that
+  // came meanwhile is newer than its status, so only the block state is taken from that.
   const storeVehicle = useCallback(
     (record: Vehicle) => {
       if (!isMounted()) return;
       setVehicle((current) =>
-        current === record || current.status === record.status || String(current.id) !== String(record.id)
+        current === record ||
+        liveStatus.current === undefined ||
+        current.status !== liveStatus.current ||
+        String(current.id) !== String(record.id)
           ? record
-          : {
-              ...current,
-              disableBlockVehicle: record.disableBlockVehicle,
-              status: { ...current.status, blocked: record.status?.blocked },
-            },
+          : { ...record, status: { ...current.status, blocked: record.status?.blocked } },
       );
       redraw();
     },
@@ -84,7 +91,9 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   // While shown, the vehicle is followed live: marker, address, condition and position time.
   const followVehicle = useCallback(
     (record: Vehicle) => {
-      if (isMounted()) setVehicle(record);
+      if (!isMounted()) return;
+      liveStatus.current = record.status;
+      setVehicle(record);
     },
     [isMounted],
   );
@@ -131,10 +140,18 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
   // a position that is not a number is no position: the map stays where it opens
   const lat = coordinate(vehicle.status?.lat);
   const lng = coordinate(vehicle.status?.lng);
-  const region = useMemo(
-    () => ({ latitude: lat, longitude: lng, latitudeDelta: SPAN, longitudeDelta: SPAN }),
-    [lat, lng],
-  );
+  // The user pans and zooms freely: a live position keeps the view the user left, and moves it
+  // (at the user's zoom) only when the vehicle has driven out of it.
+  const shownRegion = useRef<Region | undefined>(undefined);
+  const onRegionChangeComplete = useCallback((shown: Region) => {
+    shownRegion.current = shown;
+  }, []);
+  const region = useMemo(() => {
+    const shown = shownRegion.current;
+    if (shown && inView(shown, lat, lng)) return shown;
+    const span = shown ? { latitudeDelta: shown.latitudeDelta, longitudeDelta: shown.longitudeDelta } : undefined;
+    return { latitude: lat, longitude: lng, latitudeDelta: SPAN, longitudeDelta: SPAN, ...span };
+  }, [lat, lng]);
   // latitude or longitude 0 is no position: no marker and nothing to give directions to
   const placed = hasPosition(vehicle);
   const destinyRoute = useMemo(() => (placed ? { lat, lng } : undefined), [placed, lat, lng]);
@@ -146,6 +163,7 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
     <MapView
       mapStyle={wide ? styles.mapWide : styles.map}
       region={region}
+      onRegionChangeComplete={onRegionChangeComplete}
       hasZoomOut={false}
       destinyRoute={destinyRoute}
       streetView={hasMapsService(account)}

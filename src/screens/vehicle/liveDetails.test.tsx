@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CommonActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Alert, Text } from 'react-native';
 import { INTERVAL_UPDATE_DATA } from '@/config/constants';
@@ -126,6 +127,58 @@ describe('live details', () => {
     );
     await tick();
     expect(screen.getByRole('button', { name: 'BLOQUEAR' })).toBeTruthy();
+  });
+
+  it('a newer record of the vehicle handed in (the server’s, after a reload) is taken; a live status stays', async () => {
+    const ref = React.createRef<NavigationContainerRef<ParamListBase>>();
+    const hand = (vehicle: Vehicle) => act(() => ref.current?.dispatch(CommonActions.setParams({ vehicle })));
+    status.mockResolvedValue({ lat: -23.5, lng: -46.6, address: 'Rua ao vivo, 1', date: at('14:09:00') });
+    await renderInStack(
+      [
+        {
+          name: 'vehicleDetails',
+          component: VehicleDetailsScreen,
+          initialParams: { vehicle: van({ address: 'Av. Paulista, 1000', date: at('14:00:00') }) },
+        },
+      ],
+      ref,
+    );
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Van 7');
+    await hand({ ...van({ address: 'Rua do servidor, 2', date: at('14:05:00') }), name: 'Van 7 do servidor' });
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Van 7 do servidor');
+    expect(screen.getByText('Rua do servidor, 2')).toBeTruthy();
+
+    await tick();
+    expect(screen.getByText('Rua ao vivo, 1')).toBeTruthy();
+    await hand({ ...van({ address: 'Rua do servidor, 2', date: at('14:05:00') }), name: 'Van 7 renomeada' });
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Van 7 renomeada');
+    expect(screen.getByText('Rua ao vivo, 1')).toBeTruthy();
+  });
+
+  it('the map keeps the zoom the user chose, and moves only when the vehicle drives out of view', async () => {
+    const surface = () => screen.getByTestId('map-view-surface');
+    status.mockResolvedValueOnce({ lat: -23.502, lng: -46.601, date: at('14:09:00') });
+    status.mockResolvedValueOnce({ lat: -23.6, lng: -46.7, date: at('14:10:00') });
+    await renderDetails(van({ lat: -23.5, lng: -46.6, date: at('14:05:00') }));
+    expect(surface().props.region).toEqual({
+      latitude: -23.5,
+      longitude: -46.6,
+      latitudeDelta: 0.1,
+      longitudeDelta: 0.1,
+    });
+    const zoomedIn = { latitude: -23.5005, longitude: -46.6005, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+    await act(async () => surface().props.onRegionChangeComplete?.(zoomedIn));
+
+    await tick();
+    expect(markerLabel().props.coordinate).toEqual({ latitude: -23.502, longitude: -46.601 });
+    expect(surface().props.region).toEqual(zoomedIn);
+    await tick();
+    expect(surface().props.region).toEqual({
+      latitude: -23.6,
+      longitude: -46.7,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    });
   });
 
   it('a tick that is still waiting for its answer starts no second request', async () => {

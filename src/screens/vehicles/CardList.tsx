@@ -37,6 +37,17 @@ export interface CardListProps {
   downloadGrendix: boolean;
   /** A line above the list: the list holds only part of the fleet ("Mostrando 500 de 2.000"). */
   fleetCut?: string;
+  /** Beside the fleet's map (desktop split): the picked card and its button, and the width the list has. */
+  selection?: CardListSelection;
+}
+
+export interface CardListSelection {
+  selectedId: string | undefined;
+  onSelect: (vehicle: Vehicle) => void;
+  /** Each new value scrolls its card into view once it is in the list. */
+  reveal: { id: string; seq: number } | undefined;
+  /** The list's own width, which decides its columns. */
+  width: number;
 }
 
 function Counter({
@@ -99,6 +110,10 @@ const layoutOf = (_data: ArrayLike<Vehicle> | null | undefined, index: number) =
   index,
 });
 
+/** Rows of cards a window of this height can show at once (at least one, at most a page). */
+export const rowsOnFirstScreen = (height: number) =>
+  Math.min(10, Math.max(1, Math.ceil((height - COUNTERS_HEIGHT) / ITEM_LENGTH)));
+
 /** The counters, the cards and the list's indicators, drawn from what the screen holds. */
 export function CardList({
   items,
@@ -115,6 +130,7 @@ export function CardList({
   downloadGrendix,
   fleetCut,
   unavailable = false,
+  selection,
 }: CardListProps) {
   // A card that skipped a redraw still holds an older record: a tap hands on the one held now.
   const held = useRef(items);
@@ -123,25 +139,47 @@ export function CardList({
     (pressed: Vehicle) => onPress(held.current.find((vehicle) => vehicle.id === pressed.id) ?? pressed),
     [onPress],
   );
-  const columns = cardColumns(useWindowDimensions().width);
-  // the cards of the list's first paint show at once; cards that come later fade in
-  const painted = useRef(false);
+  const viewport = useWindowDimensions();
+  const columns = cardColumns(selection?.width ?? viewport.width);
+  const selectedId = selection?.selectedId;
+  const onSelect = selection?.onSelect;
+  // the cards of the list's first paint show at once, also those of its page that the list
+  // draws just after it (below the window); cards that come later fade in
+  const firstPaint = useRef<ReadonlySet<string> | undefined>(undefined);
   useEffect(() => {
     if (items.length === 0) return;
-    painted.current = true;
+    firstPaint.current ??= new Set(items.map(keyOf));
     noteFirstContentShown();
-  }, [items.length]);
+  }, [items]);
   const renderItem = useCallback<ListRenderItem<Vehicle>>(
-    ({ item }) =>
-      columns > 1 ? (
-        <View style={[styles.cell, { width: `${100 / columns}%` }]}>
-          <VehicleListCard vehicle={item} account={account} onPress={openHeld} fadeIn={painted.current} />
-        </View>
-      ) : (
-        <VehicleListCard vehicle={item} account={account} onPress={openHeld} fadeIn={painted.current} />
-      ),
-    [account, openHeld, columns],
+    ({ item }) => {
+      const fadeIn = firstPaint.current !== undefined && !firstPaint.current.has(keyOf(item));
+      const card = (
+        <VehicleListCard
+          vehicle={item}
+          account={account}
+          onPress={openHeld}
+          fadeIn={fadeIn}
+          onSelect={onSelect}
+          selected={onSelect ? String(item.id) === selectedId : undefined}
+        />
+      );
+      return columns > 1 ? <View style={[styles.cell, { width: `${100 / columns}%` }]}>{card}</View> : card;
+    },
+    [account, openHeld, columns, onSelect, selectedId],
   );
+
+  // a vehicle picked on the map: its card scrolls into view, once the pages reach it
+  const list = useRef<FlatList<Vehicle>>(null);
+  const revealed = useRef<number | undefined>(undefined);
+  const reveal = selection?.reveal;
+  useEffect(() => {
+    if (!reveal || revealed.current === reveal.seq) return;
+    const index = items.findIndex((vehicle) => String(vehicle.id) === reveal.id);
+    if (index < 0) return;
+    revealed.current = reveal.seq;
+    list.current?.scrollToIndex({ index: Math.floor(index / columns), viewPosition: 0.5, animated: true });
+  }, [reveal, items, columns]);
 
   // Always handed to the list, so that it notes the end of a short search result as seen:
   // left unset, closing the search would let the list compare its stale measurements of
@@ -173,6 +211,8 @@ export function CardList({
         <FlatList
           // the list cannot change its columns in place: a new width in columns is a new list
           key={`columns-${columns}`}
+          ref={list}
+          extraData={selectedId}
           numColumns={columns}
           columnWrapperStyle={columns > 1 ? styles.row : undefined}
           testID="vehicle-list"
@@ -210,7 +250,8 @@ export function CardList({
           }
           onEndReached={onEndReached}
           onEndReachedThreshold={0.4}
-          initialNumToRender={10}
+          // the first commit draws the rows the window can show; the list adds the rest after it
+          initialNumToRender={rowsOnFirstScreen(viewport.height)}
           windowSize={11}
         />
       </View>

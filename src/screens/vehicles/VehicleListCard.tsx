@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
-import { Animatable, MarkerIcon } from '@/components';
+import { Animatable, Icon, MarkerIcon } from '@/components';
 import { ConditionTags } from '@/components/ConditionTags';
 import { convertDate, ignitionText, vehicleCondition } from '@/services/format';
 import { checkImage, getStreetViewImage } from '@/services/streetView';
@@ -20,6 +20,10 @@ export interface VehicleListCardProps {
   onPress: (vehicle: Vehicle) => void;
   /** Fades in when it appears: not in the list's first paint, only for cards that come later. */
   fadeIn?: boolean;
+  /** Beside the fleet's map (desktop split): a button that picks the vehicle on the map, or unpicks it. */
+  onSelect?: (vehicle: Vehicle) => void;
+  /** The vehicle picked on the map beside the list: ringed, and its button pressed. */
+  selected?: boolean;
 }
 
 type Coordinate = number | null | undefined;
@@ -98,7 +102,7 @@ function useStreetViewImage(vehicle: Vehicle, account: Account | undefined): str
   return uriImage;
 }
 
-function VehicleListCardView({ vehicle, account, onPress, fadeIn = true }: VehicleListCardProps) {
+function VehicleListCardView({ vehicle, account, onPress, fadeIn = true, onSelect, selected }: VehicleListCardProps) {
   const uriImage = useStreetViewImage(vehicle, account);
   // decided when the card appears: a redraw of the list does not animate it again
   const [entrance] = useState(fadeIn);
@@ -158,6 +162,28 @@ function VehicleListCardView({ vehicle, account, onPress, fadeIn = true }: Vehic
           </View>
         </View>
       </Pressable>
+      {onSelect ? (
+        <>
+          {selected ? <View style={styles.selectedRing} pointerEvents="none" testID="vehicle-selected" /> : null}
+          <Pressable
+            onPress={() => onSelect(vehicle)}
+            role="button"
+            // a toggle: its name stays, its state is said (and drawn: a tick, a filled button, the ring)
+            aria-pressed={selected === true}
+            accessibilityLabel={`Ver no mapa: ${name || 'veículo'}`}
+            style={[styles.pick, selected ? styles.pickOn : null]}
+            testID={`vehicle-pick-${vehicle.id}`}
+          >
+            <Icon
+              type="material-community"
+              name={selected ? 'check' : 'map'}
+              size={16}
+              color={selected ? Colors.grayDark : Colors.white}
+            />
+            <Text style={[styles.pickText, selected ? styles.pickTextOn : null]}>Ver no mapa</Text>
+          </Pressable>
+        </>
+      ) : null}
     </Frame>
   );
 }
@@ -177,7 +203,7 @@ function FadingFrame({ style, testID, children }: { style: ViewStyle; testID: st
  * now, never from an earlier reading. The list resolves a tap to the record it holds now.
  */
 export function sameCard(prev: VehicleListCardProps, next: VehicleListCardProps): boolean {
-  if (prev.onPress !== next.onPress) return false;
+  if (prev.onPress !== next.onPress || prev.onSelect !== next.onSelect || prev.selected !== next.selected) return false;
   const prevMaps = mapsSettings(prev.account);
   const nextMaps = mapsSettings(next.account);
   if (!!prevMaps !== !!nextMaps || prevMaps?.key !== nextMaps?.key) return false;
@@ -216,4 +242,23 @@ const styles = StyleSheet.create({
   name: { color: Colors.white, fontSize: 20, fontWeight: 'bold' },
   line: { color: Colors.white, fontSize: 13 },
   conditionRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  // over the photograph, so that the card keeps its size
+  selectedRing: { ...StyleSheet.absoluteFill, borderWidth: 4, borderColor: Colors.primary },
+  pick: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Colors.white,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  pickOn: { backgroundColor: Colors.white },
+  pickText: { color: Colors.white, fontSize: 13, fontWeight: 'bold' },
+  pickTextOn: { color: Colors.grayDark },
 });

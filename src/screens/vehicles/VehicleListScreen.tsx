@@ -6,8 +6,10 @@ import type { HomeParamList } from '@/screens/routes';
 import { Content, Header, StatusNotice } from '@/components';
 import { fleetNoticeText, useFleetFreshness } from '@/screens/fleetNotice';
 import type { Vehicle } from '@/services/model/records';
+import { useSplitSide } from '@/screens/fleetSplit/useSplitSide';
 import { useBadgeReset } from './badgeReset';
 import { CardList } from './CardList';
+import { useListSnapshot } from './listSnapshot';
 import { useVehicleList } from './useVehicleList';
 
 /** The home tab: the company's fleet with its counters, search, paging and timed refresh. */
@@ -16,6 +18,8 @@ export function VehicleListScreen() {
   const list = useVehicleList();
   const { onSearch, onChangeSearch, countIgnitionOn, countIgnitionOff } = list;
   useBadgeReset();
+  // the web build's picture of this list for the next start's first paint
+  useListSnapshot(list);
   // said once, over the list, while it shows the stored copy
   const freshness = useFleetFreshness();
   const notice = fleetNoticeText(freshness);
@@ -29,9 +33,12 @@ export function VehicleListScreen() {
     }, [followCompany]),
   );
 
+  // beside the fleet's map on a wide desktop window (the split), undefined otherwise
+  const split = useSplitSide(list);
+  const openBeside = split.open;
   const openVehicle = useCallback(
-    (vehicle: Vehicle) => navigation.navigate('vehicleDetails', { vehicle }),
-    [navigation],
+    (vehicle: Vehicle) => (openBeside ? openBeside(vehicle) : navigation.navigate('vehicleDetails', { vehicle })),
+    [navigation, openBeside],
   );
   const endSearch = useCallback(() => onSearch(false), [onSearch]);
   const clearSearch = useCallback(() => onSearch(true), [onSearch]);
@@ -73,6 +80,7 @@ export function VehicleListScreen() {
         downloadGrendix={list.downloadGrendix}
         fleetCut={list.fleetCut}
         unavailable={unavailable}
+        selection={split.selection}
       />
     </Content>
   );

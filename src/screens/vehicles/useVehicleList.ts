@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
-import { fleetSizeOf, getOfflineVehicles, getVehicles, type FleetSize } from '@/services/tracking/api';
+import { fleetSizeOf, getOfflineVehiclesInParts, getVehicles, type FleetSize } from '@/services/tracking/api';
 import type { Account, Vehicle } from '@/services/model/records';
 import { SEARCH_TYPING_DELAY_MS } from '@/config/constants';
+import { nextPaint } from '@/screens/afterPaint';
 import { useSettledCall } from '@/screens/useSettledCall';
 import { RefreshTimer } from './refreshTimer';
-import { initialVehicleList, vehicleListReducer } from './vehicleListState';
+import { initialVehicleList, PAGE_SIZE, vehicleListReducer } from './vehicleListState';
 
 /** The companion app is offered to an empty fleet of a company of that brand. */
 export function offersGrendix(account: Account | undefined, allVehicles: readonly Vehicle[]): boolean {
@@ -34,6 +35,8 @@ export function fleetCutText(size: FleetSize | undefined): string | undefined {
 export interface VehicleListState {
   allVehicles: Vehicle[];
   vehicles: Vehicle[];
+  /** `vehicles` is a search's result, not the first pages of `allVehicles`. */
+  filtered: boolean;
   offset: number;
   loading: boolean;
   refreshing: boolean;
@@ -43,6 +46,8 @@ export interface VehicleListState {
   countIgnitionOff: number;
   /** The first pages are shown while the others load: the counters are not final yet. */
   countsLoading: boolean;
+  /** Only the first cards of the stored list are in: the rest follows the first paint. */
+  restPending: boolean;
   showSearch: boolean;
   search: string;
   downloadGrendix: boolean;
@@ -54,6 +59,8 @@ export interface VehicleListState {
   onChangeSearch(): void;
   setSearch(text: string): void;
   onSearch(clear?: boolean): void;
+  /** Pages on until the vehicle's card is in the list (picked on the map beside it). */
+  reveal(id: string): void;
   /** Loads anew when the stored account's company is no longer the one shown (a switch meanwhile). */
   followCompany(): Promise<void>;
 }
@@ -103,7 +110,15 @@ export function useVehicleList(): VehicleListState {
       const stored = await getAccount();
       let offline: Vehicle[] | undefined;
       try {
-        offline = await getOfflineVehicles();
+        const parts = await getOfflineVehiclesInParts(PAGE_SIZE);
+        if (parts && parts.head.length > 0) {
+          // the first cards and the counters show before the rest of the stored list is decoded
+          const counts = { on: parts.size.ignitionOn, off: parts.size.total - parts.size.ignitionOn };
+          if (current()) dispatch({ type: 'storedHead', account: stored, list: parts.head, counts });
+          await nextPaint();
+          if (!current()) return;
+        }
+        offline = parts?.whole();
       } catch (error) {
         logger.warn('loadVehicles', error);
       }
@@ -141,6 +156,7 @@ export function useVehicleList(): VehicleListState {
   }, [loadVehicles]);
 
   const loadMore = useCallback(() => dispatch({ type: 'paged' }), []);
+  const reveal = useCallback((id: string) => dispatch({ type: 'revealed', id }), []);
   const onChangeSearch = useCallback(() => dispatch({ type: 'searchOpened' }), []);
   // the list filters as the user types, once the keys pause; Enter or leaving the field at once
   const settle = useSettledCall(() => dispatch({ type: 'typingSettled' }), SEARCH_TYPING_DELAY_MS);
@@ -176,6 +192,7 @@ export function useVehicleList(): VehicleListState {
   return {
     allVehicles: state.allVehicles,
     vehicles: state.vehicles,
+    filtered: state.filtered,
     offset: state.offset,
     loading: state.loading,
     refreshing: state.refreshing,
@@ -184,6 +201,7 @@ export function useVehicleList(): VehicleListState {
     countIgnitionOn: state.counts.on,
     countIgnitionOff: state.counts.off,
     countsLoading: state.countsLoading,
+    restPending: state.restPending,
     showSearch: state.showSearch,
     search: state.search,
     downloadGrendix: offersGrendix(state.account, state.allVehicles),
@@ -194,6 +212,7 @@ export function useVehicleList(): VehicleListState {
     onChangeSearch,
     setSearch,
     onSearch,
+    reveal,
     followCompany,
   };
 }

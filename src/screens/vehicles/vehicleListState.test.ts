@@ -54,6 +54,24 @@ describe('vehicle list state', () => {
     expect(state).toMatchObject({ loading: false, countsLoading: marked, account });
   });
 
+  it("a stored list's first cards show with the whole list's counters; the whole list replaces them", () => {
+    const head: VehicleListAction = { type: 'storedHead', account, list: fleet(10), counts: { on: 90, off: 160 } };
+    const first = run([head]);
+    expect(shown(first)).toEqual(ids(0, 10));
+    expect(first).toMatchObject({
+      loading: false,
+      countsLoading: false,
+      restPending: true,
+      counts: { on: 90, off: 160 },
+      account,
+    });
+    expect(run([head, loaded(250)])).toMatchObject({ allVehicles: fleet(250), restPending: false });
+    // not after the first load: a later head changes nothing
+    const later = run([loaded(250), head]);
+    expect(later.allVehicles).toHaveLength(250);
+    expect(later.counts).toEqual({ on: 84, off: 166 });
+  });
+
   it('pages 25 vehicles as 10, 20, 25, then stays', () => {
     const states = [1, 2, 3].map((pages) =>
       run([loaded(25), ...Array<VehicleListAction>(pages).fill({ type: 'paged' })]),
@@ -175,5 +193,39 @@ describe('vehicle list state', () => {
 
   it('an empty list shows no cards and zero counters', () => {
     expect(run([{ type: 'loaded', account, list: [] }])).toMatchObject({ vehicles: [], counts: { on: 0, off: 0 } });
+  });
+
+  describe('a vehicle picked on the map beside the list', () => {
+    it.each([
+      // case, actions before, id picked, cards shown after
+      ['one on the first page leaves the pages as they are', [loaded(25)], '4', 10],
+      ['one further down adds the pages up to its card', [loaded(45)], '31', 40],
+      ['the last of a page adds just that page', [loaded(45)], '19', 20],
+      ['one not in the list changes nothing', [loaded(25)], '99', 10],
+      [
+        'a search result is shown whole already',
+        [loaded(45), { type: 'typed', text: 'Caminhão' }, { type: 'searched' }],
+        '40',
+        9,
+      ],
+    ] as [string, VehicleListAction[], string, number][])('%s', (_case, before, id, count) => {
+      const state = run([...before, { type: 'revealed', id }]);
+      expect(state.vehicles).toHaveLength(count);
+      if (state.allVehicles.some((item) => String(item.id) === id)) expect(shown(state)).toContain(Number(id));
+    });
+
+    it('tells a search result from the first pages, for the map to draw the same vehicles', () => {
+      const typed = run([loaded(25), { type: 'typed', text: 'Caminhão' }]);
+      expect(typed.filtered).toBe(false);
+      const settled = run([{ type: 'typingSettled' }], typed);
+      expect(settled).toMatchObject({ filtered: true });
+      expect(shown(settled)).toEqual([0, 5, 10, 15, 20]);
+      expect(run([{ type: 'refreshed', list: fleet(25) }], settled).filtered).toBe(false);
+      expect(
+        run([{ type: 'refreshStarted' }, { type: 'refreshed', list: fleet(25) }, { type: 'refreshEnded' }], settled)
+          .filtered,
+      ).toBe(true);
+      expect(run([{ type: 'cleared' }], settled).filtered).toBe(false);
+    });
   });
 });

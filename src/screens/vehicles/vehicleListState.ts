@@ -19,6 +19,8 @@ export interface VehicleListData {
   allVehicles: Vehicle[];
   /** The first `offset` of `allVehicles`, or the search result. */
   vehicles: Vehicle[];
+  /** `vehicles` is a search's result (shown whole), not the first pages of `allVehicles`. */
+  filtered: boolean;
   offset: number;
   /** The first load is under way. */
   loading: boolean;
@@ -31,6 +33,8 @@ export interface VehicleListData {
   counts: IgnitionCounts;
   /** The list shown is the first pages of a load still under way: the counters are not final. */
   countsLoading: boolean;
+  /** Only the first cards of a stored list are in; the rest of it is still being read. */
+  restPending: boolean;
   showSearch: boolean;
   search: string;
 }
@@ -40,6 +44,8 @@ export type VehicleListAction =
   | { type: 'loaded'; account: Account | undefined; list: Vehicle[] }
   /** The first pages of the first load, while the others load. */
   | { type: 'partial'; account: Account | undefined; list: Vehicle[] }
+  /** The first cards of a stored list and its counters, while the rest of it is read. */
+  | { type: 'storedHead'; account: Account | undefined; list: Vehicle[]; counts: IgnitionCounts }
   /** A load failed: the screen stays as it was, without its large indicator. */
   | { type: 'loadFailed' }
   /** The account's company is no longer the one shown: nothing of the old one stays on screen. */
@@ -58,11 +64,14 @@ export type VehicleListAction =
   /** Editing of the search field ended. */
   | { type: 'searched' }
   /** The search's close button: the whole list again, the field closed. */
-  | { type: 'cleared' };
+  | { type: 'cleared' }
+  /** A vehicle picked elsewhere (on the map beside the list): the pages reach its card. */
+  | { type: 'revealed'; id: string };
 
 export const initialVehicleList: VehicleListData = {
   allVehicles: [],
   vehicles: [],
+  filtered: false,
   offset: PAGE_SIZE,
   loading: true,
   refreshing: false,
@@ -70,6 +79,7 @@ export const initialVehicleList: VehicleListData = {
   account: undefined,
   counts: { on: 0, off: 0 },
   countsLoading: false,
+  restPending: false,
   showSearch: false,
   search: '',
 };
@@ -80,6 +90,8 @@ function showList(state: VehicleListData, list: Vehicle[]): VehicleListData {
     ...state,
     allVehicles: list,
     vehicles: list.slice(0, PAGE_SIZE),
+    restPending: false,
+    filtered: false,
     offset: PAGE_SIZE,
     counts: countIgnition(list),
   };
@@ -88,7 +100,7 @@ function showList(state: VehicleListData, list: Vehicle[]): VehicleListData {
 function search(state: VehicleListData, clear: boolean): VehicleListData {
   if (!clear && state.search !== '') {
     const result = state.allVehicles.filter((vehicle) => matchesVehicle(vehicle, state.search));
-    return { ...state, offset: PAGE_SIZE, vehicles: result, counts: countIgnition(result) };
+    return { ...state, offset: PAGE_SIZE, vehicles: result, filtered: true, counts: countIgnition(result) };
   }
   return { ...showList(state, state.allVehicles), search: '', showSearch: false };
 }
@@ -115,6 +127,16 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
         countsLoading: true,
       };
     }
+    case 'storedHead':
+      // only for a first load: the counters are final already, the whole list follows
+      if (!state.loading) return state;
+      return {
+        ...showList(state, action.list),
+        counts: action.counts,
+        account: action.account,
+        loading: false,
+        restPending: true,
+      };
     case 'loadFailed':
       return state.loading || state.countsLoading ? { ...state, loading: false, countsLoading: false } : state;
     case 'companyChanged':
@@ -143,5 +165,13 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
       return search(state, false);
     case 'cleared':
       return search(state, true);
+    case 'revealed': {
+      // a search's result is shown whole
+      if (state.filtered) return state;
+      const index = state.allVehicles.findIndex((vehicle) => String(vehicle.id) === action.id);
+      if (index < state.offset) return state;
+      const offset = Math.ceil((index + 1) / PAGE_SIZE) * PAGE_SIZE;
+      return { ...state, vehicles: state.allVehicles.slice(0, offset), offset };
+    }
   }
 }

@@ -123,6 +123,8 @@ describe('journeys file', () => {
         end_at_address: 'B',
       },
       { begin_at: '2025-03-13 09:00:00 -0300', begin_at_address: 'C', end_at_address: undefined },
+      // a time the server wrote otherwise is no time: empty cells, never "Invalid Date"
+      { begin_at: 'ontem', end_at: '2025-03-13 10:00:00 -0300', begin_at_address: 'D', end_at_address: 'E' },
     ];
     const file = journeysCsvFile(vehicle, period, journeys);
     expect(file.name).toBe('jornadas-ABC1D23-20250312-0000-20250312-1805.csv');
@@ -131,6 +133,7 @@ describe('journeys file', () => {
       '12/03/2025 07:50:00;12/03/2025 08:35:00;45min;12,4;88;"Rua A, 10; São Paulo";',
       '12/03/2025 23:30:00;13/03/2025 01:05:00;1h:35min;;;;B',
       '13/03/2025 09:00:00;;;;;C;',
+      ';13/03/2025 10:00:00;;;;D;E',
       '',
     ]);
   });

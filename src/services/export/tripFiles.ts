@@ -88,7 +88,9 @@ export function journeysCsvFile(vehicle: Vehicle, period: ExportPeriod, journeys
   const rows = journeys.map((journey) => [
     csvDateTime(journey.begin_at),
     csvDateTime(journey.end_at),
-    journey.begin_at && journey.end_at ? formatDateDiff(journey.begin_at, journey.end_at, 'H[h]:m[min]') : '',
+    csvDateTime(journey.begin_at) && csvDateTime(journey.end_at)
+      ? formatDateDiff(journey.begin_at ?? '', journey.end_at ?? '', 'H[h]:m[min]')
+      : '',
     journey.total_distance,
     journey.top_speed,
     journey.begin_at_address?.trim(),

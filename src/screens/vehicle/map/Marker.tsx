@@ -20,6 +20,8 @@ export interface MarkerProps {
   silent?: boolean;
   /** The vehicle the user picked: drawn larger, with a halo, above the others and out of any cluster. */
   selected?: boolean;
+  /** The marker picks its vehicle (the fleet's maps): its pressed state says whether it is the one picked. */
+  picks?: boolean;
   onPress?: (event: MapPressEvent) => void;
   stopPropagation?: boolean;
   /** Read out (and on web the marker's name), followed by the vehicle's type and the ignition. */
@@ -39,6 +41,7 @@ function VehicleMarker({
   blocked = false,
   silent = false,
   selected = false,
+  picks = false,
   onPress,
   stopPropagation,
   accessibilityLabel,
@@ -67,6 +70,7 @@ function VehicleMarker({
       accessibilityLabel={selected ? `${label}, selecionado` : label}
       zIndex={selected ? 1000 : zIndex}
       clusterable={!selected}
+      selected={picks ? selected : undefined}
       dot={{ fill: blocked ? '#333' : Colors.white, stroke: ring, dashed: silent }}
       testID={testID}
     >
