@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Colors } from '@/config/colors';
 import { images } from '@/config/images';
 import { Animatable, Icon, MarkerIcon } from '@/components';
@@ -8,7 +8,6 @@ import { convertDate, ignitionText, vehicleCondition } from '@/services/format';
 import { checkImage, getStreetViewImage } from '@/services/streetView';
 import { logger } from '@/services/logger';
 import type { Account, Vehicle } from '@/services/model/records';
-import { PlainImage } from '@/platform/plainImage';
 import { VehicleReadings } from './VehicleReadings';
 
 export const CARD_HEIGHT = 215;
@@ -124,13 +123,12 @@ function VehicleListCardView({ vehicle, account, onPress, fadeIn = true, onSelec
         // named by its text: name, ignition, driver, address, time and readings
         testID={`vehicle-press-${vehicle.id}`}
       >
-        <View style={styles.image}>
-          <PlainImage
-            source={uriImage ? { uri: uriImage } : images.placeholder_image}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            testID="vehicle-image"
-          />
+        <ImageBackground
+          source={uriImage ? { uri: uriImage } : images.placeholder_image}
+          style={styles.image}
+          resizeMode="cover"
+          testID="vehicle-image"
+        >
           <View style={styles.shade}>
             <View
               style={[styles.ring, { borderColor: ignition ? Colors.success : Colors.danger }]}
@@ -160,7 +158,7 @@ function VehicleListCardView({ vehicle, account, onPress, fadeIn = true, onSelec
               <VehicleReadings vehicle={vehicle} />
             </View>
           </View>
-        </View>
+        </ImageBackground>
       </Pressable>
       {onSelect ? (
         <>
