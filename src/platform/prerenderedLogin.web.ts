@@ -50,8 +50,10 @@ export function takeEarlyLogin(): EarlyLogin | undefined {
   if (isPress(button)) early.focus = { target: button };
   const pressed = root.getAttribute(PRERENDERED_LOGIN.pressed);
   if (isPress(pressed)) early.pressed = pressed;
-  const logo = root.querySelector('img')?.getAttribute('src');
-  if (logo?.startsWith('data:image/')) early.logo = logo;
+  // the logo is the painted image's background, held in the page
+  const art = root.querySelector<HTMLElement>('[role="img"]')?.style.backgroundImage ?? '';
+  const logo = /^url\("?(data:image\/[^")]+)"?\)$/.exec(art)?.[1];
+  if (logo) early.logo = logo;
   return early;
 }
 
