@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { finishWebBuild } from '../scripts/finishWebBuild';
 
 /** Exports one Expo project for the web into `outDir` (offline, no telemetry). */
@@ -36,7 +36,9 @@ export async function buildCommit(projectDir: string, ref: string, outDir: strin
     return result.stdout.trim();
   };
   const short = git('rev-parse', '--short', ref);
-  const tree = `${outDir}-src`;
+  // beside the output, under a name the output's is no prefix of: the export refuses an output
+  // folder whose path starts the project's
+  const tree = join(dirname(outDir), `src-of-${basename(outDir)}`);
   rmSync(tree, { recursive: true, force: true });
   mkdirSync(tree, { recursive: true });
   const unpack = spawnSync('sh', ['-c', `git archive ${short} | tar -x -C "${tree}"`], { cwd: projectDir });

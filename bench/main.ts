@@ -67,6 +67,15 @@ const ms = (value: number) => `${round(value)} ms`;
 /** Median with the range of the runs: "701 ms (650–780)". */
 const msRange = (values: number[]) =>
   `${round(median(values))} ms (${round(Math.min(...values))}–${round(Math.max(...values))})`;
+/** The same over the runs that have the figure (a build without a snapshot has none). */
+const finiteMedian = (values: number[]) => {
+  const found = values.filter(Number.isFinite);
+  return found.length ? median(found) : Number.NaN;
+};
+const msRangeOrNone = (values: number[]) => {
+  const found = values.filter(Number.isFinite);
+  return found.length ? msRange(found) : 'not painted';
+};
 const total = (counts: ByteCounts) => Object.values(counts).reduce((a, b) => a + b, 0);
 function bytesText(runs: ByteCounts[]): string {
   const pick = (types: string[]) => median(runs.map((r) => types.reduce((sum, t) => sum + (r[t] ?? 0), 0)));
@@ -298,6 +307,14 @@ async function main() {
           met: isPhone ? median(a.warmVisible) <= 600 : null,
         },
         {
+          figure: `Warm start, ${label}: the last list's picture visible (painted from the store by the page before the app's scripts run; the live card above replaces it)`,
+          value: msRangeOrNone(a.warmSnapshot),
+          reference: `live card ${msRange(a.warmVisible)}; painted in ${a.warmSnapshot.filter(Number.isFinite).length} of ${a.warmSnapshot.length} warm starts`,
+          ratio: '—',
+          goal: isPhone ? '≤ 400 ms' : '—',
+          met: isPhone ? finiteMedian(a.warmSnapshot) <= 400 : null,
+        },
+        {
           figure: `Cold start ÷ blank react-native-web page, ${label} (first card visible ÷ the blank page's first paint, both cold, same run)`,
           value: `${ms(visible)} ÷ ${ms(median(runs.blankCold))}`,
           reference: `blank first paint ${msRange(runs.blankCold)}`,
@@ -330,7 +347,7 @@ async function main() {
     for (const other of Object.keys(phone.apps).filter((k) => k !== 'this build')) {
       const runsOf = (runs: StartupRuns, label: string, key: 'coldVisible' | 'warmVisible') => runs.apps[label]![key];
       const text = (label: string) =>
-        `phone cold ${msRange(runsOf(phone, label, 'coldVisible'))}, warm ${msRange(runsOf(phone, label, 'warmVisible'))}; desktop cold ${msRange(runsOf(startup, label, 'coldVisible'))}, warm ${msRange(runsOf(startup, label, 'warmVisible'))}; ${kb(median(phone.apps[label]!.coldBytes.map(total)))} at start`;
+        `phone cold ${msRange(runsOf(phone, label, 'coldVisible'))}, warm ${msRange(runsOf(phone, label, 'warmVisible'))} (picture ${msRangeOrNone(phone.apps[label]!.warmSnapshot)}); desktop cold ${msRange(runsOf(startup, label, 'coldVisible'))}, warm ${msRange(runsOf(startup, label, 'warmVisible'))}; ${kb(median(phone.apps[label]!.coldBytes.map(total)))} at start`;
       // run by run (the two builds ran back to back): this build's time ÷ the other's
       const paired = (runs: StartupRuns, key: 'coldVisible' | 'warmVisible') => {
         const mine = runsOf(runs, 'this build', key);
@@ -533,6 +550,8 @@ How each figure is taken (bench/README.md has the details):
   same context (cached scripts, stored list and push token). The floor is the blank react-native-web page of bench/blank
   reaching its first paint the same way, plus the time a bare script in the same browser needs to send the app's own
   requests of that start in the app's order (those the app does not wait for are sent alongside).
+- The last list's picture: on the warm loads the page paints it from the store before the app's scripts run; its
+  figure is the frame after its first card is visible, the live card's figure stays the app's own card.
 - Requests per tick: Playwright's fake clock fires the 90 s timer; the stand-in server counts what each refresh sent.
   The simulation clock is fixed, so positions do not move and the address cache stays warm.
 - Global map: the stored list holds the whole fleet; the list's own refresh is failed on purpose so it cannot replace

@@ -11,6 +11,7 @@ import { brotliCompress, constants as zlib, gzip as zlibGzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 import { firstPageScript } from './lib/firstPageScript';
 import { withLoginPrerender } from './lib/loginPrerender';
+import { insertSnapshotScript, snapshotLookOf, type SnapshotLook } from './lib/snapshotScript';
 import { emblemColumns, icoOf, readPng, scaleTo, squareIcon, writePng } from './lib/pngScale';
 
 interface FlavorRowLike {
@@ -132,7 +133,7 @@ function splash(logoFile: string, primary: string): string {
 
 export function finishIndexHtml(
   html: string,
-  options: { name: string; primary: string; splashHtml: string; serverUrl?: string },
+  options: { name: string; primary: string; splashHtml: string; serverUrl?: string; snapshotLook?: SnapshotLook },
 ): string {
   const head = [
     `<meta name="theme-color" content="${options.primary}" />`,
@@ -147,13 +148,15 @@ export function finishIndexHtml(
     "<script>if('serviceWorker' in navigator){addEventListener('load',function(){navigator.serviceWorker.register('/sw.js').catch(function(){})})}</script>";
   // first in the head: the request leaves before the styles and scripts are even asked for
   const early = firstPageScript(options.serverUrl ?? '');
-  return html
+  const finished = html
     .replace(/<html[^>]*>/, '<html lang="pt-BR">')
     .replace(/<meta charset="utf-8"\s*\/?>/, (charset) => `${charset}\n    ${early}`)
     .replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '')
     .replace('</head>', `  ${head}\n  </head>`)
     .replace(/<div id="root"><\/div>/, `<div id="root">${options.splashHtml}</div>`)
     .replace('</body>', `${register}\n</body>`);
+  // the last list's picture, painted before the app's scripts run
+  return options.snapshotLook ? insertSnapshotScript(finished, options.snapshotLook) : finished;
 }
 
 /** The build's SERVER_URL as the app config reads it: the customer's own key wins. */
@@ -204,6 +207,7 @@ export async function finishWebBuild(dist: string, flavorKey: string): Promise<s
       primary: flavor.primary,
       splashHtml: splash(flavor.logoFile, flavor.primary),
       serverUrl: serverSetting(flavor.key),
+      snapshotLook: snapshotLookOf(dist, flavor.primary),
     });
     writeFileSync(indexFile, withLoginPrerender(finished, { ...flavor, logo: readFileSync(flavor.logoFile) }));
   }

@@ -36,6 +36,7 @@ export type ProbeWindow = Window & { __bench: ProbeState };
 export type MarkName =
   | 'firstCard'
   | 'firstCardVisible'
+  | 'snapshotCardVisible'
   | 'blank'
   | 'routeDrawn'
   | 'eventRows'
@@ -45,25 +46,29 @@ export type MarkName =
   | 'listSpinner';
 
 export function installProbe(initial: string[]): void {
+  // what a user sees: a card at half opacity or more (its own and its ancestors'), inside the window
+  const visibleCard = (selector: string) => {
+    for (const card of document.querySelectorAll(selector)) {
+      const box = card.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) {
+        continue;
+      }
+      let opacity = 1;
+      for (let node: Element | null = card; node && opacity >= 0.5; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.visibility === 'hidden' || style.display === 'none') opacity = 0;
+        else opacity *= Number(style.opacity);
+      }
+      if (opacity >= 0.5) return true;
+    }
+    return false;
+  };
   const tests: Record<string, () => boolean> = {
     firstCard: () => document.querySelector('[data-testid^="vehicle-card-"]') !== null,
-    // what a user sees: a card at half opacity or more (its own and its ancestors'), inside the window
-    firstCardVisible: () => {
-      for (const card of document.querySelectorAll('[data-testid^="vehicle-card-"]')) {
-        const box = card.getBoundingClientRect();
-        if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) {
-          continue;
-        }
-        let opacity = 1;
-        for (let node: Element | null = card; node && opacity >= 0.5; node = node.parentElement) {
-          const style = getComputedStyle(node);
-          if (style.visibility === 'hidden' || style.display === 'none') opacity = 0;
-          else opacity *= Number(style.opacity);
-        }
-        if (opacity >= 0.5) return true;
-      }
-      return false;
-    },
+    // the app's own card (the picture painted before the app runs carries no test id)
+    firstCardVisible: () => visibleCard('[data-testid^="vehicle-card-"]'),
+    // a card of the last list's picture, painted by the page before the app's scripts run
+    snapshotCardVisible: () => visibleCard('[data-snapshot-card]'),
     blank: () => document.querySelector('[data-testid="blank-ready"]') !== null,
     loginScreen: () => document.querySelector('input[aria-label="Usuário"]') !== null,
     // the stages of a start, for the breakdown

@@ -17,6 +17,11 @@ export interface AppStartups {
   /** Reloaded with the stored list (third load: caches warm). */
   warm: number[];
   warmVisible: number[];
+  /**
+   * The same load, to the first card of the last list's picture that the page paints before the
+   * app's scripts run (NaN for a build without one).
+   */
+  warmSnapshot: number[];
   /** Bytes over the wire in the cold load up to the visible first card, by resource type. */
   coldBytes: ByteCounts[];
   /** And everything a cold start fetched once it settled (on-demand chunks fetched in the background included). */
@@ -90,6 +95,9 @@ const stages = (page: Page): Promise<Stages> =>
     };
   });
 
+const snapshotFrame = (page: Page) =>
+  page.evaluate(() => (window as unknown as ProbeWindow).__bench.marks.snapshotCardVisible?.frame || Number.NaN);
+
 const lcpNow = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__bench.lcp);
 
 // the background chunk fetch starts once the first card shows and the thread is idle; a start has settled after it
@@ -126,7 +134,7 @@ async function appThrice(
   out: { errors: string[]; hosts: Set<string> },
   onCold?: () => void,
 ): Promise<void> {
-  const marks = ['firstCard', 'firstCardVisible', 'gate', 'tabs'] as const;
+  const marks = ['firstCard', 'firstCardVisible', 'snapshotCardVisible', 'gate', 'tabs'] as const;
   const session = await openPage(browser, { marks: [...marks], store: { user: account }, profile });
   try {
     await session.page.goto(url);
@@ -141,6 +149,8 @@ async function appThrice(
     for (let i = 0; i < 2; i += 1) await session.page.reload();
     into.warm.push((await markTime(session.page, 'firstCard')).frame);
     into.warmVisible.push((await markTime(session.page, 'firstCardVisible')).frame);
+    // painted before the app's own card or not at all: by now it is there, or it never came
+    into.warmSnapshot.push(await snapshotFrame(session.page));
     into.warmStages.push(await stages(session.page));
     out.errors.push(...session.pageErrors);
     for (const host of session.hosts) out.hosts.add(host);
@@ -155,6 +165,7 @@ const emptyApp = (): AppStartups => ({
   coldLcp: [],
   warm: [],
   warmVisible: [],
+  warmSnapshot: [],
   coldBytes: [],
   settledBytes: [],
   coldStages: [],

@@ -8,6 +8,7 @@ import { documentTitle, phoneLinking, syncDocumentTitle, webLinking } from './na
 import { navigationRef, setTopLevelNavigator } from './navigation/navigatorService';
 import { RootNavigator } from './navigation/RootNavigator';
 import { DialogHost } from '@/platform/alertDialog';
+import { dismissListSnapshot } from '@/platform/listSnapshot';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { endPrerenderedLogin } from '@/platform/prerenderedLogin';
 import { ToastHost } from '@/platform/toastService';
@@ -20,6 +21,14 @@ const linking = isWeb ? webLinking : phoneLinking;
 // login takes it over itself, with what was typed).
 function endPaintedLoginUnder(route: string | undefined): void {
   if (route && route !== 'authLoading' && route !== 'login') endPrerenderedLogin();
+}
+
+// The page's picture of the list stays over the start (the gate, the tabs' first frame) and the
+// list itself, never over another screen: the list takes it down once its own cards show.
+const PICTURED_ROUTES: ReadonlySet<string> = new Set(['authLoading', 'app', 'home']);
+
+function endListPictureUnder(route: string | undefined): void {
+  if (!route || !PICTURED_ROUTES.has(route)) dismissListSnapshot();
 }
 
 export function AppRoot() {
@@ -35,13 +44,18 @@ export function AppRoot() {
               documentTitle={documentTitle}
               onReady={() => {
                 setTopLevelNavigator(navigationRef);
-                if (isWeb) endPaintedLoginUnder(navigationRef.getCurrentRoute()?.name);
+                if (isWeb) {
+                  endPaintedLoginUnder(navigationRef.getCurrentRoute()?.name);
+                  endListPictureUnder(navigationRef.getCurrentRoute()?.name);
+                }
               }}
               onStateChange={
                 isWeb
                   ? () => {
-                      syncDocumentTitle(navigationRef.getCurrentRoute());
-                      endPaintedLoginUnder(navigationRef.getCurrentRoute()?.name);
+                      const route = navigationRef.getCurrentRoute();
+                      syncDocumentTitle(route);
+                      endPaintedLoginUnder(route?.name);
+                      endListPictureUnder(route?.name);
                     }
                   : undefined
               }

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Button, Content, Header } from '@/components';
 import { Colors } from '@/config/colors';
 import { reportError } from '@/platform/crashReporter';
+import { dismissListSnapshot } from '@/platform/listSnapshot';
 import { endPrerenderedLogin } from '@/platform/prerenderedLogin';
 import { logger } from '@/services/logger';
 
@@ -36,8 +37,10 @@ export class ErrorBoundary extends React.Component<BoundaryProps, BoundaryState>
   override componentDidCatch(error: unknown, info: React.ErrorInfo): void {
     logger.warn(this.props.label, error);
     reportError(error, info.componentStack ?? undefined);
-    // a login painted by the page would hide the failure and offer a form that cannot work
+    // a login painted by the page would hide the failure and offer a form that cannot work, and
+    // the page's picture of the list must not cover it either
     endPrerenderedLogin();
+    dismissListSnapshot();
   }
 
   retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));

@@ -24,6 +24,12 @@ export function vehicleIconName(type: string): string {
   return knownTypes.has(type) ? type : GENERIC_VEHICLE_ICON;
 }
 
+/** The character of the vehicle font that draws a vehicle type ("" should the font lack it). */
+export function vehicleGlyph(type: string): string {
+  const code: unknown = (VehicleGlyph.getRawGlyphMap() as Record<string, unknown>)[vehicleIconName(type)];
+  return typeof code === 'number' ? String.fromCodePoint(code) : '';
+}
+
 export interface MarkerIconProps extends Omit<TextProps, 'children'> {
   /** The vehicle's type as the server sends it. */
   name: string;

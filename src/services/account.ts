@@ -1,4 +1,5 @@
 import { clearCrashUser, setCrashUser } from '@/platform/crashReporter';
+import { removeListSnapshot } from '@/platform/listSnapshot';
 import { getDevicePushToken } from '@/platform/pushService';
 import {
   isUsableToken,
@@ -79,6 +80,7 @@ async function storeSignedIn(account: Account): Promise<void> {
   await withAccountLock(async () => {
     await saveAccountUnlocked({ ...account, signInId: newSignInId() });
     // the new account starts from an empty fleet, never from another account's offline copy
+    removeListSnapshot();
     await setItem(StorageKeys.vehicles, []);
   });
 }
@@ -171,6 +173,7 @@ export async function isAuthenticated(): Promise<boolean> {
 export async function changeCompany(company: Company): Promise<Account> {
   return withAccountLock(async () => {
     const account = await readAccountRecord();
+    removeListSnapshot();
     await setItem(StorageKeys.vehicles, []);
     if (!account) throw new Error('changeCompany: no stored account');
     const next: Account = { ...account, company };

@@ -1,3 +1,4 @@
+import { removeListSnapshot } from '@/platform/listSnapshot';
 import { secureStore } from '@/platform/secureStore';
 import { getItem, removeItem, setItem, StorageKeys, type StoredAccount } from './storage';
 import type { Account } from './model/records';
@@ -23,6 +24,7 @@ export async function readAccountRecord(): Promise<Account | undefined> {
   if (isUsableToken(inline)) return { ...rest, token: inline };
   const kept = secureStore.available ? await secureStore.getItem(TOKEN_KEY) : null;
   if (isUsableToken(kept)) return { ...rest, token: kept };
+  removeListSnapshot();
   await removeItem(StorageKeys.user);
   return undefined;
 }
@@ -64,7 +66,9 @@ export async function writeAccountRecord(record: Account): Promise<void> {
   await setItem(StorageKeys.user, rest);
 }
 
+/** Removes the account, and with it the picture of its list that the next start would paint. */
 export async function removeAccountRecord(): Promise<void> {
+  removeListSnapshot();
   await removeItem(StorageKeys.user);
   if (secureStore.available) await secureStore.removeItem(TOKEN_KEY);
 }

@@ -9,6 +9,7 @@ import type { Vehicle } from '@/services/model/records';
 import { useSplitSide } from '@/screens/fleetSplit/useSplitSide';
 import { useBadgeReset } from './badgeReset';
 import { CardList } from './CardList';
+import { useListSnapshot } from './listSnapshot';
 import { useVehicleList } from './useVehicleList';
 
 /** The home tab: the company's fleet with its counters, search, paging and timed refresh. */
@@ -17,6 +18,8 @@ export function VehicleListScreen() {
   const list = useVehicleList();
   const { onSearch, onChangeSearch, countIgnitionOn, countIgnitionOff } = list;
   useBadgeReset();
+  // the web build's picture of this list for the next start's first paint
+  useListSnapshot(list);
   // said once, over the list, while it shows the stored copy
   const freshness = useFleetFreshness();
   const notice = fleetNoticeText(freshness);

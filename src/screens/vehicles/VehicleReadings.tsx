@@ -27,7 +27,8 @@ export function readingText(value: number | string, unit: string): string {
   return `${value} ${unit}`;
 }
 
-function readingValue(status: VehicleStatus | undefined, field: ReadingField): number | string | undefined {
+/** A reading the card shows: a number or a text; anything else leaves its slot empty. */
+export function readingValue(status: VehicleStatus | undefined, field: ReadingField): number | string | undefined {
   const value = status?.[field] as unknown;
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }

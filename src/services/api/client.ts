@@ -7,6 +7,7 @@ import {
   type HttpRequestConfig,
   type HttpResponse,
 } from '@/platform/http';
+import { removeListSnapshot } from '@/platform/listSnapshot';
 import { readAccountRecord, withAccountLock } from '@/services/accountStore';
 import { logger } from '@/services/logger';
 import { announceSessionEnded } from '@/services/session/sessionEvents';
@@ -70,6 +71,8 @@ function refuseCurrentAccount(token: string | undefined): Promise<boolean> {
       if (current?.token && current.token !== token) return false;
     }
     await setItem(StorageKeys.blocked, true);
+    // the next start opens on the login: nothing of the refused account's list is painted
+    removeListSnapshot();
     return true;
   });
 }

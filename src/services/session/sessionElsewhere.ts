@@ -1,4 +1,5 @@
 import { clearCrashUser } from '@/platform/crashReporter';
+import { removeListSnapshot } from '@/platform/listSnapshot';
 import { onStoreChangedElsewhere } from '@/platform/storeChanges';
 import type { StoreChange } from '@/platform/storeChanges.types';
 import { isUsableToken } from '../accountStore';
@@ -51,6 +52,8 @@ export function followSessionElsewhere(): () => void {
     newSignInSession();
     if (what === 'ended') {
       clearCrashUser();
+      // the other tab removed it too; a write of this tab's list since then goes as well
+      removeListSnapshot();
       announceSessionEnded('elsewhere');
     } else announceSessionStarted({ username: signedIn(change.newValue)?.username });
   });
