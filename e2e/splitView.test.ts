@@ -288,6 +288,22 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
     assert.equal(await page.getByTestId('vehicle-selected').count(), 0, 'nothing picked');
     assert.equal(await page.getByTestId('split-map-card').count(), 0);
   });
+
+  test('a press on the “Veículos” tab starts the split anew: no details, nothing picked', async ({ page }) => {
+    await listSide(page).getByRole('button', { name: VEHICLE }).first().click();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    await expect(pickButton(page, VEHICLE)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('tab', { name: 'Veículos' }).first().click();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor({ state: 'hidden' });
+    assert.equal(new URL(page.url()).pathname, '/veiculos');
+    await until(
+      () => drawn(page),
+      (count) => count === PLACED,
+      'the fleet on the map anew',
+    );
+    await expect(pickButton(page, VEHICLE)).toHaveAttribute('aria-pressed', 'false');
+    assert.equal(await page.getByTestId('vehicle-selected').count(), 0);
+  });
 });
 
 test.describe.serial('a window of 1279 px', () => {
