@@ -111,6 +111,28 @@ test.describe.serial('the first vehicle page at the first byte', () => {
     }
   });
 
+  test('a tab that paints no frame (a background tab) still refreshes its stored list, with that answer', async () => {
+    const stored = await session.page.evaluate(() => JSON.parse(localStorage.getItem('vehicles') ?? '[]').length);
+    assert.ok(stored > 0, 'a list is stored: the start shows it, then refreshes it');
+    const page = await session.context.newPage();
+    try {
+      // a hidden tab gives no animation frame until the user comes back to it
+      await page.addInitScript(() => {
+        window.requestAnimationFrame = () => 0;
+      });
+      await page.goto(session.server.url);
+      await until(
+        () => session.server.requests('/v3/tarvo/logged_user').length,
+        (n) => n > 0,
+        'the stored list is refreshed (the refresh starts the profile refresh)',
+      );
+      await page.waitForTimeout(1000);
+      assert.equal(firstPages(session).length, 1, 'one first-page request, not two');
+    } finally {
+      await page.close();
+    }
+  });
+
   test('sends nothing on a start on the map or the profile, where the app asks for no vehicle page', async () => {
     // the map shows the stored list and the profile none: the app itself sends no vehicle request there
     for (const path of ['/perfil', '/perfil/empresas', '/mapa']) {

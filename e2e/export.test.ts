@@ -83,7 +83,7 @@ test.describe.serial('export of the route and the journeys', { tag: '@journey' }
     const [routeRequest] = server.requests('/routes');
     assert.ok(routeRequest, 'the route was loaded');
     if (process.env.E2E_SCREENSHOTS) {
-      await page.locator('img.leaflet-tile-loaded').first().waitFor();
+      await page.locator('img.leaflet-tile-loaded').filter({ visible: true }).first().waitFor();
       await saveScreenshot(page, 'route-export');
     }
 

@@ -72,7 +72,7 @@ function boxes(page: Page, painted: boolean) {
   const scope = painted ? PAINTED : '#root';
   const pieces = painted
     ? {
-        logo: 'h1 img',
+        logo: 'h1 [role=img]',
         user: '#prerendered-login-username',
         password: '#prerendered-login-password',
         forgot: '[data-press=forgotPassword]',

@@ -80,8 +80,6 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
     );
     await page.waitForTimeout(1000);
     assert.equal(fleetPages(session) - before, 1, 'one page of 25 vehicles per tick');
-    await page.waitForTimeout(1000);
-    await saveScreenshot(page, 'split-view');
     await expectAccessibleAtThisSize(page, 'split view');
   });
 
@@ -104,6 +102,8 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
     assert.ok(await inside(marker, splitMap(page)), 'the picked marker in view');
     await page.getByTestId('split-map-card').waitFor();
     assert.equal(await page.getByTestId('vehicle-selected').count(), 1, 'one card ringed');
+    await splitMap(page).locator('img.leaflet-tile-loaded').first().waitFor();
+    await saveScreenshot(page, 'split-view');
 
     await button.click();
     await expect(button).toHaveAttribute('aria-pressed', 'false');
@@ -160,6 +160,7 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
     await expect(pickButton(page, VEHICLE)).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('map-view-surface').locator('img.leaflet-tile-loaded').first().waitFor();
     await expectAccessibleAtThisSize(page, 'split view with details');
+    await saveScreenshot(page, 'split-details');
 
     // another vehicle from the list replaces the details, in the same step of the history
     const other = 'Hilux Supervisão';
@@ -201,19 +202,33 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
       (count) => count === 1,
       'one marker left',
     );
-    await loneMarkers(page)
-      .and(page.getByLabel(/^Sprinter Refrigerada, /))
-      .waitFor();
+    // the one vehicle left is zoomed to
+    const found = loneMarkers(page).and(page.getByLabel(/^Sprinter Refrigerada, /));
+    await found.waitFor();
+    await until(() => inside(found, splitMap(page)), Boolean, 'the vehicle found in view');
     await listSide(page).getByRole('button', { name: 'Fechar busca' }).click();
+    await until(
+      () =>
+        listSide(page)
+          .getByTestId(/^vehicle-card-/)
+          .count(),
+      (count) => count > 1,
+      'the whole list again',
+    );
+    // all back on the map: a press on the empty map fits it to every one of them
+    const box = await splitMap(page).boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + 30, box.y + box.height - 60);
     await until(
       () => drawn(page),
       (count) => count === PLACED,
-      'the whole fleet again',
+      'the whole fleet in view',
     );
   });
 
   test('a company switch leaves none of the other company’s markers, and nothing picked', async ({ page }) => {
-    // picked still from the details left before
+    if ((await pickButton(page, VEHICLE).getAttribute('aria-pressed')) !== 'true')
+      await pickButton(page, VEHICLE).click();
     await expect(pickButton(page, VEHICLE)).toHaveAttribute('aria-pressed', 'true');
     await pickedMarker(page, VEHICLE).waitFor();
     await page.getByRole('tab', { name: 'Perfil' }).first().click();
@@ -272,6 +287,22 @@ test.describe.serial('desktop split of the vehicle list and the map', () => {
     );
     assert.equal(await page.getByTestId('vehicle-selected').count(), 0, 'nothing picked');
     assert.equal(await page.getByTestId('split-map-card').count(), 0);
+  });
+
+  test('a press on the “Veículos” tab starts the split anew: no details, nothing picked', async ({ page }) => {
+    await listSide(page).getByRole('button', { name: VEHICLE }).first().click();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor();
+    await expect(pickButton(page, VEHICLE)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('tab', { name: 'Veículos' }).first().click();
+    await page.getByRole('heading', { name: VEHICLE }).waitFor({ state: 'hidden' });
+    assert.equal(new URL(page.url()).pathname, '/veiculos');
+    await until(
+      () => drawn(page),
+      (count) => count === PLACED,
+      'the fleet on the map anew',
+    );
+    await expect(pickButton(page, VEHICLE)).toHaveAttribute('aria-pressed', 'false');
+    assert.equal(await page.getByTestId('vehicle-selected').count(), 0);
   });
 });
 

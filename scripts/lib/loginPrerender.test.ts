@@ -19,8 +19,6 @@ const input = {
   primary: '#1ca1e3',
   hasPortal: true,
   logoSrc: 'data:image/png;base64,AAAA',
-  logoWidth: 600,
-  logoHeight: 200,
 };
 
 /** The inline scripts of a text, without their tags. */
@@ -77,13 +75,18 @@ describe('the painted login', () => {
     const hostile = loginPrerender({
       ...input,
       appName: 'A&B "<script>alert(1)</script>\'',
-      logoSrc: 'data:x" onerror="alert(1)',
       primary: '#2e7d32',
     });
     const html = hostile.body;
     for (const text of Object.values(LOGIN_TEXTS)) expect(html).toContain(`>${escapeHtml(text)}<`);
-    expect(html).toContain('alt="A&amp;B &quot;&lt;script&gt;alert(1)&lt;/script&gt;&#39;"');
-    expect(html).toContain('src="data:x&quot; onerror=&quot;alert(1)"');
+    expect(html).toContain('aria-label="A&amp;B &quot;&lt;script&gt;alert(1)&lt;/script&gt;&#39;"');
+    // the logo goes into a style: nothing but a PNG held in the page is taken
+    for (const logoSrc of [
+      'data:x" onerror="alert(1)',
+      'data:image/png;base64,AA)";x:y',
+      'https://elsewhere.example/l.png',
+    ])
+      expect(() => loginPrerender({ ...input, logoSrc })).toThrow(/PNG data: address/);
     expect(html).not.toContain('<script>alert');
     const text = textColorsFor(buildColors({ primary: '#2e7d32' }));
     expect(hostile.head).toContain(
@@ -111,8 +114,13 @@ describe('the painted login', () => {
       const logo = logoOf(row.logo);
       const html = withLoginPrerender(EXPORTED, { ...row, logo });
       const painted = html.slice(html.indexOf(`<div id="${PRERENDERED_LOGIN.root}"`), html.indexOf('<noscript>'));
-      expect(painted).toContain(`src="data:image/png;base64,${logo.toString('base64')}" width="600" height="200"`);
-      expect(painted).toContain(`alt="${row.appName}"`);
+      expect(painted).toContain(`class="v logo flavour-logo" role="img"`);
+      // the page's one copy of the logo
+      expect(html.split(logo.toString('base64')).length).toBe(2);
+      expect(html).toContain(
+        `.flavour-logo{background:url(data:image/png;base64,${logo.toString('base64')}) no-repeat`,
+      );
+      expect(painted).toContain(`role="img" aria-label="${row.appName}"`);
       expect(painted.includes(LOGIN_TEXTS.forgotPassword)).toBe(row.hasPortal);
       expect(html).toContain(`background:${row.primary}}`);
       // once: finishing a finished page again adds nothing

@@ -17,10 +17,8 @@ export interface LoginPrerenderInput {
   primary: string;
   /** Whether the flavour has a portal: then the screen offers password recovery. */
   hasPortal: boolean;
-  /** The logo's address (a data: address keeps it in the page). */
+  /** The logo as a data: address of a PNG, so it paints with the page. */
   logoSrc: string;
-  logoWidth: number;
-  logoHeight: number;
 }
 
 export interface LoginPrerender {
@@ -29,6 +27,9 @@ export interface LoginPrerender {
   /** The painted screen and its press handler: for the start of the body. */
   body: string;
 }
+
+/** The class that draws the flavour's logo: the page holds one copy, for the painted login and the splash. */
+export const FLAVOUR_LOGO_CLASS = 'flavour-logo';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -55,7 +56,9 @@ function styles(input: LoginPrerenderInput): string {
     `${r} .scroll{flex:1 1 auto;overflow-x:hidden;overflow-y:auto}`,
     `${r} .content{flex-grow:1;justify-content:center}`,
     `${r} .header{flex:1 1 0%;margin:20px;min-height:120px;align-items:center;justify-content:center;font-size:inherit}`,
-    `${r} .logo{display:block;width:100%;height:120px;object-fit:contain}`,
+    // drawn as the app's image is (a background scaled to fit)
+    `.${FLAVOUR_LOGO_CLASS}{background:url(${logoAddress(input.logoSrc)}) no-repeat 50% 50%/contain}`,
+    `${r} .logo{width:100%;height:120px;overflow:hidden}`,
     `${r} .form{flex:2 1 0%;margin:20px}`,
     `@media (min-width:${FORM_MAX_WIDTH + 40.5}px){${r} .form{width:${FORM_MAX_WIDTH}px;align-self:center}}`,
     `${r} form{display:contents}`,
@@ -117,12 +120,19 @@ function field(id: string, label: string, attributes: string): string {
   );
 }
 
+/** The logo's address as it goes into the style: only a PNG held in the page, which needs no quoting. */
+function logoAddress(src: string): string {
+  if (!/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/.test(src))
+    throw new Error('the painted login takes its logo as a PNG data: address');
+  return src;
+}
+
 function markup(input: LoginPrerenderInput): string {
   const texts = LOGIN_TEXTS;
   return (
     `<div id="${ID}"><div class="v card"><div class="v fill" role="main"><div class="v fill">` +
     `<div class="v scroll"><div class="v content">` +
-    `<h1 class="v header"><img class="logo" src="${escapeHtml(input.logoSrc)}" width="${input.logoWidth}" height="${input.logoHeight}" alt="${escapeHtml(input.appName)}"></h1>` +
+    `<h1 class="v header"><div class="v logo ${FLAVOUR_LOGO_CLASS}" role="img" aria-label="${escapeHtml(input.appName)}"></div></h1>` +
     `<div class="v form"><form name="${escapeHtml(LOGIN_FORM_NAME)}" novalidate>` +
     field(PRERENDERED_LOGIN.username, texts.username, 'type="text" name="username" autocomplete="username"') +
     field(
@@ -163,7 +173,7 @@ export interface LoginFlavor {
 
 /** index.html with the flavour's painted login; the logo travels in the page, so it paints with it. */
 export function withLoginPrerender(html: string, flavor: LoginFlavor): string {
-  const png = readPng(flavor.logo);
+  readPng(flavor.logo); // a PNG, or the build stops here
   return insertLoginPrerender(
     html,
     loginPrerender({
@@ -171,8 +181,6 @@ export function withLoginPrerender(html: string, flavor: LoginFlavor): string {
       primary: flavor.primary,
       hasPortal: flavor.hasPortal,
       logoSrc: `data:image/png;base64,${flavor.logo.toString('base64')}`,
-      logoWidth: png.width,
-      logoHeight: png.height,
     }),
   );
 }

@@ -9,7 +9,7 @@ function paint({
 }: { shown?: boolean; pressed?: string; logo?: string } = {}) {
   document.body.innerHTML =
     `<div id="${PRERENDERED_LOGIN.root}"${pressed ? ` ${PRERENDERED_LOGIN.pressed}="${pressed}"` : ''}>` +
-    `<img src="${logo}" alt="Tarvo"><input id="${PRERENDERED_LOGIN.username}"><input id="${PRERENDERED_LOGIN.password}" type="password">` +
+    `<div role="img" aria-label="Tarvo" style="background-image:url(${logo})"></div><input id="${PRERENDERED_LOGIN.username}"><input id="${PRERENDERED_LOGIN.password}" type="password">` +
     `<button data-press="signup">CRIAR CONTA</button></div>` +
     `<div id="root"><input data-testid="app-password"></div>`;
   document.documentElement.classList.toggle(PRERENDERED_LOGIN.showing, shown);

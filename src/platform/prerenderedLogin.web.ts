@@ -50,8 +50,11 @@ export function takeEarlyLogin(): EarlyLogin | undefined {
   if (isPress(button)) early.focus = { target: button };
   const pressed = root.getAttribute(PRERENDERED_LOGIN.pressed);
   if (isPress(pressed)) early.pressed = pressed;
-  const logo = root.querySelector('img')?.getAttribute('src');
-  if (logo?.startsWith('data:image/')) early.logo = logo;
+  // the logo is the painted image's background, held in the page
+  const art = root.querySelector('[role="img"]');
+  const image = art ? getComputedStyle(art).backgroundImage : '';
+  const logo = /^url\("?(data:image\/[^")]+)"?\)$/.exec(image)?.[1];
+  if (logo) early.logo = logo;
   return early;
 }
 

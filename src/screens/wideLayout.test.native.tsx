@@ -67,7 +67,7 @@ describe('phone builds keep the phone layout at any window width', () => {
   it('a 1280 dp window lists the cards in one column', async () => {
     await setWindow(1280, 800);
     await render(<CardList {...listProps} />);
-    expect(screen.getByText('Carro 6')).toBeTruthy();
+    expect(screen.getByText('Carro 1')).toBeTruthy();
     // cards in columns sit in cells of a share of the row's width
     expect(drawnStyles().filter((style) => typeof style.width === 'string' && style.width.endsWith('%'))).toEqual([]);
   });

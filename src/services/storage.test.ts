@@ -3,6 +3,7 @@ import { NativeModules } from 'react-native';
 import {
   getItem,
   getLegacyAuthToken,
+  getStoredVehiclesInParts,
   isBlocked,
   mergeItem,
   removeItem,
@@ -222,6 +223,43 @@ describe('bad stored values', () => {
   ])('%s', async (_name, key, text, expected) => {
     await AsyncStorage.setItem(key, text);
     expect(await getItem(key)).toEqual(expected);
+  });
+
+  // The list screen shows the head first and takes the whole later: both read as getItem reads the list.
+  it.each<[string, string | undefined, number]>([
+    ['nothing stored', undefined, 0],
+    ['not JSON', '[{"id":1', 0],
+    ['a record, not a list', '{"id":1}', 0],
+    ['bad entries among the first', '[null,{"id":1},5,{"name":"sem id"},{"id":2},{"id":3}]', 2],
+    ['fewer than the head', '[{"id":1,"name":"A"}]', 1],
+    [
+      'ignition as sent and as it is not',
+      JSON.stringify([
+        { id: 1, status: { ignition: true } },
+        { id: '2', status: { ignition: 'true' } },
+        { id: 3, status: [{ ignition: true }] },
+        { id: null, status: { ignition: true } },
+        [{ id: 4, status: { ignition: true } }],
+        { id: 5, status: { ignition: true, lat: 'x' } },
+        { id: 6, status: { ignition: false } },
+      ]),
+      2,
+    ],
+    [
+      'more than a fetch keeps',
+      JSON.stringify(Array.from({ length: 600 }, (_, id) => ({ id, status: { ignition: id % 2 === 0 } }))),
+      2,
+    ],
+  ])('the stored fleet in two steps: %s', async (_name, text, headLength) => {
+    if (text !== undefined) await AsyncStorage.setItem('vehicles', text);
+    const whole = await getItem(StorageKeys.vehicles);
+    const parts = await getStoredVehiclesInParts(2);
+    expect(parts?.head ?? []).toHaveLength(headLength);
+    expect(parts?.whole()).toEqual(whole);
+    // the counters read off the raw entries agree with the decoded list
+    const on = (whole ?? []).filter((vehicle) => vehicle.status?.ignition === true).length;
+    expect(parts?.size ?? { total: 0, ignitionOn: 0 }).toEqual({ total: whole?.length ?? 0, ignitionOn: on });
+    expect(parts?.whole()?.slice(0, headLength) ?? []).toEqual(parts?.head ?? []);
   });
 
   it('a dropped value is logged with its key and leaves the other keys as they are', async () => {

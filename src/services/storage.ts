@@ -4,7 +4,15 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { readLegacyUser } from '@/platform/legacyStore';
 import { logger } from './logger';
 import type { Account, Company, EventType, LoggedUser, Vehicle } from './model/records';
-import { companySchema, eventTypeListSchema, loggedUserSchema, MAX_VEHICLES, vehicleListSchema } from './model/schemas';
+import {
+  companySchema,
+  eventTypeListSchema,
+  loggedUserSchema,
+  MAX_VEHICLES,
+  vehicleEntryReading,
+  vehicleListSchema,
+  vehicleSchema,
+} from './model/schemas';
 
 /**
  * Every key the app keeps in the device store. Three more live outside it: the secure store
@@ -147,18 +155,80 @@ export async function setItem<K extends StorageKey>(
   }
 }
 
-/** Parses and decodes a stored text; a value that is not the key's type reads as absent. */
-function decodeStored<K extends StorageKey>(key: K, text: string): StoredValues[K] | undefined {
-  let parsed: unknown;
+const NOT_JSON = Symbol('not JSON');
+
+function parseStored(key: StorageKey, text: string): unknown {
   try {
-    parsed = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     logger.warn(`[Error getting ${key}] : ${parseFailureText(error)}`);
-    return undefined;
+    return NOT_JSON;
   }
+}
+
+function decodeParsed<K extends StorageKey>(key: K, parsed: unknown): StoredValues[K] | undefined {
   const decoded = decoders[key](parsed);
   if (decoded === undefined) logger.warn(`[Error getting ${key}] : stored value dropped`);
   return decoded;
+}
+
+/** Parses and decodes a stored text; a value that is not the key's type reads as absent. */
+function decodeStored<K extends StorageKey>(key: K, text: string): StoredValues[K] | undefined {
+  const parsed = parseStored(key, text);
+  return parsed === NOT_JSON ? undefined : decodeParsed(key, parsed);
+}
+
+async function readText(key: StorageKey): Promise<string | null | undefined> {
+  try {
+    return await keyValueStore.getItem(key);
+  } catch (error) {
+    throw new Error(`[Error getting ${key}] : ${causeText(error)}`);
+  }
+}
+
+/** A stored list read in two steps: its first entries now, the whole list when asked for. */
+export interface StoredListInParts<T> {
+  /** The first entries of the list, decoded as the whole list decodes them. */
+  head: T[];
+  /** How many entries the whole list holds, and how many of them have the ignition on. */
+  size: { total: number; ignitionOn: number };
+  /** The whole list, as `getItem` gives it (the head's records in front); the rest is decoded on the first call. */
+  whole(): T[] | undefined;
+}
+
+/**
+ * The stored fleet with its first `count` vehicles decoded at once and the rest when asked
+ * for: the first cards need not wait for the decoding of hundreds of records.
+ */
+export async function getStoredVehiclesInParts(count: number): Promise<StoredListInParts<Vehicle> | undefined> {
+  const text = await readText(StorageKeys.vehicles);
+  if (text === null || text === undefined) return undefined;
+  const parsed = parseStored(StorageKeys.vehicles, text);
+  if (parsed === NOT_JSON) return undefined;
+  if (!Array.isArray(parsed)) {
+    // as getItem reads it: no list stored
+    logger.warn(`[Error getting ${StorageKeys.vehicles}] : stored value dropped`);
+    return undefined;
+  }
+  // the list decodes entry by entry: its head decoded apart is the start of the whole
+  const head: Vehicle[] = [];
+  let next = 0;
+  while (next < parsed.length && head.length < Math.min(count, MAX_VEHICLES)) {
+    const decoded = vehicleSchema.safeParse(parsed[next]);
+    next += 1;
+    if (decoded.success) head.push(decoded.data);
+  }
+  // the counters describe the whole list at once: its entries read without decoding them
+  const size = { total: 0, ignitionOn: 0 };
+  for (let i = 0; i < parsed.length && size.total < MAX_VEHICLES; i += 1) {
+    const reading = vehicleEntryReading(parsed[i]);
+    if (reading.kept) size.total += 1;
+    if (reading.ignitionOn) size.ignitionOn += 1;
+  }
+  let whole: Vehicle[] | undefined;
+  const decodeWhole = () =>
+    (whole ??= [...head, ...(decodeParsed(StorageKeys.vehicles, parsed.slice(next)) ?? [])].slice(0, MAX_VEHICLES));
+  return { head, size, whole: decodeWhole };
 }
 
 /**
@@ -168,12 +238,7 @@ function decodeStored<K extends StorageKey>(key: K, text: string): StoredValues[
  */
 export async function getItem<K extends StorageKey>(key: K): Promise<StoredValues[K] | undefined> {
   if (isEmpty(key)) return key as unknown as undefined;
-  let text: string | null | undefined;
-  try {
-    text = await keyValueStore.getItem(key);
-  } catch (error) {
-    throw new Error(`[Error getting ${key}] : ${causeText(error)}`);
-  }
+  const text = await readText(key);
   if (text === null || text === undefined) return undefined;
   return decodeStored(key, text);
 }

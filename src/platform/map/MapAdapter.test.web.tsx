@@ -90,6 +90,20 @@ describe('web map markers', () => {
     expect(onPressMap).toHaveBeenCalledTimes(1);
   });
 
+  it('a marker that picks its vehicle says whether it is the one picked, and follows a change', async () => {
+    const markers = (picked: boolean): MapMarkerProps[] => [
+      { latitude: -23.55, longitude: -46.63, accessibilityLabel: 'Onix Prata', selected: picked },
+      { latitude: -23.56, longitude: -46.64, accessibilityLabel: 'Rota' },
+    ];
+    const { container, rerender } = render(<Map markers={markers(false)} />);
+    await flush();
+    const pressed = () => buttons(container).map((b) => b.getAttribute('aria-pressed'));
+    expect(pressed()).toEqual(['false', null]);
+    rerender(<Map markers={markers(true)} />);
+    await flush();
+    expect(pressed()).toEqual(['true', null]);
+  });
+
   it('keep no element for markers far out of sight', async () => {
     const { container } = render(
       <Map

@@ -9,6 +9,7 @@ import {
   type ParamListBase,
   type PartialState,
   type Route,
+  StackActions,
   type StackNavigationState,
 } from '@react-navigation/native';
 import { Colors } from '@/config/colors';
@@ -51,8 +52,14 @@ export function FleetSplitLayout({ state, descriptors, List, children }: FleetSp
   const [pick, setPick] = useState<SplitPick | undefined>(undefined);
   const [fleet, setFleet] = useState<SplitFleet>(NO_FLEET);
   const picks = useRef(0);
+  const viewing = state.routes.length > 1;
+  // read at the pick: the pick itself stays one function for the split's life
+  const stack = useRef({ navigation, viewing });
+  stack.current = { navigation, viewing };
   const select = useCallback((vehicle: Vehicle | undefined, from: PickSource) => {
     const id = vehicle ? String(vehicle.id) : undefined;
+    // a card's map button beside a vehicle's screens shows its vehicle on the map, not under them
+    if (from === 'onList' && stack.current.viewing) stack.current.navigation?.dispatch(StackActions.popToTop());
     setSelectedId(id);
     if (id) setPick({ id, from, seq: (picks.current += 1) });
   }, []);
@@ -106,8 +113,8 @@ export function FleetSplitLayout({ state, descriptors, List, children }: FleetSp
   );
 
   const shared = useMemo<FleetSplit>(
-    () => ({ selectedId, pick, select, openVehicle, showFleet: setFleet }),
-    [selectedId, pick, select, openVehicle],
+    () => ({ selectedId, pick, viewing, select, openVehicle, showFleet: setFleet }),
+    [selectedId, pick, viewing, select, openVehicle],
   );
 
   // the list side is the stack's first screen: its navigation, its route, its focus

@@ -33,6 +33,16 @@ export function SplitMap() {
     if (vehicle && hasPosition(vehicle)) setSteer({ vehicle });
   }, [pick]);
 
+  // a search that leaves one vehicle zooms to it, once per vehicle left (as on the global map)
+  const only = fleet.shown !== fleet.all && fleet.shown.length === 1 ? fleet.shown[0] : undefined;
+  const onlyId = only && hasPosition(only) ? String(only.id) : undefined;
+  const shown = useRef(fleet.shown);
+  shown.current = fleet.shown;
+  useEffect(() => {
+    const vehicle = onlyId ? shown.current.find((item) => String(item.id) === onlyId) : undefined;
+    if (vehicle) setSteer({ vehicle });
+  }, [onlyId]);
+
   // under a vehicle's screens the map is out of sight: out of the Tab order too
   const focused = useIsFocused();
   const frame = useRef<View>(null);

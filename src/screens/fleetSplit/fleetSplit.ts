@@ -31,7 +31,9 @@ export interface FleetSplit {
   selectedId: string | undefined;
   /** The last pick, for the map to steer to and the list to scroll to. */
   pick: SplitPick | undefined;
-  /** Picks a vehicle, or none. */
+  /** A vehicle's screens show on the map's side. */
+  viewing: boolean;
+  /** Picks a vehicle, or none; a pick on the list while a vehicle's screens show goes back to the map. */
   select(vehicle: Vehicle | undefined, from: PickSource): void;
   /** Opens the vehicle's details on the map's side; the list stays beside them. */
   openVehicle(vehicle: Vehicle): void;

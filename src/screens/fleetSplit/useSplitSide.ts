@@ -42,10 +42,12 @@ export function useSplitSide(list: SplitListState): SplitSide {
 
   const select = split?.select;
   const selectedId = split?.selectedId;
-  // the button picks its vehicle, and a second press unpicks it
+  const viewing = split?.viewing === true;
+  // the button picks its vehicle, and a second press unpicks it; beside a vehicle's screens it
+  // always picks, to show the vehicle on the map
   const onSelect = useCallback(
-    (vehicle: Vehicle) => select?.(String(vehicle.id) === selectedId ? undefined : vehicle, 'onList'),
-    [select, selectedId],
+    (vehicle: Vehicle) => select?.(String(vehicle.id) === selectedId && !viewing ? undefined : vehicle, 'onList'),
+    [select, selectedId, viewing],
   );
   const selection = useMemo<CardListSelection | undefined>(
     () => (split ? { selectedId, onSelect, reveal: fromElsewhere, width: SPLIT_LIST_WIDTH } : undefined),

@@ -110,6 +110,10 @@ const layoutOf = (_data: ArrayLike<Vehicle> | null | undefined, index: number) =
   index,
 });
 
+/** Rows of cards a window of this height can show at once (at least one, at most a page). */
+export const rowsOnFirstScreen = (height: number) =>
+  Math.min(10, Math.max(1, Math.ceil((height - COUNTERS_HEIGHT) / ITEM_LENGTH)));
+
 /** The counters, the cards and the list's indicators, drawn from what the screen holds. */
 export function CardList({
   items,
@@ -135,25 +139,27 @@ export function CardList({
     (pressed: Vehicle) => onPress(held.current.find((vehicle) => vehicle.id === pressed.id) ?? pressed),
     [onPress],
   );
-  const windowWidth = useWindowDimensions().width;
-  const columns = cardColumns(selection?.width ?? windowWidth);
+  const viewport = useWindowDimensions();
+  const columns = cardColumns(selection?.width ?? viewport.width);
   const selectedId = selection?.selectedId;
   const onSelect = selection?.onSelect;
-  // the cards of the list's first paint show at once; cards that come later fade in
-  const painted = useRef(false);
+  // the cards of the list's first paint show at once, also those of its page that the list
+  // draws just after it (below the window); cards that come later fade in
+  const firstPaint = useRef<ReadonlySet<string> | undefined>(undefined);
   useEffect(() => {
     if (items.length === 0) return;
-    painted.current = true;
+    firstPaint.current ??= new Set(items.map(keyOf));
     noteFirstContentShown();
-  }, [items.length]);
+  }, [items]);
   const renderItem = useCallback<ListRenderItem<Vehicle>>(
     ({ item }) => {
+      const fadeIn = firstPaint.current !== undefined && !firstPaint.current.has(keyOf(item));
       const card = (
         <VehicleListCard
           vehicle={item}
           account={account}
           onPress={openHeld}
-          fadeIn={painted.current}
+          fadeIn={fadeIn}
           onSelect={onSelect}
           selected={onSelect ? String(item.id) === selectedId : undefined}
         />
@@ -244,7 +250,8 @@ export function CardList({
           }
           onEndReached={onEndReached}
           onEndReachedThreshold={0.4}
-          initialNumToRender={10}
+          // the first commit draws the rows the window can show; the list adds the rest after it
+          initialNumToRender={rowsOnFirstScreen(viewport.height)}
           windowSize={11}
         />
       </View>

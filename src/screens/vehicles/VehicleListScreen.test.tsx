@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, StyleSheet, Text, type AppStateStatus } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
@@ -25,6 +25,10 @@ jest.mock('@/services/tracking/api', () => ({
   getVehicles: jest.fn(),
 }));
 const fetchFleet = getVehicles as jest.MockedFunction<typeof getVehicles>;
+// The stored list's first cards paint before the rest of it is read: a frame is the next turn here.
+jest.mock('@/screens/afterPaint', () => ({ nextPaint: jest.fn() }));
+const paint = (jest.requireMock('@/screens/afterPaint') as { nextPaint: jest.Mock<Promise<void>, []> }).nextPaint;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
 const badgeCount = Notifications.getBadgeCountAsync as jest.MockedFunction<typeof Notifications.getBadgeCountAsync>;
 const setBadgeCount = Notifications.setBadgeCountAsync as jest.MockedFunction<typeof Notifications.setBadgeCountAsync>;
@@ -98,11 +102,20 @@ const tick = async () => {
   await settle();
 };
 
+/** Sets the window the list draws in. */
+const windowOf = (width: number, height: number) => {
+  const size = { width, height, scale: 2, fontScale: 2 };
+  Dimensions.set({ window: size, screen: size });
+};
+
 beforeEach(async () => {
+  // tall enough for a whole page of cards in the first commit: the tests read the cards shown from the tree
+  windowOf(750, 3000);
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest.restoreAllMocks();
   await AsyncStorage.clear();
   secureItems.clear();
+  paint.mockImplementation(nextTurn);
   fetchFleet.mockReset();
   badgeCount.mockClear();
   setBadgeCount.mockClear();
@@ -152,6 +165,45 @@ describe('loading', () => {
     expect(screen.getByTestId('vehicle-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
+  it('shows the first cards of the stored list before reading the rest, then the whole list, then refreshes', async () => {
+    await setItem('vehicles', fleet(25));
+    fetchFleet.mockReturnValue(new Promise<Vehicle[]>(() => undefined));
+    const painted = deferred<void>();
+    paint.mockReturnValueOnce(painted.promise);
+    await renderScreen();
+    await settle();
+    // the counters count the whole stored list already
+    expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
+    expect(counters()).toEqual([25, 9, 16]);
+    expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(false);
+    expect(fetchFleet).not.toHaveBeenCalled();
+
+    await act(async () => painted.resolve());
+    await settle();
+    expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
+    expect(counters()).toEqual([25, 9, 16]);
+    expect(fetchFleet).toHaveBeenCalledWith(7);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(cardIds()).toHaveLength(25);
+  });
+
+  it('a screen closed (a logout) before the rest of the stored list is read does nothing more', async () => {
+    await setItem('vehicles', fleet(25));
+    const painted = deferred<void>();
+    paint.mockReturnValueOnce(painted.promise);
+    const count = trackRefreshTimers();
+    await renderScreen();
+    await settle();
+    expect(cardIds()).toHaveLength(10);
+    await screen.unmount();
+    await act(async () => painted.resolve());
+    await settle();
+    expect(fetchFleet).not.toHaveBeenCalled();
+    expect(count()).toBe(0);
+    expect(logger.warn).not.toHaveBeenCalled();
+  });
+
   it('pages 25 vehicles 10 → 20 → 25, then a further end adds nothing', async () => {
     fetchFleet.mockResolvedValue(fleet(25));
     await renderScreen();
@@ -176,6 +228,31 @@ describe('loading', () => {
     expect([0, 9].map(opacityOf)).toEqual([undefined, undefined]);
     await scrollToEnd();
     expect([0, 10, 19].map(opacityOf)).toEqual([undefined, 0, 0]);
+  });
+
+  it('a phone window draws the cards it shows first and the rest of the page once laid out; all are reachable', async () => {
+    windowOf(420, 860);
+    await setItem('vehicles', fleet(25));
+    fetchFleet.mockReturnValue(new Promise<Vehicle[]>(() => undefined));
+    await renderScreen();
+    await settle();
+    // four rows fit under the counters
+    expect(cardIds()).toEqual([0, 1, 2, 3]);
+    const list = screen.getByTestId('vehicle-list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 420, height: 776 } } });
+    await fireEvent(list, 'contentSizeChange', 420, COUNTERS_HEIGHT + 4 * (CARD_HEIGHT + CARD_SPACING));
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    await settle();
+    expect(cardIds()).toEqual(fleet(10).map((v) => v.id));
+    // the page's cards drawn after the first paint do not fade in; a later page's do
+    const opacityOf = (id: number) => StyleSheet.flatten(screen.getByTestId(`vehicle-card-${id}`).props.style).opacity;
+    expect([0, 9].map(opacityOf)).toEqual([undefined, undefined]);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(cardIds()).toHaveLength(25);
+    expect(opacityOf(24)).toBe(0);
   });
 
   it('with nothing stored and no server answer, shows no cards and zero counters', async () => {

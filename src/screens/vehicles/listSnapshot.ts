@@ -82,6 +82,8 @@ export interface ListShown {
   vehicles: Vehicle[];
   loading: boolean;
   countsLoading: boolean;
+  /** The first cards of a stored list only: not yet the list to keep. */
+  restPending?: boolean;
   account: Account | undefined;
   fleetCut: string | undefined;
 }
@@ -93,6 +95,7 @@ export interface ListShown {
  */
 export function useListSnapshot(list: ListShown): void {
   const { allVehicles, loading, countsLoading, account, fleetCut } = list;
+  const restPending = list.restPending === true;
   const hasCards = list.vehicles.length > 0;
   useEffect(() => {
     if (loading) return;
@@ -102,7 +105,7 @@ export function useListSnapshot(list: ListShown): void {
 
   const written = useRef('');
   useEffect(() => {
-    if (!listSnapshotSupported || loading || countsLoading || !account) return;
+    if (!listSnapshotSupported || loading || countsLoading || restPending || !account) return;
     if (allVehicles.length === 0) {
       // an empty fleet opens on its empty list: nothing to paint
       removeListSnapshot();
@@ -120,5 +123,5 @@ export function useListSnapshot(list: ListShown): void {
         })
         .catch((error: unknown) => logger.warn('listSnapshot', error));
     });
-  }, [allVehicles, loading, countsLoading, account, fleetCut]);
+  }, [allVehicles, loading, countsLoading, restPending, account, fleetCut]);
 }

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { getAccount } from '@/services/account';
 import { logger } from '@/services/logger';
-import { fleetSizeOf, getOfflineVehicles, getVehicles, type FleetSize } from '@/services/tracking/api';
+import { fleetSizeOf, getOfflineVehiclesInParts, getVehicles, type FleetSize } from '@/services/tracking/api';
 import type { Account, Vehicle } from '@/services/model/records';
 import { SEARCH_TYPING_DELAY_MS } from '@/config/constants';
+import { nextPaint } from '@/screens/afterPaint';
 import { useSettledCall } from '@/screens/useSettledCall';
 import { RefreshTimer } from './refreshTimer';
-import { initialVehicleList, vehicleListReducer } from './vehicleListState';
+import { initialVehicleList, PAGE_SIZE, vehicleListReducer } from './vehicleListState';
 
 /** The companion app is offered to an empty fleet of a company of that brand. */
 export function offersGrendix(account: Account | undefined, allVehicles: readonly Vehicle[]): boolean {
@@ -45,6 +46,8 @@ export interface VehicleListState {
   countIgnitionOff: number;
   /** The first pages are shown while the others load: the counters are not final yet. */
   countsLoading: boolean;
+  /** Only the first cards of the stored list are in: the rest follows the first paint. */
+  restPending: boolean;
   showSearch: boolean;
   search: string;
   downloadGrendix: boolean;
@@ -107,7 +110,15 @@ export function useVehicleList(): VehicleListState {
       const stored = await getAccount();
       let offline: Vehicle[] | undefined;
       try {
-        offline = await getOfflineVehicles();
+        const parts = await getOfflineVehiclesInParts(PAGE_SIZE);
+        if (parts && parts.head.length > 0) {
+          // the first cards and the counters show before the rest of the stored list is decoded
+          const counts = { on: parts.size.ignitionOn, off: parts.size.total - parts.size.ignitionOn };
+          if (current()) dispatch({ type: 'storedHead', account: stored, list: parts.head, counts });
+          await nextPaint();
+          if (!current()) return;
+        }
+        offline = parts?.whole();
       } catch (error) {
         logger.warn('loadVehicles', error);
       }
@@ -190,6 +201,7 @@ export function useVehicleList(): VehicleListState {
     countIgnitionOn: state.counts.on,
     countIgnitionOff: state.counts.off,
     countsLoading: state.countsLoading,
+    restPending: state.restPending,
     showSearch: state.showSearch,
     search: state.search,
     downloadGrendix: offersGrendix(state.account, state.allVehicles),

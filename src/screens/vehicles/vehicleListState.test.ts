@@ -54,6 +54,24 @@ describe('vehicle list state', () => {
     expect(state).toMatchObject({ loading: false, countsLoading: marked, account });
   });
 
+  it("a stored list's first cards show with the whole list's counters; the whole list replaces them", () => {
+    const head: VehicleListAction = { type: 'storedHead', account, list: fleet(10), counts: { on: 90, off: 160 } };
+    const first = run([head]);
+    expect(shown(first)).toEqual(ids(0, 10));
+    expect(first).toMatchObject({
+      loading: false,
+      countsLoading: false,
+      restPending: true,
+      counts: { on: 90, off: 160 },
+      account,
+    });
+    expect(run([head, loaded(250)])).toMatchObject({ allVehicles: fleet(250), restPending: false });
+    // not after the first load: a later head changes nothing
+    const later = run([loaded(250), head]);
+    expect(later.allVehicles).toHaveLength(250);
+    expect(later.counts).toEqual({ on: 84, off: 166 });
+  });
+
   it('pages 25 vehicles as 10, 20, 25, then stays', () => {
     const states = [1, 2, 3].map((pages) =>
       run([loaded(25), ...Array<VehicleListAction>(pages).fill({ type: 'paged' })]),

@@ -33,6 +33,8 @@ export interface VehicleListData {
   counts: IgnitionCounts;
   /** The list shown is the first pages of a load still under way: the counters are not final. */
   countsLoading: boolean;
+  /** Only the first cards of a stored list are in; the rest of it is still being read. */
+  restPending: boolean;
   showSearch: boolean;
   search: string;
 }
@@ -42,6 +44,8 @@ export type VehicleListAction =
   | { type: 'loaded'; account: Account | undefined; list: Vehicle[] }
   /** The first pages of the first load, while the others load. */
   | { type: 'partial'; account: Account | undefined; list: Vehicle[] }
+  /** The first cards of a stored list and its counters, while the rest of it is read. */
+  | { type: 'storedHead'; account: Account | undefined; list: Vehicle[]; counts: IgnitionCounts }
   /** A load failed: the screen stays as it was, without its large indicator. */
   | { type: 'loadFailed' }
   /** The account's company is no longer the one shown: nothing of the old one stays on screen. */
@@ -75,6 +79,7 @@ export const initialVehicleList: VehicleListData = {
   account: undefined,
   counts: { on: 0, off: 0 },
   countsLoading: false,
+  restPending: false,
   showSearch: false,
   search: '',
 };
@@ -85,6 +90,7 @@ function showList(state: VehicleListData, list: Vehicle[]): VehicleListData {
     ...state,
     allVehicles: list,
     vehicles: list.slice(0, PAGE_SIZE),
+    restPending: false,
     filtered: false,
     offset: PAGE_SIZE,
     counts: countIgnition(list),
@@ -121,6 +127,16 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
         countsLoading: true,
       };
     }
+    case 'storedHead':
+      // only for a first load: the counters are final already, the whole list follows
+      if (!state.loading) return state;
+      return {
+        ...showList(state, action.list),
+        counts: action.counts,
+        account: action.account,
+        loading: false,
+        restPending: true,
+      };
     case 'loadFailed':
       return state.loading || state.countsLoading ? { ...state, loading: false, countsLoading: false } : state;
     case 'companyChanged':

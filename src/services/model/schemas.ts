@@ -109,6 +109,22 @@ const vehicle = built(() =>
 );
 export const vehicleSchema = onFirstUse(vehicle);
 
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * How a raw list entry reads without decoding it: whether `vehicleSchema` keeps it (a record
+ * with an identity), and whether its status says the ignition is on. Cheap enough for hundreds
+ * of entries; the list screen counts a stored list with it before decoding all of it.
+ */
+export function vehicleEntryReading(entry: unknown): { kept: boolean; ignitionOn: boolean } {
+  if (!isPlainRecord(entry) || !(typeof entry.id === 'string' || typeof entry.id === 'number')) {
+    return { kept: false, ignitionOn: false };
+  }
+  const status = entry.status;
+  return { kept: true, ignitionOn: isPlainRecord(status) && status.ignition === true };
+}
+
 const vehicleList = built(() => listOf(vehicle()));
 export const vehicleListSchema = onFirstUse(vehicleList);
 

@@ -11,6 +11,7 @@ export {
   fleetSizeOf,
   type FleetSize,
   getOfflineVehicles,
+  getOfflineVehiclesInParts,
   getVehicle,
   getVehicleEvents,
   getVehicleJourneys,

@@ -91,17 +91,21 @@ describe('getVehicles', () => {
     ]);
     // the list in the server's order, each partial list the start of the whole one
     const ids = vehicles.map((v) => v.id);
-    expect(partials.map((list) => list.length)).toEqual([100, 200, 300, 400]);
+    expect(partials.map((list) => list.length)).toEqual([100, 100, 200, 300, 400]);
     for (const list of partials) expect(list.map((v) => v.id)).toEqual(ids.slice(0, list.length));
-    expect(partials[0]?.every((v) => !v.status?.lat || v.status.address !== undefined)).toBe(true);
+    // the first page shows before its addresses, and the records that get them are not the ones shown
+    const [early, addressed] = partials;
+    expect(early?.every((v) => !v.status?.address)).toBe(true);
+    expect(addressed?.every((v) => !v.status?.lat || v.status.address !== undefined)).toBe(true);
+    expect(early?.some((v, i) => v === addressed?.[i] || v.status === addressed?.[i]?.status)).toBe(false);
   });
 
   it('hands no partial list on once the company changed, and stores nothing', async () => {
     const fresh = loadServices(server.url);
     await fresh.account.onLogin('demo', 'demo123');
     await fresh.account.changeCompany({ id: 3, name: 'Empresa 3' });
-    // the company changes while the first page's addresses are on their way
-    server.setFault({ path: 'reverse_bulk_min', kind: 'latency', ms: 300, times: 1 });
+    // the company changes while the first page is on its way
+    server.setFault({ path: 'companyId=3&page=0', kind: 'latency', ms: 300, times: 1 });
     const partials: Vehicle[][] = [];
     const run = fresh.api.getVehicles(3, (list) => partials.push(list));
     await eventually(() => server.faults().length === 0);

@@ -5,7 +5,7 @@ import { encode, pathSegment } from '@/services/api/client';
 import { isUnreachable } from '@/services/api/failure';
 import { loadAddress } from '@/services/address/loadAddress';
 import { logger } from '@/services/logger';
-import { getItem, setItem, StorageKeys } from '@/services/storage';
+import { getItem, getStoredVehiclesInParts, setItem, StorageKeys, type StoredListInParts } from '@/services/storage';
 import type {
   Account,
   AlertSetting,
@@ -111,7 +111,8 @@ function requestPage(companyId: Id, page: number): Promise<unknown> {
 /**
  * Pages 0 to 4 of the company's fleet, each with its addresses, in the server's order. The next
  * page is asked for while the addresses of the one before resolve; a page of fewer than 100
- * vehicles is the last.
+ * vehicles is the last. `onPage` is handed the first page before its addresses, then the list
+ * so far after each page but the last.
  */
 export async function fetchVehiclePages(companyId: Id, onPage?: PartialFleet): Promise<Vehicle[]> {
   void refreshUserProfile(await getAccount());
@@ -138,6 +139,9 @@ export async function fetchVehiclePages(companyId: Id, onPage?: PartialFleet): P
     lastPageFull = entriesSent(raw) >= PAGE_SIZE;
     const more = lastPageFull && vehicles.length + kept.length < MAX_VEHICLES && page + 1 < MAX_PAGES;
     if (more) pending = requestPage(companyId, page + 1);
+    // the first page's cards need not wait for their addresses: they show at once and the
+    // addresses fill in with the next list handed on (copies, as the addresses land in place)
+    if (page === 0 && onPage) onPage(kept.map(unaddressedCopy));
     await loadAddress(kept, 'status');
     vehicles.push(...kept);
     if (!more) break;
@@ -149,6 +153,10 @@ export async function fetchVehiclePages(companyId: Id, onPage?: PartialFleet): P
   fleetSizes.set(String(companyId), { kept: vehicles.length, total: counted, cut });
   return vehicles;
 }
+
+/** A copy that the address filling of the record does not reach. */
+const unaddressedCopy = (vehicle: Vehicle): Vehicle =>
+  vehicle.status ? { ...vehicle, status: { ...vehicle.status } } : { ...vehicle };
 
 /** How many entries the page's `results` held as sent, before decoding dropped any. */
 function entriesSent(answer: unknown): number {
@@ -172,10 +180,24 @@ export async function getOfflineVehicles(): Promise<Vehicle[] | undefined> {
 }
 
 /**
+ * The offline copy in two steps, its first `count` vehicles decoded at once (see
+ * `getStoredVehiclesInParts`), or nothing; never fails.
+ */
+export async function getOfflineVehiclesInParts(count: number): Promise<StoredListInParts<Vehicle> | undefined> {
+  try {
+    return await getStoredVehiclesInParts(count);
+  } catch (error) {
+    logger.warn('getOfflineVehicles', error);
+    return undefined;
+  }
+}
+
+/**
  * The company's fleet, kept as the offline copy; falls back to that copy. The list is stored and
  * given only while the account and this company are still the current ones: a fetch that
  * outlives a logout, a sign-in or a company change fails with AccountChangedError instead.
- * `onPartial` is handed the list after each page but the last, while the later pages load.
+ * `onPartial` is handed the first page before its addresses, then the list after each page but
+ * the last, while the later pages load.
  * Every outcome is noted as the fleet's freshness, so the screens can say when they show the
  * stored copy and from when it is.
  */
