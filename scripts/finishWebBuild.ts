@@ -10,9 +10,9 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip as zlibGzip } from 'node:zlib';
 import { generateSW } from 'workbox-build';
 import { firstPageScript } from './lib/firstPageScript';
-import { withLoginPrerender } from './lib/loginPrerender';
+import { FLAVOUR_LOGO_CLASS, withLoginPrerender } from './lib/loginPrerender';
 import { insertSnapshotScript, snapshotLookOf, type SnapshotLook } from './lib/snapshotScript';
-import { emblemColumns, icoOf, readPng, scaleTo, squareIcon, writePng } from './lib/pngScale';
+import { emblemColumns, icoOf, readPng, squareIcon, writePng } from './lib/pngScale';
 
 interface FlavorRowLike {
   key: string;
@@ -119,13 +119,15 @@ function manifest(name: string, primary: string): string {
   );
 }
 
-/** The splash shown until the app's first render replaces the root's children. */
+/**
+ * The splash shown until the app's first render replaces the root's children. Its logo is the one
+ * copy the page holds, drawn by the painted login's logo rule (scripts/lib/loginPrerender.ts).
+ */
 function splash(logoFile: string, primary: string): string {
-  const small = writePng(scaleTo(readPng(readFileSync(logoFile)), 240));
-  const src = `data:image/png;base64,${small.toString('base64')}`;
+  const logo = readPng(readFileSync(logoFile));
   return (
     `<div id="splash" role="progressbar" aria-label="Carregando" style="flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#fff">` +
-    `<img src="${src}" width="240" height="80" alt="" style="max-width:60vw;height:auto">` +
+    `<div class="${FLAVOUR_LOGO_CLASS}" style="width:240px;max-width:60vw;aspect-ratio:${logo.width}/${logo.height}"></div>` +
     `<div style="margin-top:32px;width:36px;height:36px;border-radius:50%;border:4px solid ${primary}33;border-top-color:${primary};animation:splash-spin 0.9s linear infinite"></div>` +
     `</div>`
   );

@@ -10,6 +10,7 @@ import identities from '../src/config/flavorIdentity.json';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { finishWebBuild } from './finishWebBuild';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
@@ -62,6 +63,23 @@ function otherCustomers(out: string, flavor: string): string[] {
   return found;
 }
 
+/** What the finished page's painted login shows: the logo's name, the logo, the password recovery. */
+function paintedLogin(out: string): { name: string; logo: string; recovery: boolean } {
+  const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+  const painted = html.slice(html.indexOf('<div id="prerendered-login"'), html.indexOf('<noscript>'));
+  return {
+    name: /role="img" aria-label="([^"]*)"/.exec(painted)?.[1] ?? '',
+    logo: /\.flavour-logo\{background:url\(data:image\/png;base64,([^)]*)\)/.exec(html)?.[1] ?? '',
+    recovery: painted.includes('Esqueci minha senha'),
+  };
+}
+
+function ownLogin(flavor: string) {
+  const own = identities.find((row) => row.key === flavor)!;
+  const logo = readFileSync(path.join(ROOT, 'src/assets/images/login', `${own.logo}.png`)).toString('base64');
+  return { name: own.appName, logo, recovery: own.hasPortal };
+}
+
 describe('flavour builds one after the other', () => {
   it('a fretebom build right after a tarvo build is fretebom, and neither names the other customers', async () => {
     const tarvo = await buildWeb('tarvo');
@@ -70,5 +88,13 @@ describe('flavour builds one after the other', () => {
     const fretebom = await buildWeb('fretebom');
     assert.deepEqual(bundledFlavors(fretebom), ['fretebom']);
     assert.deepEqual(otherCustomers(fretebom, 'fretebom'), []);
+    // and each finished page paints its own customer's login
+    for (const [out, flavor] of [
+      [tarvo, 'tarvo'],
+      [fretebom, 'fretebom'],
+    ] as const) {
+      await finishWebBuild(out, flavor);
+      assert.deepEqual(paintedLogin(out), ownLogin(flavor));
+    }
   });
 });

@@ -114,7 +114,12 @@ describe('the painted login', () => {
       const logo = logoOf(row.logo);
       const html = withLoginPrerender(EXPORTED, { ...row, logo });
       const painted = html.slice(html.indexOf(`<div id="${PRERENDERED_LOGIN.root}"`), html.indexOf('<noscript>'));
-      expect(painted).toContain(`style="background-image:url(data:image/png;base64,${logo.toString('base64')})"`);
+      expect(painted).toContain(`class="v logo flavour-logo" role="img"`);
+      // the page's one copy of the logo
+      expect(html.split(logo.toString('base64')).length).toBe(2);
+      expect(html).toContain(
+        `.flavour-logo{background:url(data:image/png;base64,${logo.toString('base64')}) no-repeat`,
+      );
       expect(painted).toContain(`role="img" aria-label="${row.appName}"`);
       expect(painted.includes(LOGIN_TEXTS.forgotPassword)).toBe(row.hasPortal);
       expect(html).toContain(`background:${row.primary}}`);

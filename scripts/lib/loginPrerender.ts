@@ -28,6 +28,9 @@ export interface LoginPrerender {
   body: string;
 }
 
+/** The class that draws the flavour's logo: the page holds one copy, for the painted login and the splash. */
+export const FLAVOUR_LOGO_CLASS = 'flavour-logo';
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Text or attribute value made safe for HTML. */
@@ -53,9 +56,9 @@ function styles(input: LoginPrerenderInput): string {
     `${r} .scroll{flex:1 1 auto;overflow-x:hidden;overflow-y:auto}`,
     `${r} .content{flex-grow:1;justify-content:center}`,
     `${r} .header{flex:1 1 0%;margin:20px;min-height:120px;align-items:center;justify-content:center;font-size:inherit}`,
-    // drawn as the app's image is (a background scaled to fit): the app's logo then paints no larger
-    // than this one, and the first paint stays the page's largest
-    `${r} .logo{width:100%;height:120px;overflow:hidden;background:no-repeat 50% 50%/contain}`,
+    // drawn as the app's image is (a background scaled to fit)
+    `.${FLAVOUR_LOGO_CLASS}{background:url(${logoAddress(input.logoSrc)}) no-repeat 50% 50%/contain}`,
+    `${r} .logo{width:100%;height:120px;overflow:hidden}`,
     `${r} .form{flex:2 1 0%;margin:20px}`,
     `@media (min-width:${FORM_MAX_WIDTH + 40.5}px){${r} .form{width:${FORM_MAX_WIDTH}px;align-self:center}}`,
     `${r} form{display:contents}`,
@@ -129,7 +132,7 @@ function markup(input: LoginPrerenderInput): string {
   return (
     `<div id="${ID}"><div class="v card"><div class="v fill" role="main"><div class="v fill">` +
     `<div class="v scroll"><div class="v content">` +
-    `<h1 class="v header"><div class="v logo" role="img" aria-label="${escapeHtml(input.appName)}" style="background-image:url(${logoAddress(input.logoSrc)})"></div></h1>` +
+    `<h1 class="v header"><div class="v logo ${FLAVOUR_LOGO_CLASS}" role="img" aria-label="${escapeHtml(input.appName)}"></div></h1>` +
     `<div class="v form"><form name="${escapeHtml(LOGIN_FORM_NAME)}" novalidate>` +
     field(PRERENDERED_LOGIN.username, texts.username, 'type="text" name="username" autocomplete="username"') +
     field(

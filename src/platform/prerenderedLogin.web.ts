@@ -51,8 +51,9 @@ export function takeEarlyLogin(): EarlyLogin | undefined {
   const pressed = root.getAttribute(PRERENDERED_LOGIN.pressed);
   if (isPress(pressed)) early.pressed = pressed;
   // the logo is the painted image's background, held in the page
-  const art = root.querySelector<HTMLElement>('[role="img"]')?.style.backgroundImage ?? '';
-  const logo = /^url\("?(data:image\/[^")]+)"?\)$/.exec(art)?.[1];
+  const art = root.querySelector('[role="img"]');
+  const image = art ? getComputedStyle(art).backgroundImage : '';
+  const logo = /^url\("?(data:image\/[^")]+)"?\)$/.exec(image)?.[1];
   if (logo) early.logo = logo;
   return early;
 }
