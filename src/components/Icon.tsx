@@ -1,7 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React, { type ComponentType } from 'react';
 import {
-  Image,
   Platform,
   type ImageSourcePropType,
   type ImageStyle,
@@ -9,6 +8,7 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+import { PlainImage } from '@/platform/plainImage';
 import { iconGlyphs } from './iconGlyphs.generated';
 
 /** The built-in images of the "custom-icon" set (1x files; @2x/@3x lie beside them). */
@@ -102,7 +102,7 @@ export function Icon({
   if (type === 'custom-icon') {
     if (!isCustomName(name)) return <View testID={testID} style={{ width: size, height: size }} {...a11y} />;
     return (
-      <Image
+      <PlainImage
         testID={testID}
         source={customIconImages[name]}
         resizeMode="contain"

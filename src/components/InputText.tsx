@@ -1,4 +1,4 @@
-import React, { useId } from 'react';
+import React, { Suspense, useId } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -9,8 +9,8 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { MaskedTextInput } from 'react-native-mask-text';
 import { TextColors } from '@/config/colors';
+import { MaskedInput } from '@/platform/maskedInput';
 
 export interface InputTextProps {
   /** Text of the label row; without it the row is absent. */
@@ -77,15 +77,18 @@ export function InputText({
         </Text>
       ) : null}
       {typeMask ? (
-        <MaskedTextInput
-          {...a11y}
-          {...submit}
-          mask={options?.mask ?? ''}
-          value={value}
-          onChangeText={(text) => onChangeText?.(text)}
-          autoCapitalize={autoCapitalize}
-          style={fieldStyle}
-        />
+        // while the mask library loads (web), the field shows its text and takes none
+        <Suspense fallback={<TextInput {...a11y} value={value} editable={false} style={fieldStyle} />}>
+          <MaskedInput
+            {...a11y}
+            {...submit}
+            mask={options?.mask ?? ''}
+            value={value}
+            onChangeText={(text) => onChangeText?.(text)}
+            autoCapitalize={autoCapitalize}
+            style={fieldStyle}
+          />
+        </Suspense>
       ) : (
         <TextInput
           {...a11y}
