@@ -148,6 +148,26 @@ describe('loading', () => {
     expect(screen.getByTestId('vehicle-counters').props['aria-busy']).toBe(false);
   });
 
+  it("a search typed while the only page's addresses resolve still applies once they are in", async () => {
+    const answer = deferred<Vehicle[]>();
+    const list = [...fleet(20), vehicle(30, { plate: 'ABC1D23' }), vehicle(31, { name: 'Carreta aBc' })];
+    fetchFleet.mockImplementation((_company, onPartial) => {
+      onPartial?.(list, true);
+      return answer.promise;
+    });
+    await renderScreen();
+    await settle();
+    await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+    await fireEvent.changeText(screen.getByTestId('search-field'), 'abc');
+    await fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await settle();
+    expect(cardIds()).toEqual([30, 31]);
+    await act(async () => answer.resolve(list));
+    await settle();
+    expect(cardIds()).toEqual([30, 31]);
+    expect(counters()[0]).toBe(2);
+  });
+
   it('shows the stored list at once, then the server list with its counters', async () => {
     await setItem('vehicles', [vehicle(100), vehicle(101)]);
     const answer = deferred<Vehicle[]>();
@@ -351,7 +371,12 @@ describe('a company switch while the list stays under another screen', () => {
     // the old load gives up now that its company is gone
     await act(async () => first.reject(new AccountChangedError('getVehicles')));
     await settle();
-    await act(async () => showFirstPages?.(Array.from({ length: 100 }, (_, index) => vehicle(800 + index)), false));
+    await act(async () =>
+      showFirstPages?.(
+        Array.from({ length: 100 }, (_, index) => vehicle(800 + index)),
+        false,
+      ),
+    );
     await settle();
     expect(cardIds()).toEqual(Array.from({ length: 10 }, (_, index) => 800 + index));
     expect(screen.getByTestId('counter-total-value').props.children).toBe('100+');

@@ -55,6 +55,14 @@ describe('vehicle list state', () => {
     expect(state).toMatchObject({ loading: false, countsLoading: marked, account });
   });
 
+  it('a last page still waiting for its addresses is not the whole list yet: the picture waits, a search stays', () => {
+    const last: VehicleListAction = { type: 'partial', account, list: fleet(25), complete: true };
+    expect(run([last])).toMatchObject({ countsLoading: false, restPending: true });
+    const searched = run([last, { type: 'typed', text: 'abc' }, { type: 'searched' }, loaded(25)]);
+    expect(searched).toMatchObject({ restPending: false, search: 'abc' });
+    expect(shown(searched)).toEqual([0, 5, 10, 15, 20]);
+  });
+
   it("a stored list's first cards show with the whole list's counters; the whole list replaces them", () => {
     const head: VehicleListAction = { type: 'storedHead', account, list: fleet(10), counts: { on: 90, off: 160 } };
     const first = run([head]);

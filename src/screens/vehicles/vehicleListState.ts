@@ -33,7 +33,11 @@ export interface VehicleListData {
   counts: IgnitionCounts;
   /** The list shown is the first pages of a load still under way: the counters are not final. */
   countsLoading: boolean;
-  /** Only the first cards of a stored list are in; the rest of it is still being read. */
+  /**
+   * The list shown is not the whole one yet, though its counters are final: only the first cards
+   * of a stored list are in (the rest is still being read), or the last page is in but its
+   * addresses are still on their way.
+   */
   restPending: boolean;
   showSearch: boolean;
   search: string;
@@ -109,7 +113,7 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
   switch (action.type) {
     case 'loaded': {
       const loaded = { ...showList(state, action.list), account: action.account, loading: false, countsLoading: false };
-      if (!state.countsLoading) return loaded;
+      if (!state.countsLoading && !state.restPending) return loaded;
       // the end of a load whose first pages showed: the user's scrolling and typed search stay
       const kept = { ...loaded, vehicles: action.list.slice(0, state.offset), offset: state.offset };
       return state.search !== '' ? search(kept, false) : kept;
@@ -126,6 +130,7 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
         loading: false,
         // the last page is in: the counts are final while its addresses resolve
         countsLoading: !action.complete,
+        restPending: action.complete === true,
       };
     }
     case 'storedHead':
