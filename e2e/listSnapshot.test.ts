@@ -233,6 +233,37 @@ test.describe.serial('the last list painted at the start', () => {
     }
   });
 
+  test('never covers another screen: a start that ends on the login takes it down', async () => {
+    await pictureFor(session.page, '1');
+    const stored = await session.page.evaluate(() => ({
+      user: localStorage.getItem('user'),
+      listSnapshot: localStorage.getItem('listSnapshot'),
+    }));
+    const context = await session.browser.newContext({ viewport: { width: 420, height: 860 } });
+    try {
+      // the same account and picture, but a token the server no longer takes and no stored list
+      await context.addInitScript(
+        ([user, kept]) => {
+          if (sessionStorage.getItem('prepared')) return;
+          sessionStorage.setItem('prepared', '1');
+          localStorage.clear();
+          localStorage.setItem('user', JSON.stringify({ ...JSON.parse(user), token: 'a-token-gone-stale' }));
+          localStorage.setItem('listSnapshot', kept);
+        },
+        [stored.user ?? '{}', stored.listSnapshot ?? ''] as const,
+      );
+      await watchForPicture(context);
+      const page = await context.newPage();
+      await page.goto(session.server.url);
+      await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 15000 });
+      assert.equal(await picturePainted(page), true, 'the picture was painted at the start');
+      assert.equal(await picture(page).count(), 0, 'and is gone from over the login');
+      assert.equal(await storedPicture(page), null, 'the 401 that ended the session removed it');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('goes at a company change: the next start paints the new company, never the old one', async () => {
     // the old company's picture is gone with the switch, before the new list is even asked for
     assert.equal(await changeCompany(session.page, 'Frota Cem'), null);

@@ -26,7 +26,7 @@ export interface AppStartups {
   coldBytes: ByteCounts[];
   /** And everything a cold start fetched once it settled (on-demand chunks fetched in the background included). */
   settledBytes: number[];
-  /** Where the time of a start goes: script run (DOMContentLoaded), gate shown, tabs shown. */
+  /** Where the time of a start goes: script run (the page loader's mark, else DOMContentLoaded), gate shown, tabs shown. */
   coldStages: Stages[];
   warmStages: Stages[];
 }
@@ -88,8 +88,10 @@ const stages = (page: Page): Promise<Stages> =>
   page.evaluate(() => {
     const marks = (window as unknown as ProbeWindow).__bench.marks;
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    // the page's loader marks when the app's scripts have run; a page that defers them says it by DOMContentLoaded
+    const run = performance.getEntriesByName('app-scripts-run')[0]?.startTime;
     return {
-      script: navigation?.domContentLoadedEventStart ?? Number.NaN,
+      script: run ?? navigation?.domContentLoadedEventStart ?? Number.NaN,
       gate: marks.gate?.found ?? Number.NaN,
       tabs: marks.tabs?.found ?? Number.NaN,
     };

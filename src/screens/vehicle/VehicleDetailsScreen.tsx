@@ -93,7 +93,10 @@ export function VehicleDetailsScreen({ route, navigation }: Props) {
     (record: Vehicle) => {
       if (!isMounted()) return;
       liveStatus.current = record.status;
-      setVehicle(record);
+      // the answer brings the status: a record handed in while it was on its way keeps the rest
+      setVehicle((current) =>
+        String(current.id) === String(record.id) ? { ...current, status: record.status } : current,
+      );
     },
     [isMounted],
   );

@@ -9,6 +9,7 @@ import type { Vehicle, VehicleStatus } from '@/services/model/records';
 import * as vehicles from '@/services/tracking/vehicles';
 import * as vehicleActions from '@/services/tracking/vehicleActions';
 import { VehicleDetailsScreen } from './VehicleDetailsScreen';
+import { deferred } from '@/test/async';
 import { renderInStack } from '@/test/render';
 
 // The details screen follows its vehicle while it is shown. The clock is set: the position
@@ -153,6 +154,15 @@ describe('live details', () => {
     await hand({ ...van({ address: 'Rua do servidor, 2', date: at('14:05:00') }), name: 'Van 7 renomeada' });
     expect(screen.getByTestId('header-title')).toHaveTextContent('Van 7 renomeada');
     expect(screen.getByText('Rua ao vivo, 1')).toBeTruthy();
+
+    // a record handed in while a tick waits for its answer stays: the answer brings the status only
+    const answer = deferred<VehicleStatus>();
+    status.mockReturnValue(answer.promise);
+    await tick();
+    await hand({ ...van({ address: 'Rua do servidor, 2', date: at('14:05:00') }), name: 'Van 7 de novo' });
+    await act(async () => answer.resolve({ lat: -23.5, lng: -46.6, address: 'Rua ao vivo, 3', date: at('14:11:00') }));
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Van 7 de novo');
+    expect(screen.getByText('Rua ao vivo, 3')).toBeTruthy();
   });
 
   it('the map keeps the zoom the user chose, and moves only when the vehicle drives out of view', async () => {

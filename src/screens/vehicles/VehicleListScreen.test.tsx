@@ -132,7 +132,7 @@ describe('loading', () => {
   it('with nothing stored shows the first page while the others load, the counters marked until the end', async () => {
     const answer = deferred<Vehicle[]>();
     fetchFleet.mockImplementation((_company, onPartial) => {
-      onPartial?.(fleet(100));
+      onPartial?.(fleet(100), false);
       return answer.promise;
     });
     await renderScreen();
@@ -320,7 +320,7 @@ describe('a company switch while the list stays under another screen', () => {
   it("the old company's first load, ending after the switch, leaves the new company's first pages showing", async () => {
     const first = deferred<Vehicle[]>();
     fetchFleet.mockImplementationOnce((_company, onPartial) => {
-      onPartial?.(fleet(100));
+      onPartial?.(fleet(100), false);
       return first.promise;
     });
     const navigation = React.createRef<NavigationContainerRef<ParamListBase>>();
@@ -338,7 +338,7 @@ describe('a company switch while the list stays under another screen', () => {
     });
     await changeCompany({ id: 8, name: 'Frota Cem' });
     const second = deferred<Vehicle[]>();
-    let showFirstPages: ((list: Vehicle[]) => void) | undefined;
+    let showFirstPages: ((list: Vehicle[], complete: boolean) => void) | undefined;
     fetchFleet.mockImplementationOnce((_company, onPartial) => {
       showFirstPages = onPartial;
       return second.promise;
@@ -351,7 +351,7 @@ describe('a company switch while the list stays under another screen', () => {
     // the old load gives up now that its company is gone
     await act(async () => first.reject(new AccountChangedError('getVehicles')));
     await settle();
-    await act(async () => showFirstPages?.(Array.from({ length: 100 }, (_, index) => vehicle(800 + index))));
+    await act(async () => showFirstPages?.(Array.from({ length: 100 }, (_, index) => vehicle(800 + index)), false));
     await settle();
     expect(cardIds()).toEqual(Array.from({ length: 10 }, (_, index) => 800 + index));
     expect(screen.getByTestId('counter-total-value').props.children).toBe('100+');

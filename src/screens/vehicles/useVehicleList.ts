@@ -16,7 +16,10 @@ export function offersGrendix(account: Account | undefined, allVehicles: readonl
 }
 
 /** The server's list for the account's company; an account without a company has none. */
-async function fetchFleet(account: Account | undefined, onPartial?: (list: Vehicle[]) => void): Promise<Vehicle[]> {
+async function fetchFleet(
+  account: Account | undefined,
+  onPartial?: (list: Vehicle[], complete: boolean) => void,
+): Promise<Vehicle[]> {
   const companyId = account?.company?.id;
   if (companyId === undefined || companyId === null) return [];
   return onPartial ? getVehicles(companyId, onPartial) : getVehicles(companyId);
@@ -124,8 +127,8 @@ export function useVehicleList(): VehicleListState {
       }
       const fromStore = Array.isArray(offline) && offline.length > 0;
       // with nothing stored, the first pages show while the others load
-      const partial = (list: Vehicle[]) => {
-        if (current()) dispatch({ type: 'partial', account: stored, list });
+      const partial = (list: Vehicle[], complete: boolean) => {
+        if (current()) dispatch({ type: 'partial', account: stored, list, complete });
       };
       const list = fromStore && offline ? offline : await fetchFleet(stored, partial);
       if (!current()) return;

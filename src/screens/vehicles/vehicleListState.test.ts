@@ -40,13 +40,14 @@ describe('vehicle list state', () => {
     ['the whole list ends the mark', [{ partial: 100 }, 'loaded'], 10, 250, false],
     ['a page scrolled to meanwhile stays', [{ partial: 100 }, 'paged', 'loaded'], 20, 250, false],
     ['a partial list after the load is ignored', ['loaded', { partial: 100 }], 10, 250, false],
+    ['a last page still waiting for its addresses: counts final', [{ partial: 4, complete: true }], 4, 4, false],
   ] as const)('%s', (_case, steps, cards, total, marked) => {
     const actions = steps.map((step): VehicleListAction =>
       step === 'loaded'
         ? loaded(250)
         : step === 'paged'
           ? { type: 'paged' }
-          : { type: 'partial', account, list: fleet(step.partial) },
+          : { type: 'partial', account, list: fleet(step.partial), complete: 'complete' in step },
     );
     const state = run(actions);
     expect(state.vehicles).toHaveLength(cards);

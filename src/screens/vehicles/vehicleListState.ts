@@ -43,7 +43,7 @@ export type VehicleListAction =
   /** A load ended with the account and its list (stored or fetched). */
   | { type: 'loaded'; account: Account | undefined; list: Vehicle[] }
   /** The first pages of the first load, while the others load. */
-  | { type: 'partial'; account: Account | undefined; list: Vehicle[] }
+  | { type: 'partial'; account: Account | undefined; list: Vehicle[]; complete?: boolean }
   /** The first cards of a stored list and its counters, while the rest of it is read. */
   | { type: 'storedHead'; account: Account | undefined; list: Vehicle[]; counts: IgnitionCounts }
   /** A load failed: the screen stays as it was, without its large indicator. */
@@ -124,7 +124,8 @@ export function vehicleListReducer(state: VehicleListData, action: VehicleListAc
         vehicles: action.list.slice(0, state.offset),
         account: action.account,
         loading: false,
-        countsLoading: true,
+        // the last page is in: the counts are final while its addresses resolve
+        countsLoading: !action.complete,
       };
     }
     case 'storedHead':

@@ -71,7 +71,11 @@ describe('getVehicles', () => {
     // the log notes a request when it is answered: a slow address server lets the next page pass it
     server.setFault({ path: 'reverse_bulk_min', kind: 'latency', ms: 250 });
     const partials: Vehicle[][] = [];
-    const vehicles = await fresh.api.getVehicles(3, (list) => partials.push(list));
+    const completes: boolean[] = [];
+    const vehicles = await fresh.api.getVehicles(3, (list, complete) => {
+      partials.push(list);
+      completes.push(complete);
+    });
     const log = server
       .requests()
       .filter((r) => r.path === '/v3/tarvo/vehicles' || r.path === '/address/reverse_bulk_min')
@@ -92,12 +96,25 @@ describe('getVehicles', () => {
     // the list in the server's order, each partial list the start of the whole one
     const ids = vehicles.map((v) => v.id);
     expect(partials.map((list) => list.length)).toEqual([100, 100, 200, 300, 400]);
+    // more pages followed each of them
+    expect(completes).toEqual([false, false, false, false, false]);
     for (const list of partials) expect(list.map((v) => v.id)).toEqual(ids.slice(0, list.length));
     // the first page shows before its addresses, and the records that get them are not the ones shown
     const [early, addressed] = partials;
     expect(early?.every((v) => !v.status?.address)).toBe(true);
     expect(addressed?.every((v) => !v.status?.lat || v.status.address !== undefined)).toBe(true);
     expect(early?.some((v, i) => v === addressed?.[i] || v.status === addressed?.[i]?.status)).toBe(false);
+  });
+
+  it('a first page that is the last says so while its addresses resolve', async () => {
+    const fresh = loadServices(server.url);
+    await fresh.account.onLogin('demo', 'demo123');
+    server.setFault({ path: 'reverse_bulk_min', kind: 'latency', ms: 250 });
+    const handed: [number, boolean][] = [];
+    const vehicles = await fresh.api.getVehicles(1, (list, complete) => handed.push([list.length, complete]));
+    expect(vehicles.length).toBeGreaterThan(0);
+    expect(vehicles.length).toBeLessThan(100);
+    expect(handed).toEqual([[vehicles.length, true]]);
   });
 
   it('hands no partial list on once the company changed, and stores nothing', async () => {

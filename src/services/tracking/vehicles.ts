@@ -97,8 +97,11 @@ function totalSent(answer: unknown): number | undefined {
   return typeof total === 'number' && Number.isInteger(total) && total >= 0 ? total : undefined;
 }
 
-/** The list so far, handed on after each page while the later pages load. */
-export type PartialFleet = (vehiclesSoFar: Vehicle[]) => void;
+/**
+ * The list so far, handed on after each page while the later pages load; `complete` says no
+ * page follows (the counts are final, only addresses are still on their way).
+ */
+export type PartialFleet = (vehiclesSoFar: Vehicle[], complete: boolean) => void;
 
 function requestPage(companyId: Id, page: number): Promise<unknown> {
   const url = `vehicles?no_address=true&companyId=${encode(companyId)}&page=${page}`;
@@ -141,11 +144,11 @@ export async function fetchVehiclePages(companyId: Id, onPage?: PartialFleet): P
     if (more) pending = requestPage(companyId, page + 1);
     // the first page's cards need not wait for their addresses: they show at once and the
     // addresses fill in with the next list handed on (copies, as the addresses land in place)
-    if (page === 0 && onPage) onPage(kept.map(unaddressedCopy));
+    if (page === 0 && onPage) onPage(kept.map(unaddressedCopy), !more);
     await loadAddress(kept, 'status');
     vehicles.push(...kept);
     if (!more) break;
-    onPage?.([...vehicles]);
+    onPage?.([...vehicles], false);
   }
   // a count below what was kept is no count; without one, a full last page says there is more
   const counted = total !== undefined && total >= vehicles.length ? total : undefined;
@@ -206,9 +209,9 @@ export async function getVehicles(companyId: Id, onPartial?: PartialFleet): Prom
   // the pages so far go to the screen only while the account and company are the ones asked for
   const partial: PartialFleet | undefined =
     onPartial &&
-    ((list) => {
+    ((list, complete) => {
       void isCurrentScope(scope).then(
-        (current) => current && onPartial(list),
+        (current) => current && onPartial(list, complete),
         () => undefined,
       );
     });
