@@ -233,9 +233,7 @@ test.describe.serial('crash reports', () => {
   test('an error met before the reporter has loaded is sent once it has', async ({ page }) => {
     // the scripts index.html names run at start; the reporter's (and every later chunk) is held back
     const html = await (await page.request.get(`${session.server.url}/veiculos`)).text();
-    const atStart = new Set(
-      [...html.matchAll(/<(?:script[^>]+src|link rel="preload" href)="([^"]+\.js)"/g)].map((m) => m[1]),
-    );
+    const atStart = new Set([...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]));
     assert.ok(atStart.size > 0);
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export interface BundleSize {
-  /** Scripts the page loads at start (those index.html names or preloads). */
+  /** Scripts the page loads at start (those named in index.html). */
   initialRaw: number;
   initialGzip: number;
   /** Every script of the build, loaded later on demand included. */
@@ -14,10 +14,7 @@ const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 export function bundleSize(dist: string): BundleSize {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  // named by a script tag, or preloaded for the page's own loader
-  const initial = [...html.matchAll(/<(?:script[^>]+src|link rel="preload" href)="\/?([^"]+\.js)"/g)].map((m) =>
-    join(dist, m[1]!),
-  );
+  const initial = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => join(dist, m[1]));
   if (initial.length === 0) throw new Error(`no script in ${dist}/index.html`);
   const jsDir = join(dist, '_expo/static/js/web');
   const all = readdirSync(jsDir)

@@ -88,10 +88,8 @@ const stages = (page: Page): Promise<Stages> =>
   page.evaluate(() => {
     const marks = (window as unknown as ProbeWindow).__bench.marks;
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    // the page's loader marks when the app's scripts have run; a page that defers them says it by DOMContentLoaded
-    const run = performance.getEntriesByName('app-scripts-run')[0]?.startTime;
     return {
-      script: run ?? navigation?.domContentLoadedEventStart ?? Number.NaN,
+      script: navigation?.domContentLoadedEventStart ?? Number.NaN,
       gate: marks.gate?.found ?? Number.NaN,
       tabs: marks.tabs?.found ?? Number.NaN,
     };

@@ -165,40 +165,12 @@ describe('the inline list painter', () => {
     }
   });
 
-  it('goes in after the root, ahead of the app scripts, which wait a frame for a painted picture', () => {
+  it('goes in after the root, ahead of the app scripts, and is small', () => {
     const html =
-      '<html><head><title>t</title></head><body><div id="root"><div id="splash"></div></div>\n<script src="/a.js" defer></script><script src="/b.js" defer></script></body></html>';
+      '<body><div id="root"><div id="splash"></div></div>\n<script src="/a.js" defer></script><script src="/b.js" defer></script></body>';
     const finished = insertSnapshotScript(html, look);
     expect(finished.indexOf('<script>(function')).toBeGreaterThan(finished.indexOf('id="root"'));
-    expect(finished).not.toContain('defer');
-    // fetched from the start, in their order
-    expect(finished).toContain(
-      '<link rel="preload" href="/a.js" as="script"><link rel="preload" href="/b.js" as="script">\n</head>',
-    );
-    const added = () => [...document.querySelectorAll('script[src]')].map((e) => e.getAttribute('src'));
-    const loader = (finished.match(/<script>\(function\(\)\{var s=.*?<\/script>/)?.[0] ?? '').replace(
-      /^<script>|<\/script>$/g,
-      '',
-    );
-    jest.useFakeTimers();
-    try {
-      document.body.innerHTML = '';
-      new Function(loader)();
-      expect(added()).toEqual(['/a.js', '/b.js']);
-      for (const e of document.querySelectorAll('script')) expect((e as HTMLScriptElement).async).toBe(false);
-
-      paint(signedIn(picture));
-      document.querySelectorAll('script').forEach((e) => e.remove());
-      new Function(loader)();
-      expect(added()).toEqual([]);
-      jest.advanceTimersByTime(100);
-      expect(added()).toEqual(['/a.js', '/b.js']);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('is small', () => {
+    expect(finished.indexOf('<script>(function')).toBeLessThan(finished.indexOf('/a.js'));
     // it is sent with every page, before anything else can paint; its text is plain ASCII
     expect(snapshotScript(look).length).toBeLessThan(8 * 1024);
     expect(snapshotScript(look)).toMatch(/^[\x20-\x7e]*$/);

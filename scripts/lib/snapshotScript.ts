@@ -166,46 +166,16 @@ export function snapshotScript(look: SnapshotLook): string {
   return `<script>(function(){try{${asciiOnly(body)}}catch(e){}})();</script>`;
 }
 
-/** Performance mark set once the app's start-up scripts have run (what DOMContentLoaded said before). */
-export const APP_SCRIPTS_RUN_MARK = 'app-scripts-run';
-
-const DEFERRED_SCRIPT = /<script src="([^"]+\.js)" defer><\/script>/g;
-
 /**
- * The loader of the app's start-up scripts. Deferred scripts that are cached run straight after the
- * parser ends, before the browser draws a frame, so a picture painted by the page would only show
- * once the app's scripts have run. The loader gives the picture its frame first (and gives up
- * waiting after 100 ms, as a page in the background draws none); with no picture it adds the
- * scripts at once. They keep their order, and are fetched from the start by preload links.
- */
-function appScriptLoader(sources: string[]): string {
-  const body =
-    `var s=${JSON.stringify(sources)};var d=document;var done=false;` +
-    `var go=function(){if(done)return;done=true;for(var i=0;i<s.length;i++){var e=d.createElement('script');e.src=s[i];e.async=false;` +
-    `if(i===s.length-1)e.onload=function(){try{performance.mark('${APP_SCRIPTS_RUN_MARK}')}catch(x){}};d.body.appendChild(e)}};` +
-    `if(d.getElementById('${LIST_SNAPSHOT_ELEMENT_ID}')){requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,100)}else go();`;
-  return `<script>(function(){${body}})();</script>`;
-}
-
-/**
- * Puts the painter right after the root element, ahead of the app's scripts, which then load
- * through the loader above (preloaded from the head); a page without them gets the painter at
- * the end of its body and nothing else changes.
+ * Puts the painter right after the root element, ahead of the app's deferred scripts; a page
+ * without them gets it at the end of its body.
  */
 export function insertSnapshotScript(html: string, look: SnapshotLook): string {
   const script = snapshotScript(look);
   const root = html.indexOf('<div id="root"');
-  const body = root < 0 ? '' : html.slice(root);
-  const sources = [...body.matchAll(DEFERRED_SCRIPT)].map((m) => m[1]!);
-  if (root < 0 || sources.length === 0) return html.replace('</body>', `${script}\n</body>`);
-  let placed = false;
-  const rest = body.replace(DEFERRED_SCRIPT, () => {
-    if (placed) return '';
-    placed = true;
-    return `${script}${appScriptLoader(sources)}`;
-  });
-  const preload = sources.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
-  return `${html.slice(0, root)}${rest}`.replace('</head>', `${preload}\n</head>`);
+  const next = root < 0 ? -1 : html.indexOf('<script src=', root);
+  if (next >= 0) return `${html.slice(0, next)}${script}${html.slice(next)}`;
+  return html.replace('</body>', `${script}\n</body>`);
 }
 
 /** The look of a build's list: its flavour's colours and the card placeholder the export wrote. */
