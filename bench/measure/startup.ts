@@ -26,7 +26,7 @@ export interface AppStartups {
   coldBytes: ByteCounts[];
   /** And everything a cold start fetched once it settled (on-demand chunks fetched in the background included). */
   settledBytes: number[];
-  /** Where the time of a start goes: script run (the page loader's mark, else DOMContentLoaded), gate shown, tabs shown. */
+  /** Where the time of a start goes: script run (DOMContentLoaded), gate shown, tabs shown. */
   coldStages: Stages[];
   warmStages: Stages[];
 }
