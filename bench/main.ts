@@ -242,10 +242,12 @@ async function main() {
         mapRuns.push(result);
       }
 
-      console.error(`cluster layer alone: ${RUNS} runs per profile`);
+      // a page of the map alone varies little from run to run
+      const layerRunCount = Math.min(RUNS, 3);
+      console.error(`cluster layer alone: ${layerRunCount} runs per profile`);
       const harness = await buildClusterHarness(ROOT);
       const points = fleetPoints(bigFleet);
-      for (let run = 0; run < RUNS; run += 1) {
+      for (let run = 0; run < layerRunCount; run += 1) {
         for (const profile of CLUSTER_LAYER_PROFILES) {
           const result = await measureClusterLayer(browser, harness, points, profile, deadline);
           errors.push(...result.pageErrors);

@@ -9,7 +9,7 @@ if (!findChromium()) {
 const result = spawnSync(process.execPath, ['--import', 'tsx', 'bench/main.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, TZ: process.env.TZ ?? 'America/Sao_Paulo' },
-  // a hard stop above the harness's own time limit
-  timeout: 20 * 60 * 1000,
+  // a hard stop five minutes above the harness's own time limit
+  timeout: (Number(process.env.BENCH_TIME_LIMIT_S ?? 900) + 300) * 1000,
 });
 process.exit(result.status ?? 1);

@@ -305,23 +305,29 @@ describe('loading', () => {
   });
 });
 
+/** The list in a stack, then a vehicle's details over it; `onList` checks the list before the press. */
+async function openDetailsOverList(onList?: () => void) {
+  const navigation = React.createRef<NavigationContainerRef<ParamListBase>>();
+  await renderInStack(
+    [
+      { name: 'home', component: VehicleListScreen },
+      { name: 'vehicleDetails', component: Details },
+    ],
+    navigation,
+  );
+  await settle();
+  onList?.();
+  await fireEvent.press(screen.getByTestId('vehicle-press-2'));
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  return navigation;
+}
+
 describe('a company switch while the list stays under another screen', () => {
   it('shows nothing of the old company when the list shows again, and loads the new one', async () => {
     fetchFleet.mockResolvedValue(fleet(4));
-    const navigation = React.createRef<NavigationContainerRef<ParamListBase>>();
-    await renderInStack(
-      [
-        { name: 'home', component: VehicleListScreen },
-        { name: 'vehicleDetails', component: Details },
-      ],
-      navigation,
-    );
-    await settle();
-    expect(cardIds()).toEqual([0, 1, 2, 3]);
-    await fireEvent.press(screen.getByTestId('vehicle-press-2'));
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
+    const navigation = await openDetailsOverList(() => expect(cardIds()).toEqual([0, 1, 2, 3]));
     await changeCompany({ id: 8, name: 'Frota Cem' });
     const answer = deferred<Vehicle[]>();
     fetchFleet.mockReturnValue(answer.promise);
@@ -343,19 +349,7 @@ describe('a company switch while the list stays under another screen', () => {
       onPartial?.(fleet(100), false);
       return first.promise;
     });
-    const navigation = React.createRef<NavigationContainerRef<ParamListBase>>();
-    await renderInStack(
-      [
-        { name: 'home', component: VehicleListScreen },
-        { name: 'vehicleDetails', component: Details },
-      ],
-      navigation,
-    );
-    await settle();
-    await fireEvent.press(screen.getByTestId('vehicle-press-2'));
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
+    const navigation = await openDetailsOverList();
     await changeCompany({ id: 8, name: 'Frota Cem' });
     const second = deferred<Vehicle[]>();
     let showFirstPages: ((list: Vehicle[], complete: boolean) => void) | undefined;
@@ -388,19 +382,7 @@ describe('a company switch while the list stays under another screen', () => {
 
   it('keeps the list as it is when the company is the same', async () => {
     fetchFleet.mockResolvedValue(fleet(4));
-    const navigation = React.createRef<NavigationContainerRef<ParamListBase>>();
-    await renderInStack(
-      [
-        { name: 'home', component: VehicleListScreen },
-        { name: 'vehicleDetails', component: Details },
-      ],
-      navigation,
-    );
-    await settle();
-    await fireEvent.press(screen.getByTestId('vehicle-press-2'));
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
+    const navigation = await openDetailsOverList();
     await act(async () => navigation.current?.goBack());
     await settle();
     expect(cardIds()).toEqual([0, 1, 2, 3]);
