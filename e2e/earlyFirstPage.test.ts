@@ -1,4 +1,4 @@
-import { beforeFile, test } from './fixtures';
+import { beforeFile, contextWithStore, test } from './fixtures';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { DEMO, expectTabBar, login, until, type AppSession } from './helpers';
@@ -161,19 +161,8 @@ test.describe.serial('the first vehicle page at the first byte', () => {
       ['signed out', null, false],
       ['refused (a 401 marked it)', stored, true],
     ] as const) {
-      const context = await session.browser.newContext({ viewport: { width: 420, height: 860 } });
+      const context = await contextWithStore(session.browser, { user, blocked: blocked ? 'true' : null });
       try {
-        await context.addInitScript(
-          ([account, refused]) => {
-            // once, before the page's own scripts: the store this start finds
-            if (sessionStorage.getItem('prepared')) return;
-            sessionStorage.setItem('prepared', '1');
-            localStorage.clear();
-            if (account) localStorage.setItem('user', account);
-            if (refused) localStorage.setItem('blocked', 'true');
-          },
-          [user, blocked] as const,
-        );
         const page = await context.newPage();
         await page.goto(session.server.url);
         await page.getByRole('button', { name: 'LOGIN' }).waitFor({ timeout: 15000 });

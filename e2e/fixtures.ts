@@ -49,6 +49,25 @@ export function readStoredValue<T = unknown>(page: Page, key: string): Promise<T
 }
 
 /** The options every file's server starts with, under the file's own `serverOptions`. */
+/**
+ * A fresh phone-sized context whose first page finds exactly these device-store entries (set
+ * once, before the page's own scripts; a null value leaves the key out), for a start from a
+ * store the test makes up.
+ */
+export async function contextWithStore(
+  browser: Browser,
+  entries: Record<string, string | null>,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.addInitScript((pairs: [string, string | null][]) => {
+    if (sessionStorage.getItem('prepared')) return;
+    sessionStorage.setItem('prepared', '1');
+    localStorage.clear();
+    for (const [key, value] of pairs) if (value !== null) localStorage.setItem(key, value);
+  }, Object.entries(entries));
+  return context;
+}
+
 export const BASE_SERVER_OPTIONS: DevServerOptions = { port: 0, pushIntervalMs: 0 };
 
 interface OpenOptions {

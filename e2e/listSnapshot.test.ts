@@ -1,4 +1,4 @@
-import { beforeFile, readStoredValue, test } from './fixtures';
+import { beforeFile, contextWithStore, readStoredValue, test } from './fixtures';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expectTabBar, login, until, type AppSession } from './helpers';
@@ -208,20 +208,12 @@ test.describe.serial('the last list painted at the start', () => {
       ['signed out', null, false],
       ['refused (a 401 marked it)', stored.user, true],
     ] as const) {
-      const context = await session.browser.newContext({ viewport: { width: 420, height: 860 } });
+      const context = await contextWithStore(session.browser, {
+        user,
+        blocked: blocked ? 'true' : null,
+        listSnapshot: stored.listSnapshot || null,
+      });
       try {
-        await context.addInitScript(
-          ([account, refused, kept]) => {
-            // once, before the page's own scripts: the store this start finds
-            if (sessionStorage.getItem('prepared')) return;
-            sessionStorage.setItem('prepared', '1');
-            localStorage.clear();
-            if (account) localStorage.setItem('user', account);
-            if (refused) localStorage.setItem('blocked', 'true');
-            if (kept) localStorage.setItem('listSnapshot', kept);
-          },
-          [user, blocked, stored.listSnapshot] as const,
-        );
         await watchForPicture(context);
         const page = await context.newPage();
         await page.goto(session.server.url);
@@ -239,19 +231,12 @@ test.describe.serial('the last list painted at the start', () => {
       user: localStorage.getItem('user'),
       listSnapshot: localStorage.getItem('listSnapshot'),
     }));
-    const context = await session.browser.newContext({ viewport: { width: 420, height: 860 } });
+    // the same account and picture, but a token the server no longer takes and no stored list
+    const context = await contextWithStore(session.browser, {
+      user: JSON.stringify({ ...(JSON.parse(stored.user ?? '{}') as object), token: 'a-token-gone-stale' }),
+      listSnapshot: stored.listSnapshot ?? '',
+    });
     try {
-      // the same account and picture, but a token the server no longer takes and no stored list
-      await context.addInitScript(
-        ([user, kept]) => {
-          if (sessionStorage.getItem('prepared')) return;
-          sessionStorage.setItem('prepared', '1');
-          localStorage.clear();
-          localStorage.setItem('user', JSON.stringify({ ...JSON.parse(user), token: 'a-token-gone-stale' }));
-          localStorage.setItem('listSnapshot', kept);
-        },
-        [stored.user ?? '{}', stored.listSnapshot ?? ''] as const,
-      );
       await watchForPicture(context);
       const page = await context.newPage();
       await page.goto(session.server.url);
