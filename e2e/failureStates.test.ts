@@ -51,12 +51,14 @@ test.describe.serial('failed loads say they failed', () => {
     page,
     devserver: server,
   }) => {
+    // the page's clock: the list this start stores, not one an earlier test stored
+    const started = await page.evaluate(() => Date.now());
     await page.goto(server.url);
     await page.getByRole('button', { name: VEHICLE }).first().waitFor();
     const storedAt = await until(
       () => page.evaluate(() => Number(localStorage.getItem('vehiclesStoredAt'))),
-      (ms) => ms > 0,
-      'the time of the stored list',
+      (ms) => ms >= started,
+      'the time of the list this start stored',
     );
     server.setFault({ path: '/vehicles?', kind: 'drop' });
     await page.reload();
